@@ -1,0 +1,4 @@
+// translation pending
+import { en, type Table } from './en';
+
+export const de: Table = { ...en };
