@@ -1,0 +1,63 @@
+// `npm start`: the local Varlo server with demo data and the app for the
+// browser, both on loopback, until Ctrl-C. `npm start -- --phone` (npm run
+// start:phone) serves the app to Expo Go on a phone instead.
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+
+import { bin, exportWeb, freePort, hasLocalServer, start, stopAll, stopOnSignals, waitForHttp } from './processes';
+import { serveStatic } from './serve-static';
+
+const args = process.argv.slice(2);
+const phone = args.includes('--phone');
+const apiPort = Number(process.env.VARLO_API_PORT ?? 8787);
+const webPort = Number(process.env.VARLO_WEB_PORT ?? 8081);
+
+async function main(): Promise<void> {
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  if (hasLocalServer()) {
+    const server = start(bin('tsx'), ['server/main.ts', '--port', String(apiPort), '--dev']);
+    let alive = true;
+    server.on('exit', (code) => {
+      alive = false;
+      console.error(`The Varlo server stopped (exit ${code}).`);
+      stopAll();
+      process.exit(1);
+    });
+    await waitForHttp(`${apiOrigin}/health`, 60_000, () => alive);
+  }
+  const apiUrl = process.env.EXPO_PUBLIC_VARLO_API_URL ?? `${apiOrigin}/v1`;
+
+  if (phone) {
+    // Plain http is only accepted for loopback, so the phone reaches this
+    // machine's server through `adb reverse` (Android) or an https address.
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+    console.log(`\nThe app talks to ${apiUrl}.`);
+    console.log(`On an Android phone over USB, run: adb reverse tcp:${apiPort} tcp:${apiPort}`);
+    console.log('For another phone, set EXPO_PUBLIC_VARLO_API_URL to an https address of this server.');
+    if (lan) console.log(`Expo serves the app on the local network (${lan}); scan the QR code below with Expo Go.\n`);
+    start(bin('expo'), ['start', '--lan', '--go'], { env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl } });
+    return;
+  }
+
+  const outDir = join(process.cwd(), 'dist', 'web');
+  if ((await exportWeb(apiUrl, outDir)) !== 0) throw new Error('The web build failed.');
+  const port = (await serveStatic(outDir, '127.0.0.1', webPort).catch(() => undefined)) ? webPort : await freePort();
+  if (port !== webPort) await serveStatic(outDir, '127.0.0.1', port);
+  console.log('\n────────────────────────────────────────────');
+  console.log(` Varlo is ready: open http://127.0.0.1:${port}/ in a browser`);
+  if (hasLocalServer()) {
+    console.log(` Local server:   ${apiOrigin} (table pages at ${apiOrigin}/tables/VL-2026-0001)`);
+    console.log(` Demo account:   demo@varlo.example / ${process.env.VARLO_DEMO_PASSWORD ?? 'varlo-demo'}`);
+  }
+  console.log(' Stop with Ctrl-C.');
+  console.log('────────────────────────────────────────────\n');
+}
+
+stopOnSignals();
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  stopAll();
+  process.exit(1);
+});
