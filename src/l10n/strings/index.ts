@@ -1,0 +1,209 @@
+import { bs } from './bs';
+import { de } from './de';
+import { en, type StringKey, type Table } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { hr } from './hr';
+import { it } from './it';
+import { lt } from './lt';
+import { pt } from './pt';
+import { ro } from './ro';
+import { sl } from './sl';
+import { sr } from './sr';
+import { sv } from './sv';
+
+export { en };
+export type { StringKey, Table };
+
+/** The languages the app carries, in the order of the picker. */
+export const translatedCodes = [
+  'en',
+  'es',
+  'sl',
+  'hr',
+  'de',
+  'it',
+  'fr',
+  'pt',
+  'sv',
+  'lt',
+  'ro',
+  'sr',
+  'bs',
+] as const;
+
+export type LanguageCode = (typeof translatedCodes)[number];
+
+/** Each language by its own name; the same in every language. */
+export const languageNames: Readonly<Record<LanguageCode, string>> = {
+  en: 'English',
+  es: 'Español',
+  sl: 'Slovenščina',
+  hr: 'Hrvatski',
+  de: 'Deutsch',
+  it: 'Italiano',
+  fr: 'Français',
+  pt: 'Português',
+  sv: 'Svenska',
+  lt: 'Lietuvių',
+  ro: 'Română',
+  sr: 'Srpski',
+  bs: 'Bosanski',
+};
+
+export const tables: Readonly<Record<LanguageCode, Table>> = {
+  en,
+  es,
+  sl,
+  hr,
+  de,
+  it,
+  fr,
+  pt,
+  sv,
+  lt,
+  ro,
+  sr,
+  bs,
+};
+
+const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
+function isTranslated(code: string): code is LanguageCode {
+  return (translatedCodes as readonly string[]).includes(code);
+}
+
+/** Keys are usually literal, but families ("err_", "sec_", "ms_", …) are built at run time. */
+export type AnyKey = StringKey | (string & {});
+
+export type Values = Readonly<Record<string, string | number>>;
+
+/** Text lookup for one language. Cheap: make one per render if needed. */
+export class S {
+  static readonly translatedCodes = translatedCodes;
+  static readonly languageNames = languageNames;
+  static readonly tables = tables;
+
+  readonly lang: string;
+
+  constructor(lang: string) {
+    this.lang = lang;
+  }
+
+  /** The table to use for a language code: the code itself when carried, else English. */
+  static tableFor(code: string): LanguageCode {
+    return isTranslated(code) ? code : 'en';
+  }
+
+  /** Never fails: this language, then English, then the key itself. */
+  t(key: AnyKey): string {
+    const table = tables[S.tableFor(this.lang)];
+    if (has(table, key)) return table[key as StringKey];
+    if (has(en, key)) return en[key as StringKey];
+    return key;
+  }
+
+  /**
+   * Plain placeholder replacement, in the order of `values`; a value that itself
+   * holds a later "{name}" is replaced too, and unknown placeholders stay.
+   */
+  f(key: AnyKey, values: Values): string {
+    let text = this.t(key);
+    for (const [name, value] of Object.entries(values)) {
+      text = text.split(`{${name}}`).join(String(value));
+    }
+    return text;
+  }
+
+  /** The message of an error kind; kinds without a text (or from a newer server) get the generic one. */
+  err(kind: string): string {
+    const key = `err_${kind}`;
+    const text = this.t(key);
+    return text === key ? this.t('err_generic') : text;
+  }
+}
+
+/** The BCP 47 locale for `Intl` formatting: Serbian in Latin script, as its texts are. */
+export function intlLocale(lang: string): string {
+  return lang === 'sr' ? 'sr-Latn' : lang;
+}
+
+// Deprecated or aliased language subtags still reported by some phones, mapped to
+// their current codes (IANA registry preferred values plus the usual CLDR aliases).
+const replacedLanguages: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  sh: 'sr',
+  tl: 'fil',
+  no: 'nb',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  hrr: 'jal',
+  ibi: 'opa',
+  kgh: 'kml',
+  koj: 'kwv',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+/**
+ * The bare language code of a locale tag from the phone ("sr-Latn-RS" → "sr",
+ * "iw" → "he", "pt_BR" → "pt"): lower case, no script or region.
+ */
+export function canonicalLanguage(tag: string): string {
+  const language = tag.trim().split(/[-_]/)[0].toLowerCase();
+  return has(replacedLanguages, language) ? replacedLanguages[language] : language;
+}
