@@ -1,0 +1,1 @@
+export { agoText, dayLabel, dec, pts, who } from './format';
