@@ -1,0 +1,193 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export type Brightness = 'light' | 'dark';
+
+export const SEED = 0xff0a6a51;
+
+/** Paper's MD3 roles plus the surface containers that Paper does not name. */
+export interface VarloColors extends Omit<MD3Theme['colors'], 'elevation'> {
+  elevation: MD3Theme['colors']['elevation'];
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+}
+
+export interface VarloComponents {
+  page: { background: string };
+  appBar: { background: string; foreground: string; elevation: number; scrolledElevation: number };
+  navBar: { background: string; indicator: string; labelSize: number; labelWeight: '600'; label: string };
+  card: { background: string; border: string; radius: number };
+  filledButton: { background: string; text: string; minWidth: number; minHeight: number; fontSize: number; fontWeight: '700'; radius: number };
+  outlinedButton: { text: string; border: string; minWidth: number; minHeight: number; radius: number };
+  textField: { fill: string; radius: number };
+}
+
+export interface VarloTheme extends Omit<MD3Theme, 'colors'> {
+  colors: VarloColors;
+  brightness: Brightness;
+  components: VarloComponents;
+}
+
+const hex = (argb: number) => hexFromArgb(argb >>> 0);
+
+/** `#rrggbb` at an opacity, as `rgba(…)`. */
+export function withAlpha(color: string, alpha: number): string {
+  const n = parseInt(color.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+// The roles that the design fixes whatever the generated scheme says.
+const FIXED: Record<Brightness, Partial<Record<keyof VarloColors, number>>> = {
+  light: {
+    primary: 0xff0a6a51,
+    onPrimary: 0xffffffff,
+    secondary: 0xffa9481a,
+    onSecondary: 0xffffffff,
+    tertiary: 0xffffcb9a,
+    error: 0xff8a3a14,
+    onError: 0xffffffff,
+    surface: 0xffffffff,
+    onSurface: 0xff0f2420,
+    onSurfaceVariant: 0xff56685f,
+    outlineVariant: 0xffd6e3dd,
+    surfaceContainerLowest: 0xffffffff,
+    surfaceContainerLow: 0xfff2f7f5,
+    surfaceContainer: 0xffedf4f1,
+    surfaceContainerHigh: 0xffe6efeb,
+  },
+  dark: {
+    primary: 0xff6cc7a8,
+    onPrimary: 0xff0c1f1a,
+    secondary: 0xffffcb9a,
+    onSecondary: 0xff0c1f1a,
+    tertiary: 0xffffcb9a,
+    error: 0xfff0a070,
+    onError: 0xff0c1f1a,
+    surface: 0xff0a1714,
+    onSurface: 0xffe4efea,
+    onSurfaceVariant: 0xff97ada4,
+    outlineVariant: 0xff24423b,
+    surfaceContainerLowest: 0xff0a1714,
+    surfaceContainerLow: 0xff0e1f1b,
+    surfaceContainer: 0xff10241f,
+    surfaceContainerHigh: 0xff142b25,
+  },
+};
+
+function schemeColors(brightness: Brightness): VarloColors {
+  const s = new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0);
+  const generated = {
+    primary: s.primary,
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    background: s.background,
+    onBackground: s.onBackground,
+    surface: s.surface,
+    onSurface: s.onSurface,
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    surfaceContainerLowest: s.surfaceContainerLowest,
+    surfaceContainerLow: s.surfaceContainerLow,
+    surfaceContainer: s.surfaceContainer,
+    surfaceContainerHigh: s.surfaceContainerHigh,
+    surfaceContainerHighest: s.surfaceContainerHighest,
+    ...FIXED[brightness],
+  };
+  const c = Object.fromEntries(Object.entries(generated).map(([k, v]) => [k, hex(v)])) as Record<string, string>;
+  // The page background is the surface, whatever tone the scheme gave it.
+  c.background = c.surface;
+  c.onBackground = c.onSurface;
+  return {
+    ...(c as unknown as Omit<VarloColors, 'elevation' | 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>),
+    surfaceDisabled: withAlpha(c.onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(c.onSurface, 0.38),
+    backdrop: withAlpha(c.scrim, 0.4),
+    // Paper tints raised surfaces by elevation; the containers are the MD3 equivalents.
+    elevation: {
+      level0: 'transparent',
+      level1: c.surfaceContainerLow,
+      level2: c.surfaceContainer,
+      level3: c.surfaceContainerHigh,
+      level4: c.surfaceContainerHigh,
+      level5: c.surfaceContainerHighest,
+    },
+  };
+}
+
+export function buildTheme(brightness: Brightness): VarloTheme {
+  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const colors = schemeColors(brightness);
+  const light = brightness === 'light';
+  return {
+    ...base,
+    dark: !light,
+    roundness: 4,
+    brightness,
+    colors,
+    components: {
+      page: { background: colors.surface },
+      appBar: { background: light ? '#ffffff' : '#0c1f1a', foreground: colors.onSurface, elevation: 0, scrolledElevation: 1 },
+      navBar: {
+        background: light ? '#ffffff' : '#0c1f1a',
+        indicator: light ? '#e8f3ef' : '#1e4a3e',
+        labelSize: 12,
+        labelWeight: '600',
+        label: colors.onSurface,
+      },
+      card: { background: colors.surfaceContainerLow, border: colors.outlineVariant, radius: 12 },
+      filledButton: {
+        background: light ? '#a9481a' : '#ffcb9a',
+        text: light ? '#ffffff' : '#0c1f1a',
+        minWidth: 64,
+        minHeight: 48,
+        fontSize: 15.5,
+        fontWeight: '700',
+        radius: 10,
+      },
+      outlinedButton: { text: colors.primary, border: withAlpha(colors.primary, 0.5), minWidth: 64, minHeight: 48, radius: 10 },
+      textField: { fill: light ? '#ffffff' : '#0e1f1b', radius: 10 },
+    },
+  };
+}
+
+/** The React Navigation theme that matches a Varlo theme. */
+export function navigationTheme(theme: VarloTheme): NavigationTheme {
+  const base = theme.dark ? NavDark : NavLight;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.surface,
+      card: theme.components.appBar.background,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.secondary,
+    },
+  };
+}
