@@ -1,0 +1,92 @@
+import { webcrypto } from 'node:crypto';
+
+import { DeviceSecretStore, SecretVault } from './store-secrets.web';
+
+class MemoryVault implements SecretVault {
+  values = new Map<string, unknown>();
+  fails = false;
+  async get(name: string): Promise<unknown> {
+    if (this.fails) throw new Error('quota');
+    return this.values.get(name);
+  }
+  async put(name: string, value: unknown): Promise<void> {
+    if (this.fails) throw new Error('quota');
+    this.values.set(name, value);
+  }
+  async remove(name: string): Promise<void> {
+    if (this.fails) throw new Error('quota');
+    this.values.delete(name);
+  }
+  async putIfAbsent(name: string, value: unknown): Promise<unknown> {
+    if (!this.values.has(name)) this.values.set(name, value);
+    return this.values.get(name);
+  }
+}
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+const random = (bytes: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(bytes);
+
+function make(vault = new MemoryVault()) {
+  return { vault, secrets: new DeviceSecretStore({ subtle, vault, random }) };
+}
+
+describe('web DeviceSecretStore', () => {
+  it('round-trips a value across instances without holding it in the clear', async () => {
+    const { vault, secrets } = make();
+    await expect(secrets.write('vl.refresh', 'refresh-secret-1')).resolves.toBe(true);
+    const again = new DeviceSecretStore({ subtle, vault, random });
+    await expect(again.read('vl.refresh')).resolves.toBe('refresh-secret-1');
+
+    const sealed = vault.values.get('secret:vl.refresh') as { data: ArrayBuffer };
+    expect(Buffer.from(sealed.data).toString('latin1')).not.toContain('refresh-secret-1');
+    const key = vault.values.get('key') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      'the ciphertext is altered',
+      (v: MemoryVault) =>
+        new Uint8Array((v.values.get('secret:vl.refresh') as { data: ArrayBuffer }).data).fill(1, 0, 1),
+    ],
+    [
+      'the record is moved to another name',
+      (v: MemoryVault) => {
+        v.values.set('secret:vl.other', v.values.get('secret:vl.refresh'));
+        v.values.delete('secret:vl.refresh');
+      },
+    ],
+    ['the key is replaced', (v: MemoryVault) => v.values.delete('key')],
+    ['the record is not a sealed value', (v: MemoryVault) => v.values.set('secret:vl.refresh', 'refresh-secret-1')],
+  ])('reads none when %s', async (_name, spoil) => {
+    const { vault, secrets } = make();
+    await secrets.write('vl.refresh', 'refresh-secret-1');
+    spoil(vault);
+    const fresh = new DeviceSecretStore({ subtle, vault, random });
+    await expect(fresh.read('vl.refresh')).resolves.toBeNull();
+    await expect(fresh.read('vl.other')).resolves.toBeNull();
+  });
+
+  it('turns storage failures into plain results', async () => {
+    const { vault, secrets } = make();
+    vault.fails = true;
+    await expect(secrets.write('vl.refresh', 'x')).resolves.toBe(false);
+    await expect(secrets.read('vl.refresh')).resolves.toBeNull();
+    await expect(secrets.delete('vl.refresh')).resolves.toBeUndefined();
+  });
+
+  it('refuses to keep anything without WebCrypto', async () => {
+    const vault = new MemoryVault();
+    const secrets = new DeviceSecretStore({ subtle: undefined, vault, random });
+    await expect(secrets.write('vl.refresh', 'x')).resolves.toBe(false);
+    expect(vault.values.size).toBe(0);
+  });
+
+  it('deletes a value', async () => {
+    const { secrets } = make();
+    await secrets.write('vl.refresh', 'x');
+    await secrets.delete('vl.refresh');
+    await expect(secrets.read('vl.refresh')).resolves.toBeNull();
+  });
+});

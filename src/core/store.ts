@@ -1,0 +1,165 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DeviceSecretStore } from './store-secrets';
+
+/** The platform's protected storage, with every failure turned into a plain result. */
+export interface SecretStore {
+  /** The value, or null when absent or unreadable. */
+  read(key: string): Promise<string | null>;
+  /** True when stored. */
+  write(key: string, value: string): Promise<boolean>;
+  /** Failures are ignored. */
+  delete(key: string): Promise<void>;
+}
+
+/** The part of the plain preferences the store uses. */
+export interface Preferences {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export const KEYS = {
+  lang: 'vl.lang',
+  theme: 'vl.theme',
+  email: 'vl.email',
+  device: 'vl.device',
+  session: 'vl.session',
+  refresh: 'vl.refresh',
+} as const;
+
+const PREFERENCE_KEYS = [KEYS.lang, KEYS.theme, KEYS.email, KEYS.device, KEYS.session];
+
+export interface StoreOptions {
+  secrets?: SecretStore;
+  preferences?: Preferences;
+}
+
+/**
+ * What the app keeps on the phone: five plain preferences, read once at
+ * opening and then served synchronously, and the refresh token in the
+ * protected storage.
+ */
+export class Store {
+  private readonly _values: Map<string, string>;
+  private readonly _preferences: Preferences;
+  private readonly _secrets: SecretStore;
+  #refresh: string;
+  // Secret writes run one after another, so a token kept just before a
+  // sign-out can never land after the deletion.
+  private _secretQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    values: ReadonlyMap<string, string>,
+    secrets: SecretStore,
+    refresh: string,
+    preferences: Preferences = AsyncStorage,
+  ) {
+    this._values = new Map(values);
+    this._secrets = secrets;
+    this.#refresh = refresh;
+    this._preferences = preferences;
+  }
+
+  static async open(options: StoreOptions = {}): Promise<Store> {
+    const preferences = options.preferences ?? AsyncStorage;
+    const secrets = options.secrets ?? new DeviceSecretStore();
+    const pairs = await preferences.multiGet(PREFERENCE_KEYS);
+    const values = new Map<string, string>();
+    for (const [key, value] of pairs) if (typeof value === 'string') values.set(key, value);
+    let refresh = '';
+    try {
+      refresh = (await secrets.read(KEYS.refresh)) ?? '';
+    } catch {
+      refresh = '';
+    }
+    return new Store(values, secrets, typeof refresh === 'string' ? refresh : '', preferences);
+  }
+
+  private _get(key: string, fallback: string): string {
+    const value = this._values.get(key);
+    return value === undefined || value === '' ? fallback : value;
+  }
+
+  /** Chosen language code; "" = as the phone. */
+  get language(): string {
+    return this._get(KEYS.lang, '');
+  }
+
+  /** "system", "light" or "dark" (another stored text is returned as it is). */
+  get theme(): string {
+    return this._get(KEYS.theme, 'system');
+  }
+
+  get lastEmail(): string {
+    return this._get(KEYS.email, '');
+  }
+
+  /** Table number of the table joined last. */
+  get deviceId(): string {
+    return this._get(KEYS.device, '');
+  }
+
+  /** Table session to resume; "" = none. */
+  get sessionId(): string {
+    return this._get(KEYS.session, '');
+  }
+
+  /** The refresh token as read at opening, then as last kept; "" = none. */
+  get refresh(): string {
+    return this.#refresh;
+  }
+
+  private _set(key: string, value: string): Promise<void> {
+    this._values.set(key, value);
+    return this._preferences.setItem(key, value);
+  }
+
+  setLanguage(code: string): Promise<void> {
+    return this._set(KEYS.lang, code);
+  }
+
+  setTheme(theme: string): Promise<void> {
+    return this._set(KEYS.theme, theme);
+  }
+
+  setLastEmail(email: string): Promise<void> {
+    return this._set(KEYS.email, email);
+  }
+
+  /** Writes the table number first, so a stored session never belongs to another table. */
+  async setTable(deviceId: string, sessionId: string): Promise<void> {
+    await this._set(KEYS.device, deviceId);
+    await this._set(KEYS.session, sessionId);
+  }
+
+  clearTable(): Promise<void> {
+    return this.setTable('', '');
+  }
+
+  /**
+   * Keeps the refresh token, or with "" deletes it. False when the protected
+   * storage refused it; the token is still held for this run.
+   */
+  keepRefresh(token: string): Promise<boolean> {
+    this.#refresh = token;
+    const secrets = this._secrets;
+    const run = async (): Promise<boolean> => {
+      if (token === '') {
+        try {
+          await secrets.delete(KEYS.refresh);
+        } catch {
+          // Nothing more can be done about a token that will not go away.
+        }
+        return true;
+      }
+      try {
+        return (await secrets.write(KEYS.refresh, token)) === true;
+      } catch {
+        return false;
+      }
+    };
+    const result = this._secretQueue.then(run, run);
+    this._secretQueue = result;
+    return result;
+  }
+}
