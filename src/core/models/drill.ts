@@ -1,0 +1,124 @@
+import { familyTable, isSection } from '../families';
+import {
+  asRecord,
+  field,
+  isObject,
+  jsonInt,
+  jsonText,
+  nested,
+  readStrict,
+  readTexts,
+  type JsonObject,
+} from './json';
+
+/** A text in several languages. */
+export class Text3 {
+  constructor(readonly texts: ReadonlyMap<string, string>) {}
+
+  static readonly empty = new Text3(new Map());
+
+  /** An object gives one entry per member; a plain string is English; anything else is empty. */
+  static from(value: unknown): Text3 {
+    if (typeof value === 'string') return new Text3(new Map([['en', value]]));
+    if (!isObject(value)) return Text3.empty;
+    const texts = new Map<string, string>();
+    for (const key of Object.keys(value)) texts.set(key, jsonText(value[key]));
+    return new Text3(texts);
+  }
+
+  static fromJson(value: unknown): Text3 {
+    return Text3.from(value);
+  }
+
+  /** The text in `lang`, its substitute (Bosnian for Croatian and Serbian), English, or the first one. */
+  inLang(lang: string): string {
+    const own = this.texts.get(lang);
+    if (own !== undefined) return own;
+    if (lang === 'hr' || lang === 'sr') {
+      const bs = this.texts.get('bs');
+      if (bs !== undefined) return bs;
+    }
+    const en = this.texts.get('en');
+    if (en !== undefined) return en;
+    for (const first of this.texts.values()) return first;
+    return '';
+  }
+}
+
+/** A level's band: 1 beginner (≤2), 2 intermediate (3–5), 3 advanced (6–8), 4 expert (≥9). */
+export function levelBand(level: number): 1 | 2 | 3 | 4 {
+  if (level > 8) return 4;
+  if (level > 5) return 3;
+  if (level > 2) return 2;
+  return 1;
+}
+
+/** The top-level value when present and not null, else the one in "facets". */
+function either(o: JsonObject, facets: JsonObject, key: string): unknown {
+  const top = field(o, key);
+  return top === undefined || top === null ? field(facets, key) : top;
+}
+
+export class Drill {
+  constructor(
+    readonly id: string,
+    readonly name: Text3,
+    readonly level: number,
+    readonly tags: readonly string[],
+    readonly givenSection: string,
+    readonly givenFamily: string,
+    readonly step: number,
+  ) {}
+
+  static fromJson(json: unknown): Drill {
+    return Drill._read(asRecord(json, 'drill'));
+  }
+
+  static _read(o: JsonObject): Drill {
+    const facets = nested(o, 'facets');
+    return new Drill(
+      jsonText(field(o, 'id')),
+      Text3.from(field(o, 'name')),
+      jsonInt(field(o, 'level'), 1),
+      readTexts(o, 'tags'),
+      jsonText(either(o, facets, 'section')),
+      jsonText(either(o, facets, 'family')),
+      jsonInt(either(o, facets, 'step'), 0),
+    );
+  }
+
+  /** The drills of a list answer ("items"); every element must be an object. */
+  static listFromJson(json: unknown): Drill[] {
+    return readStrict(asRecord(json, 'drills'), 'items', Drill._read);
+  }
+
+  /** One page of the catalogue: its drills and the cursor of the next page ("" = last page). */
+  static pageFromJson(json: unknown): { items: Drill[]; nextCursor: string } {
+    const o = asRecord(json, 'drills');
+    return { items: readStrict(o, 'items', Drill._read), nextCursor: jsonText(field(o, 'next_cursor')) };
+  }
+
+  get family(): string {
+    if (this.givenFamily !== '') return this.givenFamily;
+    for (const tag of this.tags) {
+      if (tag.startsWith('fam-') && familyTable.has(tag.slice(4))) return tag.slice(4);
+    }
+    return '';
+  }
+
+  get section(): string {
+    if (isSection(this.givenSection)) return this.givenSection;
+    for (const tag of this.tags) {
+      if (tag.startsWith('sec-') && isSection(tag.slice(4))) return tag.slice(4);
+    }
+    return familyTable.get(this.family)?.section ?? '';
+  }
+
+  get isExam(): boolean {
+    return this.tags.includes('exam') || this.id.endsWith('-ispit');
+  }
+
+  get needsTracker(): boolean {
+    return this.tags.includes('tracker');
+  }
+}

@@ -1,0 +1,25 @@
+export {
+  JsonShapeError,
+  isObject,
+  jsonInt,
+  jsonNum,
+  jsonText,
+  jsonTime,
+  type JsonObject,
+} from './json';
+export { Tokens, User, AuthOptions, Session, Player } from './account';
+export { Ball, CuePose, TableState, ballNumber } from './table';
+export { Text3, Drill, levelBand } from './drill';
+export { Trajectory, type Position, type Sample, type SpeedSample } from './trajectory';
+export { Shot, ShotPage, CueData, ShotEvent } from './shot';
+export { Progress, FamilyProgress, DrillStats } from './progress';
+export {
+  sections,
+  isSection,
+  familyTable,
+  familyTitles,
+  familyName,
+  familyOrder,
+  familySection,
+  type FamilyInfo,
+} from '../families';
