@@ -43,3 +43,46 @@ export class PushConfig {
     );
   }
 }
+
+/** A stream that hands each event to every listener registered at that moment, in order. */
+export class Broadcast<T> {
+  private _listeners: ((value: T) => void)[] = [];
+
+  /** Returns the function that removes this listener. */
+  listen(callback: (value: T) => void): () => void {
+    // Wrapped so the same function can listen twice and be removed once per call.
+    const entry = (value: T) => callback(value);
+    this._listeners = [...this._listeners, entry];
+    return () => {
+      this._listeners = this._listeners.filter((l) => l !== entry);
+    };
+  }
+
+  emit(value: T): void {
+    for (const listener of this._listeners) listener(value);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+}
+
+/** The messaging client as the app state uses it. */
+export interface FirebasePush {
+  /** Starts messaging with the server's configuration; the device token, or "" when push cannot run. */
+  start(config: PushConfig): Promise<string>;
+  /** League ids of tapped notices. */
+  readonly openedLeague: Broadcast<string>;
+  /** Notices that arrived while the app was open. */
+  readonly arrived: Broadcast<void>;
+}
+
+/** No messaging at all: for builds without it, and for tests. */
+export class NoPush implements FirebasePush {
+  readonly openedLeague = new Broadcast<string>();
+  readonly arrived = new Broadcast<void>();
+
+  async start(): Promise<string> {
+    return '';
+  }
+}

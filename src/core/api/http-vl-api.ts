@@ -1,0 +1,582 @@
+import { config } from '../../app/config';
+import {
+  AuthOptions,
+  Drill,
+  DrillStats,
+  jsonText,
+  Progress,
+  Session,
+  Shot,
+  ShotPage,
+  TableState,
+  Tokens,
+  User,
+} from '../models';
+import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../league';
+import { PushConfig } from '../push';
+import { jsonOfBytes, jsonOfText } from './body';
+import { Reply } from './reply';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type JsonMap = Record<string, unknown>;
+/** Status code → error kind, per operation. */
+export type Words = Readonly<Record<number, string>>;
+
+/** The part of a fetch answer the client uses. */
+export interface FetchResponse {
+  readonly status: number;
+  arrayBuffer?(): Promise<ArrayBuffer>;
+  text(): Promise<string>;
+}
+
+export interface FetchInit {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+export interface HttpVlApiOptions {
+  /** Told every new refresh token, and "" when the tokens are dropped. */
+  onRefresh: (refreshToken: string) => unknown;
+  baseUrl?: string;
+  fetch?: FetchFn;
+  /** For the start of an answer, and again for its body. */
+  timeoutMs?: number;
+}
+
+export interface RawAnswer {
+  status: number;
+  /** The decoded JSON of a 2xx answer; undefined when empty, unreadable, or an error answer. */
+  json: unknown;
+}
+
+interface CallOptions {
+  body?: JsonMap;
+  query?: Record<string, string>;
+  words?: Words;
+}
+
+/** The status maps of the operations that map any. */
+export const WORDS = {
+  join: { 403: 'code', 404: 'table' },
+  session: { 403: 'forbidden', 404: 'generic' },
+  tableState: { 404: 'nostate' },
+  command: { 403: 'forbidden', 404: 'table', 409: 'offline' },
+  setStep: { 400: 'fields' },
+  shot: { 404: 'generic' },
+  leagueSignup: { 409: 'leagueClosed' },
+  leaguePayment: { 409: 'conflict' },
+  paypalOrder: { 409: 'conflict', 502: 'paypal' },
+  matchAction: { 400: 'score', 403: 'notYours', 409: 'conflict' },
+  rename: { 400: 'name' },
+  changePassword: { 400: 'password', 403: 'wrongPassword' },
+  deleteAccount: { 403: 'wrongPassword', 409: 'onlyAdmin' },
+  signIn: { 401: 'login' },
+  signUp: { 400: 'fields', 403: 'signupOff', 409: 'exists', 429: 'slow' },
+  forgotPassword: { 400: 'email', 429: 'tooMany', 503: 'noMail' },
+} as const satisfies Record<string, Words>;
+
+const DRILL_PAGES = 20;
+
+class TimeoutError extends Error {
+  constructor() {
+    super('the server did not answer in time');
+    this.name = 'TimeoutError';
+  }
+}
+
+function isMap(json: unknown): json is JsonMap {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+/** The decoded JSON as an object with text keys; anything else throws. */
+function _map(json: unknown): JsonMap {
+  if (!isMap(json)) throw new Error('the answer is not an object');
+  return json;
+}
+
+const yes = (): true => true;
+
+/**
+ * One path segment. Ids come from the server, from a scanned code or from the
+ * player's typing; escaping keeps them from changing which resource is meant.
+ */
+function seg(value: string): string {
+  const escaped = encodeURIComponent(value);
+  return escaped === '.' || escaped === '..' ? escaped.replace(/\./g, '%2E') : escaped;
+}
+
+function queryText(query: Record<string, string> | undefined): string {
+  if (!query) return '';
+  const pairs = Object.entries(query);
+  if (pairs.length === 0) return '';
+  return '?' + pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/**
+ * The client of the Varlo server: bearer tokens, a single-flight refresh on
+ * 401, and one error kind per failure. No method rejects.
+ */
+export class HttpVlApi {
+  readonly baseUrl: string;
+  private readonly _onRefresh: (refreshToken: string) => unknown;
+  private readonly _fetch: FetchFn;
+  private readonly _timeoutMs: number;
+  // Held in true private fields so they never show in an inspection or JSON of the client.
+  #accessToken = '';
+  #refreshToken = '';
+  #refreshing: Promise<boolean> | null = null;
+  // Bumped whenever the tokens are replaced or dropped, so a refresh that
+  // finishes after that does not overwrite the newer state.
+  #generation = 0;
+
+  constructor(options: HttpVlApiOptions) {
+    this.baseUrl = (options.baseUrl ?? config().apiUrl).replace(/\/+$/, '');
+    this._onRefresh = options.onRefresh;
+    this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this._timeoutMs = options.timeoutMs ?? 15000;
+  }
+
+  get signedIn(): boolean {
+    return this.#accessToken !== '';
+  }
+
+  get hasRefreshToken(): boolean {
+    return this.#refreshToken !== '';
+  }
+
+  // ---- machinery ----
+
+  /** One HTTP exchange; throws on a transport failure or a time-out. */
+  async _raw(
+    method: HttpMethod,
+    path: string,
+    auth = true,
+    body?: JsonMap,
+    query?: Record<string, string>,
+  ): Promise<RawAnswer> {
+    // Everything up to the fetch runs synchronously, so a request carries the
+    // token of the moment it was made even if the tokens are dropped right after.
+    const url = this.baseUrl + path + queryText(query);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (auth && this.#accessToken !== '') headers.Authorization = `Bearer ${this.#accessToken}`;
+    const controller = new AbortController();
+    const init: FetchInit = { method, headers, signal: controller.signal };
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+      init.body = JSON.stringify(body);
+    }
+    const response = await this._within(controller, () => this._fetch(url, init));
+    const status = response.status;
+    // An error answer is decided by its status alone; its body is not even read.
+    if (status < 200 || status > 299) return { status, json: undefined };
+    const json = await this._within(controller, async () => {
+      if (typeof response.arrayBuffer === 'function') return jsonOfBytes(new Uint8Array(await response.arrayBuffer()));
+      return jsonOfText(await response.text());
+    });
+    return { status, json };
+  }
+
+  /** Runs one step of an exchange under the time-out; aborts the exchange when it runs out. */
+  private _within<T>(controller: AbortController, work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError());
+      }, this._timeoutMs);
+      let pending: Promise<T>;
+      try {
+        pending = work();
+      } catch (e) {
+        pending = Promise.reject(e);
+      }
+      pending.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** An authenticated exchange with one refresh on 401, the status map and the reader. */
+  async _call<T>(
+    method: HttpMethod,
+    path: string,
+    parse: (json: unknown) => T,
+    options: CallOptions = {},
+  ): Promise<Reply<T>> {
+    let refreshed = false;
+    for (;;) {
+      let answer: RawAnswer;
+      try {
+        answer = await this._raw(method, path, true, options.body, options.query);
+      } catch {
+        return Reply.fail('network');
+      }
+      const { status, json } = answer;
+      if (status === 401 && !refreshed) {
+        refreshed = true;
+        if (await this._refreshNow()) continue;
+        return Reply.fail(this.#refreshToken !== '' ? 'network' : 'signedOut');
+      }
+      if (status >= 200 && status <= 299) {
+        try {
+          return Reply.ok(parse(json));
+        } catch {
+          return Reply.fail('generic');
+        }
+      }
+      const word = options.words?.[status];
+      if (word !== undefined) return Reply.fail(word);
+      return Reply.fail(status === 401 ? 'signedOut' : 'generic');
+    }
+  }
+
+  /** The refresh shared by every call that meets a 401 while it runs. */
+  _refreshNow(): Promise<boolean> {
+    if (this.#refreshing) return this.#refreshing;
+    const running = this._refresh().finally(() => {
+      if (this.#refreshing === running) this.#refreshing = null;
+    });
+    this.#refreshing = running;
+    return running;
+  }
+
+  private async _refresh(): Promise<boolean> {
+    const token = this.#refreshToken;
+    if (token === '') return false;
+    const generation = this.#generation;
+    let answer: RawAnswer;
+    try {
+      answer = await this._raw('POST', '/auth/refresh', false, { refresh_token: token });
+    } catch {
+      // Out of reach: the tokens stay, the next 401 tries again.
+      return false;
+    }
+    if (generation !== this.#generation) {
+      // Signed in or out meanwhile: this answer belongs to tokens that are gone.
+      return this.#accessToken !== '';
+    }
+    if (answer.status === 200 && isMap(answer.json)) {
+      let tokens: Tokens | undefined;
+      try {
+        tokens = Tokens.fromJson(answer.json);
+      } catch {
+        tokens = undefined;
+      }
+      if (tokens) {
+        this._take(tokens);
+        return true;
+      }
+    }
+    this.signOut();
+    return false;
+  }
+
+  /** Installs new tokens and tells the owner the new refresh token. */
+  _take(tokens: Tokens): void {
+    this.#generation += 1;
+    this.#accessToken = tokens.accessToken;
+    this.#refreshToken = tokens.refreshToken;
+    this._tell(tokens.refreshToken);
+  }
+
+  private _tell(refreshToken: string): void {
+    try {
+      const result = this._onRefresh(refreshToken);
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // The keeper of the token reports its own failures.
+    }
+  }
+
+  private async _afterTokens(json: JsonMap): Promise<Reply<User>> {
+    let tokens: Tokens;
+    try {
+      tokens = Tokens.fromJson(json);
+    } catch {
+      return Reply.fail('generic');
+    }
+    this._take(tokens);
+    return this.me();
+  }
+
+  /** An exchange without bearer and refresh: the status map alone decides. */
+  private async _plain<T>(
+    method: HttpMethod,
+    path: string,
+    body: JsonMap | undefined,
+    success: number,
+    read: (json: JsonMap) => Promise<Reply<T>> | Reply<T>,
+    words: Words,
+  ): Promise<Reply<T>> {
+    let answer: RawAnswer;
+    try {
+      answer = await this._raw(method, path, false, body);
+    } catch {
+      return Reply.fail('network');
+    }
+    if (answer.status === success && isMap(answer.json)) return read(answer.json);
+    if (answer.status === success) return Reply.fail('generic');
+    return Reply.fail(words[answer.status] ?? 'generic');
+  }
+
+  // ---- account and sign-in ----
+
+  /** Signs in again with a stored refresh token. */
+  async resume(refreshToken: string): Promise<Reply<User>> {
+    this.#generation += 1;
+    this.#accessToken = '';
+    this.#refreshToken = refreshToken;
+    if (refreshToken === '') return Reply.fail('signedOut');
+    if (await this._refreshNow()) return this.me();
+    return Reply.fail(this.#refreshToken !== '' ? 'network' : 'signedOut');
+  }
+
+  signIn(email: string, password: string): Promise<Reply<User>> {
+    return this._plain(
+      'POST',
+      '/auth/login',
+      { email: email.trim(), password },
+      200,
+      (json) => this._afterTokens(json),
+      WORDS.signIn,
+    );
+  }
+
+  signUp(name: string, email: string, password: string, language: string): Promise<Reply<User>> {
+    const body = { display_name: name.trim(), email: email.trim(), password, language };
+    return this._plain('POST', '/auth/register', body, 201, (json) => this._afterTokens(json), WORDS.signUp);
+  }
+
+  async forgotPassword(email: string): Promise<Reply<boolean>> {
+    let answer: RawAnswer;
+    try {
+      answer = await this._raw('POST', '/auth/forgot', false, { email: email.trim() });
+    } catch {
+      return Reply.fail('network');
+    }
+    if (answer.status === 202) return Reply.ok(true);
+    return Reply.fail((WORDS.forgotPassword as Words)[answer.status] ?? 'generic');
+  }
+
+  async authOptions(): Promise<Reply<AuthOptions>> {
+    let answer: RawAnswer;
+    try {
+      answer = await this._raw('GET', '/auth/options', false);
+    } catch {
+      return Reply.fail('network');
+    }
+    if (answer.status === 200 && isMap(answer.json)) {
+      try {
+        return Reply.ok(AuthOptions.fromJson(answer.json));
+      } catch {
+        // Unreadable options are the same as none.
+      }
+    }
+    return Reply.ok(AuthOptions.none);
+  }
+
+  /** Drops the tokens here; the server is not told. */
+  signOut(): void {
+    this.#generation += 1;
+    this.#accessToken = '';
+    this.#refreshToken = '';
+    this._tell('');
+  }
+
+  /** The signed-in account. */
+  me(): Promise<Reply<User>> {
+    return this._call('GET', '/me', (json) => User.fromJson(_map(json)));
+  }
+
+  rename(name: string): Promise<Reply<User>> {
+    return this._call('PATCH', '/me', (json) => User.fromJson(_map(json)), {
+      body: { display_name: name.trim() },
+      words: WORDS.rename,
+    });
+  }
+
+  setNotifyEmail(on: boolean): Promise<Reply<User>> {
+    return this._call('PATCH', '/me', (json) => User.fromJson(_map(json)), { body: { notify_email: on } });
+  }
+
+  setNotifyPush(on: boolean): Promise<Reply<User>> {
+    return this._call('PATCH', '/me', (json) => User.fromJson(_map(json)), { body: { notify_push: on } });
+  }
+
+  /** Changes the password, then signs in again so this phone keeps valid tokens. */
+  async changePassword(current: string, next: string): Promise<Reply<boolean>> {
+    const changed = await this._call('POST', '/me/password', yes, {
+      body: { current_password: current, new_password: next },
+      words: WORDS.changePassword,
+    });
+    if (changed.isOk()) {
+      const account = await this.me();
+      if (account.isOk() && account.value.email !== '') await this.signIn(account.value.email, next);
+    }
+    return changed;
+  }
+
+  async deleteAccount(password: string): Promise<Reply<boolean>> {
+    const deleted = await this._call('DELETE', '/me', yes, { body: { password }, words: WORDS.deleteAccount });
+    if (deleted.isOk()) this.signOut();
+    return deleted;
+  }
+
+  // ---- tables ----
+
+  join(deviceId: string, code: string): Promise<Reply<Session>> {
+    return this._call('POST', `/devices/${seg(deviceId)}/sessions`, (json) => Session.fromJson(_map(json)), {
+      body: { pairing_code: code },
+      words: WORDS.join,
+    });
+  }
+
+  session(id: string): Promise<Reply<Session>> {
+    return this._call('GET', `/sessions/${seg(id)}`, (json) => Session.fromJson(_map(json)), { words: WORDS.session });
+  }
+
+  leave(sessionId: string): Promise<Reply<boolean>> {
+    return this._call('DELETE', `/sessions/${seg(sessionId)}`, yes);
+  }
+
+  tableState(deviceId: string): Promise<Reply<TableState>> {
+    return this._call('GET', `/devices/${seg(deviceId)}/state`, (json) => TableState.fromJson(_map(json)), {
+      words: WORDS.tableState,
+    });
+  }
+
+  command(deviceId: string, type: string, args: JsonMap): Promise<Reply<boolean>> {
+    return this._call('POST', `/devices/${seg(deviceId)}/commands`, yes, {
+      body: { type, args },
+      words: WORDS.command,
+    });
+  }
+
+  // ---- drills and progress ----
+
+  /** The whole published catalogue, page by page (at most 20 pages). */
+  async drills(): Promise<Reply<Drill[]>> {
+    const all: Drill[] = [];
+    let cursor = '';
+    for (let page = 0; page < DRILL_PAGES; page++) {
+      const query: Record<string, string> = { status: 'published', limit: '200' };
+      if (cursor !== '') query.cursor = cursor;
+      const reply = await this._call('GET', '/exercises', (json) => Drill.pageFromJson(json), { query });
+      if (!reply.isOk()) return reply.cast();
+      all.push(...reply.value.items);
+      cursor = reply.value.nextCursor;
+      if (cursor === '') break;
+    }
+    return Reply.ok(all);
+  }
+
+  stats(): Promise<Reply<DrillStats[]>> {
+    return this._call('GET', '/me/stats', (json) => DrillStats.listFromJson(json));
+  }
+
+  progress(): Promise<Reply<Progress>> {
+    return this._call('GET', '/me/progress', (json) => Progress.fromJson(_map(json)));
+  }
+
+  setStep(family: string, steps: number, step: number): Promise<Reply<boolean>> {
+    return this._call('PUT', `/me/progress/${seg(family)}`, yes, {
+      body: { steps: Math.trunc(steps), step: Math.trunc(step) },
+      words: WORDS.setStep,
+    });
+  }
+
+  // ---- shots ----
+
+  myShots(cursor: string): Promise<Reply<ShotPage>> {
+    const query: Record<string, string> = { limit: '50' };
+    if (cursor !== '') query.cursor = cursor;
+    return this._call('GET', '/me/shots', (json) => ShotPage.fromJson(_map(json)), { query });
+  }
+
+  shot(id: string): Promise<Reply<Shot>> {
+    return this._call('GET', `/shots/${seg(id)}`, (json) => Shot.fromJson(_map(json)), { words: WORDS.shot });
+  }
+
+  // ---- leagues ----
+
+  leagues(): Promise<Reply<League[]>> {
+    return this._call('GET', '/leagues', (json) => League.listFromJson(json));
+  }
+
+  myMatches(): Promise<Reply<LeagueMatch[]>> {
+    return this._call('GET', '/me/matches', (json) => LeagueMatch.listFromJson(json));
+  }
+
+  league(id: string, lang: string): Promise<Reply<League>> {
+    return this._call('GET', `/leagues/${seg(id)}`, (json) => League.fromJson(_map(json)), { query: { lang } });
+  }
+
+  standings(id: string): Promise<Reply<Standing[]>> {
+    return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Standing.listFromJson(json));
+  }
+
+  bracket(id: string): Promise<Reply<Bracket>> {
+    return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Bracket.fromJson(_map(json)));
+  }
+
+  /** Signs up when `enter`, else withdraws. */
+  leagueSignup(id: string, enter: boolean): Promise<Reply<League>> {
+    return this._call(enter ? 'POST' : 'DELETE', `/leagues/${seg(id)}/signup`, (json) => League.fromJson(_map(json)), {
+      words: WORDS.leagueSignup,
+    });
+  }
+
+  /** The player's payment; with `sent`, first tells the server that the transfer was made. */
+  leaguePayment(id: string, sent = false): Promise<Reply<MyPayment>> {
+    const path = sent ? `/leagues/${seg(id)}/me/payment-sent` : `/leagues/${seg(id)}/me/payment`;
+    return this._call(sent ? 'POST' : 'GET', path, (json) => MyPayment.fromJson(_map(json)), {
+      words: WORDS.leaguePayment,
+    });
+  }
+
+  /** The PayPal approval address of a new order. */
+  paypalOrder(id: string): Promise<Reply<string>> {
+    return this._call(
+      'POST',
+      `/leagues/${seg(id)}/me/paypal`,
+      (json) => {
+        const url = jsonText(_map(json).approve_url);
+        if (url === '') throw new Error('no approval address');
+        return url;
+      },
+      { body: { client: 'app' }, words: WORDS.paypalOrder },
+    );
+  }
+
+  /** "propose" changes the match itself; every other action has its own path. */
+  matchAction(matchId: string, action: string, body: JsonMap): Promise<Reply<LeagueMatch>> {
+    const path = action === 'propose' ? `/matches/${seg(matchId)}` : `/matches/${seg(matchId)}/${seg(action)}`;
+    return this._call(action === 'propose' ? 'PATCH' : 'POST', path, (json) => LeagueMatch.fromJson(_map(json)), {
+      body: Object.keys(body).length > 0 ? body : undefined,
+      words: WORDS.matchAction,
+    });
+  }
+
+  // ---- push ----
+
+  pushConfig(): Promise<Reply<PushConfig>> {
+    return this._call('GET', '/push/config', (json) => PushConfig.fromJson(_map(json)));
+  }
+
+  /** Registers the device token, or with `drop` removes it. */
+  pushToken(token: string, drop = false): Promise<Reply<boolean>> {
+    return this._call(drop ? 'DELETE' : 'POST', '/me/push-tokens', yes, {
+      body: drop ? { token } : { token, platform: 'android' },
+    });
+  }
+}
