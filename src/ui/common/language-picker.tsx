@@ -1,0 +1,69 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useVarloTheme } from '../../app/theme';
+import type { Store } from '../../core/store';
+import { S } from '../../l10n/strings';
+import type { Overlay } from './overlay';
+
+/** The picker's rows: "" (as the phone) first, then the thirteen languages in table order. */
+export function languageChoices(strings: S): { code: string; label: string }[] {
+  return [
+    { code: '', label: strings.t('phoneLanguage') },
+    ...S.translatedCodes.map((code) => ({ code, label: S.languageNames[code] })),
+  ];
+}
+
+/**
+ * Lets the player pick the app's language. Stores a changed choice and then
+ * calls `onDone` (which rebuilds the root in the new language); picking the
+ * current choice or dismissing changes nothing.
+ */
+export async function pickLanguage(overlay: Overlay, store: Store, strings: S, onDone: () => void): Promise<void> {
+  const current = store.language;
+  const picked = await overlay.dialog<string>(
+    (close) => <LanguageList strings={strings} current={current} onPick={close} />,
+    { scroll: true, testID: 'language-dialog' },
+  );
+  if (picked === undefined || picked === current) return;
+  await store.setLanguage(picked);
+  onDone();
+}
+
+function LanguageList({ strings, current, onPick }: { strings: S; current: string; onPick: (code: string) => void }) {
+  const theme = useVarloTheme();
+  return (
+    <View>
+      <Dialog.Title>{strings.t('language')}</Dialog.Title>
+      {languageChoices(strings).map(({ code, label }) => {
+        const selected = code === current;
+        return (
+          <TouchableRipple
+            key={code || 'phone'}
+            onPress={() => onPick(code)}
+            testID={`lang-${code || 'phone'}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={label}
+            style={styles.row}
+          >
+            <View style={styles.rowInner}>
+              <Icon
+                source={selected ? 'check-circle' : 'circle-outline'}
+                size={22}
+                color={selected ? theme.colors.primary : theme.colors.outline}
+              />
+              <Text variant="bodyLarge">{label}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+});

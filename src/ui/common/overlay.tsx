@@ -1,0 +1,155 @@
+// Bottom sheets and dialogs that resolve with a result, so a screen can write
+// `const drill = await overlay.sheet(...)`. One host at the root renders them.
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useVarloTheme } from '../../app/theme';
+
+export type Close<T> = (result?: T) => void;
+export type OverlayRender<T> = (close: Close<T>) => ReactNode;
+
+export interface SheetOptions {
+  /** let the sheet grow to the whole height of the screen */
+  full?: boolean;
+  testID?: string;
+}
+
+export interface DialogOptions {
+  /** the dialog's content scrolls (long texts, forms) */
+  scroll?: boolean;
+  dismissable?: boolean;
+  testID?: string;
+}
+
+export interface Overlay {
+  sheet<T>(render: OverlayRender<T>, options?: SheetOptions): Promise<T | undefined>;
+  dialog<T>(render: OverlayRender<T>, options?: DialogOptions): Promise<T | undefined>;
+  /** a message with one "OK" button */
+  message(text: string, options?: { title?: string; testID?: string; okTestID?: string }): Promise<void>;
+}
+
+interface Entry {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: OverlayRender<unknown>;
+  options: SheetOptions & DialogOptions;
+  close: Close<unknown>;
+}
+
+const OverlayContext = createContext<Overlay | null>(null);
+
+export function useOverlay(): Overlay {
+  const overlay = useContext(OverlayContext);
+  if (!overlay) throw new Error('useOverlay needs an OverlayProvider above it');
+  return overlay;
+}
+
+export function OverlayProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextId = useRef(1);
+
+  const open = useCallback(<T,>(kind: Entry['kind'], render: OverlayRender<T>, options: Entry['options']) => {
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId.current++;
+      let done = false;
+      const close: Close<unknown> = (result) => {
+        if (done) return; // a second tap on the way out changes nothing
+        done = true;
+        setEntries((list) => list.filter((e) => e.id !== id));
+        resolve(result as T | undefined);
+      };
+      setEntries((list) => [...list, { id, kind, render: render as OverlayRender<unknown>, options, close }]);
+    });
+  }, []);
+
+  const overlay = useMemo<Overlay>(
+    () => ({
+      sheet: (render, options = {}) => open('sheet', render, options),
+      dialog: (render, options = {}) => open('dialog', render, options),
+      message: async (text, options = {}) => {
+        await open<void>(
+          'dialog',
+          (close) => (
+            <>
+              {options.title ? <Dialog.Title>{options.title}</Dialog.Title> : null}
+              <Dialog.Content>
+                <Text variant="bodyMedium">{text}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => close()} testID={options.okTestID}>
+                  OK
+                </Button>
+              </Dialog.Actions>
+            </>
+          ),
+          { testID: options.testID },
+        );
+      },
+    }),
+    [open],
+  );
+
+  return (
+    <OverlayContext.Provider value={overlay}>
+      {children}
+      {entries.map((e) =>
+        e.kind === 'sheet' ? (
+          <Sheet key={e.id} entry={e} />
+        ) : (
+          <Portal key={e.id}>
+            <Dialog
+              visible
+              onDismiss={() => e.close()}
+              dismissable={e.options.dismissable ?? true}
+              testID={e.options.testID}
+              style={styles.dialog}
+            >
+              {e.options.scroll ? <Dialog.ScrollArea>{e.render(e.close)}</Dialog.ScrollArea> : e.render(e.close)}
+            </Dialog>
+          </Portal>
+        ),
+      )}
+    </OverlayContext.Provider>
+  );
+}
+
+function Sheet({ entry }: { entry: Entry }) {
+  const theme = useVarloTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => entry.close()}>
+      <View style={styles.sheetRoot}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={() => entry.close()}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        />
+        <View
+          testID={entry.options.testID}
+          style={[
+            styles.sheet,
+            { maxHeight, backgroundColor: theme.colors.surfaceContainerLow, paddingBottom: insets.bottom + 16 },
+          ]}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
+            {entry.render(entry.close)}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginVertical: 12 },
+  sheetContent: { paddingHorizontal: 20 },
+});

@@ -1,0 +1,194 @@
+// Small display pieces that several screens share. They hold no state and
+// talk to no server.
+import React, { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Chip, Icon, Text } from 'react-native-paper';
+
+import { useVarloTheme, withAlpha } from '../../app/theme';
+import { useS } from '../../l10n/strings/context';
+
+export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {
+  const theme = useVarloTheme();
+  const s = useS();
+  const error = theme.colors.error;
+  return (
+    <View
+      testID={testID ?? 'notice'}
+      accessibilityRole="alert"
+      style={[styles.notice, { backgroundColor: withAlpha(error, 0.09), borderColor: withAlpha(error, 0.55) }]}
+    >
+      <Icon source="information-outline" size={20} color={error} />
+      <View style={styles.noticeBody}>
+        <Text style={[styles.noticeText, { color: theme.colors.onSurface }]}>{message}</Text>
+        {onRetry ? (
+          <Button mode="text" onPress={onRetry} testID="tryAgain" style={styles.retry} compact>
+            {s.t('tryAgain')}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  const theme = useVarloTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.onSurfaceVariant }]}>
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+export function ChipRow({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style} contentContainerStyle={styles.chipRow}>
+      {React.Children.map(children, (chip) => (chip == null ? null : <View style={styles.chipGap}>{chip}</View>))}
+    </ScrollView>
+  );
+}
+
+export function Choice({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck
+      onPress={onPress}
+      testID={testID}
+      accessibilityState={{ selected }}
+      style={styles.choice}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+export function Fact({ text, icon }: { text: string; icon?: string }) {
+  const theme = useVarloTheme();
+  return (
+    <View style={styles.fact}>
+      {icon ? <Icon source={icon} size={18} color={theme.colors.primary} /> : null}
+      <Text style={styles.factText}>{text}</Text>
+    </View>
+  );
+}
+
+export function Pill({ text, strong = false, error = false }: { text: string; strong?: boolean; error?: boolean }) {
+  const c = useVarloTheme().colors;
+  const look = error
+    ? { backgroundColor: c.errorContainer, color: c.onErrorContainer, fontWeight: '500' as const }
+    : strong
+      ? { backgroundColor: c.primaryContainer, color: c.onPrimaryContainer, fontWeight: '700' as const }
+      : { backgroundColor: c.surfaceContainerHigh, color: c.onSurfaceVariant, fontWeight: '500' as const };
+  return (
+    <View style={[styles.pill, { backgroundColor: look.backgroundColor }]}>
+      <Text style={[styles.pillText, { color: look.color, fontWeight: look.fontWeight }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The main action of a screen: the theme's filled orange button. */
+export function MainButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  icon,
+  testID,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  icon?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const b = useVarloTheme().components.filledButton;
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={busy || disabled}
+      loading={busy}
+      icon={icon}
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy || disabled }}
+      buttonColor={b.background}
+      textColor={b.text}
+      style={[{ borderRadius: b.radius, minWidth: b.minWidth }, style]}
+      contentStyle={{ minHeight: b.minHeight }}
+      labelStyle={{ fontSize: b.fontSize, fontWeight: b.fontWeight }}
+    >
+      {busy ? '' : label}
+    </Button>
+  );
+}
+
+/** A secondary action: the theme's outlined button. */
+export function OutlineButton({
+  label,
+  onPress,
+  disabled = false,
+  icon,
+  testID,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  icon?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const b = useVarloTheme().components.outlinedButton;
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress}
+      disabled={disabled}
+      icon={icon}
+      testID={testID}
+      textColor={b.text}
+      style={[{ borderRadius: b.radius, borderColor: b.border, minWidth: b.minWidth }, style]}
+      contentStyle={{ minHeight: b.minHeight }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+  },
+  noticeBody: { flex: 1 },
+  noticeText: { lineHeight: 20 },
+  retry: { alignSelf: 'flex-start', marginLeft: -8, marginTop: 4 },
+  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1, marginTop: 18, marginBottom: 8 },
+  chipRow: { alignItems: 'center' },
+  chipGap: { marginRight: 6 },
+  choice: { minHeight: 40, justifyContent: 'center' },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factText: { fontWeight: 'bold' },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  pillText: { fontSize: 12.5 },
+});

@@ -1,0 +1,15 @@
+// Renders a piece inside the providers the app gives every screen.
+import { render } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildTheme, type Brightness } from '../../app/theme';
+import { StringsProvider } from '../../l10n/strings/context';
+
+export function renderWithApp(ui: ReactElement, { lang = 'en', brightness = 'light' as Brightness } = {}) {
+  return render(
+    <PaperProvider theme={buildTheme(brightness)}>
+      <StringsProvider lang={lang}>{ui}</StringsProvider>
+    </PaperProvider>,
+  );
+}

@@ -1,0 +1,287 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useVarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import { useS } from '../../l10n/strings/context';
+import { MainButton, Notice, openPrivacy, pickLanguage, useOverlay } from '../common';
+import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
+
+export interface SignInPageProps {
+  app: AppState;
+  onPrefsChanged: () => void;
+  /** the error kind the page opens with: "", "network", "signedOut" or "accountDeleted" */
+  reason: string;
+  onRetry?: () => void;
+}
+
+export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageProps) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const overlay = useOverlay();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState(app.store.lastEmail);
+  const [password, setPassword] = useState('');
+  const [signUpMode, setSignUpMode] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [hidePassword, setHidePassword] = useState(true);
+  const [passwordReset, setPasswordReset] = useState(false);
+  const [error, setError] = useState(reason);
+  // A ref as well as state: two taps in one frame must not send twice.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void app.api.authOptions().then((reply) => {
+      if (mounted.current && !reply.error && reply.value) setPasswordReset(reply.value.passwordReset);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [app]);
+
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const go = async () => {
+    if (busyRef.current) return;
+    const kind = checkFields({ signUpMode, name, email, password });
+    if (kind) {
+      setError(kind);
+      return;
+    }
+    setBusyBoth(true);
+    setError('');
+    const reply = signUpMode
+      ? await app.api.signUp(name, email, password, s.lang)
+      : await app.api.signIn(email, password);
+    if (!mounted.current) return;
+    if (reply.error || !reply.value) {
+      setBusyBoth(false);
+      setError(reply.error || 'generic');
+      return;
+    }
+    await app.store.setLastEmail(email.trim());
+    // stays busy: the root replaces this page by the shell
+    app.signedIn(reply.value);
+  };
+
+  const forgot = async () => {
+    const typed = await overlay.dialog<string>(
+      (close) => <ForgotDialog initial={email.trim()} onClose={close} />,
+      { scroll: true, testID: 'forgotDialog' },
+    );
+    if (typed === undefined || !mounted.current) return;
+    if (!validEmail(typed)) {
+      setError('email');
+      return;
+    }
+    setBusyBoth(true);
+    const reply = await app.api.forgotPassword(typed.trim());
+    if (!mounted.current) return;
+    setBusyBoth(false);
+    setError(reply.error);
+    if (!reply.error) await overlay.message(s.t('forgotSent'), { testID: 'forgotSent', okTestID: 'forgotSentOk' });
+  };
+
+  const switchMode = () => {
+    setSignUpMode((m) => !m);
+    setError('');
+  };
+
+  const field = {
+    mode: 'outlined' as const,
+    style: [styles.field, { backgroundColor: theme.components.textField.fill }],
+    outlineStyle: { borderRadius: theme.components.textField.radius },
+    autoCorrect: false,
+    disabled: false,
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
+        <View style={styles.grow} />
+        <Button
+          icon="translate"
+          onPress={() => void pickLanguage(overlay, app.store, s, onPrefsChanged)}
+          testID="language"
+          accessibilityLabel={s.t('language')}
+          contentStyle={styles.minTouch}
+        >
+          {languageButtonLabel(app.store.language, s.lang)}
+        </Button>
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.grow} behavior="padding">
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <Image source={require('../../../assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors accessible={false} />
+            <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
+              {s.t('appName')}
+            </Text>
+            <Text style={[styles.centre, { color: theme.colors.onSurfaceVariant }]}>{s.t('tagline')}</Text>
+
+            <Text variant="titleLarge" style={styles.title}>
+              {s.t(signUpMode ? 'signUpTitle' : 'signInTitle')}
+            </Text>
+            <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t(signUpMode ? 'signUpLead' : 'signInLead')}</Text>
+
+            {signUpMode ? (
+              <View>
+                <TextInput
+                  {...field}
+                  label={s.t('yourName')}
+                  value={name}
+                  onChangeText={setName}
+                  autoCapitalize="words"
+                  autoComplete="name"
+                  textContentType="name"
+                  testID="name"
+                  accessibilityLabel={s.t('yourName')}
+                />
+                <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+                  {s.t('yourNameHint')}
+                </Text>
+              </View>
+            ) : null}
+
+            <TextInput
+              {...field}
+              label={s.t('email')}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              testID="email"
+              accessibilityLabel={s.t('email')}
+            />
+
+            <View>
+              <TextInput
+                {...field}
+                label={s.t('password')}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={hidePassword}
+                autoCapitalize="none"
+                autoComplete={signUpMode ? 'new-password' : 'current-password'}
+                textContentType={signUpMode ? 'newPassword' : 'password'}
+                smartInsertDelete={!hidePassword}
+                returnKeyType="done"
+                onSubmitEditing={() => void go()}
+                testID="password"
+                accessibilityLabel={s.t('password')}
+                right={
+                  <TextInput.Icon
+                    icon={hidePassword ? 'eye' : 'eye-off'}
+                    onPress={() => setHidePassword((h) => !h)}
+                    accessibilityLabel={s.t('password')}
+                    testID="togglePassword"
+                  />
+                }
+              />
+              {signUpMode ? (
+                <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+                  {s.t('passwordHint')}
+                </Text>
+              ) : null}
+            </View>
+
+            {!signUpMode && passwordReset ? (
+              <Button mode="text" onPress={() => void forgot()} disabled={busy} testID="forgot" style={styles.forgot} contentStyle={styles.minTouch}>
+                {s.t('forgotPassword')}
+              </Button>
+            ) : null}
+
+            {error ? (
+              <Notice message={s.err(error)} onRetry={offersRetry(error, reason, !!onRetry) ? onRetry : undefined} />
+            ) : null}
+
+            <MainButton
+              label={s.t(signUpMode ? 'signUp' : 'signIn')}
+              onPress={() => void go()}
+              busy={busy}
+              testID="go"
+              style={styles.go}
+            />
+
+            <View style={styles.switchRow}>
+              <Text>{s.t(signUpMode ? 'haveAccount' : 'noAccount')}</Text>
+              <Button mode="text" onPress={switchMode} disabled={busy} testID="switch" contentStyle={styles.minTouch}>
+                {s.t(signUpMode ? 'signIn' : 'createAccount')}
+              </Button>
+            </View>
+
+            <Button mode="text" compact onPress={() => void openPrivacy()} testID="privacy" style={styles.privacy} contentStyle={styles.minTouch}>
+              {s.t('privacy')}
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function ForgotDialog({ initial, onClose }: { initial: string; onClose: (email?: string) => void }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const [value, setValue] = useState(initial);
+  return (
+    <>
+      <Dialog.Title>{s.t('forgotPassword')}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.forgotText}>
+          {s.t('forgotText')}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={s.t('email')}
+          value={value}
+          onChangeText={setValue}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          testID="forgotEmail"
+          accessibilityLabel={s.t('email')}
+          style={{ backgroundColor: theme.components.textField.fill }}
+          outlineStyle={{ borderRadius: theme.components.textField.radius }}
+          onSubmitEditing={() => onClose(value)}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose()} testID="forgotCancel">
+          {s.t('cancel')}
+        </Button>
+        <Button onPress={() => onClose(value)} testID="forgotSend">
+          {s.t('sendLink')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 440, gap: 12 },
+  mark: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center', marginTop: 8 },
+  headline: { fontWeight: 'bold', textAlign: 'center' },
+  centre: { textAlign: 'center' },
+  title: { marginTop: 16 },
+  field: {},
+  hint: { marginTop: 4, marginLeft: 12 },
+  forgot: { alignSelf: 'flex-end' },
+  go: { marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  privacy: { alignSelf: 'center' },
+  minTouch: { minHeight: 48 },
+  forgotText: { marginBottom: 12 },
+});
