@@ -1,0 +1,70 @@
+import { Ball, CuePose, TableState, ballNumber } from './table';
+
+describe('ballNumber', () => {
+  it.each<[unknown, number]>([
+    ['cue', 0],
+    [undefined, 0],
+    [8, 8],
+    ['9', 9],
+    [9.7, 9],
+    ['nine', 0],
+    ['Cue', 0],
+    [true, 0],
+  ])('%p → %p', (v, want) => expect(ballNumber(v)).toBe(want));
+});
+
+describe('TableState.fromJson', () => {
+  it('reads balls in order, skipping non-objects', () => {
+    const s = TableState.fromJson({
+      balls: [{ ball: 'cue', x_mm: -635, y_mm: 0 }, 'junk', { ball: 8, x_mm: '12.5', y_mm: 3 }, { x_mm: {} }],
+      motion: 'still',
+    });
+    expect(s.balls).toEqual([new Ball(0, -635, 0), new Ball(8, 12.5, 3), new Ball(0, 0, 0)]);
+    expect([s.moving, s.at, s.cue]).toEqual([false, undefined, undefined]);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['moving', true],
+    ['Moving', false],
+    [true, false],
+    [null, false],
+  ])('"motion": %p gives moving %p', (motion, want) => expect(TableState.fromJson({ motion }).moving).toBe(want));
+
+  it('reads the time of the report', () => {
+    expect(TableState.fromJson({ at: '2026-03-01T10:00:00Z' }).at?.toISOString()).toBe('2026-03-01T10:00:00.000Z');
+    expect(TableState.fromJson({ at: 'soon' }).at).toBeUndefined();
+  });
+
+  it.each<[unknown, CuePose | undefined]>([
+    [{ tip_x_mm: 100, tip_y_mm: -2.5, aim_deg: 90 }, new CuePose(100, -2.5, 90)],
+    [{ tip_x_mm: 100, tip_y_mm: 0, aim_deg: '90' }, undefined],
+    [{ tip_x_mm: 100, tip_y_mm: 0 }, undefined],
+    [[100, 0, 90], undefined],
+    ['cue', undefined],
+  ])('"cue": %p gives %p', (cue, want) => expect(TableState.fromJson({ cue }).cue).toEqual(want));
+
+  it('reads the empty object as an empty, settled table', () => {
+    expect(TableState.fromJson({})).toEqual(new TableState([], false, undefined, undefined));
+  });
+
+  it.each<unknown>(['x', 3, {}])('cannot be read when "balls" is %p', (balls) => {
+    expect(() => TableState.fromJson({ balls })).toThrow(Error);
+  });
+
+  it('compares cue poses by value', () => {
+    expect(new CuePose(1, 2, 3).equals(new CuePose(1, 2, 3))).toBe(true);
+    expect(new CuePose(1, 2, 3).equals(new CuePose(1, 2, 4))).toBe(false);
+  });
+});
+
+describe('Ball.toJson', () => {
+  it.each<[Ball, object]>([
+    [new Ball(0, 100, -50.5), { ball: 'cue', x_mm: 100, y_mm: -50.5 }],
+    [new Ball(3, 100.0, 0), { ball: 3, x_mm: 100, y_mm: 0 }],
+  ])('%p → %p', (ball, want) => expect(ball.toJson()).toEqual(want));
+
+  it('reads back what it writes', () => {
+    const b = new Ball(11, -12.25, 600);
+    expect(Ball.fromJson(JSON.parse(JSON.stringify(b.toJson())))).toEqual(b);
+  });
+});
