@@ -116,6 +116,21 @@ function queryText(query: Record<string, string> | undefined): string {
   return '?' + pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
+interface TokenState {
+  /** Bearer token; "" = none. Held only in memory. */
+  access: string;
+  /** "" = none. */
+  refresh: string;
+  /** The refresh in flight, shared by every caller that meets a 401. */
+  refreshing: Promise<boolean> | null;
+  // Bumped whenever the tokens are replaced or dropped, so a refresh that
+  // finishes after that does not overwrite the newer state.
+  generation: number;
+}
+
+// Tokens live outside the instances, so no inspection, log or JSON of a client shows them.
+const tokenStates = new WeakMap<HttpVlApi, TokenState>();
+
 /**
  * The client of the Varlo server: bearer tokens, a single-flight refresh on
  * 401, and one error kind per failure. No method rejects.
@@ -125,27 +140,24 @@ export class HttpVlApi {
   private readonly _onRefresh: (refreshToken: string) => unknown;
   private readonly _fetch: FetchFn;
   private readonly _timeoutMs: number;
-  // Held in true private fields so they never show in an inspection or JSON of the client.
-  #accessToken = '';
-  #refreshToken = '';
-  #refreshing: Promise<boolean> | null = null;
-  // Bumped whenever the tokens are replaced or dropped, so a refresh that
-  // finishes after that does not overwrite the newer state.
-  #generation = 0;
-
   constructor(options: HttpVlApiOptions) {
     this.baseUrl = (options.baseUrl ?? config().apiUrl).replace(/\/+$/, '');
     this._onRefresh = options.onRefresh;
     this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this._timeoutMs = options.timeoutMs ?? 15000;
+    tokenStates.set(this, { access: '', refresh: '', refreshing: null, generation: 0 });
+  }
+
+  private get _t(): TokenState {
+    return tokenStates.get(this)!;
   }
 
   get signedIn(): boolean {
-    return this.#accessToken !== '';
+    return this._t.access !== '';
   }
 
   get hasRefreshToken(): boolean {
-    return this.#refreshToken !== '';
+    return this._t.refresh !== '';
   }
 
   // ---- machinery ----
@@ -162,7 +174,7 @@ export class HttpVlApi {
     // token of the moment it was made even if the tokens are dropped right after.
     const url = this.baseUrl + path + queryText(query);
     const headers: Record<string, string> = { Accept: 'application/json' };
-    if (auth && this.#accessToken !== '') headers.Authorization = `Bearer ${this.#accessToken}`;
+    if (auth && this._t.access !== '') headers.Authorization = `Bearer ${this._t.access}`;
     const controller = new AbortController();
     const init: FetchInit = { method, headers, signal: controller.signal };
     if (body !== undefined) {
@@ -225,7 +237,7 @@ export class HttpVlApi {
       if (status === 401 && !refreshed) {
         refreshed = true;
         if (await this._refreshNow()) continue;
-        return Reply.fail(this.#refreshToken !== '' ? 'network' : 'signedOut');
+        return Reply.fail(this._t.refresh !== '' ? 'network' : 'signedOut');
       }
       if (status >= 200 && status <= 299) {
         try {
@@ -242,18 +254,18 @@ export class HttpVlApi {
 
   /** The refresh shared by every call that meets a 401 while it runs. */
   _refreshNow(): Promise<boolean> {
-    if (this.#refreshing) return this.#refreshing;
+    if (this._t.refreshing) return this._t.refreshing;
     const running = this._refresh().finally(() => {
-      if (this.#refreshing === running) this.#refreshing = null;
+      if (this._t.refreshing === running) this._t.refreshing = null;
     });
-    this.#refreshing = running;
+    this._t.refreshing = running;
     return running;
   }
 
   private async _refresh(): Promise<boolean> {
-    const token = this.#refreshToken;
+    const token = this._t.refresh;
     if (token === '') return false;
-    const generation = this.#generation;
+    const generation = this._t.generation;
     let answer: RawAnswer;
     try {
       answer = await this._raw('POST', '/auth/refresh', false, { refresh_token: token });
@@ -261,9 +273,9 @@ export class HttpVlApi {
       // Out of reach: the tokens stay, the next 401 tries again.
       return false;
     }
-    if (generation !== this.#generation) {
+    if (generation !== this._t.generation) {
       // Signed in or out meanwhile: this answer belongs to tokens that are gone.
-      return this.#accessToken !== '';
+      return this._t.access !== '';
     }
     if (answer.status === 200 && isMap(answer.json)) {
       let tokens: Tokens | undefined;
@@ -283,9 +295,9 @@ export class HttpVlApi {
 
   /** Installs new tokens and tells the owner the new refresh token. */
   _take(tokens: Tokens): void {
-    this.#generation += 1;
-    this.#accessToken = tokens.accessToken;
-    this.#refreshToken = tokens.refreshToken;
+    this._t.generation += 1;
+    this._t.access = tokens.accessToken;
+    this._t.refresh = tokens.refreshToken;
     this._tell(tokens.refreshToken);
   }
 
@@ -333,12 +345,12 @@ export class HttpVlApi {
 
   /** Signs in again with a stored refresh token. */
   async resume(refreshToken: string): Promise<Reply<User>> {
-    this.#generation += 1;
-    this.#accessToken = '';
-    this.#refreshToken = refreshToken;
+    this._t.generation += 1;
+    this._t.access = '';
+    this._t.refresh = refreshToken;
     if (refreshToken === '') return Reply.fail('signedOut');
     if (await this._refreshNow()) return this.me();
-    return Reply.fail(this.#refreshToken !== '' ? 'network' : 'signedOut');
+    return Reply.fail(this._t.refresh !== '' ? 'network' : 'signedOut');
   }
 
   signIn(email: string, password: string): Promise<Reply<User>> {
@@ -387,9 +399,9 @@ export class HttpVlApi {
 
   /** Drops the tokens here; the server is not told. */
   signOut(): void {
-    this.#generation += 1;
-    this.#accessToken = '';
-    this.#refreshToken = '';
+    this._t.generation += 1;
+    this._t.access = '';
+    this._t.refresh = '';
     this._tell('');
   }
 
