@@ -1,0 +1,34 @@
+import { PushConfig } from './push';
+
+const full = {
+  enabled: true,
+  project_id: 'varlo-app',
+  sender_id: 1234,
+  android: { api_key: 'ak', app_id: '1:1234:android:ab' },
+  ios: { api_key: 'ik', app_id: '1:1234:ios:cd', bundle_id: 'si.varlo' },
+};
+
+describe('PushConfig', () => {
+  it('reads the Android and iOS values', () => {
+    expect(PushConfig.fromJson(full)).toEqual(
+      new PushConfig(true, 'varlo-app', '1234', 'ak', '1:1234:android:ab', 'ik', '1:1234:ios:cd', 'si.varlo'),
+    );
+  });
+
+  it('reads a nested value that is not an object as empty', () => {
+    expect(PushConfig.fromJson({ ...full, android: 'x', ios: [1] })).toMatchObject({ androidApiKey: '', androidAppId: '', iosBundleId: '' });
+  });
+
+  it.each<[string, object, boolean]>([
+    ['complete', {}, true],
+    ['switched off', { enabled: false }, false],
+    ['"enabled" as a text', { enabled: 'true' }, false],
+    ['no project id', { project_id: '' }, false],
+    ['no sender id', { sender_id: null }, false],
+    ['no Android key', { android: { app_id: 'x' } }, false],
+    ['no Android app id', { android: { api_key: 'x' } }, false],
+    ['no iOS values', { ios: null }, true],
+  ])('usable when %s: %p', (_, change, want) => {
+    expect(PushConfig.fromJson({ ...full, ...change }).usableOn()).toBe(want);
+  });
+});
