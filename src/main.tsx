@@ -1,31 +1,64 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { config } from './app/config';
+import { VarloApp } from './app/root';
+import { HttpVlApi } from './core/api';
+import { AppState } from './core/app-state';
+import { NoPush } from './core/push';
+import { Store } from './core/store';
+import { registerPickerTexts } from './l10n/picker-texts';
 
-// Placeholder root until the app frame lands: shows that the bundle starts and
-// that the build settings are sound.
-export function PlaceholderRoot() {
-  let problem = '';
-  try {
-    config();
-  } catch (e) {
-    problem = e instanceof Error ? e.message : String(e);
+/**
+ * Start-up, each step after the one before: the build settings, the local
+ * store, the server client (keeping every new refresh token), the push client
+ * (not started), and the app state they make up.
+ */
+export async function startUp(): Promise<AppState> {
+  config(); // a bad build setting stops here with its message
+  // dates and numbers format through Intl, which carries its locale data; the pickers need their texts
+  registerPickerTexts();
+  const store = await Store.open();
+  let app: AppState | undefined;
+  const api = new HttpVlApi({
+    onRefresh: async (token: string) => {
+      const kept = await store.keepRefresh(token);
+      // told once by the shell; not announced
+      if (!kept && app) app.notKept = true;
+    },
+  });
+  const push = new NoPush();
+  app = new AppState({ api, push, store });
+  return app;
+}
+
+function Main() {
+  const [app, setApp] = useState<AppState>();
+  const [problem, setProblem] = useState('');
+  useEffect(() => {
+    startUp().then(setApp, (e: unknown) => setProblem(e instanceof Error ? e.message : String(e)));
+  }, []);
+  if (problem) {
+    return (
+      <View style={styles.centre} testID="startup-error">
+        <Text style={styles.problem}>Varlo cannot start: {problem}</Text>
+      </View>
+    );
   }
-  return (
-    <View style={styles.page} testID="placeholder">
-      <Image source={require('../assets/mark.png')} style={styles.mark} accessibilityLabel="Varlo" />
-      <Text style={styles.title}>Varlo</Text>
-      {problem ? <Text testID="config-error">{problem}</Text> : null}
-    </View>
-  );
+  if (!app) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  return <VarloApp app={app} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  mark: { width: 88, height: 88 },
-  title: { fontSize: 28 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problem: { fontSize: 16, textAlign: 'center' },
 });
 
-registerRootComponent(PlaceholderRoot);
+registerRootComponent(Main);

@@ -1,6 +1,6 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme as usePaperTheme, type MD3Theme } from 'react-native-paper';
 
 export type Brightness = 'light' | 'dark';
 
@@ -190,4 +190,9 @@ export function navigationTheme(theme: VarloTheme): NavigationTheme {
       notification: theme.colors.secondary,
     },
   };
+}
+
+/** The current Varlo theme (Paper's theme context, with the Varlo extras). */
+export function useVarloTheme(): VarloTheme {
+  return usePaperTheme<VarloTheme>();
 }

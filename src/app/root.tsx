@@ -1,0 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppState } from '../core/app-state';
+import { useAppState } from '../core/use-app-state';
+import { StringsProvider, useS } from '../l10n/strings/context';
+import { OverlayProvider, SnackProvider } from '../ui/common';
+import { LeaguePage } from '../ui/leagues/league-page';
+import type { RootStackParamList } from '../ui/navigation';
+import { Shell } from '../ui/shell/shell';
+import { SignInPage } from '../ui/sign-in/sign-in-page';
+import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
+import { buildTheme, navigationTheme, type VarloTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
+
+function phoneLanguageTags(): string[] {
+  try {
+    return getLocales().map((l) => l.languageTag);
+  } catch {
+    return [];
+  }
+}
+
+/** The root: waiting screen, sign-in page or shell, in the stored language and appearance. */
+export function VarloApp({ app }: { app: AppState }) {
+  useAppState(app);
+  const [, prefsChanged] = useReducer((n: number) => n + 1, 0);
+  const [resuming, setResuming] = useState(false);
+  const [reason, setReason] = useState('');
+  const wasSignedIn = useRef(false);
+  const mounted = useRef(true);
+
+  const resume = useCallback(async () => {
+    setResuming(true);
+    const reply = await app.api.resume(app.store.refresh);
+    if (!mounted.current) return;
+    setResuming(false);
+    if (reply.error === 'network') setReason('network');
+    if (!reply.error && reply.value) app.signedIn(reply.value);
+  }, [app]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const changed = () => {
+      const signedIn = !!app.user;
+      setReason((r) =>
+        nextReason(r, wasSignedIn.current, { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted }),
+      );
+      wasSignedIn.current = signedIn;
+    };
+    app.addListener(changed);
+    if (app.store.refresh) void resume();
+    return () => {
+      mounted.current = false;
+      app.removeListener(changed);
+    };
+  }, [app, resume]);
+
+  const phone = useColorScheme();
+  const brightness = resolveBrightness(app.store.theme, phone);
+  const lang = resolveLanguage(app.store.language, phoneLanguageTags());
+  const theme = themes[brightness];
+  const nav = useMemo(() => navigationTheme(theme), [theme]);
+  const screen = rootScreen(resuming, !!app.user);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StringsProvider lang={lang}>
+          <SnackProvider>
+            <OverlayProvider>
+              <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+              <NavigationContainer theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
+                <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}>
+                  {screen === 'waiting' ? (
+                    <Stack.Screen name="Waiting" component={Waiting} />
+                  ) : screen === 'signIn' ? (
+                    <Stack.Screen name="SignIn">
+                      {() => (
+                        <SignInPage
+                          key={`signin-${reason}`}
+                          app={app}
+                          onPrefsChanged={prefsChanged}
+                          reason={reason}
+                          onRetry={reason === 'network' && app.store.refresh ? () => void resume() : undefined}
+                        />
+                      )}
+                    </Stack.Screen>
+                  ) : (
+                    <>
+                      <Stack.Screen name="Shell">{() => <Shell app={app} onPrefsChanged={prefsChanged} firstTab={0} />}</Stack.Screen>
+                      <Stack.Screen name="League" options={{ headerShown: true, title: '' }}>
+                        {({ route }) => <LeaguePage app={app} id={route.params.id} />}
+                      </Stack.Screen>
+                    </>
+                  )}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <ThemeFade theme={theme} />
+            </OverlayProvider>
+          </SnackProvider>
+        </StringsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Waiting() {
+  const s = useS();
+  return (
+    <View style={styles.centre} testID="waiting">
+      <ActivityIndicator size="large" accessibilityLabel={s.t('appName')} />
+    </View>
+  );
+}
+
+/**
+ * A change of appearance fades over 200 ms: the old page colour is laid over
+ * the new theme and faded out.
+ */
+function ThemeFade({ theme }: { theme: VarloTheme }) {
+  const [from, setFrom] = useState<string | null>(null);
+  const previous = useRef(theme);
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (previous.current === theme) return;
+    setFrom(previous.current.colors.surface);
+    previous.current = theme;
+    opacity.setValue(1);
+    Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: false }).start(() => setFrom(null));
+  }, [theme, opacity]);
+  if (!from) return null;
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: from, opacity }]} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,12 @@
+import { S } from './strings';
+import { pickerTexts } from './picker-texts';
+
+describe('picker texts', () => {
+  it('cover every language of the app with every text', () => {
+    const keys = Object.keys(pickerTexts.en).sort();
+    for (const code of S.translatedCodes) {
+      expect(Object.keys(pickerTexts[code] ?? {}).sort()).toEqual(keys);
+      expect(pickerTexts[code].mustBeBetween('1.1.', '2.1.')).toMatch(/1\.1\..*2\.1\./);
+    }
+  });
+});

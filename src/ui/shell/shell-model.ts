@@ -1,0 +1,30 @@
+import type { StringKey } from '../../l10n/strings';
+
+export interface TabInfo {
+  key: 'table' | 'drills' | 'history' | 'me';
+  label: StringKey;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const TABS: readonly TabInfo[] = [
+  { key: 'table', label: 'tabTable', icon: 'table-furniture', selectedIcon: 'table-furniture' },
+  { key: 'drills', label: 'tabDrills', icon: 'format-list-bulleted', selectedIcon: 'format-list-bulleted-square' },
+  { key: 'history', label: 'tabHistory', icon: 'history', selectedIcon: 'history' },
+  { key: 'me', label: 'tabMe', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+/** The app bar's title: the app's name on the Table tab, the tab's label elsewhere. */
+export function shellTitle(tab: number): StringKey {
+  return tab === 0 ? 'appName' : TABS[tab].label;
+}
+
+/** The Me tab's badge: the number of matches waiting for the player, only from 1 up. */
+export function meBadge(leagueTodo: number): number | false {
+  return leagueTodo >= 1 ? leagueTodo : false;
+}
+
+/** Only the resumed ("active") state counts as the foreground. */
+export function isForeground(lifecycle: string): boolean {
+  return lifecycle === 'active';
+}

@@ -1,0 +1,169 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState as Lifecycle, Image, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Text } from 'react-native-paper';
+
+import { useVarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import { useS } from '../../l10n/strings/context';
+import { useSnack, useSnackOffset } from '../common';
+import type { RootStackParamList } from '../navigation';
+import { isForeground, meBadge, shellTitle, TABS } from './shell-model';
+
+export interface ShellProps {
+  app: AppState;
+  onPrefsChanged: () => void;
+  firstTab?: number;
+}
+
+/** What a tab offers the shell: the History tab reloads its first page when shown. */
+export interface TabHandle {
+  reload?: () => void;
+}
+
+const BAR_HEIGHT = 80;
+
+export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const snack = useSnack();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [tab, setTab] = useState(firstTab);
+  const history = useRef<TabHandle | null>(null);
+  const shown = useRef(true);
+  useSnackOffset(BAR_HEIGHT);
+
+  const go = useCallback(
+    (index: number) => {
+      setTab(index);
+      if (index === 2) history.current?.reload?.();
+      if (index === 3) void app.refreshStats();
+    },
+    [app],
+  );
+  const toDrills = useCallback(() => go(1), [go]);
+  const toTable = useCallback(() => go(0), [go]);
+
+  // Lifecycle → foreground flag; only while the shell lives.
+  useEffect(() => {
+    const sub = Lifecycle.addEventListener('change', (state) => app.setForeground(isForeground(state)));
+    return () => sub.remove();
+  }, [app]);
+
+  // A league named by a tapped push notice opens once, over the current tab.
+  useEffect(() => {
+    shown.current = true;
+    const pushOpen = () => {
+      const id = app.pushLeague;
+      if (!id || !shown.current) return;
+      app.pushLeague = '';
+      requestAnimationFrame(() => {
+        if (shown.current) navigation.navigate('League', { id });
+      });
+    };
+    app.addListener(pushOpen);
+    pushOpen();
+    return () => {
+      shown.current = false;
+      app.removeListener(pushOpen);
+    };
+  }, [app, navigation]);
+
+  // Once per shell, after its first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (shown.current && app.notKept) {
+        snack.hide();
+        snack.show(s.t('notKept'), { duration: 6000 });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per shell
+  }, []);
+
+  const bodies: ReactNode[] = [
+    <TabPlaceholder key="table" label={s.t('tabTable')} onAction={toDrills} />,
+    <TabPlaceholder key="drills" label={s.t('tabDrills')} onAction={toTable} />,
+    <TabPlaceholder key="history" label={s.t('tabHistory')} handle={history} />,
+    <TabPlaceholder key="me" label={s.t('tabMe')} onPrefs={onPrefsChanged} />,
+  ];
+
+  const routes = TABS.map((t) => ({
+    key: t.key,
+    title: s.t(t.label),
+    focusedIcon: t.selectedIcon,
+    unfocusedIcon: t.icon,
+    testID: `tab-${t.key}`,
+    accessibilityLabel: s.t(t.label),
+  }));
+  const nav = theme.components.navBar;
+  const badge = meBadge(app.leagueTodo);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="shell">
+      <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>
+        <View style={styles.titleRow}>
+          <Image source={require('../../../assets/mark.png')} style={styles.mark} accessible={false} />
+          <Text
+            variant="titleLarge"
+            style={[styles.title, { color: theme.components.appBar.foreground }]}
+            accessibilityRole="header"
+            testID="shell-title"
+          >
+            {s.t(shellTitle(tab))}
+          </Text>
+        </View>
+      </Appbar.Header>
+      <View style={styles.body}>
+        {bodies.map((body, i) => (
+          <View key={TABS[i].key} style={[styles.tab, i === tab ? null : styles.hidden]} testID={`tab-body-${TABS[i].key}`}>
+            {body}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: tab, routes }}
+        onTabPress={({ route }) => go(routes.findIndex((r) => r.key === route.key))}
+        getBadge={({ route }) => (route.key === 'me' ? badge : false)}
+        getTestID={({ route }) => `tab-${route.key}`}
+        style={{ backgroundColor: nav.background }}
+        activeIndicatorStyle={{ backgroundColor: nav.indicator }}
+        activeColor={theme.colors.onSurface}
+        inactiveColor={theme.colors.onSurfaceVariant}
+        renderLabel={({ route }) => (
+          <Text style={[styles.label, { fontSize: nav.labelSize, fontWeight: nav.labelWeight, color: nav.label }]}>
+            {route.title}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+/** A tab whose screen has not landed yet: its name only. */
+function TabPlaceholder({
+  label,
+}: {
+  label: string;
+  onAction?: () => void;
+  onPrefs?: () => void;
+  handle?: React.RefObject<TabHandle | null>;
+}) {
+  return (
+    <View style={styles.placeholder}>
+      <Text variant="headlineSmall">{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, flex: 1 },
+  mark: { width: 28, height: 28, borderRadius: 7 },
+  title: { fontWeight: 'bold' },
+  body: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  label: { textAlign: 'center' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
