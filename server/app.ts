@@ -1,0 +1,206 @@
+// The local Varlo server: the app's JSON API under /v1, the table pages that stand in for the
+// cloth, and (with `dev`) the development endpoints under /dev/.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { Accounts, authOf, registerAuth, registerResetPage } from './auth';
+import { faultHook, registerDev, type Faults } from './dev';
+import { registerDrills } from './drills';
+import { History, registerHistory } from './history';
+import { createLeagues, type Leagues } from './leagues';
+import { ProgressStore, registerProgress } from './progress';
+import { seedData } from './seed';
+import { registerTablePages, registerTables, Tables } from './tables';
+
+export interface ServerOptions {
+  /** Development endpoints under /dev/. */
+  dev?: boolean;
+  /** Seed of the demo data (same data for the same seed). */
+  seed?: number;
+  /** Lifetime of access tokens, seconds. */
+  accessTtlS?: number;
+  /** The answer of GET /v1/push/config; push is off without it. */
+  pushConfig?: Record<string, unknown>;
+  /** No request log. */
+  quiet?: boolean;
+  /** Base URL of this server as browsers and phones reach it (links in mails, table pages). */
+  publicUrl?: string;
+  /** Clock in ms since the epoch (tests move it by hand). */
+  now?: () => number;
+  /** Interval of the simulated player's shots while a drill runs; 0 = only on demand. */
+  shotEveryMs?: number;
+  /** Interval at which an idle table shows a new pairing code; 0 = only after a join. */
+  codeEveryMs?: number;
+  /** Password of the demo accounts. */
+  demoPassword?: string;
+  /** Whether anybody may create an account (else 403). */
+  signupOpen?: boolean;
+  /** Whether the server can send mail (password links); else 503 and no reset option. */
+  mail?: boolean;
+  /** New accounts per address and hour before 429. */
+  signupsPerHour?: number;
+  /** Where the request log goes (default: stdout). */
+  log?: (line: string) => void;
+}
+
+export interface ResolvedOptions {
+  dev: boolean;
+  seed: number;
+  accessTtlMs: number;
+  pushConfig: Record<string, unknown> | undefined;
+  quiet: boolean;
+  publicUrl: string;
+  shotEveryMs: number;
+  codeEveryMs: number;
+  demoPassword: string;
+  signupOpen: boolean;
+  mail: boolean;
+  signupsPerHour: number;
+  log: (line: string) => void;
+}
+
+/** Everything that the seed makes and a reset replaces. */
+export interface Data {
+  accounts: Accounts;
+  tables: Tables;
+  history: History;
+  progress: ProgressStore;
+}
+
+export interface Ctx {
+  opts: ResolvedOptions;
+  now(): number;
+  data: Data;
+  leagues: Leagues;
+  faults: Faults;
+  /** Back to the seeded data. */
+  reset(): void;
+  /** Deletes an account and everything that belongs to it. */
+  forgetUser(userId: string): void;
+}
+
+export type VarloServer = FastifyInstance & { ctx: Ctx };
+
+export const DEFAULT_SEED = 2026;
+export const BODY_LIMIT = 64 * 1024;
+
+function resolve(o: ServerOptions): ResolvedOptions {
+  return {
+    dev: o.dev ?? false,
+    seed: o.seed ?? DEFAULT_SEED,
+    accessTtlMs: Math.max(1, o.accessTtlS ?? 900) * 1000,
+    pushConfig: o.pushConfig,
+    quiet: o.quiet ?? false,
+    publicUrl: (o.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+    shotEveryMs: o.shotEveryMs ?? 6000,
+    codeEveryMs: o.codeEveryMs ?? 5 * 60_000,
+    demoPassword: o.demoPassword ?? 'varlo-demo',
+    signupOpen: o.signupOpen ?? true,
+    mail: o.mail ?? true,
+    signupsPerHour: o.signupsPerHour ?? 20,
+    log: o.log ?? ((line) => process.stdout.write(line + '\n')),
+  };
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** Path of a request for the log: no query (codes, cursors), no secrets. */
+export function logPath(url: string): string {
+  const path = url.split('?')[0].split('#')[0];
+  return path.length > 200 ? path.slice(0, 200) + '…' : path;
+}
+
+export function buildServer(options: ServerOptions = {}): VarloServer {
+  const opts = resolve(options);
+  const now = options.now ?? (() => Date.now());
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 200 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const ctx = {
+    opts,
+    now,
+    faults: [] as Faults,
+  } as unknown as Ctx;
+  ctx.leagues = createLeagues({
+    userOf: (req) => authOf(ctx, req)?.userId,
+    nameOf: (id) => ctx.data.accounts.users.get(id)?.displayName,
+    now,
+    publicUrl: opts.publicUrl,
+  });
+  ctx.data = seedData(opts, now);
+  ctx.reset = () => {
+    ctx.data.tables.stop();
+    ctx.data = seedData(opts, now);
+    ctx.leagues.reset();
+    ctx.data.tables.start();
+  };
+  ctx.forgetUser = (userId) => {
+    ctx.data.tables.forgetUser(userId);
+    ctx.data.history.forgetUser(userId);
+    ctx.data.progress.forgetUser(userId);
+    ctx.leagues.forgetUser(userId);
+    ctx.data.accounts.remove(userId);
+  };
+  app.decorate('ctx', ctx);
+
+  void app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  if (opts.dev) app.addHook('onRequest', faultHook(ctx));
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (opts.quiet) return;
+    const ms = reply.elapsedTime.toFixed(0);
+    opts.log(`${new Date(now()).toISOString()} ${req.method} ${logPath(req.url)} ${reply.statusCode} ${ms}ms`);
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (err.validation) {
+      return reply.code(400).send({ error: `Bad request: ${err.message}` });
+    }
+    if (status >= 400 && status < 500) {
+      const text = err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'The body is not valid JSON.' : err.message;
+      return reply.code(status).send({ error: text });
+    }
+    opts.log(`error ${req.method} ${logPath(req.url)}: ${err.stack ?? err.message}`);
+    return reply.code(500).send({ error: 'Internal error.' });
+  });
+
+  app.setNotFoundHandler((req, reply) => reply.code(404).send({ error: `No such resource: ${req.method} ${logPath(req.url)}` }));
+
+  app.get('/health', async () => ({ ok: true }));
+
+  void app.register(
+    async (v1) => {
+      registerAuth(v1, ctx);
+      registerTables(v1, ctx);
+      registerDrills(v1, ctx);
+      registerHistory(v1, ctx);
+      registerProgress(v1, ctx);
+      ctx.leagues.register(v1);
+    },
+    { prefix: '/v1' },
+  );
+  void app.register(async (root) => {
+    registerTablePages(root, ctx);
+    registerResetPage(root, ctx);
+    ctx.leagues.registerPages(root);
+    if (opts.dev) registerDev(root, ctx);
+  });
+
+  ctx.data.tables.start();
+  app.addHook('onClose', async () => {
+    ctx.data.tables.stop();
+    ctx.leagues.reset();
+  });
+  return app as unknown as VarloServer;
+}

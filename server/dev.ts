@@ -1,0 +1,150 @@
+// Development endpoints (only with --dev), under /dev/: reset, the demo mail outbox, shots on
+// demand, table switches, token expiry and fault injection for testing the app's error paths.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Ctx } from './app';
+
+export interface Fault {
+  method?: string;
+  /** A path prefix, or a regular expression when the text starts with "~". */
+  path: string;
+  match: (path: string) => boolean;
+  status?: number;
+  delayMs?: number;
+  drop: boolean;
+  /** Requests still to be hit. */
+  left: number;
+}
+
+export type Faults = Fault[];
+
+function matcher(path: string): ((p: string) => boolean) | string {
+  if (!path.startsWith('~')) return (p) => p.startsWith(path);
+  try {
+    const re = new RegExp(path.slice(1));
+    return (p) => re.test(p);
+  } catch {
+    return 'path is not a valid regular expression';
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** onRequest hook: applies the first matching fault to a request outside /dev/ and /health. */
+export function faultHook(ctx: Ctx) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/dev/') || path === '/health' || ctx.faults.length === 0) return;
+    const fault = ctx.faults.find((f) => (!f.method || f.method === req.method) && f.match(path));
+    if (!fault) return;
+    fault.left -= 1;
+    if (fault.left <= 0) ctx.faults.splice(ctx.faults.indexOf(fault), 1);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status) return reply.code(fault.status).send({ error: `Injected fault ${fault.status}.` });
+  };
+}
+
+export function registerDev(root: FastifyInstance, ctx: Ctx): void {
+  root.post('/dev/reset', async (_req, reply) => {
+    ctx.faults.length = 0;
+    ctx.reset();
+    return reply.code(204).send();
+  });
+
+  root.get('/dev/outbox', async () => ({ items: ctx.data.accounts.outbox }));
+
+  root.post(
+    '/dev/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path'],
+          additionalProperties: false,
+          properties: {
+            method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
+            path: { type: 'string', minLength: 1, maxLength: 300 },
+            status: { type: 'integer', minimum: 200, maximum: 599 },
+            delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+            drop: { type: 'boolean' },
+            times: { type: 'integer', minimum: 1, maximum: 100_000 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const b = req.body as { method?: string; path: string; status?: number; delayMs?: number; drop?: boolean; times?: number };
+      if (b.status === undefined && !b.delayMs && !b.drop) {
+        return reply.code(400).send({ error: 'Give status, delayMs or drop.' });
+      }
+      const match = matcher(b.path);
+      if (typeof match === 'string') return reply.code(400).send({ error: match });
+      ctx.faults.push({
+        method: b.method,
+        path: b.path,
+        match,
+        status: b.status,
+        delayMs: b.delayMs,
+        drop: b.drop ?? false,
+        left: b.times ?? 1,
+      });
+      return reply.code(201).send({ faults: ctx.faults.length });
+    },
+  );
+
+  root.get('/dev/faults', async () => ({
+    items: ctx.faults.map(({ match: _m, ...f }) => f),
+  }));
+
+  root.delete('/dev/faults', async (_req, reply) => {
+    ctx.faults.length = 0;
+    return reply.code(204).send();
+  });
+
+  root.post('/dev/expire-tokens', async (_req, reply) => {
+    ctx.data.accounts.expireAccessTokens();
+    return reply.code(204).send();
+  });
+
+  root.post('/dev/revoke-sessions', async (_req, reply) => {
+    ctx.data.accounts.revokeAll();
+    return reply.code(204).send();
+  });
+
+  const tableOr404 = (req: FastifyRequest, reply: FastifyReply) => {
+    const id = (req.params as { id: string }).id;
+    const t = ctx.data.tables.get(id);
+    if (!t) void reply.code(404).send({ error: 'No such table.' });
+    return t;
+  };
+
+  root.post('/dev/tables/:id/shoot', async (req, reply) => {
+    const t = tableOr404(req, reply);
+    if (!t) return reply;
+    const res = ctx.data.tables.shoot(t);
+    if (typeof res === 'string') return reply.code(409).send({ error: res });
+    return reply.code(202).send(res);
+  });
+
+  root.post(
+    '/dev/tables/:id/online',
+    { schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } } },
+    async (req, reply) => {
+      const t = tableOr404(req, reply);
+      if (!t) return reply;
+      ctx.data.tables.setOnline(t, (req.body as { online: boolean }).online);
+      return reply.code(204).send();
+    },
+  );
+
+  root.post('/dev/tables/:id/end-session', async (req, reply) => {
+    const t = tableOr404(req, reply);
+    if (!t) return reply;
+    ctx.data.tables.endSession(t);
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,155 @@
+// Per player: statistics per drill, one ladder per drill family, and the rating level.
+import type { FastifyInstance } from 'fastify';
+
+import { familyTable } from '../src/core/models';
+import type { Ctx } from './app';
+import { requireUser } from './auth';
+import { catalogue, type DrillDef } from './drills';
+
+export interface Ladder {
+  steps: number;
+  step: number;
+  bestStep: number;
+  sets: number;
+  updatedAt: number;
+}
+
+interface Stat {
+  runs: number;
+  best: number;
+  sum: number;
+  passed: boolean;
+  lastAt: number;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+
+export class ProgressStore {
+  private readonly _ladders = new Map<string, Map<string, Ladder>>();
+  private readonly _stats = new Map<string, Map<string, Stat>>();
+  private readonly _rating = new Map<string, number>();
+
+  private _of<T>(m: Map<string, Map<string, T>>, userId: string): Map<string, T> {
+    let inner = m.get(userId);
+    if (!inner) {
+      inner = new Map();
+      m.set(userId, inner);
+    }
+    return inner;
+  }
+
+  /** One finished set of a drill: its statistics, its family's ladder, and the rating. */
+  recordSet(userId: string, drill: DrillDef, points: number, now: number): void {
+    const stats = this._of(this._stats, userId);
+    const s = stats.get(drill.id) ?? { runs: 0, best: 0, sum: 0, passed: false, lastAt: now };
+    const passed = points >= drill.passPoints;
+    stats.set(drill.id, {
+      runs: s.runs + 1,
+      best: s.runs === 0 ? points : Math.max(s.best, points),
+      sum: s.sum + points,
+      passed: s.passed || passed,
+      lastAt: now,
+    });
+    const ladders = this._of(this._ladders, userId);
+    const l = ladders.get(drill.family) ?? { steps: drill.steps, step: drill.step, bestStep: 0, sets: 0, updatedAt: now };
+    const weak = points < drill.passPoints / 2;
+    const step = clamp(passed ? drill.step + 1 : weak ? drill.step - 1 : drill.step, 1, l.steps);
+    ladders.set(drill.family, { steps: l.steps, step, bestStep: Math.max(l.bestStep, passed ? step : drill.step), sets: l.sets + 1, updatedAt: now });
+    if (drill.family === 'rating') {
+      const level = clamp(2 * drill.step - 1 + (2 * points) / Math.max(1, drill.attempts), 1, 10);
+      this._rating.set(userId, Math.round(level * 10) / 10);
+    }
+  }
+
+  ladderStep(userId: string, family: string): number | undefined {
+    return this._ladders.get(userId)?.get(family)?.step;
+  }
+
+  setLadder(userId: string, family: string, l: Ladder): void {
+    this._of(this._ladders, userId).set(family, l);
+  }
+
+  setRating(userId: string, level: number): void {
+    this._rating.set(userId, level);
+  }
+
+  /** Chooses where a ladder starts next time; a text is the reason for a 400. */
+  setStep(userId: string, family: string, steps: number, step: number, now: number): string | undefined {
+    const ladders = this._of(this._ladders, userId);
+    const l = ladders.get(family);
+    const total = l?.steps ?? catalogue.stepsOf(family) ?? 0;
+    if (steps !== total) return `This ladder has ${total} steps.`;
+    if (step < 1 || step > total) return `step is a number from 1 to ${total}.`;
+    ladders.set(family, { steps: total, step, bestStep: l?.bestStep ?? 0, sets: l?.sets ?? 0, updatedAt: now });
+    return undefined;
+  }
+
+  progressJson(userId: string): Record<string, unknown> {
+    const ladders = [...(this._ladders.get(userId) ?? new Map<string, Ladder>()).entries()];
+    const order = (f: string) => familyTable.get(f)?.order ?? 1e6;
+    ladders.sort((a, b) => order(a[0]) - order(b[0]));
+    const level = this._rating.get(userId);
+    return {
+      items: ladders.map(([family, l]) => ({
+        family,
+        steps: l.steps,
+        step: l.step,
+        best_step: l.bestStep,
+        sets: l.sets,
+        updated_at: iso(l.updatedAt),
+      })),
+      rating: level === undefined ? null : { level },
+    };
+  }
+
+  statsJson(userId: string): Record<string, unknown> {
+    const stats = [...(this._stats.get(userId) ?? new Map<string, Stat>()).entries()];
+    return {
+      items: stats.map(([id, s]) => ({
+        exercise_id: id,
+        runs: s.runs,
+        best_points: s.best,
+        average_points: s.runs ? Math.round((s.sum / s.runs) * 100) / 100 : 0,
+        passed: s.passed,
+        last_played_at: iso(s.lastAt),
+      })),
+    };
+  }
+
+  forgetUser(userId: string): void {
+    this._ladders.delete(userId);
+    this._stats.delete(userId);
+    this._rating.delete(userId);
+  }
+}
+
+export function registerProgress(v1: FastifyInstance, ctx: Ctx): void {
+  const auth = { preHandler: requireUser(ctx) };
+
+  v1.get('/me/stats', auth, async (req) => ctx.data.progress.statsJson(req.userId as string));
+
+  v1.get('/me/progress', auth, async (req) => ctx.data.progress.progressJson(req.userId as string));
+
+  v1.put(
+    '/me/progress/:family',
+    {
+      ...auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['steps', 'step'],
+          properties: { steps: { type: 'integer', minimum: 1, maximum: 100 }, step: { type: 'integer', minimum: 1, maximum: 100 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const family = (req.params as { family: string }).family;
+      if (catalogue.stepsOf(family) === undefined) return reply.code(404).send({ error: 'No such drill family.' });
+      const b = req.body as { steps: number; step: number };
+      const err = ctx.data.progress.setStep(req.userId as string, family, b.steps, b.step, ctx.now());
+      if (err) return reply.code(400).send({ error: err });
+      return reply.code(204).send();
+    },
+  );
+}
