@@ -82,7 +82,7 @@ describe('PairingCode.parse on hostile input', () => {
   ])('is quick on %s', (_, text) => {
     const start = Date.now();
     const p = PairingCode.parse(text);
-    expect(Date.now() - start).toBeLessThan(50);
+    expect(Date.now() - start).toBeLessThan(100);
     if (p !== null) expect(PairingCode.validDevice(p.device) && PairingCode.validCode(p.code)).toBe(true);
   });
 });

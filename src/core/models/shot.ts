@@ -118,8 +118,8 @@ export class Shot {
   get replayMs(): number {
     let end = this.durationMs;
     for (const tr of this.trajectories) {
-      const pts = tr.points;
-      const e = tr.t0Ms + (pts.length > 0 ? roundHalfAway(pts[pts.length - 1].t) : 0);
+      const last = tr.lastT;
+      const e = tr.t0Ms + (last !== undefined ? roundHalfAway(last) : 0);
       if (e > end) end = e;
     }
     return end;
@@ -127,7 +127,7 @@ export class Shot {
 
   /** The cue ball's path: the first cue-ball trajectory with more than one sample. */
   get cueTrack(): Trajectory | undefined {
-    return this.trajectories.find((tr) => tr.ball === 0 && tr.points.length > 1);
+    return this.trajectories.find((tr) => tr.ball === 0 && tr.length > 1);
   }
 
   get cushions(): number {

@@ -23,6 +23,26 @@ export interface SpeedSample {
 // Distance the cue ball must travel before its direction counts.
 const START_STRETCH_MM = 150;
 
+// Sample values beyond this (a million kilometres, or years of ms) are
+// nonsense; bounding them keeps every computation finite.
+const SAMPLE_LIMIT = 1e12;
+
+function sampleValue(v: unknown): number {
+  const n = jsonNum(v);
+  return n > SAMPLE_LIMIT ? SAMPLE_LIMIT : n < -SAMPLE_LIMIT ? -SAMPLE_LIMIT : n;
+}
+
+// The sample objects of a trajectory, made when first asked for. Kept outside
+// the record so that two equal records stay equal whether or not they were asked.
+const sampleCache = new WeakMap<Trajectory, readonly Sample[]>();
+
+/** Samples as columns: times (ms from the path's start), x and y (mm). */
+export interface SampleColumns {
+  readonly t: Float64Array;
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+}
+
 /** The recorded path of one ball. */
 export class Trajectory {
   // Sample columns for the computations; the replay calls `at` on every frame.
@@ -35,20 +55,26 @@ export class Trajectory {
   constructor(
     readonly ball: number,
     readonly t0Ms: number,
-    readonly points: readonly Sample[],
+    points: readonly Sample[] | SampleColumns,
   ) {
-    const n = points.length;
-    this._t = new Float64Array(n);
-    this._x = new Float64Array(n);
-    this._y = new Float64Array(n);
-    let sorted = true;
-    for (let i = 0; i < n; i++) {
-      const p = points[i];
-      this._t[i] = p.t;
-      this._x[i] = p.x;
-      this._y[i] = p.y;
-      if (i > 0 && p.t < this._t[i - 1]) sorted = false;
+    if ('t' in points) {
+      this._t = points.t;
+      this._x = points.x;
+      this._y = points.y;
+    } else {
+      const n = points.length;
+      this._t = new Float64Array(n);
+      this._x = new Float64Array(n);
+      this._y = new Float64Array(n);
+      for (let i = 0; i < n; i++) {
+        this._t[i] = points[i].t;
+        this._x[i] = points[i].x;
+        this._y[i] = points[i].y;
+      }
+      sampleCache.set(this, Object.freeze(points.slice()));
     }
+    let sorted = true;
+    for (let i = 1; i < this._t.length && sorted; i++) if (this._t[i] < this._t[i - 1]) sorted = false;
     this._sorted = sorted;
   }
 
@@ -58,11 +84,42 @@ export class Trajectory {
 
   static _read(o: JsonObject): Trajectory {
     const raw = listField(o, 'points') ?? [];
-    const points: Sample[] = [];
+    const t = new Float64Array(raw.length);
+    const x = new Float64Array(raw.length);
+    const y = new Float64Array(raw.length);
+    let n = 0;
     for (const s of raw) {
-      if (Array.isArray(s) && s.length >= 3) points.push({ t: jsonNum(s[0]), x: jsonNum(s[1]), y: jsonNum(s[2]) });
+      if (!Array.isArray(s) || s.length < 3) continue;
+      t[n] = sampleValue(s[0]);
+      x[n] = sampleValue(s[1]);
+      y[n] = sampleValue(s[2]);
+      n++;
     }
-    return new Trajectory(ballNumber(field(o, 'ball')), jsonInt(field(o, 't0_ms'), 0), points);
+    const columns = n === raw.length ? { t, x, y } : { t: t.slice(0, n), x: x.slice(0, n), y: y.slice(0, n) };
+    return new Trajectory(ballNumber(field(o, 'ball')), jsonInt(field(o, 't0_ms'), 0), columns);
+  }
+
+  /** The samples in delivered order (made on first use; the computations read the columns). */
+  get points(): readonly Sample[] {
+    let points = sampleCache.get(this);
+    if (points === undefined) {
+      const out: Sample[] = new Array(this._t.length);
+      for (let i = 0; i < out.length; i++) out[i] = { t: this._t[i], x: this._x[i], y: this._y[i] };
+      points = Object.freeze(out);
+      sampleCache.set(this, points);
+    }
+    return points;
+  }
+
+  /** Number of samples. */
+  get length(): number {
+    return this._t.length;
+  }
+
+  /** Time of the last sample (ms from the path's start); undefined without samples. */
+  get lastT(): number | undefined {
+    const n = this._t.length;
+    return n > 0 ? this._t[n - 1] : undefined;
   }
 
   /** First index i ≥ 1 whose time is not less than r; n when there is none. */
@@ -105,22 +162,27 @@ export class Trajectory {
     const xs = this._x;
     const ys = this._y;
     const n = tt.length;
-    const times: number[] = [];
-    const raw: number[] = [];
+    const times = new Float64Array(n);
+    const raw = new Float64Array(n);
+    let m = 0;
     for (let i = 1; i < n; i++) {
       const dt = (tt[i] - tt[i - 1]) / 1000;
       if (!(dt > 0)) continue;
-      times.push(this.t0Ms + tt[i]);
       const dx = xs[i] - xs[i - 1];
       const dy = ys[i] - ys[i - 1];
-      raw.push(Math.sqrt(dx * dx + dy * dy) / dt);
+      const v = Math.sqrt(dx * dx + dy * dy) / dt;
+      // A step of no measurable time is no speed, like a repeated time.
+      if (!Number.isFinite(v)) continue;
+      times[m] = this.t0Ms + tt[i];
+      raw[m] = v;
+      m++;
     }
-    const m = raw.length;
     const out: SpeedSample[] = new Array(m);
     for (let j = 0; j < m; j++) {
       const prev = raw[j === 0 ? 0 : j - 1];
       const next = raw[j === m - 1 ? m - 1 : j + 1];
-      out[j] = { t: times[j], v: (prev + raw[j] + next) / 3 };
+      const sum = prev + raw[j] + next;
+      out[j] = { t: times[j], v: Number.isFinite(sum) ? sum / 3 : prev / 3 + raw[j] / 3 + next / 3 };
     }
     return out;
   }
