@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { inspect } from 'node:util';
 
 import { KEYS, SecretStore, Store } from './store';
 
@@ -113,6 +114,8 @@ describe('Store.keepRefresh', () => {
     expect(secrets.values.get(KEYS.refresh)).toBe('r-2');
     const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     expect(JSON.stringify(plain)).not.toContain('r-2');
+    expect(store.refresh).toBe('r-2');
+    expect(inspect(store, { showHidden: true, depth: 4 }) + JSON.stringify(store)).not.toContain('r-2');
   });
 
   it('reports a refused write but still holds the token for this run', async () => {

@@ -29,6 +29,10 @@ export const KEYS = {
 
 const PREFERENCE_KEYS = [KEYS.lang, KEYS.theme, KEYS.email, KEYS.device, KEYS.session];
 
+// The refresh token in memory lives outside the instances, so no inspection or
+// JSON of a store shows it.
+const refreshTokens = new WeakMap<Store, string>();
+
 export interface StoreOptions {
   secrets?: SecretStore;
   preferences?: Preferences;
@@ -43,7 +47,6 @@ export class Store {
   private readonly _values: Map<string, string>;
   private readonly _preferences: Preferences;
   private readonly _secrets: SecretStore;
-  #refresh: string;
   // Secret writes run one after another, so a token kept just before a
   // sign-out can never land after the deletion.
   private _secretQueue: Promise<unknown> = Promise.resolve();
@@ -56,7 +59,7 @@ export class Store {
   ) {
     this._values = new Map(values);
     this._secrets = secrets;
-    this.#refresh = refresh;
+    refreshTokens.set(this, refresh);
     this._preferences = preferences;
   }
 
@@ -106,7 +109,7 @@ export class Store {
 
   /** The refresh token as read at opening, then as last kept; "" = none. */
   get refresh(): string {
-    return this.#refresh;
+    return refreshTokens.get(this) ?? '';
   }
 
   private _set(key: string, value: string): Promise<void> {
@@ -141,7 +144,7 @@ export class Store {
    * storage refused it; the token is still held for this run.
    */
   keepRefresh(token: string): Promise<boolean> {
-    this.#refresh = token;
+    refreshTokens.set(this, token);
     const secrets = this._secrets;
     const run = async (): Promise<boolean> => {
       if (token === '') {
