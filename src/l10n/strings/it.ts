@@ -17,7 +17,8 @@ export const it: Table = {
   yourNameHint: 'Come lo vedranno gli altri giocatori',
   passwordHint: 'Almeno 8 caratteri',
   signUp: 'Crea l’account',
-  notKept: 'Questo telefono non è riuscito a conservare l’accesso in modo sicuro. Resti connesso finché non chiudi l’app.',
+  notKept:
+    'Questo telefono non è riuscito a conservare l’accesso in modo sicuro. Resti connesso finché non chiudi l’app.',
   tabTable: 'Tavolo',
   tabDrills: 'Esercizi',
   tabHistory: 'Cronologia',
@@ -303,8 +304,7 @@ export const it: Table = {
   byeWord: 'turno libero (passa senza giocare)',
   waitingWinner: 'vincitore della partita precedente',
   projTitle: 'Proiettore',
-  projNote:
-    'Di norma il tavolo accende solo il proiettore di fronte al giocatore. Se non ti va bene, fissane uno qui.',
+  projNote: 'Di norma il tavolo accende solo il proiettore di fronte al giocatore. Se non ti va bene, fissane uno qui.',
   projAuto: 'Automatico',
   projOne: 'Proiettore {n}',
   projSide: 'Giocatore lato {s}',

@@ -302,8 +302,7 @@ export const pt: Table = {
   byeWord: 'isento (passa sem jogar)',
   waitingWinner: 'vencedor do jogo anterior',
   projTitle: 'Projetor',
-  projNote:
-    'Normalmente, a mesa acende apenas o projetor em frente ao jogador. Fixe um aqui se isso não lhe convier.',
+  projNote: 'Normalmente, a mesa acende apenas o projetor em frente ao jogador. Fixe um aqui se isso não lhe convier.',
   projAuto: 'Automático',
   projOne: 'Projetor {n}',
   projSide: 'Jogador em {s}',

@@ -308,8 +308,7 @@ export const sv: Table = {
   thirdPlace: 'Match om tredjeplats',
   fmt_groups_knockout: 'Gruppspel, sedan utslagning',
   groupN: 'Grupp {g}',
-  groupsNote:
-    'De {n} främsta i varje grupp går till utslagningen; den lottas när den sista gruppmatchen är spelad.',
+  groupsNote: 'De {n} främsta i varje grupp går till utslagningen; den lottas när den sista gruppmatchen är spelad.',
   notifyEmail: 'Ligameddelanden via e-post',
   notifyEmailText: 'En föreslagen tid, ett resultat att bekräfta, lottningen, din nästa match.',
   notifyPush: 'Ligameddelanden på den här telefonen',
