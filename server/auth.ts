@@ -21,7 +21,7 @@ const MIN_PASSWORD = 8;
 const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 const HOUR = 3600_000;
 
-interface PasswordHash {
+export interface PasswordHash {
   salt: Buffer;
   hash: Buffer;
 }
@@ -142,7 +142,14 @@ export class Accounts {
     this.signupAttempts = new Window(Math.max(50, limits.signupsPerHour * 5), HOUR);
   }
 
-  add(a: { id?: string; email: string; displayName: string; password: string; language?: string; role?: 'player' | 'admin' }): Account {
+  add(a: {
+    id?: string;
+    email: string;
+    displayName: string;
+    password: string | Promise<PasswordHash>;
+    language?: string;
+    role?: 'player' | 'admin';
+  }): Account {
     const id = a.id ?? `u-${(this._nextId++).toString(36)}-${randomBytes(4).toString('hex')}`;
     const account: Account = {
       id,
@@ -152,7 +159,7 @@ export class Accounts {
       notifyEmail: true,
       notifyPush: true,
       role: a.role ?? 'player',
-      password: hashPassword(a.password),
+      password: typeof a.password === 'string' ? hashPassword(a.password) : a.password,
       createdAt: this._now(),
       pushTokens: new Map(),
     };

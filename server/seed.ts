@@ -1,7 +1,7 @@
 // The demo data: accounts, tables, and a few weeks of play for the demo players, made with the
 // table simulator. The same seed gives the same data (ids, layouts, shots).
 import type { Data, ResolvedOptions } from './app';
-import { Accounts } from './auth';
+import { Accounts, hashPassword, type PasswordHash } from './auth';
 import { catalogue, type DrillDef } from './drills';
 import { History } from './history';
 import { DEMO_PLAYERS, DEMO_PLAYER_ID } from './leagues';
@@ -18,6 +18,33 @@ export const OFFLINE_TABLE = 'VL-2026-0004';
 
 const DAY = 24 * 3600_000;
 
+// The physics of the seeded shots depends only on the layout and the seed, so a reset (tests do
+// many) replays none of it.
+const played = new Map<string, ReturnType<typeof playShot>>();
+
+function playCached(drill: DrillDef, seed: number): ReturnType<typeof playShot> {
+  const key = `${drill.id}:${seed}`;
+  let result = played.get(key);
+  if (!result) {
+    result = playShot({ balls: drill.layout, seed });
+    played.set(key, result);
+  }
+  return result;
+}
+
+// Hashing is slow on purpose; the demo accounts keep their hashes over resets.
+const demoHashes = new Map<string, Promise<PasswordHash>>();
+
+function demoHash(id: string, password: string): Promise<PasswordHash> {
+  const key = `${id}\u0000${password}`;
+  let hash = demoHashes.get(key);
+  if (!hash) {
+    hash = hashPassword(password);
+    demoHashes.set(key, hash);
+  }
+  return hash;
+}
+
 function hexId(rand: Rand, prefix: string): string {
   let s = '';
   for (let i = 0; i < 12; i++) s += Math.floor(rand() * 16).toString(16);
@@ -32,6 +59,7 @@ function playHistory(
   progress: ProgressStore,
   now: number,
   opts: { shots: number; days: number; maxLevel: number },
+  seedNo: number,
 ): void {
   const pool = catalogue.published().filter((d) => d.level <= opts.maxLevel && d.layout.some((b) => b.n === 0) && d.layout.length > 1);
   const sets: { drill: DrillDef; at: number }[] = [];
@@ -47,11 +75,10 @@ function playHistory(
     const day = Math.floor((i * opts.days) / sets.length);
     s.at = start + day * DAY + intBetween(rand, 17, 21) * 3600_000 + intBetween(rand, 0, 50) * 60_000;
   });
-  for (const { drill, at } of sets) {
+  sets.forEach(({ drill, at }, setNo) => {
     let points = 0;
     for (let attempt = 1; attempt <= drill.attempts; attempt++) {
-      const seed = hashText(`${userId}:${drill.id}:${at}:${attempt}`);
-      const result = playShot({ balls: drill.layout, seed });
+      const result = playCached(drill, hashText(`${seedNo}:${userId}:${setNo}:${attempt}`));
       const p = result.foul ? 0 : result.pocketed.filter((b) => b.n !== 0).length;
       points += p;
       const playedAt = at + (attempt - 1) * 45_000;
@@ -62,7 +89,7 @@ function playHistory(
       );
     }
     progress.recordSet(userId, drill, points, at + drill.attempts * 45_000);
-  }
+  });
 }
 
 function tableSeeds(rand: Rand): TableSeed[] {
@@ -80,14 +107,14 @@ function tableSeeds(rand: Rand): TableSeed[] {
 export function seedData(opts: ResolvedOptions, now: () => number): Data {
   const rand = makeRand(opts.seed);
   const accounts = new Accounts(now, opts.accessTtlMs, { signupsPerHour: opts.signupsPerHour });
-  for (const p of DEMO_PLAYERS) accounts.add({ id: p.id, email: p.email, displayName: p.name, password: opts.demoPassword });
-  accounts.add({ id: ADMIN.id, email: ADMIN.email, displayName: ADMIN.name, password: opts.demoPassword, role: 'admin' });
+  for (const p of DEMO_PLAYERS) accounts.add({ id: p.id, email: p.email, displayName: p.name, password: demoHash(p.id, opts.demoPassword) });
+  accounts.add({ id: ADMIN.id, email: ADMIN.email, displayName: ADMIN.name, password: demoHash(ADMIN.id, opts.demoPassword), role: 'admin' });
 
   const history = new History();
   const progress = new ProgressStore();
   const t = now();
-  playHistory(rand, DEMO_PLAYER_ID, history, progress, t, { shots: 100, days: 21, maxLevel: 7 });
-  for (const p of DEMO_PLAYERS.slice(1, 5)) playHistory(rand, p.id, history, progress, t, { shots: 10, days: 7, maxLevel: 9 });
+  playHistory(rand, DEMO_PLAYER_ID, history, progress, t, { shots: 100, days: 21, maxLevel: 7 }, opts.seed);
+  for (const p of DEMO_PLAYERS.slice(1, 5)) playHistory(rand, p.id, history, progress, t, { shots: 10, days: 7, maxLevel: 9 }, opts.seed);
   // The demo player took the rating test twice.
   progress.setRating(DEMO_PLAYER_ID, 4.6);
   progress.setLadder(DEMO_PLAYER_ID, 'rating', { steps: 5, step: 3, bestStep: 3, sets: 2, updatedAt: t - 5 * DAY });

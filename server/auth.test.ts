@@ -1,0 +1,238 @@
+/** @jest-environment node */
+import { DEMO, startServer, type Kit } from './test-kit';
+
+describe('accounts and tokens', () => {
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await startServer({ accessTtlS: 60, signupsPerHour: 3 });
+  });
+  afterAll(() => kit.close());
+  beforeEach(async () => {
+    await kit.call('POST', '/dev/reset');
+  });
+
+  it('answers the health check and unknown paths as JSON', async () => {
+    expect((await kit.call('GET', '/health')).json).toEqual({ ok: true });
+    const r = await kit.call('GET', '/v1/nothing-here');
+    expect(r.status).toBe(404);
+    expect(typeof r.json.error).toBe('string');
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://evil.example', false],
+    ['https://localhost:8081', false],
+  ])('CORS for origin %s: allowed %s', async (origin, allowed) => {
+    const r = await kit.call('OPTIONS', '/v1/auth/login', {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(r.headers['access-control-allow-origin'] === origin).toBe(allowed);
+  });
+
+  it('signs in the demo player, whose account reads back', async () => {
+    const t = await kit.login();
+    expect(t.access_token).not.toBe(t.refresh_token);
+    const me = await kit.call('GET', '/v1/me', { token: t.access_token });
+    expect(me.json).toMatchObject({ id: 'u-demo', email: DEMO.email, display_name: 'Demo Player', notify_email: true, notify_push: true });
+  });
+
+  it.each([
+    ['wrong password', { email: DEMO.email, password: 'nope-nope' }, 401],
+    ['unknown e-mail', { email: 'ghost@varlo.example', password: DEMO.password }, 401],
+    ['e-mail in another case and with spaces', { email: '  DEMO@Varlo.example ', password: DEMO.password }, 200],
+    ['password of the wrong type', { email: DEMO.email, password: 12345678 }, 400],
+    ['missing password', { email: DEMO.email }, 400],
+  ])('login with %s → %i', async (_name, body, status) => {
+    expect((await kit.call('POST', '/v1/auth/login', { body })).status).toBe(status);
+  });
+
+  it('refuses a signed-out request with 401', async () => {
+    expect((await kit.call('GET', '/v1/me')).status).toBe(401);
+    expect((await kit.call('GET', '/v1/me', { token: 'made-up' })).status).toBe(401);
+  });
+
+  describe('sign-up', () => {
+    const good = { display_name: '  New  Player ', email: 'New@Example.org', password: 'long-enough', language: 'sl' };
+    it('creates an account and signs it in (201)', async () => {
+      const r = await kit.call('POST', '/v1/auth/register', { body: good });
+      expect(r.status).toBe(201);
+      const me = await kit.call('GET', '/v1/me', { token: r.json.access_token });
+      expect(me.json).toMatchObject({ display_name: 'New Player', email: 'new@example.org', language: 'sl' });
+      expect((await kit.call('POST', '/v1/auth/register', { body: { ...good, email: 'NEW@example.org' } })).status).toBe(409);
+    });
+
+    it.each([
+      ['a short password', { ...good, password: 'short' }],
+      ['a blank name', { ...good, display_name: '   ' }],
+      ['a bad e-mail', { ...good, email: 'no-at-sign' }],
+      ['a name of the wrong type', { ...good, display_name: 7 }],
+      ['a bad language', { ...good, language: '../../x' }],
+    ])('refuses %s with 400', async (_n, body) => {
+      expect((await kit.call('POST', '/v1/auth/register', { body })).status).toBe(400);
+    });
+
+    it('answers 429 after too many new accounts from one address', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push((await kit.call('POST', '/v1/auth/register', { body: { ...good, email: `p${i}@example.org` } })).status);
+      }
+      expect(statuses).toEqual([201, 201, 201, 429]);
+    });
+  });
+
+  describe('forgotten password', () => {
+    it('answers 202 for any address and mails only real accounts', async () => {
+      expect((await kit.call('POST', '/v1/auth/forgot', { body: { email: ' demo@varlo.example ' } })).status).toBe(202);
+      expect((await kit.call('POST', '/v1/auth/forgot', { body: { email: 'ghost@varlo.example' } })).status).toBe(202);
+      const out = (await kit.call('GET', '/dev/outbox')).json.items;
+      expect(out.map((m: { to: string }) => m.to)).toEqual([DEMO.email]);
+      expect((await kit.call('GET', '/v1/auth/options')).json.password_reset).toBe(true);
+    });
+
+    it('sets a new password through the mailed link, once', async () => {
+      const old = await kit.login();
+      await kit.call('POST', '/v1/auth/forgot', { body: { email: DEMO.email } });
+      const link: string = (await kit.call('GET', '/dev/outbox')).json.items[0].link;
+      const token = link.split('#')[1];
+      expect((await kit.call('GET', '/reset')).status).toBe(200);
+      const body = { token, new_password: 'brand-new-pass' };
+      expect((await kit.call('POST', '/v1/auth/reset', { body })).status).toBe(204);
+      expect((await kit.call('POST', '/v1/auth/reset', { body })).status).toBe(400);
+      await kit.login(DEMO.email, 'brand-new-pass');
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: old.refresh_token } })).status).toBe(401);
+    });
+
+    it.each([
+      ['a bad address', { email: 'nope' }, 400],
+      ['a number', { email: 5 }, 400],
+    ])('refuses %s', async (_n, body, status) => {
+      expect((await kit.call('POST', '/v1/auth/forgot', { body })).status).toBe(status);
+    });
+
+    it('answers 429 after three requests for one address', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) statuses.push((await kit.call('POST', '/v1/auth/forgot', { body: { email: 'x@y.example' } })).status);
+      expect(statuses).toEqual([202, 202, 202, 429]);
+    });
+  });
+
+  describe('refresh', () => {
+    it('rotates the refresh token on every use', async () => {
+      const t = await kit.login();
+      const r1 = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      expect(r1.status).toBe(200);
+      expect(r1.json.refresh_token).not.toBe(t.refresh_token);
+      const r2 = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: r1.json.refresh_token } });
+      expect(r2.status).toBe(200);
+      expect((await kit.call('GET', '/v1/me', { token: r2.json.access_token })).status).toBe(200);
+    });
+
+    it('revokes the whole chain when a used refresh token comes back', async () => {
+      const t = await kit.login();
+      const other = await kit.login();
+      const r1 = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      const reuse = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      expect(reuse.status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: r1.json.refresh_token } })).status).toBe(401);
+      expect((await kit.call('GET', '/v1/me', { token: r1.json.access_token })).status).toBe(401);
+      // Another sign-in of the same account is its own chain and stays.
+      expect((await kit.call('GET', '/v1/me', { token: other.access_token })).status).toBe(200);
+    });
+
+    it('lets access tokens expire after their lifetime, refresh still works', async () => {
+      const t = await kit.login();
+      kit.clock.t += 61_000;
+      expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
+      const r = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      expect((await kit.call('GET', '/v1/me', { token: r.json.access_token })).status).toBe(200);
+    });
+
+    it.each([['unknown', { refresh_token: 'abc' }, 401], ['no token', {}, 400], ['a number', { refresh_token: 1 }, 400]])(
+      'refuses %s',
+      async (_n, body, status) => {
+        expect((await kit.call('POST', '/v1/auth/refresh', { body })).status).toBe(status);
+      },
+    );
+
+    it('ends a sign-in at logout', async () => {
+      const t = await kit.login();
+      expect((await kit.call('POST', '/v1/auth/logout', { body: { refresh_token: t.refresh_token } })).status).toBe(204);
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(401);
+      expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
+    });
+  });
+
+  describe('the account', () => {
+    it('renames (trimmed) and keeps the notice flags', async () => {
+      const { access_token: token } = await kit.login();
+      const r = await kit.call('PATCH', '/v1/me', { token, body: { display_name: '  Ana  B ' } });
+      expect(r.json.display_name).toBe('Ana B');
+      const f = await kit.call('PATCH', '/v1/me', { token, body: { notify_push: false } });
+      expect(f.json).toMatchObject({ display_name: 'Ana B', notify_push: false, notify_email: true });
+    });
+
+    it.each([
+      ['a blank name', { display_name: '  ' }],
+      ['a name too long', { display_name: 'x'.repeat(61) }],
+      ['a flag as text', { notify_email: 'false' }],
+      ['nothing', {}],
+      ['an unknown field', { role: 'admin' }],
+    ])('refuses %s with 400 and changes nothing', async (_n, body) => {
+      const { access_token: token } = await kit.login();
+      expect((await kit.call('PATCH', '/v1/me', { token, body })).status).toBe(400);
+      expect((await kit.call('GET', '/v1/me', { token })).json).toMatchObject({ display_name: 'Demo Player', notify_email: true, role: 'player' });
+    });
+
+    it('changes the password and ends the other sign-ins only', async () => {
+      const here = await kit.login();
+      const elsewhere = await kit.login();
+      const token = here.access_token;
+      expect((await kit.call('POST', '/v1/me/password', { token, body: { current_password: 'wrong-one', new_password: 'another-pass' } })).status).toBe(403);
+      expect((await kit.call('POST', '/v1/me/password', { token, body: { current_password: DEMO.password, new_password: 'short' } })).status).toBe(400);
+      expect((await kit.call('POST', '/v1/me/password', { token, body: { current_password: DEMO.password, new_password: 'another-pass' } })).status).toBe(204);
+      expect((await kit.call('GET', '/v1/me', { token })).status).toBe(200);
+      expect((await kit.call('GET', '/v1/me', { token: elsewhere.access_token })).status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: elsewhere.refresh_token } })).status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(401);
+      await kit.login(DEMO.email, 'another-pass');
+    });
+
+    it('deletes an account with its password, never the only admin', async () => {
+      const admin = await kit.login('admin@varlo.example');
+      expect((await kit.call('DELETE', '/v1/me', { token: admin.access_token, body: { password: DEMO.password } })).status).toBe(409);
+      const t = await kit.login();
+      expect((await kit.call('DELETE', '/v1/me', { token: t.access_token, body: { password: 'not-it' } })).status).toBe(403);
+      expect((await kit.call('DELETE', '/v1/me', { token: t.access_token, body: { password: DEMO.password } })).status).toBe(204);
+      expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(401);
+    });
+
+    it('registers and drops push tokens; push is off without a configuration', async () => {
+      const { access_token: token } = await kit.login();
+      expect((await kit.call('GET', '/v1/push/config', { token })).json).toEqual({ enabled: false });
+      expect((await kit.call('POST', '/v1/me/push-tokens', { token, body: { token: 'fcm-1', platform: 'android' } })).status).toBe(204);
+      expect((await kit.call('DELETE', '/v1/me/push-tokens', { token, body: { token: 'fcm-1' } })).status).toBe(204);
+      expect((await kit.call('POST', '/v1/me/push-tokens', { token, body: { token: '', platform: 'android' } })).status).toBe(400);
+      expect((await kit.call('POST', '/v1/me/push-tokens', { body: { token: 'x', platform: 'android' } })).status).toBe(401);
+    });
+  });
+});
+
+describe('server settings', () => {
+  it('closed sign-up answers 403, no mail answers 503, a push configuration is served', async () => {
+    const push = { enabled: true, project_id: 'p', sender_id: 's', android: { api_key: 'k', app_id: 'a' } };
+    const kit = await startServer({ signupOpen: false, mail: false, pushConfig: push });
+    try {
+      const body = { display_name: 'X', email: 'x@example.org', password: 'long-enough' };
+      expect((await kit.call('POST', '/v1/auth/register', { body })).status).toBe(403);
+      expect((await kit.call('POST', '/v1/auth/forgot', { body: { email: 'x@example.org' } })).status).toBe(503);
+      expect((await kit.call('GET', '/v1/auth/options')).json).toEqual({ password_reset: false, signup: false });
+      const { access_token: token } = await kit.login();
+      expect((await kit.call('GET', '/v1/push/config', { token })).json).toEqual(push);
+    } finally {
+      await kit.close();
+    }
+  });
+});
