@@ -243,7 +243,7 @@ export const sv: Table = {
   ms_disputed: 'Omtvistad',
   ms_finished: 'Spelad',
   ms_walkover: 'Walkover',
-  ms_waiting: 'Motståndaren är inte klar än',
+  ms_waiting: 'Motståndaren är inte känd än',
   playBy: 'Spela senast {d}',
   proposedAt: 'Föreslagen: {d}',
   agreedAt: 'Bokad: {d}',
