@@ -8,7 +8,7 @@ test('the app loads in a phone-sized window without a console error', async ({ p
   page.on('pageerror', (error) => problems.push(error.message));
 
   await page.goto('/');
-  await expect(page.getByTestId('placeholder')).toBeVisible();
-  await expect(page.getByText('Varlo', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Varlo' })).toBeVisible();
+  await expect(page.getByTestId('go')).toBeVisible();
   expect(problems).toEqual([]);
 });

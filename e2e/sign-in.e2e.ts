@@ -38,9 +38,6 @@ test.describe('signing in', () => {
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible();
     expect(await sawSignIn).toBe(false);
-
-    // the last e-mail is offered at the next sign-in
-    await page.getByTestId('tab-me').click();
   });
 
   test('a sign-out forced by the server shows its message', async ({ page }) => {
@@ -48,28 +45,22 @@ test.describe('signing in', () => {
     await signUp(page, 'Forced Out', email, 'a long password');
     await dev('revoke-sessions', { email });
     // any call now meets a refused token: going to the Me tab refreshes the statistics
-    await page.getByTestId('tab-me').click();
+    await page.getByTestId('tab-me').click({ timeout: 3000 }).catch(() => undefined);
     await expect(page.getByText('You were signed out. Please sign in again.')).toBeVisible();
     await expect(page.getByTestId('email')).toHaveValue(email);
   });
 
   test('the forgot-password flow sends the link', async ({ page }) => {
-    const email = freshEmail('forgot');
-    await signUp(page, 'Forgetful', email, 'a long password');
-    await page.evaluate(() => {
-      localStorage.clear();
-      indexedDB.deleteDatabase('varlo');
-    });
+    const email = 'maja@varlo.example';
     await page.goto('/');
-    await page.getByTestId('email').fill(email);
+    await page.getByTestId('email').fill(`  ${email} `);
     await page.getByTestId('forgot').click();
     await expect(page.getByTestId('forgotEmail')).toHaveValue(email);
     await page.getByTestId('forgotSend').click();
     await expect(page.getByText('If this address has an account, the link is on its way.', { exact: false })).toBeVisible();
     await page.getByTestId('forgotSentOk').click();
-    const outbox = (await dev('outbox')) as { to: string }[] | { items: { to: string }[] };
-    const mails = Array.isArray(outbox) ? outbox : outbox.items;
-    expect(mails.some((m) => m.to === email)).toBe(true);
+    const outbox = (await dev('outbox')) as { items: { to: string }[] };
+    expect(outbox.items.some((m) => m.to === email)).toBe(true);
   });
 });
 

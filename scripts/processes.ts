@@ -84,7 +84,8 @@ export function hasLocalServer(): boolean {
 }
 
 export function exportWeb(apiUrl: string, outDir: string): Promise<number> {
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache would keep the API address of an earlier build
+  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
   });
 }

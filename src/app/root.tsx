@@ -34,9 +34,15 @@ export function VarloApp({ app }: { app: AppState }) {
   useAppState(app);
   const [, prefsChanged] = useReducer((n: number) => n + 1, 0);
   const [resuming, setResuming] = useState(false);
-  const [reason, setReason] = useState('');
+  const [reason, setReasonState] = useState('');
+  // Read by the listener between renders, so kept in refs as well.
+  const reasonRef = useRef('');
   const wasSignedIn = useRef(false);
   const mounted = useRef(true);
+  const setReason = useCallback((r: string) => {
+    reasonRef.current = r;
+    setReasonState(r);
+  }, []);
 
   const resume = useCallback(async () => {
     setResuming(true);
@@ -45,16 +51,16 @@ export function VarloApp({ app }: { app: AppState }) {
     setResuming(false);
     if (reply.error === 'network') setReason('network');
     if (!reply.error && reply.value) app.signedIn(reply.value);
-  }, [app]);
+  }, [app, setReason]);
 
   useEffect(() => {
     mounted.current = true;
     const changed = () => {
       const signedIn = !!app.user;
-      setReason((r) =>
-        nextReason(r, wasSignedIn.current, { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted }),
-      );
+      const flags = { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted };
+      const next = nextReason(reasonRef.current, wasSignedIn.current, flags);
       wasSignedIn.current = signedIn;
+      if (next !== reasonRef.current) setReason(next);
     };
     app.addListener(changed);
     if (app.store.refresh) void resume();

@@ -5,11 +5,17 @@ import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme, type Brightness } from '../../app/theme';
 import { StringsProvider } from '../../l10n/strings/context';
+import { OverlayProvider } from './overlay';
+import { SnackProvider } from './snack';
 
 export function renderWithApp(ui: ReactElement, { lang = 'en', brightness = 'light' as Brightness } = {}) {
   return render(
     <PaperProvider theme={buildTheme(brightness)}>
-      <StringsProvider lang={lang}>{ui}</StringsProvider>
+      <StringsProvider lang={lang}>
+        <SnackProvider>
+          <OverlayProvider>{ui}</OverlayProvider>
+        </SnackProvider>
+      </StringsProvider>
     </PaperProvider>,
   );
 }

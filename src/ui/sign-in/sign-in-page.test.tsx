@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Reply } from '../../core/api';
+import type { AppState } from '../../core/app-state';
+import { User } from '../../core/models';
+import { renderWithApp } from '../common/test-utils';
+import { SignInPage } from './sign-in-page';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakeApp(passwordReset = true) {
+  const login = deferred<Reply<User>>();
+  const app = {
+    api: {
+      authOptions: jest.fn(async () => Reply.ok({ passwordReset })),
+      signIn: jest.fn(() => login.promise),
+      signUp: jest.fn(async () => Reply.fail<User>('exists')),
+      forgotPassword: jest.fn(async () => Reply.ok(true)),
+    },
+    store: { lastEmail: 'ana@club.si', language: '', setLastEmail: jest.fn(async () => {}), setLanguage: jest.fn() },
+    signedIn: jest.fn(),
+  };
+  return { app: app as unknown as AppState & typeof app, login };
+}
+
+const user = () => User.fromJson({ id: 'u1', display_name: 'Ana', email: 'ana@club.si' });
+
+describe('SignInPage', () => {
+  it('sends once however often the main button is pressed, then hands over the account', async () => {
+    const { app, login } = fakeApp();
+    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />);
+    expect(screen.getByTestId('email').props.value).toBe('ana@club.si');
+    await fireEvent.changeText(screen.getByTestId('password'), 'abc');
+    await fireEvent.press(screen.getByTestId('go'));
+    await fireEvent.press(screen.getByTestId('go'));
+    await fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(app.api.signIn).toHaveBeenCalledTimes(1);
+    expect(app.api.signIn).toHaveBeenCalledWith('ana@club.si', 'abc');
+    await act(async () => login.resolve(Reply.ok(user())));
+    expect(app.store.setLastEmail).toHaveBeenCalledWith('ana@club.si');
+    expect(app.signedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an answer that arrives after the page closed', async () => {
+    const { app, login } = fakeApp();
+    const page = await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />);
+    await fireEvent.changeText(screen.getByTestId('password'), 'abc');
+    await fireEvent.press(screen.getByTestId('go'));
+    await page.unmount();
+    await act(async () => login.resolve(Reply.ok(user())));
+    expect(app.signedIn).not.toHaveBeenCalled();
+  });
+
+  it('shows the server kind and keeps the fields; switching mode clears the message only', async () => {
+    const { app } = fakeApp();
+    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />);
+    await fireEvent.press(screen.getByTestId('switch'));
+    await fireEvent.changeText(screen.getByTestId('name'), 'Ana');
+    await fireEvent.changeText(screen.getByTestId('password'), 'long enough');
+    await fireEvent.press(screen.getByTestId('go'));
+    expect(await screen.findByText('An account with this e-mail exists. Sign in instead.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('switch'));
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(screen.getByTestId('password').props.value).toBe('long enough');
+  });
+
+  it('offers the retry with the no-connection message, and the reset link only when the server does', async () => {
+    const retry = jest.fn();
+    const { app } = fakeApp(false);
+    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="network" onRetry={retry} />);
+    await fireEvent.press(screen.getByTestId('tryAgain'));
+    expect(retry).toHaveBeenCalled();
+    expect(screen.queryByTestId('forgot')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('email'), 'bad');
+    await fireEvent.press(screen.getByTestId('go'));
+    expect(screen.queryByTestId('tryAgain')).toBeNull();
+  });
+});
