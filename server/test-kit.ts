@@ -10,7 +10,7 @@ export const START = Date.parse('2026-06-01T10:00:00Z');
 
 export interface Answer {
   status: number;
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
   text: string;
   headers: Record<string, string | string[] | undefined>;
 }
