@@ -283,7 +283,7 @@ export const bs: Table = {
   err_accountDeleted: 'Tvoj račun je izbrisan.',
   err_tooMany: 'Previše zahtjeva. Pokušaj ponovo za sat vremena.',
   err_noMail: 'Resetovanje lozinke putem e-maila nije dostupno. Novu lozinku može ti dati administrator tvog kluba.',
-  err_onlyAdmin: 'Osim tebe Orbent nema drugog administratora. Prvo prenesi ulogu nekom drugom.',
+  err_onlyAdmin: 'Osim tebe Varlo nema drugog administratora. Prvo prenesi ulogu nekom drugom.',
   qrTitle: 'QR kod za bankovnu aplikaciju',
   qrNote: 'Skeniraj ga bankovnom aplikacijom na drugom telefonu ili u internet bankarstvu; na ovom telefonu kopiraj polja iznad.',
   qrUpn: 'UPN QR (slovenske banke)',

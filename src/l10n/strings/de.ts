@@ -290,7 +290,7 @@ export const de: Table = {
   err_tooMany: 'Zu viele Anfragen. Versuch es in einer Stunde wieder.',
   err_noMail:
     'Das Zurücksetzen des Passworts per E-Mail ist nicht verfügbar. Der Admin deines Vereins kann dir ein neues Passwort geben.',
-  err_onlyAdmin: 'Du bist der einzige Orbent-Admin. Gib die Rolle zuerst jemand anderem.',
+  err_onlyAdmin: 'Du bist der einzige Varlo-Admin. Gib die Rolle zuerst jemand anderem.',
   qrTitle: 'QR-Code für eine Banking-App',
   qrNote:
     'Scanne ihn mit der Banking-App auf einem anderen Handy oder im Online-Banking; auf diesem Handy kopierst du die Felder oben.',

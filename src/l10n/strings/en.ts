@@ -282,7 +282,7 @@ export const en = {
   err_accountDeleted: 'Your account is deleted.',
   err_tooMany: 'Too many requests. Try again in an hour.',
   err_noMail: 'Password reset by e-mail is not available. The admin of your club can give you a new password.',
-  err_onlyAdmin: 'You are the only Orbent admin. Give the role to somebody else first.',
+  err_onlyAdmin: 'You are the only Varlo admin. Give the role to somebody else first.',
   qrTitle: 'QR code for a bank app',
   qrNote: 'Scan it with the bank app on another phone or with online banking; on this phone, copy the fields above.',
   qrUpn: 'UPN QR (Slovenian banks)',

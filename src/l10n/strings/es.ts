@@ -290,7 +290,7 @@ export const es: Table = {
   err_tooMany: 'Demasiadas solicitudes. Vuelve a intentarlo dentro de una hora.',
   err_noMail:
     'No se puede restablecer la contraseña por correo. El administrador de tu club puede darte una contraseña nueva.',
-  err_onlyAdmin: 'Eres el único administrador de Orbent. Primero pasa el rol a otra persona.',
+  err_onlyAdmin: 'Eres el único administrador de Varlo. Primero pasa el rol a otra persona.',
   qrTitle: 'Código QR para una app bancaria',
   qrNote:
     'Escanéalo con la app del banco en otro móvil o con la banca online; en este móvil, copia los campos de arriba.',

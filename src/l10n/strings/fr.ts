@@ -291,7 +291,7 @@ export const fr: Table = {
   err_tooMany: 'Trop de demandes. Réessayez dans une heure.',
   err_noMail:
     'La réinitialisation du mot de passe par e-mail n’est pas disponible. L’administrateur de votre club peut vous donner un nouveau mot de passe.',
-  err_onlyAdmin: 'Vous êtes le seul administrateur Orbent. Confiez d’abord ce rôle à quelqu’un d’autre.',
+  err_onlyAdmin: 'Vous êtes le seul administrateur Varlo. Confiez d’abord ce rôle à quelqu’un d’autre.',
   qrTitle: 'Code QR pour une application bancaire',
   qrNote:
     'Scannez-le avec l’application bancaire d’un autre téléphone ou avec la banque en ligne ; sur ce téléphone, copiez les champs ci-dessus.',

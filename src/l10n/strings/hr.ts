@@ -283,7 +283,7 @@ export const hr: Table = {
   err_accountDeleted: 'Tvoj račun je izbrisan.',
   err_tooMany: 'Previše zahtjeva. Pokušaj ponovno za sat vremena.',
   err_noMail: 'Postavljanje nove lozinke putem e-pošte nije dostupno. Novu lozinku može ti dati administrator tvog kluba.',
-  err_onlyAdmin: 'Osim tebe Orbent nema drugog administratora. Najprije predaj ulogu nekom drugom.',
+  err_onlyAdmin: 'Osim tebe Varlo nema drugog administratora. Najprije predaj ulogu nekom drugom.',
   qrTitle: 'QR kod za bankovnu aplikaciju',
   qrNote: 'Skeniraj ga bankovnom aplikacijom na drugom telefonu ili u internetskom bankarstvu; na ovom telefonu kopiraj gornja polja.',
   qrUpn: 'UPN QR (slovenske banke)',

@@ -291,7 +291,7 @@ export const it: Table = {
   err_tooMany: 'Troppe richieste. Riprova tra un’ora.',
   err_noMail:
     'Il ripristino della password via e-mail non è disponibile. L’amministratore del tuo club può darti una nuova password.',
-  err_onlyAdmin: 'Sei l’unico amministratore Orbent. Prima assegna il ruolo a qualcun altro.',
+  err_onlyAdmin: 'Sei l’unico amministratore Varlo. Prima assegna il ruolo a qualcun altro.',
   qrTitle: 'Codice QR per un’app bancaria',
   qrNote:
     'Scansionalo con l’app della banca su un altro telefono o con l’home banking; su questo telefono copia i campi qui sopra.',

@@ -283,7 +283,7 @@ export const lt: Table = {
   err_accountDeleted: 'Jūsų paskyra ištrinta.',
   err_tooMany: 'Per daug užklausų. Bandykite dar kartą po valandos.',
   err_noMail: 'Slaptažodžio atkūrimas el. paštu negalimas. Naują slaptažodį jums gali suteikti jūsų klubo administratorius.',
-  err_onlyAdmin: 'Be jūsų, Orbent neturi kito administratoriaus. Pirmiausia perduokite šią rolę kam nors kitam.',
+  err_onlyAdmin: 'Be jūsų, Varlo neturi kito administratoriaus. Pirmiausia perduokite šią rolę kam nors kitam.',
   qrTitle: 'QR kodas banko programėlei',
   qrNote: 'Nuskenuokite jį banko programėle kitame telefone arba internetinėje bankininkystėje; šiame telefone nukopijuokite aukščiau esančius laukus.',
   qrUpn: 'UPN QR (Slovėnijos bankai)',

@@ -290,7 +290,7 @@ export const pt: Table = {
   err_tooMany: 'Demasiados pedidos. Tente novamente daqui a uma hora.',
   err_noMail:
     'A reposição da palavra-passe por e-mail não está disponível. O administrador do seu clube pode dar-lhe uma nova palavra-passe.',
-  err_onlyAdmin: 'É o único administrador da Orbent. Primeiro atribua a função a outra pessoa.',
+  err_onlyAdmin: 'É o único administrador da Varlo. Primeiro atribua a função a outra pessoa.',
   qrTitle: 'Código QR para uma app bancária',
   qrNote: 'Leia-o com a app do banco noutro telefone ou no homebanking; neste telefone, copie os campos acima.',
   qrUpn: 'UPN QR (bancos eslovenos)',

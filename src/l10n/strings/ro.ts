@@ -283,7 +283,7 @@ export const ro: Table = {
   err_accountDeleted: 'Contul tău a fost șters.',
   err_tooMany: 'Prea multe solicitări. Încearcă din nou peste o oră.',
   err_noMail: 'Resetarea parolei prin e-mail nu este disponibilă. Administratorul clubului tău îți poate da o parolă nouă.',
-  err_onlyAdmin: 'În afară de tine, Orbent nu are alt administrator. Mai întâi, dă rolul altcuiva.',
+  err_onlyAdmin: 'În afară de tine, Varlo nu are alt administrator. Mai întâi, dă rolul altcuiva.',
   qrTitle: 'Cod QR pentru aplicația băncii',
   qrNote: 'Scanează-l cu aplicația băncii pe alt telefon sau în internet banking; pe acest telefon, copiază câmpurile de mai sus.',
   qrUpn: 'UPN QR (bănci din Slovenia)',

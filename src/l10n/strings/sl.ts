@@ -283,7 +283,7 @@ export const sl: Table = {
   err_accountDeleted: 'Tvoj račun je izbrisan.',
   err_tooMany: 'Preveč zahtev. Poskusi znova čez eno uro.',
   err_noMail: 'Ponastavitev gesla po e-pošti ni na voljo. Novo geslo ti lahko da skrbnik tvojega kluba.',
-  err_onlyAdmin: 'Razen tebe Orbent nima drugega skrbnika. Najprej predaj vlogo komu drugemu.',
+  err_onlyAdmin: 'Razen tebe Varlo nima drugega skrbnika. Najprej predaj vlogo komu drugemu.',
   qrTitle: 'QR koda za bančno aplikacijo',
   qrNote: 'Skeniraj jo z bančno aplikacijo na drugem telefonu ali v spletni banki; na tem telefonu kopiraj zgornja polja.',
   qrUpn: 'UPN QR (slovenske banke)',

@@ -283,7 +283,7 @@ export const sr: Table = {
   err_accountDeleted: 'Tvoj nalog je obrisan.',
   err_tooMany: 'Previše zahteva. Pokušaj ponovo za sat vremena.',
   err_noMail: 'Resetovanje lozinke putem imejla nije dostupno. Novu lozinku može da ti da administrator tvog kluba.',
-  err_onlyAdmin: 'Osim tebe Orbent nema drugog administratora. Prvo prenesi ulogu nekom drugom.',
+  err_onlyAdmin: 'Osim tebe Varlo nema drugog administratora. Prvo prenesi ulogu nekom drugom.',
   qrTitle: 'QR kod za bankarsku aplikaciju',
   qrNote: 'Skeniraj ga bankarskom aplikacijom na drugom telefonu ili u elektronskom bankarstvu; na ovom telefonu kopiraj polja iznad.',
   qrUpn: 'UPN QR (slovenačke banke)',

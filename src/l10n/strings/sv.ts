@@ -288,7 +288,7 @@ export const sv: Table = {
   err_accountDeleted: 'Ditt konto är raderat.',
   err_tooMany: 'För många förfrågningar. Försök igen om en timme.',
   err_noMail: 'Det går inte att återställa lösenordet via e-post. Klubbens admin kan ge dig ett nytt lösenord.',
-  err_onlyAdmin: 'Du är den enda administratören för Orbent. Ge rollen till någon annan först.',
+  err_onlyAdmin: 'Du är den enda administratören för Varlo. Ge rollen till någon annan först.',
   qrTitle: 'QR-kod för en bankapp',
   qrNote:
     'Skanna den med bankappen i en annan telefon eller i internetbanken; i den här telefonen kopierar du fälten ovan.',
