@@ -33,7 +33,8 @@ function phoneLanguageTags(): string[] {
 export function VarloApp({ app }: { app: AppState }) {
   useAppState(app);
   const [, prefsChanged] = useReducer((n: number) => n + 1, 0);
-  const [resuming, setResuming] = useState(false);
+  // true from the first frame when a sign-in is stored, so the sign-in page never flashes
+  const [resuming, setResuming] = useState(() => !!app.store.refresh);
   const [reason, setReasonState] = useState('');
   // Read by the listener between renders, so kept in refs as well.
   const reasonRef = useRef('');

@@ -93,7 +93,6 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
     title: s.t(t.label),
     focusedIcon: t.selectedIcon,
     unfocusedIcon: t.icon,
-    testID: `tab-${t.key}`,
     accessibilityLabel: s.t(t.label),
   }));
   const nav = theme.components.navBar;

@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { AppState } from '../../core/app-state';
+import { renderWithApp } from '../common/test-utils';
+import type { RootStackParamList } from '../navigation';
+import { Shell } from './shell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function fakeApp(leagueTodo = 0) {
+  const listeners = new Set<() => void>();
+  const app = {
+    leagueTodo,
+    pushLeague: '',
+    notKept: false,
+    leagues: [],
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+    notify: () => listeners.forEach((l) => l()),
+    setForeground: jest.fn(),
+    refreshStats: jest.fn(async () => {}),
+  };
+  return app as unknown as AppState & typeof app;
+}
+
+async function renderShell(app: AppState) {
+  const view = await renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell">{() => <Shell app={app} onPrefsChanged={() => {}} />}</Stack.Screen>
+        <Stack.Screen name="League">{({ route }) => <Text>league {route.params.id}</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // the bar takes touches only once it has been measured
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  return view;
+}
+
+describe('Shell', () => {
+  it('titles the tabs and refreshes the statistics each time the Me tab is chosen', async () => {
+    const app = fakeApp();
+    await renderShell(app);
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('Varlo');
+    await fireEvent.press(screen.getByTestId('tab-me'));
+    await fireEvent.press(screen.getByTestId('tab-me'));
+    expect(app.refreshStats).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('Me');
+  });
+
+  it('badges the Me tab with the matches waiting for the player', async () => {
+    await renderShell(fakeApp(2));
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it('opens a league from a tapped notice once', async () => {
+    jest.useFakeTimers();
+    const app = fakeApp();
+    await renderShell(app);
+    app.pushLeague = 'L7';
+    await act(async () => {
+      app.notify();
+      app.notify();
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.pushLeague).toBe('');
+    expect(await screen.findByText('league L7')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});
