@@ -1,0 +1,168 @@
+/** @jest-environment node */
+import { request } from 'node:http';
+
+import { DEMO, startServer, type Kit } from './test-kit';
+
+describe('development endpoints', () => {
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await startServer();
+  });
+  afterAll(() => kit.close());
+  beforeEach(async () => {
+    await kit.call('POST', '/dev/reset');
+  });
+
+  it('answers matching requests with an injected status, as often as asked', async () => {
+    expect((await kit.call('POST', '/dev/faults', { body: { method: 'POST', path: '/v1/auth/login', status: 503, times: 2 } })).status).toBe(201);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('matches a regular expression after "~" and only the given method', async () => {
+    const { access_token: token } = await kit.login();
+    await kit.call('POST', '/dev/faults', { body: { method: 'GET', path: '~^/v1/me$', status: 500, times: 5 } });
+    expect((await kit.call('GET', '/v1/me/stats', { token })).status).toBe(200);
+    expect((await kit.call('PATCH', '/v1/me', { token, body: { notify_push: false } })).status).toBe(200);
+    expect((await kit.call('GET', '/v1/me', { token })).status).toBe(500);
+    expect((await kit.call('DELETE', '/dev/faults')).status).toBe(204);
+    expect((await kit.call('GET', '/v1/me', { token })).status).toBe(200);
+  });
+
+  it('delays a request, then answers it normally', async () => {
+    await kit.call('POST', '/dev/faults', { body: { path: '/health', delayMs: 10 } });
+    await kit.call('POST', '/dev/faults', { body: { path: '/v1/auth/options', delayMs: 300 } });
+    const t0 = Date.now();
+    const r = await kit.call('GET', '/v1/auth/options');
+    expect(r.status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+  });
+
+  it('drops the connection of a matching request', async () => {
+    await kit.call('POST', '/dev/faults', { body: { path: '/v1/auth/options', drop: true } });
+    await expect(kit.call('GET', '/v1/auth/options')).rejects.toThrow();
+    expect((await kit.call('GET', '/v1/auth/options')).status).toBe(200);
+  });
+
+  it.each([
+    ['no effect', { path: '/v1' }],
+    ['a bad expression', { path: '~(', status: 500 }],
+    ['an unknown field', { path: '/v1', status: 500, evil: 1 }],
+    ['a status out of range', { path: '/v1', status: 99 }],
+  ])('refuses a fault with %s', async (_n, body) => {
+    expect((await kit.call('POST', '/dev/faults', { body })).status).toBe(400);
+    expect((await kit.call('GET', '/dev/faults')).json.items).toEqual([]);
+  });
+
+  it('expires every access token; refresh still works', async () => {
+    const t = await kit.login();
+    expect((await kit.call('POST', '/dev/expire-tokens')).status).toBe(204);
+    expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
+    const r = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+    expect((await kit.call('GET', '/v1/me', { token: r.json.access_token })).status).toBe(200);
+  });
+
+  it('revokes every sign-in, access and refresh alike', async () => {
+    const t = await kit.login();
+    expect((await kit.call('POST', '/dev/revoke-sessions')).status).toBe(204);
+    expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
+    expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(401);
+    await kit.login();
+  });
+
+  it('goes back to the seed on reset', async () => {
+    const { access_token: token } = await kit.login();
+    await kit.call('PATCH', '/v1/me', { token, body: { display_name: 'Changed' } });
+    await kit.call('POST', '/v1/auth/register', { body: { display_name: 'N', email: 'n@example.org', password: 'long-enough' } });
+    const shots = (await kit.call('GET', '/v1/me/shots?limit=3', { token })).json.items.map((s: { id: string }) => s.id);
+    await kit.call('POST', '/dev/reset');
+    const again = await kit.login();
+    expect((await kit.call('GET', '/v1/me', { token: again.access_token })).json.display_name).toBe('Demo Player');
+    expect((await kit.call('POST', '/v1/auth/login', { body: { email: 'n@example.org', password: 'long-enough' } })).status).toBe(401);
+    expect((await kit.call('GET', '/v1/me/shots?limit=3', { token: again.access_token })).json.items.map((s: { id: string }) => s.id)).toEqual(shots);
+  });
+
+  it('refuses to shoot at an unknown table or one without players', async () => {
+    expect((await kit.call('POST', '/dev/tables/VL-2026-0099/shoot')).status).toBe(404);
+    expect((await kit.call('POST', '/dev/tables/VL-2026-0002/shoot')).status).toBe(409);
+  });
+});
+
+describe('without --dev', () => {
+  it('has no development endpoints and ignores nothing', async () => {
+    const kit = await startServer({ dev: false });
+    try {
+      for (const path of ['/dev/reset', '/dev/faults', '/dev/expire-tokens', '/dev/revoke-sessions']) {
+        expect((await kit.call('POST', path, { body: { path: '/v1', status: 500 } })).status).toBe(404);
+      }
+      expect((await kit.call('GET', '/dev/outbox')).status).toBe(404);
+    } finally {
+      await kit.close();
+    }
+  });
+});
+
+describe('the same seed gives the same data', () => {
+  it('in two servers', async () => {
+    const a = await startServer({ seed: 7 });
+    const b = await startServer({ seed: 7 });
+    try {
+      const first = async (k: Kit) => {
+        const { access_token: token } = await k.login();
+        return (await k.call('GET', '/v1/me/shots?limit=5', { token })).json;
+      };
+      expect(await first(a)).toEqual(await first(b));
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+});
+
+describe('bad input', () => {
+  let kit: Kit;
+  let token: string;
+  beforeAll(async () => {
+    kit = await startServer();
+    token = (await kit.login()).access_token;
+  });
+  afterAll(() => kit.close());
+
+  it.each([
+    ['malformed JSON', 'POST', '/v1/auth/login', { raw: '{"email": "demo@varlo.example", ' }, 400],
+    ['JSON that is not an object', 'POST', '/v1/auth/login', { raw: '[1,2,3]' }, 400],
+    ['an empty JSON body', 'PATCH', '/v1/me', { raw: '' }, 400],
+    ['a body of another type', 'POST', '/v1/auth/login', { raw: 'email=x', headers: { 'Content-Type': 'text/plain' } }, 400],
+    ['a body of an unknown media type', 'POST', '/v1/auth/login', { raw: '<x/>', headers: { 'Content-Type': 'application/xml' } }, 415],
+    ['a huge body', 'POST', '/v1/auth/login', { raw: JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(100_000) }) }, 413],
+    ['wrong types', 'PATCH', '/v1/me', { body: { display_name: ['Demo'] } }, 400],
+    ['a path trick to a table', 'GET', '/v1/devices/..%2F..%2Fetc/state', {}, 404],
+    ['a dotted path', 'GET', '/v1/devices/../../etc/passwd', {}, 404],
+    ['an encoded NUL in an id', 'GET', '/v1/shots/%00', {}, 404],
+    ['an unknown session', 'DELETE', '/v1/sessions/__proto__', {}, 404],
+    ['a prototype name as a family', 'PUT', '/v1/me/progress/__proto__', { body: { steps: 5, step: 1 } }, 404],
+    ['an unknown drill', 'GET', '/v1/exercises/constructor', {}, 404],
+    ['a very long id', 'GET', `/v1/shots/${'x'.repeat(5000)}`, {}, 414],
+  ])('%s gets a clear 4xx and changes nothing', async (_n, method, path, o, status) => {
+    const r = await kit.call(method, path, { token, ...(o as object) });
+    expect(r.status).toBe(status);
+    expect(typeof r.json?.error).toBe('string');
+    const me = await kit.call('GET', '/v1/me', { token });
+    expect(me.json).toMatchObject({ display_name: 'Demo Player', email: DEMO.email });
+  });
+
+  it('survives a client that hangs up in the middle of a body', async () => {
+    const port = new URL(kit.base).port;
+    await new Promise<void>((resolve) => {
+      const req = request({ host: '127.0.0.1', port, path: '/v1/auth/login', method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '1000' } });
+      req.on('error', () => resolve());
+      req.write('{"email": "demo@');
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 50);
+    });
+    expect((await kit.call('GET', '/health')).status).toBe(200);
+  });
+});
