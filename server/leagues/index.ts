@@ -8,6 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ActionInput, MatchAction } from './domain';
+import { DAY } from './model';
 import { registerPaypalPages } from './pages';
 import { type Answer, LeagueService } from './service';
 
@@ -40,6 +41,7 @@ export interface Leagues {
 const ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
 
+const langQuery = { type: 'object', properties: { lang: { type: 'string', maxLength: 35 } } } as const;
 const proposeBody = {
   type: 'object',
   required: ['scheduled_at'],
@@ -85,14 +87,16 @@ export function createLeagues(deps: LeagueDeps): Leagues {
         (req as FastifyRequest & { _leagueUser: string })._leagueUser = user;
       });
 
-      api.get('/leagues', async (req, reply) => send(reply, service.list(me(req))));
+      api.get<{ Querystring: { lang?: string } }>('/leagues', { schema: { querystring: langQuery } }, async (req, reply) =>
+        send(reply, service.list(me(req), req.query.lang ?? 'en')),
+      );
 
       api.get<{ Params: { id: string }; Querystring: { lang?: string } }>(
         '/leagues/:id',
         {
           schema: {
             params: idParams,
-            querystring: { type: 'object', properties: { lang: { type: 'string', maxLength: 35 } } },
+            querystring: langQuery,
           },
         },
         async (req, reply) => send(reply, service.league(req.params.id, me(req), req.query.lang ?? 'en')),
@@ -136,6 +140,11 @@ export function createLeagues(deps: LeagueDeps): Leagues {
         async (req, reply) => {
           const at = parseTime(req.body.scheduled_at);
           if (at === undefined) return reply.code(400).send({ error: 'scheduled_at must be an ISO 8601 time with a zone.' });
+          // Today's evening may already be past when the player picks it; a year ahead is the limit.
+          const now = deps.now();
+          if (at < now - DAY || at > now + 366 * DAY) {
+            return reply.code(400).send({ error: 'scheduled_at must lie between yesterday and a year from now.' });
+          }
           return act(req, reply, 'propose', { scheduledAt: at });
         },
       );

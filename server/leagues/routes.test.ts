@@ -139,6 +139,7 @@ describe('match actions', () => {
     ['not a time', { scheduled_at: 'tomorrow' }],
     ['a time without a zone', { scheduled_at: '2026-05-14T17:00:00' }],
     ['no time', {}],
+    ['a time two years ahead', { scheduled_at: new Date(Date.now() + 730 * 86_400_000).toISOString() }],
   ])('answers 400 to a proposal with %s', async (_, body) => {
     const m = await myMatch(SEED_IDS.running, 7);
     expect((await call('PATCH', `/v1/matches/${m.id}`, body)).status).toBe(400);
@@ -155,8 +156,9 @@ describe('match actions', () => {
     const before = (await call('GET', `/v1/leagues/${SEED_IDS.running}/standings`)).body.items.find(
       (r: { player_id: string }) => r.player_id === 'u-demo',
     );
-    const proposed = await call('PATCH', `/v1/matches/${m.id}`, { scheduled_at: '2026-05-14T17:00:00.000Z' });
-    expect(proposed.body).toMatchObject({ status: 'open', proposed_by: 'u-demo', scheduled_at: '2026-05-14T17:00:00.000Z' });
+    const when = new Date(Date.now() + 86_400_000).toISOString();
+    const proposed = await call('PATCH', `/v1/matches/${m.id}`, { scheduled_at: when });
+    expect(proposed.body).toMatchObject({ status: 'open', proposed_by: 'u-demo', scheduled_at: when });
     await settle();
     expect((await call('GET', `/v1/matches/${m.id}`)).body.status).toBe('agreed');
     expect((await call('POST', `/v1/matches/${m.id}/ready`)).body.ready).toEqual([m.home_id === 'u-demo' ? 'home' : 'away']);

@@ -97,9 +97,9 @@ export class LeagueService {
     return this._leagues.find((l) => l.id === id);
   }
 
-  list(userId: string): Answer {
+  list(userId: string, lang = 'en'): Answer {
     const v = this._view(userId);
-    return ok({ items: this._leagues.map((l) => leagueJson(l, v)) });
+    return ok({ items: this._leagues.map((l) => leagueJson(l, v, lang)) });
   }
 
   league(id: string, userId: string, lang: string): Answer {
