@@ -64,12 +64,13 @@ export function VarloApp({ app }: { app: AppState }) {
       if (next !== reasonRef.current) setReason(next);
     };
     app.addListener(changed);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- starts the resume; its state changes follow its awaits
     if (app.store.refresh) void resume();
     return () => {
       mounted.current = false;
       app.removeListener(changed);
     };
-  }, [app, resume]);
+  }, [app, resume, setReason]);
 
   const phone = useColorScheme();
   const brightness = resolveBrightness(app.store.theme, phone);
@@ -136,7 +137,7 @@ function Waiting() {
 function ThemeFade({ theme }: { theme: VarloTheme }) {
   const [from, setFrom] = useState<string | null>(null);
   const previous = useRef(theme);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (previous.current === theme) return;
     setFrom(previous.current.colors.surface);

@@ -494,6 +494,13 @@ export class AppState {
 
   // ---- push ----
 
+  /** The league of a tapped notice, cleared (without notifying) so it opens once; "" when none. */
+  takePushLeague(): string {
+    const id = this.pushLeague;
+    this.pushLeague = '';
+    return id;
+  }
+
   /** After each sign-in: listen to notices, start messaging and register this phone's token. */
   async startPush(): Promise<void> {
     if (!this.user || this._disposed) return;

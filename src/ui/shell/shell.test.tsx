@@ -22,6 +22,11 @@ function fakeApp(leagueTodo = 0) {
     removeListener: (l: () => void) => listeners.delete(l),
     notify: () => listeners.forEach((l) => l()),
     setForeground: jest.fn(),
+    takePushLeague() {
+      const id = this.pushLeague;
+      this.pushLeague = '';
+      return id;
+    },
     refreshStats: jest.fn(async () => {}),
   };
   return app as unknown as AppState & typeof app;

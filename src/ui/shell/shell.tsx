@@ -54,9 +54,8 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
   useEffect(() => {
     shown.current = true;
     const pushOpen = () => {
-      const id = app.pushLeague;
-      if (!id || !shown.current) return;
-      app.pushLeague = '';
+      if (!shown.current || !app.pushLeague) return;
+      const id = app.takePushLeague();
       requestAnimationFrame(() => {
         if (shown.current) navigation.navigate('League', { id });
       });
