@@ -4,6 +4,9 @@
 import { BALL_R as R, CUSHIONS, HALF_L, HALF_W, JAWS, pocketAt } from './table';
 import type { BallPos, PocketedBall, ShotResult, SimEvent, SimEventType, SimTrajectory, Stroke } from './types';
 
+// Module-level copies: a global lookup per call is slow inside sandboxed runners.
+const { abs, cos, floor, hypot, max, min, round, sign, sin, sqrt, trunc, PI } = Math;
+
 export const GRAVITY = 9810;
 export const MU_SLIDE = 0.2;
 export const MU_ROLL = 0.01;
@@ -50,8 +53,8 @@ export interface Body {
 
 export type StepObserver = (tMs: number, bodies: readonly Readonly<Body>[]) => void;
 
-const round2 = (v: number) => Math.round(v * 100) / 100;
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const round2 = (v: number) => round(v * 100) / 100;
+const clamp = (v: number, lo: number, hi: number) => min(hi, max(lo, v));
 const finiteOr = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 /** Angle brought into (−180, 180]. */
@@ -78,7 +81,7 @@ export function cleanLayout(balls: readonly BallPos[]): BallPos[] {
   const ly = HALF_W - R;
   for (const b of Array.isArray(balls) ? balls : []) {
     if (!b || typeof b !== 'object') continue;
-    const n = Math.trunc(Number(b.n));
+    const n = trunc(Number(b.n));
     const x = Number(b.x);
     const y = Number(b.y);
     if (!Number.isFinite(n) || !Number.isFinite(x) || !Number.isFinite(y) || seen.has(n)) continue;
@@ -94,12 +97,12 @@ export function cleanLayout(balls: readonly BallPos[]): BallPos[] {
         const b = out[j];
         let dx = b.x - a.x;
         let dy = b.y - a.y;
-        let d = Math.hypot(dx, dy);
+        let d = hypot(dx, dy);
         if (d >= 2 * R - 1e-6) continue;
         if (d < 1e-9) {
-          const ang = (j * 2.399963) % (2 * Math.PI);
-          dx = Math.cos(ang);
-          dy = Math.sin(ang);
+          const ang = (j * 2.399963) % (2 * PI);
+          dx = cos(ang);
+          dy = sin(ang);
           d = 1;
         } else {
           dx /= d;
@@ -120,7 +123,7 @@ export function cleanLayout(balls: readonly BallPos[]): BallPos[] {
 export function cleanStroke(s: Partial<Stroke> | undefined): Stroke {
   let side = clamp(finiteOr(s?.tipSide, 0), -MAX_TIP_MM, MAX_TIP_MM);
   let vert = clamp(finiteOr(s?.tipVertical, 0), -MAX_TIP_MM, MAX_TIP_MM);
-  const off = Math.hypot(side, vert);
+  const off = hypot(side, vert);
   if (off > MAX_TIP_MM) {
     side *= MAX_TIP_MM / off;
     vert *= MAX_TIP_MM / off;
@@ -138,7 +141,7 @@ export function cleanStroke(s: Partial<Stroke> | undefined): Stroke {
 export function cueBallSpeed(s: Stroke): number {
   const off2 = (s.tipSide * s.tipSide + s.tipVertical * s.tipVertical) / (R * R);
   const v = (s.speedMmS * (1 + E_TIP)) / (1 + BALL_OVER_CUE_MASS + 2.5 * off2);
-  return v * Math.cos((s.elevationDeg * Math.PI) / 180);
+  return v * cos((s.elevationDeg * PI) / 180);
 }
 
 /** How far the cue ball's line turns from the cue's line, degrees (right spin squirts it left). */
@@ -168,7 +171,7 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
   let lastActivity = 0;
 
   const event = (tMs: number, type: SimEventType, ballsOf: number[], speed = 0, pocket = '') => {
-    events.push({ tMs: Math.round(tMs), type, balls: ballsOf, pocket, speedMmS: Math.round(speed * 10) / 10 });
+    events.push({ tMs: round(tMs), type, balls: ballsOf, pocket, speedMmS: round(speed * 10) / 10 });
   };
   const sample = (b: Body, tMs: number) => {
     if (!b.traj) return;
@@ -181,7 +184,7 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
   const startMoving = (b: Body, tMs: number) => {
     if (b.state !== 'rest') return;
     b.state = 'moving';
-    if (!b.traj) b.traj = { ball: b.n, t0Ms: Math.floor(tMs), points: [] };
+    if (!b.traj) b.traj = { ball: b.n, t0Ms: floor(tMs), points: [] };
     sample(b, tMs);
   };
   const stop = (b: Body, tMs: number) => {
@@ -189,20 +192,21 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
     b.state = 'rest';
     sample(b, tMs);
     event(tMs, 'stopped', [b.n]);
-    lastActivity = Math.max(lastActivity, tMs);
+    lastActivity = max(lastActivity, tMs);
   };
   const checkPockets = (tMs: number) => {
-    for (const b of bodies) {
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
       if (b.state !== 'moving') continue;
       const p = pocketAt(b.x, b.y);
       if (!p) continue;
-      const speed = Math.hypot(b.vx, b.vy);
+      const speed = hypot(b.vx, b.vy);
       sample(b, tMs);
       b.vx = b.vy = b.wx = b.wy = b.wz = 0;
       b.state = 'pocketed';
-      pocketed.push({ n: b.n, pocket: p.letter, tMs: Math.round(tMs) });
+      pocketed.push({ n: b.n, pocket: p.letter, tMs: round(tMs) });
       event(tMs, 'pocketed', [b.n], speed, p.letter);
-      lastActivity = Math.max(lastActivity, tMs);
+      lastActivity = max(lastActivity, tMs);
       if (b.n === 0 && !foul) {
         foul = true;
         event(tMs, 'foul', [0]);
@@ -214,42 +218,48 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
   if (cue) {
     event(0, 'cue_contact', [0], v0);
     if (v0 > V_STOP) {
-      const aim = (stroke.aimDeg * Math.PI) / 180;
-      const line = ((stroke.aimDeg + squirtDeg(stroke.tipSide)) * Math.PI) / 180;
-      const dx = Math.cos(aim);
-      const dy = Math.sin(aim);
+      const aim = (stroke.aimDeg * PI) / 180;
+      const line = ((stroke.aimDeg + squirtDeg(stroke.tipSide)) * PI) / 180;
+      const dx = cos(aim);
+      const dy = sin(aim);
       const k = (5 * v0) / (2 * R * R);
       startMoving(cue, 0);
-      cue.vx = v0 * Math.cos(line);
-      cue.vy = v0 * Math.sin(line);
+      cue.vx = v0 * cos(line);
+      cue.vy = v0 * sin(line);
       // Offset above/below the centre turns about the horizontal axis across the line, sideways
       // about the vertical one; 2R/5 above the centre gives natural roll at once.
       cue.wx = -k * stroke.tipVertical * dy;
       cue.wy = k * stroke.tipVertical * dx;
       cue.wz = k * stroke.tipSide;
-      const speed = v0 / Math.cos((stroke.elevationDeg * Math.PI) / 180);
+      const speed = v0 / cos((stroke.elevationDeg * PI) / 180);
       if (stroke.elevationDeg >= 30 && speed >= 2500) {
-        const vz = speed * Math.sin((stroke.elevationDeg * Math.PI) / 180) * 0.35;
-        cue.airUntil = Math.min(300, ((2 * vz) / GRAVITY) * 1000);
+        const vz = speed * sin((stroke.elevationDeg * PI) / 180) * 0.35;
+        cue.airUntil = min(300, ((2 * vz) / GRAVITY) * 1000);
         event(0, 'jump', [0], v0);
       }
     }
   }
 
   const h = STEP_MS / 1000;
+  const order = bodies.map((_, i) => i);
   let t = 0;
-  const anyMoving = () => bodies.some((b) => b.state === 'moving');
+  const anyMoving = () => {
+    for (let i = 0; i < bodies.length; i++) if (bodies[i].state === 'moving') return true;
+    return false;
+  };
 
   while (t < CAP_MS && anyMoving()) {
-    for (const b of bodies) {
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
       if (b.state === 'moving' && applyFriction(b, h, t)) stop(b, t);
     }
     let rem = h;
     let hits = 0;
     while (rem > 1e-12) {
-      const hit = hits < MAX_HITS_PER_STEP ? earliestHit(bodies, rem) : null;
+      const hit = hits < MAX_HITS_PER_STEP ? earliestHit(bodies, rem, order) : null;
       const dt = hit ? hit.t : rem;
-      for (const b of bodies) {
+      for (let i = 0; i < bodies.length; i++) {
+        const b = bodies[i];
         if (b.state !== 'moving') continue;
         b.x += b.vx * dt;
         b.y += b.vy * dt;
@@ -276,11 +286,11 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
             nx = CUSHIONS[hit.j].nx;
             ny = CUSHIONS[hit.j].ny;
           } else {
-            const d = Math.hypot(b.x - JAWS[hit.j].x, b.y - JAWS[hit.j].y) || 1;
+            const d = hypot(b.x - JAWS[hit.j].x, b.y - JAWS[hit.j].y) || 1;
             nx = (b.x - JAWS[hit.j].x) / d;
             ny = (b.y - JAWS[hit.j].y) / d;
           }
-          const speed = Math.hypot(b.vx, b.vy);
+          const speed = hypot(b.vx, b.vy);
           resolveCushion(b, nx, ny);
           sample(b, tNow);
           event(tNow, 'cushion', [b.n], speed);
@@ -289,12 +299,12 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
       checkPockets(tNow);
     }
     t += STEP_MS;
-    if (t % SAMPLE_MS === 0) for (const b of bodies) if (b.state === 'moving') sample(b, t);
+    if (t % SAMPLE_MS === 0) for (let i = 0; i < bodies.length; i++) if (bodies[i].state === 'moving') sample(bodies[i], t);
     if (observe) observe(t, bodies);
   }
   for (const b of bodies) if (b.state === 'moving') stop(b, t);
 
-  const durationMs = Math.round(lastActivity);
+  const durationMs = round(lastActivity);
   if (cue && !cueHitBall && !foul) {
     foul = true;
     event(durationMs, 'foul', [0]);
@@ -307,8 +317,8 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
     events,
     cue: {
       aimDeg: round2(stroke.aimDeg),
-      strokeSpeedMmS: Math.round(stroke.speedMmS * 10) / 10,
-      cueBallSpeedMmS: Math.round(v0 * 10) / 10,
+      strokeSpeedMmS: round(stroke.speedMmS * 10) / 10,
+      cueBallSpeedMmS: round(v0 * 10) / 10,
       tipSide: round2(stroke.tipSide),
       tipVertical: round2(stroke.tipVertical),
       elevationDeg: round2(stroke.elevationDeg),
@@ -326,10 +336,10 @@ function applyFriction(b: Body, h: number, tMs: number): boolean {
   let rest = h;
   const ux = b.vx - R * b.wy;
   const uy = b.vy + R * b.wx;
-  const um = Math.hypot(ux, uy);
+  const um = sqrt(ux * ux + uy * uy);
   if (um > 1e-9) {
     // Sliding: friction opposes the slip of the contact point until it vanishes (rolling).
-    const tau = Math.min(rest, um / (3.5 * MU_SLIDE * GRAVITY));
+    const tau = min(rest, um / (3.5 * MU_SLIDE * GRAVITY));
     const fx = ux / um;
     const fy = uy / um;
     const a = MU_SLIDE * GRAVITY * tau;
@@ -341,7 +351,7 @@ function applyFriction(b: Body, h: number, tMs: number): boolean {
     rest -= tau;
   }
   if (rest > 0) {
-    const s = Math.hypot(b.vx, b.vy);
+    const s = sqrt(b.vx * b.vx + b.vy * b.vy);
     const dec = MU_ROLL * GRAVITY * rest;
     const f = s <= dec ? 0 : (s - dec) / s;
     b.vx *= f;
@@ -349,27 +359,58 @@ function applyFriction(b: Body, h: number, tMs: number): boolean {
     b.wx = -b.vy / R;
     b.wy = b.vx / R;
   }
-  const wz = Math.abs(b.wz) - SPIN_DECEL * h;
-  b.wz = wz > 0 ? Math.sign(b.wz) * wz : 0;
-  const slip = Math.hypot(b.vx - R * b.wy, b.vy + R * b.wx);
-  return Math.hypot(b.vx, b.vy) < V_STOP && slip < V_STOP;
+  const wz = abs(b.wz) - SPIN_DECEL * h;
+  b.wz = wz > 0 ? sign(b.wz) * wz : 0;
+  const sx = b.vx - R * b.wy;
+  const sy = b.vy + R * b.wx;
+  return b.vx * b.vx + b.vy * b.vy < V_STOP * V_STOP && sx * sx + sy * sy < V_STOP * V_STOP;
 }
 
-function earliestHit(bodies: Body[], rem: number): Hit | null {
+/** Indices of the balls on the cloth, kept sorted by x between calls (nearly sorted: insertion sort). */
+function sweepOrder(bodies: Body[], order: number[]): void {
+  let k = 0;
+  for (let i = 0; i < order.length; i++) if (bodies[order[i]].state !== 'pocketed') order[k++] = order[i];
+  order.length = k;
+  for (let i = 1; i < order.length; i++) {
+    const v = order[i];
+    const x = bodies[v].x;
+    let j = i - 1;
+    while (j >= 0 && bodies[order[j]].x > x) {
+      order[j + 1] = order[j];
+      j--;
+    }
+    order[j + 1] = v;
+  }
+}
+
+function earliestHit(bodies: Body[], rem: number, order: number[]): Hit | null {
   let best: Hit | null = null;
   const nearX = HALF_L - R - 20;
   const nearY = HALF_W - R - 20;
-  for (let i = 0; i < bodies.length; i++) {
+  sweepOrder(bodies, order);
+  let vmax = 0;
+  for (let k = 0; k < order.length; k++) {
+    const b = bodies[order[k]];
+    if (b.state === 'moving') vmax = max(vmax, abs(b.vx));
+  }
+  // Two balls can only meet within the step if their x are this close.
+  const reach = 2 * R + 2 * vmax * rem + 1e-6;
+  for (let oi = 0; oi < order.length; oi++) {
+    const i = order[oi];
     const a = bodies[i];
-    if (a.state !== 'moving') continue;
-    for (let j = 0; j < bodies.length; j++) {
-      if (j === i) continue;
+    for (let oj = oi + 1; oj < order.length; oj++) {
+      const j = order[oj];
       const b = bodies[j];
-      if (b.state === 'pocketed' || (b.state === 'moving' && j < i)) continue;
+      if (b.x - a.x > reach) break;
+      if (a.state !== 'moving' && b.state !== 'moving') continue;
       const t = contactTime(b.x - a.x, b.y - a.y, b.vx - a.vx, b.vy - a.vy, 2 * R, rem);
       if (t !== null && (!best || t < best.t)) best = { t, kind: 'ball', i, j };
     }
-    if (Math.abs(a.x) < nearX && Math.abs(a.y) < nearY) continue;
+  }
+  for (let i = 0; i < bodies.length; i++) {
+    const a = bodies[i];
+    if (a.state !== 'moving') continue;
+    if (abs(a.x) < nearX && abs(a.y) < nearY) continue;
     for (let c = 0; c < CUSHIONS.length; c++) {
       const k = CUSHIONS[c];
       const vn = a.vx * k.nx + a.vy * k.ny;
@@ -399,22 +440,22 @@ function contactTime(dx: number, dy: number, wx: number, wy: number, dist: numbe
   const c = d2 - dist * dist;
   if (c <= 0) return 0;
   const a = wx * wx + wy * wy;
-  if (Math.sqrt(d2) - dist > Math.sqrt(a) * rem) return null;
+  if (sqrt(d2) - dist > sqrt(a) * rem) return null;
   const disc = b * b - a * c;
   if (disc < 0) return null;
-  const t = (-b - Math.sqrt(disc)) / a;
-  return t <= rem ? Math.max(0, t) : null;
+  const t = (-b - sqrt(disc)) / a;
+  return t <= rem ? max(0, t) : null;
 }
 
 /** Impact of two equal balls; returns whether `a` was the striker and the striker's speed. */
 function resolveBalls(a: Body, b: Body): { strikerFirst: boolean; speed: number } {
-  const d = Math.hypot(b.x - a.x, b.y - a.y) || 1;
+  const d = hypot(b.x - a.x, b.y - a.y) || 1;
   const nx = (b.x - a.x) / d;
   const ny = (b.y - a.y) / d;
   const an = a.vx * nx + a.vy * ny;
   const bn = b.vx * nx + b.vy * ny;
   const strikerFirst = an >= -bn;
-  const speed = strikerFirst ? Math.hypot(a.vx, a.vy) : Math.hypot(b.vx, b.vy);
+  const speed = strikerFirst ? hypot(a.vx, a.vy) : hypot(b.vx, b.vy);
   const rel = an - bn;
   if (rel <= 0) return { strikerFirst, speed };
   const jn = ((1 + E_BALL) / 2) * rel;
@@ -426,7 +467,7 @@ function resolveBalls(a: Body, b: Body): { strikerFirst: boolean; speed: number 
   const tx = -ny;
   const ty = nx;
   const g = (a.vx - b.vx) * tx + (a.vy - b.vy) * ty + R * (a.wz + b.wz);
-  const jt = Math.sign(g) * Math.min(MU_BALL * jn, Math.abs(g) / 7);
+  const jt = sign(g) * min(MU_BALL * jn, abs(g) / 7);
   a.vx -= jt * tx;
   a.vy -= jt * ty;
   b.vx += jt * tx;
@@ -448,7 +489,7 @@ function resolveCushion(b: Body, nx: number, ny: number): void {
   const tx = -ny;
   const ty = nx;
   const g = b.vx * tx + b.vy * ty - R * b.wz;
-  const jt = Math.sign(g) * Math.min(MU_CUSHION * jn, Math.abs(g) / 3.5);
+  const jt = sign(g) * min(MU_CUSHION * jn, abs(g) / 3.5);
   b.vx -= jt * tx;
   b.vy -= jt * ty;
   b.wz += (5 * jt) / (2 * R);

@@ -1,5 +1,8 @@
 // Geometry of the simulated table: cloth, cushion noses with their pocket gaps, pockets.
 
+// Module-level copies: a global lookup per call is slow inside sandboxed runners.
+const { abs, hypot, sqrt } = Math;
+
 export const BALL_R = 28.575;
 export const HALF_L = 1270;
 export const HALF_W = 635;
@@ -39,7 +42,7 @@ export interface Cushion {
 }
 
 function cushion(ax: number, ay: number, bx: number, by: number, nx: number, ny: number): Cushion {
-  const len = Math.hypot(bx - ax, by - ay);
+  const len = hypot(bx - ax, by - ay);
   return { ax, ay, dx: (bx - ax) / len, dy: (by - ay) / len, len, nx, ny };
 }
 
@@ -63,11 +66,14 @@ export const JAWS: readonly { x: number; y: number }[] = CUSHIONS.flatMap((c) =>
  * open only at the pocket mouths, so a centre beyond the edge is in the nearest pocket.
  */
 export function pocketAt(x: number, y: number): Pocket | null {
-  const beyond = Math.abs(x) > HALF_L || Math.abs(y) > HALF_W;
+  // Every pocket circle lies beyond these lines; most calls end here.
+  if (abs(x) < HALF_L - 100 && abs(y) < HALF_W - 80) return null;
+  const beyond = abs(x) > HALF_L || abs(y) > HALF_W;
   let best: Pocket | null = null;
   let bestD = Infinity;
-  for (const p of POCKETS) {
-    const d = Math.hypot(x - p.x, y - p.y);
+  for (let i = 0; i < POCKETS.length; i++) {
+    const p = POCKETS[i];
+    const d = sqrt((x - p.x) * (x - p.x) + (y - p.y) * (y - p.y));
     if (d < bestD) {
       bestD = d;
       best = p;
