@@ -200,7 +200,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
   ctx.data.tables.start();
   app.addHook('onClose', async () => {
     ctx.data.tables.stop();
-    ctx.leagues.reset();
+    ctx.leagues.close();
   });
   return app as unknown as VarloServer;
 }

@@ -236,3 +236,24 @@ describe('server settings', () => {
     }
   });
 });
+
+describe('wiring of the leagues', () => {
+  it('serves the leagues to a signed-in player only, and forgets a deleted one', async () => {
+    const kit = await startServer();
+    try {
+      expect((await kit.call('GET', '/v1/leagues')).status).toBe(401);
+      const ana = (await kit.login('ana@varlo.example')).access_token;
+      const { access_token: token } = await kit.login();
+      const leagues = await kit.call('GET', '/v1/leagues', { token });
+      expect(leagues.status).toBe(200);
+      expect(leagues.json.items.length).toBeGreaterThan(0);
+      const before = JSON.stringify((await kit.call('GET', '/v1/me/matches', { token: ana })).json);
+      expect(before).toContain('Demo Player');
+      await kit.call('DELETE', '/v1/me', { token, body: { password: DEMO.password } });
+      const after = JSON.stringify((await kit.call('GET', '/v1/me/matches', { token: ana })).json);
+      expect(after).not.toContain('Demo Player');
+    } finally {
+      await kit.close();
+    }
+  });
+});
