@@ -10,7 +10,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ActionInput, MatchAction } from './domain';
 import { DAY } from './model';
 import { registerPaypalPages } from './pages';
-import { type Answer, LeagueService } from './service';
+import { type Answer, type LeagueNotice, LeagueService } from './service';
+
+export type { LeagueNotice } from './service';
 
 export { DEMO_PLAYERS, DEMO_PLAYER_ID, type DemoPlayer } from './players';
 
@@ -23,6 +25,8 @@ export interface LeagueDeps {
   publicUrl: string;
   /** How long a demo opponent takes to answer a proposal, a start or a result (default 3 s). */
   replyDelayMs?: number;
+  /** League notices for a player: a proposed time, a result to confirm, a new match. */
+  notify?(notice: LeagueNotice): void;
 }
 
 export interface Leagues {

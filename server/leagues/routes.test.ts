@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { request } from 'node:http';
 
-import { type Leagues, createLeagues } from './index';
+import { type LeagueNotice, type Leagues, createLeagues } from './index';
 import { SEED_IDS } from './seed';
 
 let app: FastifyInstance;
 let leagues: Leagues;
 let base = '';
+let notices: LeagueNotice[] = [];
 
 beforeEach(async () => {
   leagues = createLeagues({
@@ -15,7 +16,9 @@ beforeEach(async () => {
     now: () => Date.now(),
     publicUrl: 'http://127.0.0.1:8787/',
     replyDelayMs: 1,
+    notify: (n) => notices.push(n),
   });
+  notices = [];
   app = Fastify();
   await app.register(async (v1) => leagues.register(v1), { prefix: '/v1' });
   leagues.registerPages(app);
@@ -186,6 +189,12 @@ describe('match actions', () => {
     const final = await myMatch(SEED_IDS.knockout, 3);
     expect(final).toMatchObject({ status: 'open', third_place: false, away_id: 'u-demo' });
     expect(['u-marco', 'u-tom']).toContain(final.home_id);
+    await settle();
+    // The player hears of the new match and of the time the opponent then proposes; demo opponents hear nothing.
+    expect(notices.map((n) => [n.userId, n.kind, n.matchId])).toEqual([
+      ['u-demo', 'match', final.id],
+      ['u-demo', 'proposal', final.id],
+    ]);
     const bracket = (await call('GET', `/v1/leagues/${SEED_IDS.knockout}/standings`)).body;
     const third = bracket.rounds[2].find((m: { third_place: boolean }) => m.third_place);
     // Both semi-final losers are demo opponents; they play for third place among themselves.

@@ -34,6 +34,18 @@ export interface ServiceDeps {
   publicUrl: string;
   /** How long a demo opponent takes to answer. */
   replyDelayMs?: number;
+  /** Told of every league notice for a player (to mail or push it, as the player chose). */
+  notify?(notice: LeagueNotice): void;
+}
+
+export interface LeagueNotice {
+  userId: string;
+  leagueId: string;
+  matchId: string;
+  /** "proposal": a time to answer; "result": a result to confirm; "match": a new match to arrange. */
+  kind: 'proposal' | 'result' | 'match';
+  subject: string;
+  text: string;
 }
 
 export type Answer = { status: number; body: unknown };
@@ -208,9 +220,27 @@ export class LeagueService {
     const out = applyAction(m, this._rules(l), userId, action, input);
     if (out.ok) {
       this._put(l, out.match);
+      if (action === 'propose' || action === 'result') this._tellOpponent(l, out.match, userId, action);
       if (isDone(out.match)) this._afterDone(l);
     }
     return out;
+  }
+
+  private _notify(l: League, m: Match, userId: string, kind: LeagueNotice['kind'], subject: string, text: string): void {
+    if (!this._deps.notify || userId === '' || BOTS.has(userId) || this._forgotten.has(userId)) return;
+    this._deps.notify({ userId, leagueId: l.id, matchId: m.id, kind, subject, text });
+  }
+
+  private _tellOpponent(l: League, m: Match, actor: string, action: 'propose' | 'result'): void {
+    const to = m.homeId === actor ? m.awayId : m.homeId;
+    const who = this.name(actor);
+    if (action === 'propose') {
+      const when = m.scheduledAt === null ? '' : new Date(m.scheduledAt).toISOString().slice(0, 16).replace('T', ' ');
+      this._notify(l, m, to, 'proposal', `${l.name}: ${who} proposes a time`, `${who} proposes to play on ${when} UTC. Agree or propose another time in the app.`);
+    } else {
+      const score = `${m.homeScore} : ${m.awayScore}`;
+      this._notify(l, m, to, 'result', `${l.name}: a result to confirm`, `${who} reported ${this.name(m.homeId)} ${score} ${this.name(m.awayId)}. Confirm it or say it is not right in the app.`);
+    }
   }
 
   private _put(l: League, m: Match): void {
@@ -251,6 +281,12 @@ export class LeagueService {
       this._put(l, walkover(m, winner));
       this._afterDone(l);
       return;
+    }
+    for (const [me, other] of [
+      [m.homeId, m.awayId],
+      [m.awayId, m.homeId],
+    ]) {
+      this._notify(l, m, me, 'match', `${l.name}: your next match`, `Your next match is against ${this.name(other)}. Agree on a time in the app.`);
     }
     const home = BOTS.has(m.homeId);
     const away = BOTS.has(m.awayId);
