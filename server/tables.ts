@@ -624,10 +624,11 @@ el('rect',{x:-1304,y:-669,width:2608,height:1338,fill:'#0f6b4f'});
 el('rect',{x:-1270,y:-635,width:2540,height:1270,fill:'#12805e'});
 pockets.forEach(function(p){el('circle',{cx:p[0],cy:-p[1],r:p[2],fill:'#111'});});
 }
+frame();
 var balls=el('g',{});
 var lastQr='';
 function draw(v){
-document.getElementById('status').textContent=(v.online?'':'Offline. ')+(v.drill?('Now playing: '+v.drill.name+' \\u00b7 attempt '+v.drill.attempt+' of '+v.drill.attempts+' \\u00b7 '+v.drill.points+' points'+(v.paused?' \\u00b7 paused':'')):'No drill is running.')+(v.motion==='moving'?' The balls are moving.':'');
+document.getElementById('status').textContent=(v.online?'':'Offline. ')+(v.drill?('Now playing: '+v.drill.name+' \\u00b7 attempt '+v.drill.attempt+' of '+v.drill.attempts+' \\u00b7 '+v.drill.points+' points'+(v.paused?' \\u00b7 paused':'')):'No drill is running.')+(v.motion==='moving'?' \u00b7 The balls are moving.':'');
 document.getElementById('code').textContent=v.code;
 if(v.qr_svg!==lastQr){document.getElementById('qr').innerHTML=v.qr_svg;lastQr=v.qr_svg;}
 while(balls.firstChild)balls.removeChild(balls.firstChild);
@@ -641,7 +642,7 @@ if(n>0){var t=el('text',{x:b.x_mm,y:-b.y_mm+9,'text-anchor':'middle','font-size'
 function poll(){
 fetch('/tables/'+encodeURIComponent(id)+'/view.json',{cache:'no-store'}).then(function(r){return r.ok?r.json():null;}).then(function(v){if(v)draw(v);}).catch(function(){}).then(function(){setTimeout(poll,1000);});
 }
-frame();poll();
+poll();
 })();
 </script></body></html>`;
 
