@@ -103,6 +103,13 @@ describe('league routes', () => {
     expect((await call('DELETE', `/v1/leagues/${SEED_IDS.running}/signup`)).status).toBe(409);
   });
 
+  it('asks the fee again from a player who withdrew with a refund and signs up again', async () => {
+    await call('POST', `/v1/leagues/${SEED_IDS.open}/me/payment-sent`);
+    expect((await call('DELETE', `/v1/leagues/${SEED_IDS.open}/signup`)).body.me).toEqual({ status: '', fee_status: 'refunded' });
+    expect((await call('POST', `/v1/leagues/${SEED_IDS.open}/signup`)).body.me).toEqual({ status: 'signed', fee_status: 'unpaid' });
+    expect((await call('GET', `/v1/leagues/${SEED_IDS.open}/me/payment`)).body.due_cents).toBe(1500);
+  });
+
   it('localises description and rules by lang', async () => {
     const sl = (await call('GET', `/v1/leagues/${SEED_IDS.running}?lang=sl`)).body;
     const en = (await call('GET', `/v1/leagues/${SEED_IDS.running}`)).body;

@@ -156,14 +156,17 @@ export class LeagueService {
       if (e && takesPart(e)) return ok(leagueJson(l, this._view(userId)));
       if (!signupOpen(l, now)) return fail(409, 'Sign-up for this league is closed.');
       if (l.entries.filter(takesPart).length >= l.maxPlayers) return fail(409, 'The league is full.');
-      const free = l.entryFeeCents < 1;
-      if (e && e.status === 'not_drawn') {
+      const fresh = l.entryFeeCents < 1 ? 'none' : 'unpaid';
+      if (e) {
+        // Back after a withdrawal or a draw that left the player out: a refunded fee is due again.
         e.status = 'signed';
-      } else if (e) {
-        Object.assign(e, { status: 'signed', fee: free ? 'none' : 'unpaid', paidCents: 0 });
+        if (e.fee === 'refunded' || e.fee === 'none') {
+          e.fee = fresh;
+          e.paidCents = 0;
+        }
       } else {
         const refNo = Math.max(0, ...l.entries.map((x) => x.refNo)) + 1;
-        l.entries.push({ userId, refNo, status: 'signed', fee: free ? 'none' : 'unpaid', paidCents: 0 });
+        l.entries.push({ userId, refNo, status: 'signed', fee: fresh, paidCents: 0 });
       }
       return ok(leagueJson(l, this._view(userId)));
     }
