@@ -5,7 +5,9 @@ import { BALL_R as R, HALF_L, HALF_W, POCKETS } from './table';
 import type { BallPos, Stroke } from './types';
 
 /** Aim error of the player, degrees (one standard deviation). */
-const AIM_SIGMA_DEG = 0.35;
+const AIM_SIGMA_DEG = 0.15;
+/** Ball–ball friction the player allows for (cut-induced throw). */
+const THROW_MU = 0.06;
 const MAX_CUT_DEG = 70;
 
 interface Candidate {
@@ -43,14 +45,28 @@ function candidates(balls: BallPos[], cue: BallPos): Candidate[] {
       const uy = oy / run;
       // A side pocket only takes balls that come at it steeply.
       if (p.x === 0 && Math.abs(uy) < 0.6) continue;
-      const gx = o.x - 2 * R * ux;
-      const gy = o.y - 2 * R * uy;
-      if (Math.abs(gx) > lx || Math.abs(gy) > ly) continue;
-      const cx = gx - cue.x;
-      const cy = gy - cue.y;
-      const approach = Math.hypot(cx, cy);
+      let gx = o.x - 2 * R * ux;
+      let gy = o.y - 2 * R * uy;
+      let cx = gx - cue.x;
+      let cy = gy - cue.y;
+      let approach = Math.hypot(cx, cy);
       if (approach < 1) continue;
-      const cutCos = (cx * ux + cy * uy) / approach;
+      let cutCos = (cx * ux + cy * uy) / approach;
+      if (cutCos < Math.cos((MAX_CUT_DEG * Math.PI) / 180)) continue;
+      // A cut throws the object ball towards the cue ball's line: aim it that much wider.
+      const sin = Math.sqrt(Math.max(0, 1 - cutCos * cutCos));
+      const throwRad = Math.atan(Math.min(THROW_MU, sin / (7 * 0.975 * Math.max(cutCos, 1e-3))));
+      const turn = Math.sign(cx * uy - cy * ux) * throwRad;
+      const tx = ux * Math.cos(turn) - uy * Math.sin(turn);
+      const ty = ux * Math.sin(turn) + uy * Math.cos(turn);
+      gx = o.x - 2 * R * tx;
+      gy = o.y - 2 * R * ty;
+      if (Math.abs(gx) > lx || Math.abs(gy) > ly) continue;
+      cx = gx - cue.x;
+      cy = gy - cue.y;
+      approach = Math.hypot(cx, cy);
+      if (approach < 1) continue;
+      cutCos = (cx * tx + cy * ty) / approach;
       if (cutCos < Math.cos((MAX_CUT_DEG * Math.PI) / 180)) continue;
       if (!clear(balls, new Set([0, o.n]), cue.x, cue.y, gx, gy)) continue;
       if (!clear(balls, new Set([0, o.n]), o.x, o.y, p.x, p.y)) continue;
@@ -79,23 +95,27 @@ export function chooseStroke(balls: BallPos[], seed: number): Stroke {
   const rng = makeRng(seed);
   const layout = cleanLayout(balls);
   const cue = layout.find((b) => b.n === 0);
-  const tipVertical = round1((rng() * 0.8 - 0.4) * R);
-  const tipSide = rng() < 0.6 ? 0 : round1((rng() * 0.6 - 0.3) * R);
   const elevationDeg = round1(3 + rng() * 7);
   const error = gauss(rng) * AIM_SIGMA_DEG;
   const speedFactor = 0.85 + rng() * 0.45;
+  const tipSide = rng() < 0.6 ? 0 : round1((rng() * 0.6 - 0.3) * R);
+  const spinPick = rng();
   if (!cue) return { aimDeg: 0, speedMmS: 0, tipSide: 0, tipVertical: 0, elevationDeg };
 
   const found = candidates(layout, cue);
   let aim: number;
   let speed: number;
+  let tipVertical: number;
   if (found.length > 0) {
     const c = pick(rng, found);
-    // Aims off against the squirt it expects from its own side spin.
-    aim = c.aimDeg - squirtDeg(tipSide) + error;
+    // Nearly straight pots want draw or a stun, or the cue ball follows the object ball in.
+    tipVertical = round1((c.cutCos > 0.985 ? -0.45 + spinPick * 0.3 : spinPick * 0.8 - 0.4) * R);
+    aim = c.aimDeg;
     speed = Math.min(4000, Math.max(700, 600 + (0.6 * c.run) / Math.max(c.cutCos, 0.35))) * speedFactor;
+    if (tipVertical < 0) speed *= 1.3;
   } else {
     // No pot on: play at the nearest ball, a little off its centre.
+    tipVertical = round1((spinPick * 0.8 - 0.4) * R);
     const others = layout.filter((b) => b.n !== 0);
     const near = others.sort((a, b) => Math.hypot(a.x - cue.x, a.y - cue.y) - Math.hypot(b.x - cue.x, b.y - cue.y))[0];
     if (near) {
@@ -108,7 +128,8 @@ export function chooseStroke(balls: BallPos[], seed: number): Stroke {
       speed = 1500 * speedFactor;
     }
   }
-  let aimDeg = aim % 360;
+  // Aims off against the squirt it expects from its own side spin.
+  let aimDeg = (aim - squirtDeg(tipSide) + error) % 360;
   if (aimDeg > 180) aimDeg -= 360;
   if (aimDeg <= -180) aimDeg += 360;
   return { aimDeg: Math.round(aimDeg * 100) / 100, speedMmS: Math.round(speed), tipSide, tipVertical, elevationDeg };
