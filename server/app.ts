@@ -39,6 +39,8 @@ export interface ServerOptions {
   mail?: boolean;
   /** New accounts per address and hour before 429. */
   signupsPerHour?: number;
+  /** Also allow web origins on private network addresses (the web app opened from another machine). */
+  lanOrigins?: boolean;
   /** Where the request log goes (default: stdout). */
   log?: (line: string) => void;
 }
@@ -56,6 +58,7 @@ export interface ResolvedOptions {
   signupOpen: boolean;
   mail: boolean;
   signupsPerHour: number;
+  lanOrigins: boolean;
   log: (line: string) => void;
 }
 
@@ -98,11 +101,13 @@ function resolve(o: ServerOptions): ResolvedOptions {
     signupOpen: o.signupOpen ?? true,
     mail: o.mail ?? true,
     signupsPerHour: o.signupsPerHour ?? 20,
+    lanOrigins: o.lanOrigins ?? false,
     log: o.log ?? ((line) => process.stdout.write(line + '\n')),
   };
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const LAN_ORIGIN = /^http:\/\/(10\.\d{1,3}\.\d{1,3}\.\d{1,3}|192\.168\.\d{1,3}\.\d{1,3}|172\.(1[6-9]|2\d|3[01])\.\d{1,3}\.\d{1,3})(:\d{1,5})?$/;
 
 /** Path of a request for the log: no query (codes, cursors), no secrets. */
 export function logPath(url: string): string {
@@ -132,7 +137,9 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     publicUrl: opts.publicUrl,
   });
   ctx.data = seedData(opts, now);
+  const started = { signupOpen: opts.signupOpen, mail: opts.mail };
   ctx.reset = () => {
+    Object.assign(opts, started);
     ctx.data.tables.stop();
     ctx.data = seedData(opts, now);
     ctx.leagues.reset();
@@ -148,7 +155,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
   app.decorate('ctx', ctx);
 
   void app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin) || (opts.lanOrigins && LAN_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,

@@ -83,6 +83,16 @@ describe('development endpoints', () => {
     expect((await kit.call('GET', '/v1/me/shots?limit=3', { token: again.access_token })).json.items.map((s: { id: string }) => s.id)).toEqual(shots);
   });
 
+  it('switches sign-up and mail off until the next reset', async () => {
+    const body = { display_name: 'N', email: 'n@example.org', password: 'long-enough' };
+    expect((await kit.call('POST', '/dev/settings', { body: { signup_open: false, mail: false } })).status).toBe(200);
+    expect((await kit.call('POST', '/v1/auth/register', { body })).status).toBe(403);
+    expect((await kit.call('POST', '/v1/auth/forgot', { body: { email: DEMO.email } })).status).toBe(503);
+    expect((await kit.call('POST', '/dev/settings', { body: { mail: 'no' } })).status).toBe(400);
+    await kit.call('POST', '/dev/reset');
+    expect((await kit.call('POST', '/v1/auth/register', { body })).status).toBe(201);
+  });
+
   it('refuses to shoot at an unknown table or one without players', async () => {
     expect((await kit.call('POST', '/dev/tables/VL-2026-0099/shoot')).status).toBe(404);
     expect((await kit.call('POST', '/dev/tables/VL-2026-0002/shoot')).status).toBe(409);
@@ -97,6 +107,23 @@ describe('without --dev', () => {
         expect((await kit.call('POST', path, { body: { path: '/v1', status: 500 } })).status).toBe(404);
       }
       expect((await kit.call('GET', '/dev/outbox')).status).toBe(404);
+    } finally {
+      await kit.close();
+    }
+  });
+});
+
+describe('--lan', () => {
+  it.each([
+    [false, 'http://192.168.1.20:8081', false],
+    [true, 'http://192.168.1.20:8081', true],
+    [true, 'http://10.0.0.7:19006', true],
+    [true, 'http://8.8.8.8:8081', false],
+  ])('with LAN origins %s, origin %s is allowed: %s', async (lanOrigins, origin, allowed) => {
+    const kit = await startServer({ lanOrigins });
+    try {
+      const r = await kit.call('GET', '/health', { headers: { Origin: origin } });
+      expect(r.headers['access-control-allow-origin'] === origin).toBe(allowed);
     } finally {
       await kit.close();
     }

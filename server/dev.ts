@@ -105,6 +105,27 @@ export function registerDev(root: FastifyInstance, ctx: Ctx): void {
     return reply.code(204).send();
   });
 
+  // Switches that the command line sets, for tests that need the other answer (until a reset).
+  root.post(
+    '/dev/settings',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          additionalProperties: false,
+          properties: { signup_open: { type: 'boolean' }, mail: { type: 'boolean' } },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body as { signup_open?: boolean; mail?: boolean };
+      if (b.signup_open !== undefined) ctx.opts.signupOpen = b.signup_open;
+      if (b.mail !== undefined) ctx.opts.mail = b.mail;
+      return { signup_open: ctx.opts.signupOpen, mail: ctx.opts.mail };
+    },
+  );
+
   root.post('/dev/expire-tokens', async (_req, reply) => {
     ctx.data.accounts.expireAccessTokens();
     return reply.code(204).send();

@@ -91,6 +91,7 @@ async function main(): Promise<void> {
     signupOpen: !args['signup-closed'],
     mail: !args['no-mail'],
     quiet: args.quiet ?? false,
+    lanOrigins: args.lan ?? false,
     demoPassword,
   };
   // The public URL needs the real port, known only after listen when --port 0.
