@@ -17,6 +17,7 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --push-config <file>  JSON answer of GET /v1/push/config (push is off without it)
   --shot-every <s>      seconds between the simulated player's shots (default 6; 0 = only on demand)
   --signup-closed       new accounts are refused (403)
+  --signup-limit <n>    new accounts per client address and hour before 429 (default 20)
   --no-mail             no password mails (forgot answers 503)
   --quiet               no request log
   --help`;
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
         'push-config': { type: 'string' },
         'shot-every': { type: 'string' },
         'signup-closed': { type: 'boolean' },
+        'signup-limit': { type: 'string' },
         'no-mail': { type: 'boolean' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
@@ -89,6 +91,7 @@ async function main(): Promise<void> {
     pushConfig: args['push-config'] ? readPushConfig(args['push-config']) : undefined,
     shotEveryMs: (intArg('shot-every', args['shot-every'], 0, 3600) ?? 6) * 1000,
     signupOpen: !args['signup-closed'],
+    signupsPerHour: intArg('signup-limit', args['signup-limit'], 1, 1_000_000),
     mail: !args['no-mail'],
     quiet: args.quiet ?? false,
     lanOrigins: args.lan ?? false,

@@ -135,7 +135,14 @@ export class Tables {
 
   start(): void {
     if (this._timer) return;
-    this._timer = setInterval(() => this.tick(), 250);
+    this._timer = setInterval(() => {
+      // A fault of one tick must not take the server down; the next tick tries again.
+      try {
+        this.tick();
+      } catch (e) {
+        this._d.opts.log(`table tick failed: ${(e as Error).stack ?? String(e)}`);
+      }
+    }, 250);
     this._timer.unref();
   }
 
