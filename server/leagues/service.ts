@@ -2,6 +2,7 @@
 // with an HTTP status and a body; the route layer only passes them on.
 import { randomInt } from 'node:crypto';
 
+import { drawLeague } from './draw';
 import { type ActionInput, type MatchAction, type MatchRules, applyAction, walkover } from './domain';
 import {
   type View,
@@ -76,6 +77,7 @@ export class LeagueService {
   private _orders = new Map<string, PaypalOrder>();
   private _forgotten = new Set<string>();
   private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _drawn: string[] = [];
 
   constructor(private readonly _deps: ServiceDeps) {
     this.reset();
@@ -91,6 +93,21 @@ export class LeagueService {
   stopTimers(): void {
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
+  }
+
+  /** Draws every league whose draw time has come (time moves on while the server runs). */
+  private _tick(): void {
+    const now = this._deps.now();
+    this._leagues = this._leagues.map((l) => {
+      if (l.status !== 'published' || l.drawAt === null || l.drawAt > now) return l;
+      const drawn = drawLeague(l, now);
+      this._drawn.push(drawn.id);
+      return drawn;
+    });
+    while (this._drawn.length > 0) {
+      const l = this._league(this._drawn.shift()!)!;
+      l.matches.filter((m) => m.status === 'open').forEach((m) => this._opened(l, m.id));
+    }
   }
 
   // ---- reading ----
@@ -110,23 +127,27 @@ export class LeagueService {
   }
 
   list(userId: string, lang = 'en'): Answer {
+    this._tick();
     const v = this._view(userId);
     return ok({ items: this._leagues.map((l) => leagueJson(l, v, lang)) });
   }
 
   league(id: string, userId: string, lang: string): Answer {
+    this._tick();
     const l = this._league(id);
     if (!l) return fail(404, 'There is no such league.');
     return ok(leagueJson(l, this._view(userId), lang));
   }
 
   standings(id: string, userId: string): Answer {
+    this._tick();
     const l = this._league(id);
     if (!l) return fail(404, 'There is no such league.');
     return ok(standingsJson(l, this._view(userId)));
   }
 
   myMatches(userId: string): Answer {
+    this._tick();
     const v = this._view(userId);
     const items = this._leagues
       .filter((l) => l.status !== 'cancelled')
@@ -140,6 +161,7 @@ export class LeagueService {
   }
 
   match(id: string, userId: string): Answer {
+    this._tick();
     const found = this._findMatch(id);
     if (!found) return fail(404, 'There is no such match.');
     return ok(matchJson(found.match, found.league, this._view(userId)));
@@ -148,6 +170,7 @@ export class LeagueService {
   // ---- sign-up ----
 
   signup(id: string, userId: string, enter: boolean): Answer {
+    this._tick();
     const l = this._league(id);
     if (!l) return fail(404, 'There is no such league.');
     const now = this._deps.now();
@@ -206,6 +229,7 @@ export class LeagueService {
   }
 
   act(matchId: string, userId: string, action: MatchAction, input: ActionInput): Answer {
+    this._tick();
     const found = this._findMatch(matchId);
     if (!found) return fail(404, 'There is no such match.');
     const { league } = found;
@@ -361,6 +385,7 @@ export class LeagueService {
   // ---- payment ----
 
   private _payer(id: string, userId: string) {
+    this._tick();
     const l = this._league(id);
     if (!l) return { answer: fail(404, 'There is no such league.') };
     const e = entryOf(l, userId);
