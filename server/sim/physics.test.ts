@@ -99,6 +99,11 @@ describe('physics over random layouts and strokes', () => {
       expect(result.after.length + result.pocketed.length).toBe(c.balls.length);
       for (const p of result.pocketed) {
         expect(result.events).toContainEqual(expect.objectContaining({ type: 'pocketed', balls: [p.n], pocket: p.pocket }));
+        // Dropped at the pocket's mouth, not through a rail.
+        const path = result.trajectories.find((tr) => tr.ball === p.n)!.points;
+        const pocket = POCKETS.find((q) => q.letter === p.pocket)!;
+        const end = path[path.length - 1];
+        expect(Math.hypot(end.x - pocket.x, end.y - pocket.y)).toBeLessThan(pocket.r + 30);
       }
       const times = result.events.map((e) => e.tMs);
       expect(times).toEqual([...times].sort((a, b) => a - b));

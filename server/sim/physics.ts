@@ -19,6 +19,10 @@ export const E_CUSHION = 0.75;
 const MU_CUSHION = 0.2;
 export const STEP_MS = 1;
 export const SAMPLE_MS = 20;
+/** Slow balls are sampled less often: the paths stay smooth and a long shot's record stays small. */
+function sampleEvery(speed: number): number {
+  return speed > 500 ? SAMPLE_MS : speed > 150 ? 3 * SAMPLE_MS : 5 * SAMPLE_MS;
+}
 /** Hard cap on a shot's length: whatever still rolls then is stopped where it is. */
 export const CAP_MS = 20000;
 const V_STOP = 2;
@@ -299,7 +303,14 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
       checkPockets(tNow);
     }
     t += STEP_MS;
-    if (t % SAMPLE_MS === 0) for (let i = 0; i < bodies.length; i++) if (bodies[i].state === 'moving') sample(bodies[i], t);
+    if (t % SAMPLE_MS === 0) {
+      for (let i = 0; i < bodies.length; i++) {
+        const b = bodies[i];
+        if (b.state !== 'moving' || !b.traj) continue;
+        const last = b.traj.points[b.traj.points.length - 1];
+        if (t - b.traj.t0Ms - last.t >= sampleEvery(sqrt(b.vx * b.vx + b.vy * b.vy)) - 1e-6) sample(b, t);
+      }
+    }
     if (observe) observe(t, bodies);
   }
   for (const b of bodies) if (b.state === 'moving') stop(b, t);
