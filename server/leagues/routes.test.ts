@@ -251,6 +251,15 @@ describe('payment', () => {
     expect((await call('POST', `/v1/leagues/${SEED_IDS.open}/me/paypal`, { client: 'app' })).status).toBe(409);
   });
 
+  it('lets only the newest order of a fee be paid', async () => {
+    const first = (await call('POST', `/v1/leagues/${SEED_IDS.open}/me/paypal`, { client: 'app' })).body.approve_url;
+    const second = (await call('POST', `/v1/leagues/${SEED_IDS.open}/me/paypal`, { client: 'app' })).body.approve_url;
+    expect(second).not.toBe(first);
+    expect((await browse('POST', new URL(first).pathname)).status).toBe(409);
+    expect((await call('GET', `/v1/leagues/${SEED_IDS.open}`)).body.me.fee_status).toBe('unpaid');
+    expect((await browse('POST', new URL(second).pathname)).status).toBe(200);
+  });
+
   it('answers 404 for an unknown order and 400 for a malformed one', async () => {
     expect((await browse('GET', '/paypal/approve/AAAAAAAAAAAAAAAAA')).status).toBe(404);
     expect((await browse('GET', '/paypal/approve/%3Cscript%3E')).status).toBe(400);

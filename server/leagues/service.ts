@@ -418,6 +418,12 @@ export class LeagueService {
     const due = dueCents(l, e);
     if (due < 1 || !l.payee?.methods.includes('paypal')) return fail(409, 'Nothing to pay with PayPal here.');
     if (!l.payee.paypalWorks) return fail(502, 'PayPal did not take the order: the merchant account is not approved.');
+    // Only the newest order of a fee can be paid; old ones are forgotten after a day.
+    const now = this._deps.now();
+    for (const [key, o] of this._orders) {
+      if (now - o.createdAt > DAY) this._orders.delete(key);
+      else if (o.leagueId === l.id && o.userId === userId && o.status === 'created') o.status = 'void';
+    }
     let orderId = '';
     do {
       orderId = Array.from({ length: 17 }, () => ORDER_ALPHABET[randomInt(ORDER_ALPHABET.length)]).join('');
@@ -429,7 +435,7 @@ export class LeagueService {
       amountCents: due,
       currency: l.currency,
       status: 'created',
-      createdAt: this._deps.now(),
+      createdAt: now,
     };
     this._orders.set(orderId, order);
     const base = this._deps.publicUrl.replace(/\/+$/, '');
