@@ -1,4 +1,6 @@
 // Simulated table: physics of one shot and a simulated shooter. Pure functions, no I/O.
+// playShot plays a stroke (or one the shooter picks from the seed) to rest: same input, same shot.
+// positionsAt gives the balls at a moment of it, shotJson its record in the API's form.
 import { simulate } from './physics';
 import { chooseStroke } from './shooter';
 import type { BallPos, ShotResult, Stroke } from './types';
