@@ -41,6 +41,7 @@ export function faultHook(ctx: Ctx) {
     if (fault.left <= 0) ctx.faults.splice(ctx.faults.indexOf(fault), 1);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
+      reply.hijack();
       req.raw.socket.destroy();
       return reply;
     }

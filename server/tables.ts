@@ -14,8 +14,10 @@ import { hashText } from './seed-random';
 import { chooseStroke, playShot, positionsAt, shotJson, type BallPos, type ShotResult, type Stroke } from './sim';
 
 export const BALL_R = 28.575;
-const HALF_X = 1270 - BALL_R;
-const HALF_Y = 635 - BALL_R;
+// A ball's centre may lie anywhere on the cloth: recorded positions against a cushion come
+// back rounded, a hair past the line where the ball touches it.
+const HALF_X = 1270;
+const HALF_Y = 635;
 /** The simulated player aims this long before each shot (the cue is seen then). */
 const AIM_MS = 1500;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
