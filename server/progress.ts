@@ -14,8 +14,11 @@ export interface Ladder {
   updatedAt: number;
 }
 
+// `runs` counts the shots played in the drill (the app adds them up as the player's shots);
+// the points, their best and average, and "passed" are those of finished sets.
 interface Stat {
   runs: number;
+  sets: number;
   best: number;
   sum: number;
   passed: boolean;
@@ -39,18 +42,32 @@ export class ProgressStore {
     return inner;
   }
 
+  private _stat(userId: string, drill: DrillDef, now: number): Stat {
+    const stats = this._of(this._stats, userId);
+    let s = stats.get(drill.id);
+    if (!s) {
+      s = { runs: 0, sets: 0, best: 0, sum: 0, passed: false, lastAt: now };
+      stats.set(drill.id, s);
+    }
+    return s;
+  }
+
+  /** One shot played in a drill. */
+  recordShot(userId: string, drill: DrillDef, now: number): void {
+    const s = this._stat(userId, drill, now);
+    s.runs += 1;
+    s.lastAt = now;
+  }
+
   /** One finished set of a drill: its statistics, its family's ladder, and the rating. */
   recordSet(userId: string, drill: DrillDef, points: number, now: number): void {
-    const stats = this._of(this._stats, userId);
-    const s = stats.get(drill.id) ?? { runs: 0, best: 0, sum: 0, passed: false, lastAt: now };
+    const s = this._stat(userId, drill, now);
     const passed = points >= drill.passPoints;
-    stats.set(drill.id, {
-      runs: s.runs + 1,
-      best: s.runs === 0 ? points : Math.max(s.best, points),
-      sum: s.sum + points,
-      passed: s.passed || passed,
-      lastAt: now,
-    });
+    s.best = s.sets === 0 ? points : Math.max(s.best, points);
+    s.sets += 1;
+    s.sum += points;
+    s.passed = s.passed || passed;
+    s.lastAt = now;
     const ladders = this._of(this._ladders, userId);
     const l = ladders.get(drill.family) ?? { steps: drill.steps, step: drill.step, bestStep: 0, sets: 0, updatedAt: now };
     const weak = points < drill.passPoints / 2;
@@ -110,7 +127,8 @@ export class ProgressStore {
         exercise_id: id,
         runs: s.runs,
         best_points: s.best,
-        average_points: s.runs ? Math.round((s.sum / s.runs) * 100) / 100 : 0,
+        average_points: s.sets ? Math.round((s.sum / s.sets) * 100) / 100 : 0,
+        sets: s.sets,
         passed: s.passed,
         last_played_at: iso(s.lastAt),
       })),

@@ -82,6 +82,7 @@ function playHistory(
       const p = result.foul ? 0 : result.pocketed.filter((b) => b.n !== 0).length;
       points += p;
       const playedAt = at + (attempt - 1) * 45_000;
+      progress.recordShot(userId, drill, playedAt);
       history.add(
         userId,
         playedAt,

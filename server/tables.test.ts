@@ -181,6 +181,9 @@ describe('tables, sessions and commands', () => {
     const s = (await join(demo)).json;
     await command(demo, 'start_exercise', { session_id: s.id, exercise_id: 'straight-in-1' });
     const start = (await state(demo)).json.balls;
+    const statsOf = async () =>
+      (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items.find((i: { exercise_id: string }) => i.exercise_id === 'straight-in-1');
+    const runs = (await statsOf())?.runs ?? 0;
     const shot = await kit.call('POST', `/dev/tables/${T1}/shoot`);
     expect(shot.status).toBe(202);
     expect(shot.json.duration_ms).toBeGreaterThan(0);
@@ -194,6 +197,7 @@ describe('tables, sessions and commands', () => {
     const top = (await kit.call('GET', '/v1/me/shots?limit=1', { token: demo })).json.items[0];
     expect(top).toMatchObject({ id: shot.json.shot_id, exercise: { id: 'straight-in-1', attempt: 1 } });
     expect((await session(demo, s.id)).current).toMatchObject({ exercise_id: 'straight-in-1', attempt: 2 });
+    expect((await statsOf()).runs).toBe(runs + 1);
   });
 
   it('finishes a set: the drill statistics and the ladder change', async () => {
@@ -202,6 +206,7 @@ describe('tables, sessions and commands', () => {
     const statsOf = async () =>
       (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items.find((i: { exercise_id: string }) => i.exercise_id === drill.id);
     const runs = (await statsOf())?.runs ?? 0;
+    const sets = (await statsOf())?.sets ?? 0;
     await command(demo, 'start_exercise', { session_id: s.id, exercise_id: drill.id });
     for (let i = 0; i < drill.attempts; i++) {
       const r = await kit.call('POST', `/dev/tables/${T1}/shoot`);
@@ -209,7 +214,8 @@ describe('tables, sessions and commands', () => {
       kit.clock.t += r.json.duration_ms + 1;
       await state(demo);
     }
-    expect((await statsOf()).runs).toBe(runs + 1);
+    expect((await statsOf()).runs).toBe(runs + drill.attempts);
+    expect((await statsOf()).sets).toBe(sets + 1);
     const ladder = (await kit.call('GET', '/v1/me/progress', { token: demo })).json.items.find((l: { family: string }) => l.family === 'lag');
     expect(ladder).toMatchObject({ steps: drill.steps, updated_at: new Date(kit.clock.t).toISOString() });
     expect((await session(demo, s.id)).current.attempt).toBe(1);

@@ -228,7 +228,9 @@ export class Tables {
       attempt: shot.drill ? shot.attempt : 0,
       points,
     });
-    if (this._d.accounts.users.has(shot.shooter)) this._d.history.add(shot.shooter, shot.startedAt, json);
+    const known = this._d.accounts.users.has(shot.shooter);
+    if (known) this._d.history.add(shot.shooter, shot.startedAt, json);
+    if (known && shot.drill) this._d.progress.recordShot(shot.shooter, shot.drill, now);
     const cur = t.session?.current;
     if (!shot.drill || !cur || cur.exerciseId !== shot.drill.id || cur.attempt !== shot.attempt) return;
     cur.points += points;
