@@ -194,8 +194,17 @@ export class Accounts {
     this.endSignIns(userId);
   }
 
+  private _issued = 0;
+
+  /** Drops expired tokens now and then, so a long run does not pile them up. */
+  private _prune(now: number): void {
+    for (const [k, r] of this._access) if (r.expiresAt <= now) this._access.delete(k);
+    for (const [k, r] of this._refresh) if (r.expiresAt <= now) this._refresh.delete(k);
+  }
+
   /** A new pair of tokens; a new chain unless one is given (rotation). */
   issue(userId: string, chainId?: string): Record<string, unknown> {
+    if (++this._issued % 200 === 0) this._prune(this._now());
     const chain = chainId ?? randomBytes(12).toString('hex');
     this._chains.set(chain, { userId });
     const access = newToken();

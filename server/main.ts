@@ -119,6 +119,7 @@ async function main(): Promise<void> {
     `Demo accounts (password "${demoPassword}"):`,
     ...DEMO_PLAYERS.map((p, i) => `  ${p.email.padEnd(24)} ${p.name}${i === 0 ? '   <- the demo player' : ''}`),
     `  ${ADMIN.email.padEnd(24)} ${ADMIN.name} (the club's only admin)`,
+    ...(args.lan && options.dev ? ['Note: with --lan and --dev, anybody on this network can reset the data and inject faults.'] : []),
     `Push: ${options.pushConfig ? 'on' : 'off'}. Sign-up: ${options.signupOpen ? 'open' : 'closed'}. Mail: ${options.mail ? 'demo outbox' : 'off'}.`,
     '',
   ];
