@@ -163,8 +163,11 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
 
   if (opts.dev) app.addHook('onRequest', faultHook(ctx));
 
+  // The table pages poll every second; their successful polls would drown the API's lines.
+  const pagePoll = /^\/tables\/[^/]+\/view\.json$/;
   app.addHook('onResponse', async (req, reply) => {
     if (opts.quiet) return;
+    if (reply.statusCode === 200 && req.method === 'GET' && pagePoll.test(logPath(req.url))) return;
     const ms = reply.elapsedTime.toFixed(0);
     opts.log(`${new Date(now()).toISOString()} ${req.method} ${logPath(req.url)} ${reply.statusCode} ${ms}ms`);
   });

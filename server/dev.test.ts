@@ -193,3 +193,25 @@ describe('bad input', () => {
     expect((await kit.call('GET', '/health')).status).toBe(200);
   });
 });
+
+describe('the request log', () => {
+  it('has one line per request with method, path and status, and no secret', async () => {
+    const lines: string[] = [];
+    const kit = await startServer({ quiet: false, log: (l) => lines.push(l) });
+    try {
+      const t = await kit.login();
+      const code = (await kit.call('GET', '/tables/VL-2026-0001/view.json')).json.code;
+      await kit.call('POST', '/v1/devices/VL-2026-0001/sessions', { token: t.access_token, body: { pairing_code: code } });
+      await kit.call('GET', '/v1/me/shots?limit=5&cursor=c2VjcmV0', { token: t.access_token });
+      await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      const text = lines.join('\n');
+      expect(text).toMatch(/POST \/v1\/auth\/login 200 \d+ms/);
+      expect(text).toMatch(/POST \/v1\/devices\/VL-2026-0001\/sessions 201 \d+ms/);
+      expect(text).toMatch(/GET \/v1\/me\/shots 200 \d+ms/);
+      for (const secret of [DEMO.password, t.access_token, t.refresh_token, code, 'c2VjcmV0', 'limit=']) expect(text).not.toContain(secret);
+      expect(text).not.toContain('view.json');
+    } finally {
+      await kit.close();
+    }
+  });
+});
