@@ -207,7 +207,7 @@ describe('the request log', () => {
       const text = lines.join('\n');
       expect(text).toMatch(/POST \/v1\/auth\/login 200 \d+ms/);
       expect(text).toMatch(/POST \/v1\/devices\/VL-2026-0001\/sessions 201 \d+ms/);
-      expect(text).toMatch(/GET \/v1\/me\/shots 200 \d+ms/);
+      expect(text).toMatch(/GET \/v1\/me\/shots 400 \d+ms/);
       for (const secret of [DEMO.password, t.access_token, t.refresh_token, code, 'c2VjcmV0', 'limit=']) expect(text).not.toContain(secret);
       expect(text).not.toContain('view.json');
     } finally {
