@@ -76,6 +76,8 @@ export interface Ctx {
   data: Data;
   leagues: Leagues;
   faults: Faults;
+  /** Every route (method and URL pattern), as registered. */
+  routes: { method: string; url: string }[];
   /** Back to the seeded data. */
   reset(): void;
   /** Deletes an account and everything that belongs to it. */
@@ -129,7 +131,11 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     opts,
     now,
     faults: [] as Faults,
+    routes: [],
   } as unknown as Ctx;
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') ctx.routes.push({ method, url: r.url });
+  });
   ctx.leagues = createLeagues({
     userOf: (req) => authOf(ctx, req)?.userId,
     nameOf: (id) => ctx.data.accounts.users.get(id)?.displayName,
