@@ -469,6 +469,7 @@ export class Tables {
     const cur = t.session?.current;
     const drill = cur ? catalogue.byId.get(cur.exerciseId) : undefined;
     const payload = qrPayload(t.id, t.code);
+    const state = t.hasState && t.online ? this.stateJson(t) : undefined;
     return {
       device_id: t.id,
       name: t.name,
@@ -478,6 +479,7 @@ export class Tables {
       qr_svg: await qrSvg(payload),
       balls: (t.hasState ? this.ballsNow(t) : []).map(ballJson),
       motion: t.shot ? 'moving' : 'still',
+      cue: state?.cue ?? null,
       drill: drill ? { name: typeof drill.name === 'string' ? drill.name : drill.name.en, attempt: cur?.attempt, attempts: drill.attempts, points: cur?.points } : null,
       paused: t.paused,
     };
@@ -649,6 +651,8 @@ el('circle',{cx:b.x_mm,cy:-b.y_mm,r:28.575,fill:n===0?'#F7F4EA':colours[(n-1)%8]
 if(n>8)el('circle',{cx:b.x_mm,cy:-b.y_mm,r:17,fill:'#fff'},g);
 if(n>0){var t=el('text',{x:b.x_mm,y:-b.y_mm+9,'text-anchor':'middle','font-size':26,'font-weight':700,fill:n>8||n===1?'#000':'#fff'},g);t.textContent=String(n);}
 });
+if(v.cue){var a=v.cue.aim_deg*Math.PI/180,x=v.cue.tip_x_mm,y=v.cue.tip_y_mm;
+el('line',{x1:x,y1:-y,x2:x-Math.cos(a)*1200,y2:-(y-Math.sin(a)*1200),stroke:'#d9b98a','stroke-width':18,'stroke-linecap':'round'},balls);}
 }
 function poll(){
 fetch('/tables/'+encodeURIComponent(id)+'/view.json',{cache:'no-store'}).then(function(r){return r.ok?r.json():null;}).then(function(v){if(v)draw(v);}).catch(function(){}).then(function(){setTimeout(poll,1000);});
