@@ -4,14 +4,25 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bin, exportWeb, findChromium, freePort, hasLocalServer, run, start, stopAll, stopOnSignals, waitForHttp } from '../scripts/processes';
+import {
+  bin,
+  exportWeb,
+  findChromium,
+  freePort,
+  hasLocalServer,
+  run,
+  start,
+  stopAll,
+  stopOnSignals,
+  waitForHttp,
+} from '../scripts/processes';
 import { serveStatic } from '../scripts/serve-static';
 
 async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
     console.error(
-      'Chromium was not found. Install Debian\'s Chromium (as root: apt-get update && apt-get install -y chromium fonts-roboto-unhinted) ' +
+      "Chromium was not found. Install Debian's Chromium (as root: apt-get update && apt-get install -y chromium fonts-roboto-unhinted) " +
         'or set CHROMIUM_PATH to a Chromium or Chrome executable. The tests never download a browser.',
     );
     return 1;

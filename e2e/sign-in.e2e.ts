@@ -45,7 +45,10 @@ test.describe('signing in', () => {
     await signUp(page, 'Forced Out', email, 'a long password');
     await dev('revoke-sessions', { email });
     // any call now meets a refused token: going to the Me tab refreshes the statistics
-    await page.getByTestId('tab-me').click({ timeout: 3000 }).catch(() => undefined);
+    await page
+      .getByTestId('tab-me')
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     await expect(page.getByText('You were signed out. Please sign in again.')).toBeVisible();
     await expect(page.getByTestId('email')).toHaveValue(email);
   });
@@ -57,7 +60,9 @@ test.describe('signing in', () => {
     await page.getByTestId('forgot').click();
     await expect(page.getByTestId('forgotEmail')).toHaveValue(email);
     await page.getByTestId('forgotSend').click();
-    await expect(page.getByText('If this address has an account, the link is on its way.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('If this address has an account, the link is on its way.', { exact: false }),
+    ).toBeVisible();
     await page.getByTestId('forgotSentOk').click();
     const outbox = (await dev('outbox')) as { items: { to: string }[] };
     expect(outbox.items.some((m) => m.to === email)).toBe(true);

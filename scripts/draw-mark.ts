@@ -16,7 +16,8 @@ const WHITE: Rgba = [0xf7, 0xf4, 0xec, 255];
 const CLEAR: Rgba = [0, 0, 0, 0];
 
 function inRoundedSquare(x: number, y: number, inset: number, r: number): boolean {
-  const lo = inset, hi = SIZE - inset;
+  const lo = inset,
+    hi = SIZE - inset;
   if (x < lo || x > hi || y < lo || y > hi) return false;
   const cx = Math.min(Math.max(x, lo + r), hi - r);
   const cy = Math.min(Math.max(y, lo + r), hi - r);
@@ -28,7 +29,8 @@ function inCircle(x: number, y: number, cx: number, cy: number, r: number): bool
 }
 
 function distToSegment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
 }
@@ -60,11 +62,17 @@ const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
 for (let py = 0; py < SIZE; py++) {
   raw[py * (SIZE * 4 + 1)] = 0; // filter: none
   for (let px = 0; px < SIZE; px++) {
-    let r = 0, g = 0, b = 0, a = 0;
+    let r = 0,
+      g = 0,
+      b = 0,
+      a = 0;
     for (let sy = 0; sy < SS; sy++) {
       for (let sx = 0; sx < SS; sx++) {
         const c = sample(px + (sx + 0.5) / SS, py + (sy + 0.5) / SS);
-        r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
+        r += c[0] * c[3];
+        g += c[1] * c[3];
+        b += c[2] * c[3];
+        a += c[3];
       }
     }
     const o = py * (SIZE * 4 + 1) + 1 + px * 4;

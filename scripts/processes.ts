@@ -90,7 +90,6 @@ export function exportWeb(apiUrl: string, outDir: string): Promise<number> {
   });
 }
 
-
 let stopping = false;
 export function stopOnSignals(onStop?: () => void): void {
   const stop = (code: number) => {

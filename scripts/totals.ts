@@ -34,7 +34,10 @@ if (require.main === module) {
   const sum: Totals = { passed: 0, failed: 0 };
   const jest = read(join(dir, 'jest.json'));
   const pw = read(join(dir, 'playwright.json'));
-  const parts = [jest === undefined ? undefined : jestTotals(jest), pw === undefined ? undefined : playwrightTotals(pw)];
+  const parts = [
+    jest === undefined ? undefined : jestTotals(jest),
+    pw === undefined ? undefined : playwrightTotals(pw),
+  ];
   for (const t of parts) {
     if (t) {
       sum.passed += t.passed;

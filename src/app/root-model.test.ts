@@ -17,7 +17,13 @@ describe('sign-out reason', () => {
     ['forced by the server', 'x', true, { ...out, byServer: true }, 'signedOut'],
     ['after deleting the account', '', true, { ...out, accountDeleted: true }, 'accountDeleted'],
     ['the player signed out', 'signedOut', true, out, ''],
-    ['a sign-out while already on the sign-in page keeps the reason', 'network', false, { ...out, byServer: true }, 'network'],
+    [
+      'a sign-out while already on the sign-in page keeps the reason',
+      'network',
+      false,
+      { ...out, byServer: true },
+      'network',
+    ],
     ['signing in clears it', 'signedOut', false, { ...out, signedIn: true }, ''],
   ])('%s', (_, reason, was, now, expected) => {
     expect(nextReason(reason, was, now)).toBe(expected);

@@ -81,13 +81,16 @@ export function VarloApp({ app }: { app: AppState }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StringsProvider lang={lang}>
+      {/* above Paper, so that what Paper's portals show (dialogs) speaks the language too */}
+      <StringsProvider lang={lang}>
+        <PaperProvider theme={theme}>
           <SnackProvider>
             <OverlayProvider>
               <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
               <NavigationContainer theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
-                <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}>
+                <Stack.Navigator
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
+                >
                   {screen === 'waiting' ? (
                     <Stack.Screen name="Waiting" component={Waiting} />
                   ) : screen === 'signIn' ? (
@@ -104,7 +107,9 @@ export function VarloApp({ app }: { app: AppState }) {
                     </Stack.Screen>
                   ) : (
                     <>
-                      <Stack.Screen name="Shell">{() => <Shell app={app} onPrefsChanged={prefsChanged} firstTab={0} />}</Stack.Screen>
+                      <Stack.Screen name="Shell">
+                        {() => <Shell app={app} onPrefsChanged={prefsChanged} firstTab={0} />}
+                      </Stack.Screen>
                       <Stack.Screen name="League" options={{ headerShown: true, title: '' }}>
                         {({ route }) => <LeaguePage app={app} id={route.params.id} />}
                       </Stack.Screen>
@@ -115,8 +120,8 @@ export function VarloApp({ app }: { app: AppState }) {
               <ThemeFade theme={theme} />
             </OverlayProvider>
           </SnackProvider>
-        </StringsProvider>
-      </PaperProvider>
+        </PaperProvider>
+      </StringsProvider>
     </SafeAreaProvider>
   );
 }

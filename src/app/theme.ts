@@ -1,5 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme as usePaperTheme, type MD3Theme } from 'react-native-paper';
 
 export type Brightness = 'light' | 'dark';
@@ -21,7 +25,15 @@ export interface VarloComponents {
   appBar: { background: string; foreground: string; elevation: number; scrolledElevation: number };
   navBar: { background: string; indicator: string; labelSize: number; labelWeight: '600'; label: string };
   card: { background: string; border: string; radius: number };
-  filledButton: { background: string; text: string; minWidth: number; minHeight: number; fontSize: number; fontWeight: '700'; radius: number };
+  filledButton: {
+    background: string;
+    text: string;
+    minWidth: number;
+    minHeight: number;
+    fontSize: number;
+    fontWeight: '700';
+    radius: number;
+  };
   outlinedButton: { text: string; border: string; minWidth: number; minHeight: number; radius: number };
   textField: { fill: string; radius: number };
 }
@@ -150,7 +162,12 @@ export function buildTheme(brightness: Brightness): VarloTheme {
     colors,
     components: {
       page: { background: colors.surface },
-      appBar: { background: light ? '#ffffff' : '#0c1f1a', foreground: colors.onSurface, elevation: 0, scrolledElevation: 1 },
+      appBar: {
+        background: light ? '#ffffff' : '#0c1f1a',
+        foreground: colors.onSurface,
+        elevation: 0,
+        scrolledElevation: 1,
+      },
       navBar: {
         background: light ? '#ffffff' : '#0c1f1a',
         indicator: light ? '#e8f3ef' : '#1e4a3e',
@@ -168,7 +185,13 @@ export function buildTheme(brightness: Brightness): VarloTheme {
         fontWeight: '700',
         radius: 10,
       },
-      outlinedButton: { text: colors.primary, border: withAlpha(colors.primary, 0.5), minWidth: 64, minHeight: 48, radius: 10 },
+      outlinedButton: {
+        text: colors.primary,
+        border: withAlpha(colors.primary, 0.5),
+        minWidth: 64,
+        minHeight: 48,
+        radius: 10,
+      },
       textField: { fill: light ? '#ffffff' : '#0e1f1b', radius: 10 },
     },
   };

@@ -10,12 +10,12 @@ import { SnackProvider } from './snack';
 
 export function renderWithApp(ui: ReactElement, { lang = 'en', brightness = 'light' as Brightness } = {}) {
   return render(
-    <PaperProvider theme={buildTheme(brightness)}>
-      <StringsProvider lang={lang}>
+    <StringsProvider lang={lang}>
+      <PaperProvider theme={buildTheme(brightness)}>
         <SnackProvider>
           <OverlayProvider>{ui}</OverlayProvider>
         </SnackProvider>
-      </StringsProvider>
-    </PaperProvider>,
+      </PaperProvider>
+    </StringsProvider>,
   );
 }

@@ -114,7 +114,11 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
       </Appbar.Header>
       <View style={styles.body}>
         {bodies.map((body, i) => (
-          <View key={TABS[i].key} style={[styles.tab, i === tab ? null : styles.hidden]} testID={`tab-body-${TABS[i].key}`}>
+          <View
+            key={TABS[i].key}
+            style={[styles.tab, i === tab ? null : styles.hidden]}
+            testID={`tab-body-${TABS[i].key}`}
+          >
             {body}
           </View>
         ))}

@@ -4,6 +4,7 @@ import React from 'react';
 import { Reply } from '../../core/api';
 import type { AppState } from '../../core/app-state';
 import { User } from '../../core/models';
+import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
 import { SignInPage } from './sign-in-page';
 
@@ -79,5 +80,16 @@ describe('SignInPage', () => {
     await fireEvent.changeText(screen.getByTestId('email'), 'bad');
     await fireEvent.press(screen.getByTestId('go'));
     expect(screen.queryByTestId('tryAgain')).toBeNull();
+  });
+
+  it("asks for the link in a dialog that speaks the page's language", async () => {
+    const { app } = fakeApp();
+    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />, { lang: 'sl' });
+    await fireEvent.press(await screen.findByTestId('forgot'));
+    expect(await screen.findByText(new S('sl').t('forgotText'))).toBeTruthy();
+    expect(screen.getByTestId('forgotEmail').props.value).toBe('ana@club.si');
+    await fireEvent.press(screen.getByTestId('forgotSend'));
+    expect(app.api.forgotPassword).toHaveBeenCalledWith('ana@club.si');
+    expect(await screen.findByText(new S('sl').t('forgotSent'))).toBeTruthy();
   });
 });

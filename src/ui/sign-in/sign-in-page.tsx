@@ -72,10 +72,10 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
   };
 
   const forgot = async () => {
-    const typed = await overlay.dialog<string>(
-      (close) => <ForgotDialog initial={email.trim()} onClose={close} />,
-      { scroll: true, testID: 'forgotDialog' },
-    );
+    const typed = await overlay.dialog<string>((close) => <ForgotDialog initial={email.trim()} onClose={close} />, {
+      scroll: true,
+      testID: 'forgotDialog',
+    });
     if (typed === undefined || !mounted.current) return;
     if (!validEmail(typed)) {
       setError('email');
@@ -103,7 +103,10 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.surface }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
         <View style={styles.grow} />
         <Button
@@ -119,7 +122,12 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
       <KeyboardAvoidingView style={styles.grow} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <Image source={require('../../../assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors accessible={false} />
+            <Image
+              source={require('../../../assets/mark.png')}
+              style={styles.mark}
+              accessibilityIgnoresInvertColors
+              accessible={false}
+            />
             <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
               {s.t('appName')}
             </Text>
@@ -128,7 +136,9 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
             <Text variant="titleLarge" style={styles.title}>
               {s.t(signUpMode ? 'signUpTitle' : 'signInTitle')}
             </Text>
-            <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t(signUpMode ? 'signUpLead' : 'signInLead')}</Text>
+            <Text style={{ color: theme.colors.onSurfaceVariant }}>
+              {s.t(signUpMode ? 'signUpLead' : 'signInLead')}
+            </Text>
 
             {signUpMode ? (
               <View>
@@ -194,7 +204,14 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
             </View>
 
             {!signUpMode && passwordReset ? (
-              <Button mode="text" onPress={() => void forgot()} disabled={busy} testID="forgot" style={styles.forgot} contentStyle={styles.minTouch}>
+              <Button
+                mode="text"
+                onPress={() => void forgot()}
+                disabled={busy}
+                testID="forgot"
+                style={styles.forgot}
+                contentStyle={styles.minTouch}
+              >
                 {s.t('forgotPassword')}
               </Button>
             ) : null}
@@ -218,7 +235,14 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
               </Button>
             </View>
 
-            <Button mode="text" compact onPress={() => void openPrivacy()} testID="privacy" style={styles.privacy} contentStyle={styles.minTouch}>
+            <Button
+              mode="text"
+              compact
+              onPress={() => void openPrivacy()}
+              testID="privacy"
+              style={styles.privacy}
+              contentStyle={styles.minTouch}
+            >
               {s.t('privacy')}
             </Button>
           </View>
