@@ -71,6 +71,15 @@ describe('development endpoints', () => {
     await kit.login();
   });
 
+  it('revokes only the sign-ins of one account when named', async () => {
+    const demo = await kit.login();
+    const ana = await kit.login('ana@varlo.example');
+    expect((await kit.call('POST', '/dev/revoke-sessions', { body: { email: 'ana@varlo.example' } })).status).toBe(204);
+    expect((await kit.call('GET', '/v1/me', { token: ana.access_token })).status).toBe(401);
+    expect((await kit.call('GET', '/v1/me', { token: demo.access_token })).status).toBe(200);
+    expect((await kit.call('POST', '/dev/revoke-sessions', { body: { email: 'nobody@varlo.example' } })).status).toBe(404);
+  });
+
   it('goes back to the seed on reset', async () => {
     const { access_token: token } = await kit.login();
     await kit.call('PATCH', '/v1/me', { token, body: { display_name: 'Changed' } });

@@ -132,10 +132,31 @@ export function registerDev(root: FastifyInstance, ctx: Ctx): void {
     return reply.code(204).send();
   });
 
-  root.post('/dev/revoke-sessions', async (_req, reply) => {
-    ctx.data.accounts.revokeAll();
-    return reply.code(204).send();
-  });
+  // Without a body every sign-in ends; with {"email"} only that account's, so
+  // tests running side by side do not sign each other out.
+  root.post(
+    '/dev/revoke-sessions',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          additionalProperties: false,
+          properties: { email: { type: 'string', minLength: 3, maxLength: 254 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const email = (req.body as { email?: string } | null)?.email;
+      if (email === undefined) {
+        ctx.data.accounts.revokeAll();
+        return reply.code(204).send();
+      }
+      const account = ctx.data.accounts.byEmail(email);
+      if (!account) return reply.code(404).send({ error: 'No such account.' });
+      ctx.data.accounts.endSignIns(account.id);
+      return reply.code(204).send();
+    },
+  );
 
   const tableOr404 = (req: FastifyRequest, reply: FastifyReply) => {
     const id = (req.params as { id: string }).id;
