@@ -1,18 +1,10 @@
 // Deterministic pseudo-random numbers for the demo data: the same seed gives the same data.
 
-export type Rand = () => number;
+// One generator for the demo data and the simulated table.
+import type { Rng as Rand } from './sim/rng';
 
-/** mulberry32: small, fast, good enough for demo layouts and histories. */
-export function makeRand(seed: number): Rand {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { makeRng as makeRand } from './sim/rng';
+export type { Rand };
 
 /** A stable 32-bit hash of a text, to derive per-item seeds from ids. */
 export function hashText(text: string): number {
