@@ -5,6 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { AppState } from '../../core/app-state';
+import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { Shell } from './shell';
@@ -76,6 +77,18 @@ describe('Shell', () => {
     });
     expect(app.pushLeague).toBe('');
     expect(await screen.findByText('league L7')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('warns once, after its first frame, when the sign-in could not be kept', async () => {
+    jest.useFakeTimers();
+    const app = fakeApp();
+    app.notKept = true;
+    await renderShell(app);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(screen.getByText(new S('en').t('notKept'))).toBeTruthy();
     jest.useRealTimers();
   });
 });
