@@ -35,7 +35,15 @@ async function main(): Promise<number> {
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   let serverAlive = false;
   if (hasLocalServer()) {
-    const server = start(bin('tsx'), ['server/main.ts', '--port', String(apiPort), '--dev', '--quiet', '--signup-limit', '1000']);
+    const server = start(bin('tsx'), [
+      'server/main.ts',
+      '--port',
+      String(apiPort),
+      '--dev',
+      '--quiet',
+      '--signup-limit',
+      '1000',
+    ]);
     serverAlive = true;
     server.on('exit', () => (serverAlive = false));
     await waitForHttp(`${apiOrigin}/health`, 60_000, () => serverAlive);

@@ -109,7 +109,8 @@ function resolve(o: ServerOptions): ResolvedOptions {
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-const LAN_ORIGIN = /^http:\/\/(10\.\d{1,3}\.\d{1,3}\.\d{1,3}|192\.168\.\d{1,3}\.\d{1,3}|172\.(1[6-9]|2\d|3[01])\.\d{1,3}\.\d{1,3})(:\d{1,5})?$/;
+const LAN_ORIGIN =
+  /^http:\/\/(10\.\d{1,3}\.\d{1,3}\.\d{1,3}|192\.168\.\d{1,3}\.\d{1,3}|172\.(1[6-9]|2\d|3[01])\.\d{1,3}\.\d{1,3})(:\d{1,5})?$/;
 
 /** Path of a request for the log: no query (codes, cursors), no secrets. */
 export function logPath(url: string): string {
@@ -161,7 +162,8 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
   app.decorate('ctx', ctx);
 
   void app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin) || (opts.lanOrigins && LAN_ORIGIN.test(origin))),
+    origin: (origin, cb) =>
+      cb(null, origin === undefined || LOCAL_ORIGIN.test(origin) || (opts.lanOrigins && LAN_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
@@ -191,7 +193,9 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     return reply.code(500).send({ error: 'Internal error.' });
   });
 
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ error: `No such resource: ${req.method} ${logPath(req.url)}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ error: `No such resource: ${req.method} ${logPath(req.url)}` }),
+  );
 
   app.get('/health', async () => ({ ok: true }));
 

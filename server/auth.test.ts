@@ -25,7 +25,11 @@ describe('accounts and tokens', () => {
     ['https://localhost:8081', false],
   ])('CORS for origin %s: allowed %s', async (origin, allowed) => {
     const r = await kit.call('OPTIONS', '/v1/auth/login', {
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(r.headers['access-control-allow-origin'] === origin).toBe(allowed);
   });
@@ -34,7 +38,13 @@ describe('accounts and tokens', () => {
     const t = await kit.login();
     expect(t.access_token).not.toBe(t.refresh_token);
     const me = await kit.call('GET', '/v1/me', { token: t.access_token });
-    expect(me.json).toMatchObject({ id: 'u-demo', email: DEMO.email, display_name: 'Demo Player', notify_email: true, notify_push: true });
+    expect(me.json).toMatchObject({
+      id: 'u-demo',
+      email: DEMO.email,
+      display_name: 'Demo Player',
+      notify_email: true,
+      notify_push: true,
+    });
   });
 
   it.each([
@@ -59,7 +69,9 @@ describe('accounts and tokens', () => {
       expect(r.status).toBe(201);
       const me = await kit.call('GET', '/v1/me', { token: r.json.access_token });
       expect(me.json).toMatchObject({ display_name: 'New Player', email: 'new@example.org', language: 'sl' });
-      expect((await kit.call('POST', '/v1/auth/register', { body: { ...good, email: 'NEW@example.org' } })).status).toBe(409);
+      expect(
+        (await kit.call('POST', '/v1/auth/register', { body: { ...good, email: 'NEW@example.org' } })).status,
+      ).toBe(409);
     });
 
     it.each([
@@ -75,7 +87,9 @@ describe('accounts and tokens', () => {
     it('answers 429 after too many new accounts from one address', async () => {
       const statuses: number[] = [];
       for (let i = 0; i < 4; i++) {
-        statuses.push((await kit.call('POST', '/v1/auth/register', { body: { ...good, email: `p${i}@example.org` } })).status);
+        statuses.push(
+          (await kit.call('POST', '/v1/auth/register', { body: { ...good, email: `p${i}@example.org` } })).status,
+        );
       }
       expect(statuses).toEqual([201, 201, 201, 429]);
     });
@@ -100,7 +114,9 @@ describe('accounts and tokens', () => {
       expect((await kit.call('POST', '/v1/auth/reset', { body })).status).toBe(204);
       expect((await kit.call('POST', '/v1/auth/reset', { body })).status).toBe(400);
       await kit.login(DEMO.email, 'brand-new-pass');
-      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: old.refresh_token } })).status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: old.refresh_token } })).status).toBe(
+        401,
+      );
     });
 
     it.each([
@@ -112,7 +128,8 @@ describe('accounts and tokens', () => {
 
     it('answers 429 after three requests for one address', async () => {
       const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) statuses.push((await kit.call('POST', '/v1/auth/forgot', { body: { email: 'x@y.example' } })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await kit.call('POST', '/v1/auth/forgot', { body: { email: 'x@y.example' } })).status);
       expect(statuses).toEqual([202, 202, 202, 429]);
     });
   });
@@ -134,7 +151,9 @@ describe('accounts and tokens', () => {
       const r1 = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
       const reuse = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
       expect(reuse.status).toBe(401);
-      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: r1.json.refresh_token } })).status).toBe(401);
+      expect(
+        (await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: r1.json.refresh_token } })).status,
+      ).toBe(401);
       expect((await kit.call('GET', '/v1/me', { token: r1.json.access_token })).status).toBe(401);
       // Another sign-in of the same account is its own chain and stays.
       expect((await kit.call('GET', '/v1/me', { token: other.access_token })).status).toBe(200);
@@ -148,17 +167,22 @@ describe('accounts and tokens', () => {
       expect((await kit.call('GET', '/v1/me', { token: r.json.access_token })).status).toBe(200);
     });
 
-    it.each([['unknown', { refresh_token: 'abc' }, 401], ['no token', {}, 400], ['a number', { refresh_token: 1 }, 400]])(
-      'refuses %s',
-      async (_n, body, status) => {
-        expect((await kit.call('POST', '/v1/auth/refresh', { body })).status).toBe(status);
-      },
-    );
+    it.each([
+      ['unknown', { refresh_token: 'abc' }, 401],
+      ['no token', {}, 400],
+      ['a number', { refresh_token: 1 }, 400],
+    ])('refuses %s', async (_n, body, status) => {
+      expect((await kit.call('POST', '/v1/auth/refresh', { body })).status).toBe(status);
+    });
 
     it('ends a sign-in at logout', async () => {
       const t = await kit.login();
-      expect((await kit.call('POST', '/v1/auth/logout', { body: { refresh_token: t.refresh_token } })).status).toBe(204);
-      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/logout', { body: { refresh_token: t.refresh_token } })).status).toBe(
+        204,
+      );
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(
+        401,
+      );
       expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
     });
   });
@@ -181,41 +205,82 @@ describe('accounts and tokens', () => {
     ])('refuses %s with 400 and changes nothing', async (_n, body) => {
       const { access_token: token } = await kit.login();
       expect((await kit.call('PATCH', '/v1/me', { token, body })).status).toBe(400);
-      expect((await kit.call('GET', '/v1/me', { token })).json).toMatchObject({ display_name: 'Demo Player', notify_email: true, role: 'player' });
+      expect((await kit.call('GET', '/v1/me', { token })).json).toMatchObject({
+        display_name: 'Demo Player',
+        notify_email: true,
+        role: 'player',
+      });
     });
 
     it('changes the password and ends the other sign-ins only', async () => {
       const here = await kit.login();
       const elsewhere = await kit.login();
       const token = here.access_token;
-      expect((await kit.call('POST', '/v1/me/password', { token, body: { current_password: 'wrong-one', new_password: 'another-pass' } })).status).toBe(403);
-      expect((await kit.call('POST', '/v1/me/password', { token, body: { current_password: DEMO.password, new_password: 'short' } })).status).toBe(400);
-      expect((await kit.call('POST', '/v1/me/password', { token, body: { current_password: DEMO.password, new_password: 'another-pass' } })).status).toBe(204);
+      expect(
+        (
+          await kit.call('POST', '/v1/me/password', {
+            token,
+            body: { current_password: 'wrong-one', new_password: 'another-pass' },
+          })
+        ).status,
+      ).toBe(403);
+      expect(
+        (
+          await kit.call('POST', '/v1/me/password', {
+            token,
+            body: { current_password: DEMO.password, new_password: 'short' },
+          })
+        ).status,
+      ).toBe(400);
+      expect(
+        (
+          await kit.call('POST', '/v1/me/password', {
+            token,
+            body: { current_password: DEMO.password, new_password: 'another-pass' },
+          })
+        ).status,
+      ).toBe(204);
       expect((await kit.call('GET', '/v1/me', { token })).status).toBe(200);
       expect((await kit.call('GET', '/v1/me', { token: elsewhere.access_token })).status).toBe(401);
-      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: elsewhere.refresh_token } })).status).toBe(401);
+      expect(
+        (await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: elsewhere.refresh_token } })).status,
+      ).toBe(401);
       expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(401);
       await kit.login(DEMO.email, 'another-pass');
     });
 
     it('deletes an account with its password, never the only admin', async () => {
       const admin = await kit.login('admin@varlo.example');
-      expect((await kit.call('DELETE', '/v1/me', { token: admin.access_token, body: { password: DEMO.password } })).status).toBe(409);
+      expect(
+        (await kit.call('DELETE', '/v1/me', { token: admin.access_token, body: { password: DEMO.password } })).status,
+      ).toBe(409);
       const t = await kit.login();
-      expect((await kit.call('DELETE', '/v1/me', { token: t.access_token, body: { password: 'not-it' } })).status).toBe(403);
-      expect((await kit.call('DELETE', '/v1/me', { token: t.access_token, body: { password: DEMO.password } })).status).toBe(204);
+      expect((await kit.call('DELETE', '/v1/me', { token: t.access_token, body: { password: 'not-it' } })).status).toBe(
+        403,
+      );
+      expect(
+        (await kit.call('DELETE', '/v1/me', { token: t.access_token, body: { password: DEMO.password } })).status,
+      ).toBe(204);
       expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
       expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(401);
-      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(401);
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(
+        401,
+      );
     });
 
     it('registers and drops push tokens; push is off without a configuration', async () => {
       const { access_token: token } = await kit.login();
       expect((await kit.call('GET', '/v1/push/config', { token })).json).toEqual({ enabled: false });
-      expect((await kit.call('POST', '/v1/me/push-tokens', { token, body: { token: 'fcm-1', platform: 'android' } })).status).toBe(204);
+      expect(
+        (await kit.call('POST', '/v1/me/push-tokens', { token, body: { token: 'fcm-1', platform: 'android' } })).status,
+      ).toBe(204);
       expect((await kit.call('DELETE', '/v1/me/push-tokens', { token, body: { token: 'fcm-1' } })).status).toBe(204);
-      expect((await kit.call('POST', '/v1/me/push-tokens', { token, body: { token: '', platform: 'android' } })).status).toBe(400);
-      expect((await kit.call('POST', '/v1/me/push-tokens', { body: { token: 'x', platform: 'android' } })).status).toBe(401);
+      expect(
+        (await kit.call('POST', '/v1/me/push-tokens', { token, body: { token: '', platform: 'android' } })).status,
+      ).toBe(400);
+      expect((await kit.call('POST', '/v1/me/push-tokens', { body: { token: 'x', platform: 'android' } })).status).toBe(
+        401,
+      );
     });
   });
 });

@@ -319,7 +319,10 @@ export function requireUser(ctx: Ctx) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const rec = authOf(ctx, req);
     if (!rec) {
-      await reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'Sign in first (no valid access token).' });
+      await reply
+        .code(401)
+        .header('WWW-Authenticate', 'Bearer')
+        .send({ error: 'Sign in first (no valid access token).' });
       return;
     }
     req.userId = rec.userId;
@@ -364,8 +367,10 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
       const language = (b.language ?? 'en').trim() || 'en';
       if (!name) return reply.code(400).send({ error: 'display_name must be 1 to 60 characters.' });
       if (!EMAIL_RE.test(email)) return reply.code(400).send({ error: 'email is not an e-mail address.' });
-      if (b.password.length < MIN_PASSWORD) return reply.code(400).send({ error: 'password needs at least 8 characters.' });
-      if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/.test(language)) return reply.code(400).send({ error: 'language is not a language code.' });
+      if (b.password.length < MIN_PASSWORD)
+        return reply.code(400).send({ error: 'password needs at least 8 characters.' });
+      if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/.test(language))
+        return reply.code(400).send({ error: 'language is not a language code.' });
       if (a.byEmail(email)) return reply.code(409).send({ error: 'An account with this e-mail exists.' });
       const account = a.add({ email, displayName: name, password: b.password, language });
       await account.password;
@@ -386,7 +391,8 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
       const a = acc();
       const now = ctx.now();
       const email = b.email.trim().toLowerCase();
-      if (a.loginFailures.full(email, now)) return reply.code(429).send({ error: 'Too many failed sign-ins; wait a few minutes.' });
+      if (a.loginFailures.full(email, now))
+        return reply.code(429).send({ error: 'Too many failed sign-ins; wait a few minutes.' });
       const account = a.byEmail(email);
       if (!(await a.checkPassword(account, b.password)) || !account) {
         a.loginFailures.add(email, now);
@@ -430,12 +436,17 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
     '/auth/reset',
     {
       schema: {
-        body: { type: 'object', required: ['token', 'new_password'], properties: { token: str(200), new_password: str(1024) } },
+        body: {
+          type: 'object',
+          required: ['token', 'new_password'],
+          properties: { token: str(200), new_password: str(1024) },
+        },
       },
     },
     async (req, reply) => {
       const b = req.body as { token: string; new_password: string };
-      if (b.new_password.length < MIN_PASSWORD) return reply.code(400).send({ error: 'new_password needs at least 8 characters.' });
+      if (b.new_password.length < MIN_PASSWORD)
+        return reply.code(400).send({ error: 'new_password needs at least 8 characters.' });
       const a = acc();
       const account = a.takeReset(b.token);
       if (!account) return reply.code(400).send({ error: 'The link is not valid any more.' });
@@ -480,7 +491,12 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
           type: 'object',
           minProperties: 1,
           additionalProperties: false,
-          properties: { display_name: str(200), notify_email: { type: 'boolean' }, notify_push: { type: 'boolean' }, language: str(20) },
+          properties: {
+            display_name: str(200),
+            notify_email: { type: 'boolean' },
+            notify_push: { type: 'boolean' },
+            language: str(20),
+          },
         },
       },
     },
@@ -517,7 +533,8 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const b = req.body as { current_password: string; new_password: string };
-      if (b.new_password.length < MIN_PASSWORD) return reply.code(400).send({ error: 'new_password needs at least 8 characters.' });
+      if (b.new_password.length < MIN_PASSWORD)
+        return reply.code(400).send({ error: 'new_password needs at least 8 characters.' });
       const a = acc();
       const account = me(req);
       if (!(await a.checkPassword(account, b.current_password))) {
@@ -539,7 +556,9 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
         return reply.code(403).send({ error: 'The password is not right.' });
       }
       if (account.role === 'admin' && [...a.users.values()].filter((u) => u.role === 'admin').length <= 1) {
-        return reply.code(409).send({ error: 'The only admin cannot be deleted; give the role to somebody else first.' });
+        return reply
+          .code(409)
+          .send({ error: 'The only admin cannot be deleted; give the role to somebody else first.' });
       }
       ctx.forgetUser(account.id);
       return reply.code(204).send();
@@ -554,7 +573,10 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['token'],
-          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 }, platform: { type: 'string', enum: ['android', 'ios', 'web'] } },
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 4096 },
+            platform: { type: 'string', enum: ['android', 'ios', 'web'] },
+          },
         },
       },
     },
@@ -569,7 +591,13 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
     '/me/push-tokens',
     {
       ...auth,
-      schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
     },
     async (req, reply) => {
       me(req).pushTokens.delete((req.body as { token: string }).token);
@@ -601,7 +629,10 @@ export function registerResetPage(root: FastifyInstance, _ctx: Ctx): void {
     const nonce = randomBytes(12).toString('base64');
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'`)
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'`,
+      )
       .header('Referrer-Policy', 'no-referrer')
       .send(RESET_PAGE(nonce));
   });

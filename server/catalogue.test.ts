@@ -18,7 +18,9 @@ describe('drills, history and progress', () => {
     let cursor = '';
     let pages = 0;
     do {
-      const r = await kit.call('GET', `/v1/exercises?status=published&limit=200${cursor ? `&cursor=${cursor}` : ''}`, { token: demo });
+      const r = await kit.call('GET', `/v1/exercises?status=published&limit=200${cursor ? `&cursor=${cursor}` : ''}`, {
+        token: demo,
+      });
       expect(r.status).toBe(200);
       drills.push(...r.json.items.map((o: Record<string, unknown>) => Drill.fromJson(o)));
       cursor = r.json.next_cursor ?? '';
@@ -87,7 +89,10 @@ describe('drills, history and progress', () => {
     expect((await kit.call('GET', '/v1/shots/shot-none', { token: demo })).status).toBe(404);
   });
 
-  it.each([['a made-up cursor', 'cursor=abc'], ['a bad limit', 'limit=-1']])('refuses a history page with %s', async (_n, q) => {
+  it.each([
+    ['a made-up cursor', 'cursor=abc'],
+    ['a bad limit', 'limit=-1'],
+  ])('refuses a history page with %s', async (_n, q) => {
     expect((await kit.call('GET', `/v1/me/shots?${q}`, { token: demo })).status).toBe(400);
   });
 
@@ -102,7 +107,12 @@ describe('drills, history and progress', () => {
     const stats = (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items;
     expect(stats.length).toBeGreaterThan(5);
     expect(stats[0]).toEqual(
-      expect.objectContaining({ exercise_id: expect.any(String), runs: expect.any(Number), best_points: expect.any(Number), passed: expect.any(Boolean) }),
+      expect.objectContaining({
+        exercise_id: expect.any(String),
+        runs: expect.any(Number),
+        best_points: expect.any(Number),
+        passed: expect.any(Boolean),
+      }),
     );
   });
 
@@ -110,11 +120,16 @@ describe('drills, history and progress', () => {
     const before = Progress.fromJson((await kit.call('GET', '/v1/me/progress', { token: demo })).json);
     const l = before.ladders.find((x) => x.steps >= 3)!;
     const step = l.step === 1 ? 2 : 1;
-    expect((await kit.call('PUT', `/v1/me/progress/${l.family}`, { token: demo, body: { steps: l.steps, step } })).status).toBe(204);
+    expect(
+      (await kit.call('PUT', `/v1/me/progress/${l.family}`, { token: demo, body: { steps: l.steps, step } })).status,
+    ).toBe(204);
     const after = Progress.fromJson((await kit.call('GET', '/v1/me/progress', { token: demo })).json);
     expect(after.of(l.family)).toMatchObject({ step, bestStep: l.bestStep, sets: l.sets });
     // A family the player never played gets a ladder of its own.
-    expect((await kit.call('PUT', '/v1/me/progress/golf', { token: ana, body: { steps: await stepsOf('golf'), step: 2 } })).status).toBe(204);
+    expect(
+      (await kit.call('PUT', '/v1/me/progress/golf', { token: ana, body: { steps: await stepsOf('golf'), step: 2 } }))
+        .status,
+    ).toBe(204);
     const anas = Progress.fromJson((await kit.call('GET', '/v1/me/progress', { token: ana })).json);
     expect(anas.of('golf')).toMatchObject({ step: 2, bestStep: 0, sets: 0 });
   });
@@ -125,7 +140,12 @@ describe('drills, history and progress', () => {
   }
 
   it.each([
-    ['a step past the end', 'stop', async () => ({ steps: await stepsOf('stop'), step: (await stepsOf('stop')) + 1 }), 400],
+    [
+      'a step past the end',
+      'stop',
+      async () => ({ steps: await stepsOf('stop'), step: (await stepsOf('stop')) + 1 }),
+      400,
+    ],
     ['a step of 0', 'stop', async () => ({ steps: await stepsOf('stop'), step: 0 }), 400],
     ['the wrong number of steps', 'stop', async () => ({ steps: 99, step: 1 }), 400],
     ['a step as text', 'stop', async () => ({ steps: await stepsOf('stop'), step: '2' }), 400],
@@ -133,7 +153,9 @@ describe('drills, history and progress', () => {
     ['an unknown family', 'no-such-family', async () => ({ steps: 5, step: 1 }), 404],
   ])('refuses %s and keeps the ladder', async (_n, family, body, status) => {
     const before = (await kit.call('GET', '/v1/me/progress', { token: demo })).json;
-    expect((await kit.call('PUT', `/v1/me/progress/${family}`, { token: demo, body: await body() })).status).toBe(status);
+    expect((await kit.call('PUT', `/v1/me/progress/${family}`, { token: demo, body: await body() })).status).toBe(
+      status,
+    );
     expect((await kit.call('GET', '/v1/me/progress', { token: demo })).json).toEqual(before);
   });
 });

@@ -9,7 +9,10 @@ import { DEMO, startServer, tableCode, type Kit } from './test-kit';
 /** fetch over node's http client (jest's environment replaces the global one). */
 const nodeFetch: FetchFn = (url, init) =>
   new Promise((resolve, reject) => {
-    const headers = { ...init.headers, ...(init.body !== undefined ? { 'Content-Length': String(Buffer.byteLength(init.body)) } : {}) };
+    const headers = {
+      ...init.headers,
+      ...(init.body !== undefined ? { 'Content-Length': String(Buffer.byteLength(init.body)) } : {}),
+    };
     const req = request(url, { method: init.method, headers, signal: init.signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
@@ -31,7 +34,12 @@ describe('the app client against the server', () => {
   let refreshes: string[];
   const client = () => {
     refreshes = [];
-    return new HttpVlApi({ baseUrl: `${kit.base}/v1`, fetch: nodeFetch, onRefresh: (t) => refreshes.push(t), timeoutMs: 5000 });
+    return new HttpVlApi({
+      baseUrl: `${kit.base}/v1`,
+      fetch: nodeFetch,
+      onRefresh: (t) => refreshes.push(t),
+      timeoutMs: 5000,
+    });
   };
   const signedIn = async (email = DEMO.email) => {
     const api = client();
@@ -101,7 +109,12 @@ describe('the app client against the server', () => {
     ['changePassword', 400, 'password', async () => (await signedIn()).changePassword(DEMO.password, 'short')],
     ['rename', 400, 'name', async () => (await signedIn()).rename('   ')],
     ['deleteAccount', 403, 'wrongPassword', async () => (await signedIn()).deleteAccount('not-it')],
-    ['deleteAccount', 409, 'onlyAdmin', async () => (await signedIn('admin@varlo.example')).deleteAccount(DEMO.password)],
+    [
+      'deleteAccount',
+      409,
+      'onlyAdmin',
+      async () => (await signedIn('admin@varlo.example')).deleteAccount(DEMO.password),
+    ],
     ['join', 403, 'code', async () => (await signedIn()).join(T1, 'ZZZZ2222')],
     ['join', 404, 'table', async () => (await signedIn()).join('VL-2026-0042', 'ZZZZ2222')],
     [

@@ -14,7 +14,13 @@ describe('development endpoints', () => {
   });
 
   it('answers matching requests with an injected status, as often as asked', async () => {
-    expect((await kit.call('POST', '/dev/faults', { body: { method: 'POST', path: '/v1/auth/login', status: 503, times: 2 } })).status).toBe(201);
+    expect(
+      (
+        await kit.call('POST', '/dev/faults', {
+          body: { method: 'POST', path: '/v1/auth/login', status: 503, times: 2 },
+        })
+      ).status,
+    ).toBe(201);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status);
     expect(statuses).toEqual([503, 503, 200]);
@@ -77,19 +83,31 @@ describe('development endpoints', () => {
     expect((await kit.call('POST', '/dev/revoke-sessions', { body: { email: 'ana@varlo.example' } })).status).toBe(204);
     expect((await kit.call('GET', '/v1/me', { token: ana.access_token })).status).toBe(401);
     expect((await kit.call('GET', '/v1/me', { token: demo.access_token })).status).toBe(200);
-    expect((await kit.call('POST', '/dev/revoke-sessions', { body: { email: 'nobody@varlo.example' } })).status).toBe(404);
+    expect((await kit.call('POST', '/dev/revoke-sessions', { body: { email: 'nobody@varlo.example' } })).status).toBe(
+      404,
+    );
   });
 
   it('goes back to the seed on reset', async () => {
     const { access_token: token } = await kit.login();
     await kit.call('PATCH', '/v1/me', { token, body: { display_name: 'Changed' } });
-    await kit.call('POST', '/v1/auth/register', { body: { display_name: 'N', email: 'n@example.org', password: 'long-enough' } });
-    const shots = (await kit.call('GET', '/v1/me/shots?limit=3', { token })).json.items.map((s: { id: string }) => s.id);
+    await kit.call('POST', '/v1/auth/register', {
+      body: { display_name: 'N', email: 'n@example.org', password: 'long-enough' },
+    });
+    const shots = (await kit.call('GET', '/v1/me/shots?limit=3', { token })).json.items.map(
+      (s: { id: string }) => s.id,
+    );
     await kit.call('POST', '/dev/reset');
     const again = await kit.login();
     expect((await kit.call('GET', '/v1/me', { token: again.access_token })).json.display_name).toBe('Demo Player');
-    expect((await kit.call('POST', '/v1/auth/login', { body: { email: 'n@example.org', password: 'long-enough' } })).status).toBe(401);
-    expect((await kit.call('GET', '/v1/me/shots?limit=3', { token: again.access_token })).json.items.map((s: { id: string }) => s.id)).toEqual(shots);
+    expect(
+      (await kit.call('POST', '/v1/auth/login', { body: { email: 'n@example.org', password: 'long-enough' } })).status,
+    ).toBe(401);
+    expect(
+      (await kit.call('GET', '/v1/me/shots?limit=3', { token: again.access_token })).json.items.map(
+        (s: { id: string }) => s.id,
+      ),
+    ).toEqual(shots);
   });
 
   it('switches sign-up and mail off until the next reset', async () => {
@@ -169,9 +187,27 @@ describe('bad input', () => {
     ['malformed JSON', 'POST', '/v1/auth/login', { raw: '{"email": "demo@varlo.example", ' }, 400],
     ['JSON that is not an object', 'POST', '/v1/auth/login', { raw: '[1,2,3]' }, 400],
     ['an empty JSON body', 'PATCH', '/v1/me', { raw: '' }, 400],
-    ['a body of another type', 'POST', '/v1/auth/login', { raw: 'email=x', headers: { 'Content-Type': 'text/plain' } }, 400],
-    ['a body of an unknown media type', 'POST', '/v1/auth/login', { raw: '<x/>', headers: { 'Content-Type': 'application/xml' } }, 415],
-    ['a huge body', 'POST', '/v1/auth/login', { raw: JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(100_000) }) }, 413],
+    [
+      'a body of another type',
+      'POST',
+      '/v1/auth/login',
+      { raw: 'email=x', headers: { 'Content-Type': 'text/plain' } },
+      400,
+    ],
+    [
+      'a body of an unknown media type',
+      'POST',
+      '/v1/auth/login',
+      { raw: '<x/>', headers: { 'Content-Type': 'application/xml' } },
+      415,
+    ],
+    [
+      'a huge body',
+      'POST',
+      '/v1/auth/login',
+      { raw: JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(100_000) }) },
+      413,
+    ],
     ['wrong types', 'PATCH', '/v1/me', { body: { display_name: ['Demo'] } }, 400],
     ['a path trick to a table', 'GET', '/v1/devices/..%2F..%2Fetc/state', {}, 404],
     ['a dotted path', 'GET', '/v1/devices/../../etc/passwd', {}, 404],
@@ -191,7 +227,13 @@ describe('bad input', () => {
   it('survives a client that hangs up in the middle of a body', async () => {
     const port = new URL(kit.base).port;
     await new Promise<void>((resolve) => {
-      const req = request({ host: '127.0.0.1', port, path: '/v1/auth/login', method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '1000' } });
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        path: '/v1/auth/login',
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': '1000' },
+      });
       req.on('error', () => resolve());
       req.write('{"email": "demo@');
       setTimeout(() => {
@@ -210,14 +252,18 @@ describe('the request log', () => {
     try {
       const t = await kit.login();
       const code = (await kit.call('GET', '/tables/VL-2026-0001/view.json')).json.code;
-      await kit.call('POST', '/v1/devices/VL-2026-0001/sessions', { token: t.access_token, body: { pairing_code: code } });
+      await kit.call('POST', '/v1/devices/VL-2026-0001/sessions', {
+        token: t.access_token,
+        body: { pairing_code: code },
+      });
       await kit.call('GET', '/v1/me/shots?limit=5&cursor=c2VjcmV0', { token: t.access_token });
       await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
       const text = lines.join('\n');
       expect(text).toMatch(/POST \/v1\/auth\/login 200 \d+ms/);
       expect(text).toMatch(/POST \/v1\/devices\/VL-2026-0001\/sessions 201 \d+ms/);
       expect(text).toMatch(/GET \/v1\/me\/shots 400 \d+ms/);
-      for (const secret of [DEMO.password, t.access_token, t.refresh_token, code, 'c2VjcmV0', 'limit=']) expect(text).not.toContain(secret);
+      for (const secret of [DEMO.password, t.access_token, t.refresh_token, code, 'c2VjcmV0', 'limit='])
+        expect(text).not.toContain(secret);
       expect(text).not.toContain('view.json');
     } finally {
       await kit.close();

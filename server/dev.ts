@@ -78,7 +78,14 @@ export function registerDev(root: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const b = req.body as { method?: string; path: string; status?: number; delayMs?: number; drop?: boolean; times?: number };
+      const b = req.body as {
+        method?: string;
+        path: string;
+        status?: number;
+        delayMs?: number;
+        drop?: boolean;
+        times?: number;
+      };
       if (b.status === undefined && !b.delayMs && !b.drop) {
         return reply.code(400).send({ error: 'Give status, delayMs or drop.' });
       }

@@ -79,7 +79,13 @@ function scatter(rand: Rand, balls: BallPos[], numbers: number[], box = { x: XMA
 }
 
 /** Object ball on a line into a pocket, the cue ball at a cut angle behind its ghost ball. */
-function cutShot(rand: Rand, pocketed: { x: number; y: number }, objDist: number, cueDist: number, cutDeg: number): BallPos[] {
+function cutShot(
+  rand: Rand,
+  pocketed: { x: number; y: number },
+  objDist: number,
+  cueDist: number,
+  cutDeg: number,
+): BallPos[] {
   const side = pocketed.x === 0;
   const spread = side ? between(rand, -0.35, 0.35) : between(rand, -0.25, 0.25);
   const base = side ? Math.atan2(-Math.sign(pocketed.y), 0) : Math.atan2(-pocketed.y, -pocketed.x);
@@ -141,7 +147,10 @@ export function layoutFor(family: string, step: number, steps: number, rand: Ran
     case 'near-rail': {
       const gap = family === 'frozen-rail' ? 0 : 20 + 60 * f;
       const x = between(rand, 300, 1000);
-      return [clampBall({ n: 0, x: -400 + between(rand, -200, 200), y: between(rand, -300, 0) }), clampBall({ n: 1, x, y: YMAX - gap })];
+      return [
+        clampBall({ n: 0, x: -400 + between(rand, -200, 200), y: between(rand, -300, 0) }),
+        clampBall({ n: 1, x, y: YMAX - gap }),
+      ];
     }
     case 'straight-stroke':
     case 'cue-centre':
@@ -177,17 +186,39 @@ export function layoutFor(family: string, step: number, steps: number, rand: Ran
     case 'progressive-run':
       return scatter(rand, [], [0, ...range(1, Math.min(15, step + 1))]);
     case 'line-up':
-      return [clampBall({ n: 0, x: -900, y: between(rand, -300, 300) }), ...range(1, Math.min(7, step + 2)).map((n) => clampBall({ n, x: -600 + n * 250, y: 0 }))];
+      return [
+        clampBall({ n: 0, x: -900, y: between(rand, -300, 300) }),
+        ...range(1, Math.min(7, step + 2)).map((n) => clampBall({ n, x: -600 + n * 250, y: 0 })),
+      ];
     case 'ring': {
       const k = Math.min(10, step + 3);
       return [
         { n: 0, x: 0, y: 0 },
-        ...range(1, k).map((n) => clampBall({ n, x: Math.cos((n / k) * 2 * Math.PI) * 450, y: Math.sin((n / k) * 2 * Math.PI) * 350 })),
+        ...range(1, k).map((n) =>
+          clampBall({ n, x: Math.cos((n / k) * 2 * Math.PI) * 450, y: Math.sin((n / k) * 2 * Math.PI) * 350 }),
+        ),
       ];
     }
     default: {
-      const count = family.startsWith('combo-three') ? 3 : family.startsWith('combo') || family === 'carom' || family === 'kiss' ? 2 : 1;
-      const blockers = ['past-blocker', 'around-blocker', 'hide', 'escape', 'kick-one', 'kick-two', 'kick-three', 'kick-pocket', 'jump', 'masse'].includes(family) ? 1 : 0;
+      const count = family.startsWith('combo-three')
+        ? 3
+        : family.startsWith('combo') || family === 'carom' || family === 'kiss'
+          ? 2
+          : 1;
+      const blockers = [
+        'past-blocker',
+        'around-blocker',
+        'hide',
+        'escape',
+        'kick-one',
+        'kick-two',
+        'kick-three',
+        'kick-pocket',
+        'jump',
+        'masse',
+      ].includes(family)
+        ? 1
+        : 0;
       return scatter(rand, [], [0, ...range(1, count + blockers + (step > 3 ? 1 : 0))]);
     }
   }
@@ -208,7 +239,8 @@ function attemptsOf(section: string, family: string): number {
 
 function nameOf(f: FamilyInfo, step: number, steps: number): Record<string, string> | string {
   const sl = familyTitles.get('sl')?.get(f.id) ?? f.title;
-  if (f.id === 'exam') return { en: `Tier exam, level ${step}`, sl: `Izpit, raven ${step}`, de: `Stufenprüfung, Level ${step}` };
+  if (f.id === 'exam')
+    return { en: `Tier exam, level ${step}`, sl: `Izpit, raven ${step}`, de: `Stufenprüfung, Level ${step}` };
   if (f.section === 'games') return `${f.title} (${step}/${steps})`;
   const name: Record<string, string> = { en: `${f.title}, step ${step}`, sl: `${sl}, stopnja ${step}` };
   if (f.section === 'speed' || f.section === 'position') name.de = `${f.title}, Stufe ${step}`;
@@ -224,7 +256,9 @@ function build(): DrillDef[] {
     for (let step = 1; step <= steps; step++) {
       const exam = f.id === 'exam';
       const id = exam ? (step % 2 === 0 ? `exam-${step}-ispit` : `exam-${step}`) : `${f.id}-${step}`;
-      const level = exam ? step : Math.max(1, Math.min(10, Math.round(base + (4 * (step - 1)) / Math.max(1, steps - 1))));
+      const level = exam
+        ? step
+        : Math.max(1, Math.min(10, Math.round(base + (4 * (step - 1)) / Math.max(1, steps - 1))));
       const tags = [`fam-${f.id}`, `sec-${f.section}`];
       if (TRACKER.has(f.id)) tags.push('tracker');
       if (exam && step % 2 === 1) tags.push('exam');
@@ -341,13 +375,18 @@ export function registerDrills(v1: FastifyInstance, ctx: Ctx): void {
   const auth = { preHandler: requireUser(ctx) };
   const query = {
     type: 'object',
-    properties: { status: { type: 'string', maxLength: 20 }, limit: { type: 'string', maxLength: 10 }, cursor: { type: 'string', maxLength: 100 } },
+    properties: {
+      status: { type: 'string', maxLength: 20 },
+      limit: { type: 'string', maxLength: 10 },
+      cursor: { type: 'string', maxLength: 100 },
+    },
   };
 
   v1.get('/exercises', { ...auth, schema: { querystring: query } }, async (req, reply) => {
     const q = req.query as { status?: string; limit?: string; cursor?: string };
     const status = q.status ?? 'published';
-    if (!['published', 'draft', 'all'].includes(status)) return reply.code(400).send({ error: 'status is published, draft or all.' });
+    if (!['published', 'draft', 'all'].includes(status))
+      return reply.code(400).send({ error: 'status is published, draft or all.' });
     const list = status === 'all' ? catalogue.all : catalogue.all.filter((d) => d.status === status);
     const limit = parseLimit(q.limit, 50, 200);
     if (limit === undefined) return reply.code(400).send({ error: 'limit is a whole number from 1 to 200.' });

@@ -30,7 +30,10 @@ describe('every route against wrong input', () => {
   beforeAll(async () => {
     kit = await startServer();
     token = (await kit.login()).access_token;
-    await kit.call('POST', '/v1/devices/VL-2026-0001/sessions', { token, body: { pairing_code: await tableCode(kit, 'VL-2026-0001') } });
+    await kit.call('POST', '/v1/devices/VL-2026-0001/sessions', {
+      token,
+      body: { pairing_code: await tableCode(kit, 'VL-2026-0001') },
+    });
   });
   afterAll(() => kit.close());
 
@@ -43,8 +46,16 @@ describe('every route against wrong input', () => {
       for (let i = 0; i < 6; i++) {
         const path = r.url.replace(/:[A-Za-z]+/g, () => ODD_IDS[Math.floor(rand() * ODD_IDS.length)]);
         const body = BODIES[Math.floor(rand() * BODIES.length)];
-        const raw = r.method === 'GET' || r.method === 'DELETE' ? (i % 2 ? JSON.stringify(body) : undefined) : JSON.stringify(body);
-        const a = await kit.call(r.method, `${path}?limit=${i % 2 ? 'x' : '5'}&cursor=%FF`, { token: i % 3 ? token : undefined, raw });
+        const raw =
+          r.method === 'GET' || r.method === 'DELETE'
+            ? i % 2
+              ? JSON.stringify(body)
+              : undefined
+            : JSON.stringify(body);
+        const a = await kit.call(r.method, `${path}?limit=${i % 2 ? 'x' : '5'}&cursor=%FF`, {
+          token: i % 3 ? token : undefined,
+          raw,
+        });
         if (a.status >= 500) failures.push(`${r.method} ${path} ${raw} → ${a.status} ${a.text}`);
       }
     }

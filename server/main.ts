@@ -29,7 +29,8 @@ function fail(message: string): never {
 
 function intArg(name: string, text: string | undefined, lo: number, hi: number): number | undefined {
   if (text === undefined) return undefined;
-  if (!/^\d+$/.test(text) || Number(text) < lo || Number(text) > hi) fail(`--${name} needs a whole number from ${lo} to ${hi}.`);
+  if (!/^\d+$/.test(text) || Number(text) < lo || Number(text) > hi)
+    fail(`--${name} needs a whole number from ${lo} to ${hi}.`);
   return Number(text);
 }
 
@@ -47,7 +48,8 @@ function readPushConfig(file: string): Record<string, unknown> {
   } catch (e) {
     fail(`--push-config: cannot read ${file} as JSON (${(e as Error).message}).`);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) fail('--push-config: the file must hold a JSON object.');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    fail('--push-config: the file must hold a JSON object.');
   return { enabled: true, ...(parsed as Record<string, unknown>) };
 }
 
@@ -119,7 +121,9 @@ async function main(): Promise<void> {
     `Demo accounts (password "${demoPassword}"):`,
     ...DEMO_PLAYERS.map((p, i) => `  ${p.email.padEnd(24)} ${p.name}${i === 0 ? '   <- the demo player' : ''}`),
     `  ${ADMIN.email.padEnd(24)} ${ADMIN.name} (the club's only admin)`,
-    ...(args.lan && options.dev ? ['Note: with --lan and --dev, anybody on this network can reset the data and inject faults.'] : []),
+    ...(args.lan && options.dev
+      ? ['Note: with --lan and --dev, anybody on this network can reset the data and inject faults.']
+      : []),
     `Push: ${options.pushConfig ? 'on' : 'off'}. Sign-up: ${options.signupOpen ? 'open' : 'closed'}. Mail: ${options.mail ? 'demo outbox' : 'off'}.`,
     '',
   ];

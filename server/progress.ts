@@ -69,10 +69,22 @@ export class ProgressStore {
     s.passed = s.passed || passed;
     s.lastAt = now;
     const ladders = this._of(this._ladders, userId);
-    const l = ladders.get(drill.family) ?? { steps: drill.steps, step: drill.step, bestStep: 0, sets: 0, updatedAt: now };
+    const l = ladders.get(drill.family) ?? {
+      steps: drill.steps,
+      step: drill.step,
+      bestStep: 0,
+      sets: 0,
+      updatedAt: now,
+    };
     const weak = points < drill.passPoints / 2;
     const step = clamp(passed ? drill.step + 1 : weak ? drill.step - 1 : drill.step, 1, l.steps);
-    ladders.set(drill.family, { steps: l.steps, step, bestStep: Math.max(l.bestStep, passed ? step : drill.step), sets: l.sets + 1, updatedAt: now });
+    ladders.set(drill.family, {
+      steps: l.steps,
+      step,
+      bestStep: Math.max(l.bestStep, passed ? step : drill.step),
+      sets: l.sets + 1,
+      updatedAt: now,
+    });
     if (drill.family === 'rating') {
       const level = clamp(2 * drill.step - 1 + (2 * points) / Math.max(1, drill.attempts), 1, 10);
       this._rating.set(userId, Math.round(level * 10) / 10);
@@ -157,7 +169,10 @@ export function registerProgress(v1: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['steps', 'step'],
-          properties: { steps: { type: 'integer', minimum: 1, maximum: 100 }, step: { type: 'integer', minimum: 1, maximum: 100 } },
+          properties: {
+            steps: { type: 'integer', minimum: 1, maximum: 100 },
+            step: { type: 'integer', minimum: 1, maximum: 100 },
+          },
         },
       },
     },

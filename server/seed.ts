@@ -61,7 +61,9 @@ function playHistory(
   opts: { shots: number; days: number; maxLevel: number },
   seedNo: number,
 ): void {
-  const pool = catalogue.published().filter((d) => d.level <= opts.maxLevel && d.layout.some((b) => b.n === 0) && d.layout.length > 1);
+  const pool = catalogue
+    .published()
+    .filter((d) => d.level <= opts.maxLevel && d.layout.some((b) => b.n === 0) && d.layout.length > 1);
   const sets: { drill: DrillDef; at: number }[] = [];
   let planned = 0;
   while (planned < opts.shots) {
@@ -86,7 +88,14 @@ function playHistory(
       history.add(
         userId,
         playedAt,
-        shotJson(result, { id: hexId(rand, 'shot'), playedAt: new Date(playedAt), deviceId: 'VL-2026-0001', drill: { id: drill.id }, attempt, points: p }),
+        shotJson(result, {
+          id: hexId(rand, 'shot'),
+          playedAt: new Date(playedAt),
+          deviceId: 'VL-2026-0001',
+          drill: { id: drill.id },
+          attempt,
+          points: p,
+        }),
       );
     }
     progress.recordSet(userId, drill, points, at + drill.attempts * 45_000);
@@ -108,14 +117,22 @@ function tableSeeds(rand: Rand): TableSeed[] {
 export function seedData(opts: ResolvedOptions, now: () => number): Data {
   const rand = makeRand(opts.seed);
   const accounts = new Accounts(now, opts.accessTtlMs, { signupsPerHour: opts.signupsPerHour });
-  for (const p of DEMO_PLAYERS) accounts.add({ id: p.id, email: p.email, displayName: p.name, password: demoHash(p.id, opts.demoPassword) });
-  accounts.add({ id: ADMIN.id, email: ADMIN.email, displayName: ADMIN.name, password: demoHash(ADMIN.id, opts.demoPassword), role: 'admin' });
+  for (const p of DEMO_PLAYERS)
+    accounts.add({ id: p.id, email: p.email, displayName: p.name, password: demoHash(p.id, opts.demoPassword) });
+  accounts.add({
+    id: ADMIN.id,
+    email: ADMIN.email,
+    displayName: ADMIN.name,
+    password: demoHash(ADMIN.id, opts.demoPassword),
+    role: 'admin',
+  });
 
   const history = new History();
   const progress = new ProgressStore();
   const t = now();
   playHistory(rand, DEMO_PLAYER_ID, history, progress, t, { shots: 100, days: 21, maxLevel: 7 }, opts.seed);
-  for (const p of DEMO_PLAYERS.slice(1, 5)) playHistory(rand, p.id, history, progress, t, { shots: 10, days: 7, maxLevel: 9 }, opts.seed);
+  for (const p of DEMO_PLAYERS.slice(1, 5))
+    playHistory(rand, p.id, history, progress, t, { shots: 10, days: 7, maxLevel: 9 }, opts.seed);
   // The demo player took the rating test twice.
   progress.setRating(DEMO_PLAYER_ID, 4.6);
   progress.setLadder(DEMO_PLAYER_ID, 'rating', { steps: 5, step: 3, bestStep: 3, sets: 2, updatedAt: t - 5 * DAY });

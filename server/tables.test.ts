@@ -20,7 +20,10 @@ describe('tables, sessions and commands', () => {
   });
 
   const join = async (token: string, id = T1, code?: string) =>
-    kit.call('POST', `/v1/devices/${id}/sessions`, { token, body: { pairing_code: code ?? (await tableCode(kit, id)) } });
+    kit.call('POST', `/v1/devices/${id}/sessions`, {
+      token,
+      body: { pairing_code: code ?? (await tableCode(kit, id)) },
+    });
   const command = (token: string, type: string, args: Record<string, unknown>, id = T1) =>
     kit.call('POST', `/v1/devices/${id}/commands`, { token, body: { type, args } });
   const session = async (token: string, id: string) => (await kit.call('GET', `/v1/sessions/${id}`, { token })).json;
@@ -31,13 +34,21 @@ describe('tables, sessions and commands', () => {
     expect(code).toMatch(/^[A-Za-z0-9]{6,16}$/);
     const r = await join(demo, T1, code.toLowerCase());
     expect(r.status).toBe(201);
-    expect(r.json).toMatchObject({ device_id: T1, ended_at: null, players: [{ display_name: 'Demo Player' }], current: null });
+    expect(r.json).toMatchObject({
+      device_id: T1,
+      ended_at: null,
+      players: [{ display_name: 'Demo Player' }],
+      current: null,
+    });
     expect(await tableCode(kit, T1)).not.toBe(code);
     expect((await join(ana, T1, code)).status).toBe(403);
     const second = await join(ana);
     expect(second.status).toBe(200);
     expect(second.json.id).toBe(r.json.id);
-    expect(second.json.players.map((p: { display_name: string }) => p.display_name)).toEqual(['Demo Player', 'Ana Kovač']);
+    expect(second.json.players.map((p: { display_name: string }) => p.display_name)).toEqual([
+      'Demo Player',
+      'Ana Kovač',
+    ]);
   });
 
   it.each([
@@ -158,7 +169,16 @@ describe('tables, sessions and commands', () => {
     ['an unknown drill', 'start_exercise', { exercise_id: 'nope-1' }],
     ['a draft drill', 'start_exercise', { exercise_id: catalogue.all.find((d) => d.status === 'draft')!.id }],
     ['a ball off the cloth', 'show_layout', { balls: [{ ball: 'cue', x_mm: 2000, y_mm: 0 }] }],
-    ['a ball twice', 'show_layout', { balls: [{ ball: 1, x_mm: 0, y_mm: 0 }, { ball: 1, x_mm: 100, y_mm: 0 }] }],
+    [
+      'a ball twice',
+      'show_layout',
+      {
+        balls: [
+          { ball: 1, x_mm: 0, y_mm: 0 },
+          { ball: 1, x_mm: 100, y_mm: 0 },
+        ],
+      },
+    ],
     ['a coordinate as text', 'show_layout', { balls: [{ ball: 'cue', x_mm: '1', y_mm: 0 }] }],
     ['balls that are no list', 'show_layout', { balls: 'all' }],
   ])('refuses %s with 400 and leaves the table as it was', async (_n, type, args) => {
@@ -172,9 +192,13 @@ describe('tables, sessions and commands', () => {
     expect((await command(ana, 'table_key', { key: 'next' })).status).toBe(403);
     expect((await command(ana, 'table_key', { key: 'next' }, 'VL-2026-0099')).status).toBe(404);
     await join(demo);
-    expect((await command(demo, 'start_exercise', { session_id: 'ses-other', exercise_id: 'stop-1' })).status).toBe(403);
+    expect((await command(demo, 'start_exercise', { session_id: 'ses-other', exercise_id: 'stop-1' })).status).toBe(
+      403,
+    );
     expect((await command(demo, 'table_key', {})).status).toBe(400);
-    expect((await kit.call('POST', `/v1/devices/${T1}/commands`, { token: demo, body: { type: 'table_key' } })).status).toBe(400);
+    expect(
+      (await kit.call('POST', `/v1/devices/${T1}/commands`, { token: demo, body: { type: 'table_key' } })).status,
+    ).toBe(400);
   });
 
   it('plays a shot: moving along the paths, then stored in the history and counted in the drill', async () => {
@@ -182,7 +206,9 @@ describe('tables, sessions and commands', () => {
     await command(demo, 'start_exercise', { session_id: s.id, exercise_id: 'straight-in-1' });
     const start = (await state(demo)).json.balls;
     const statsOf = async () =>
-      (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items.find((i: { exercise_id: string }) => i.exercise_id === 'straight-in-1');
+      (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items.find(
+        (i: { exercise_id: string }) => i.exercise_id === 'straight-in-1',
+      );
     const runs = (await statsOf())?.runs ?? 0;
     const shot = await kit.call('POST', `/dev/tables/${T1}/shoot`);
     expect(shot.status).toBe(202);
@@ -204,7 +230,9 @@ describe('tables, sessions and commands', () => {
     const s = (await join(demo)).json;
     const drill = catalogue.byId.get('lag-2')!;
     const statsOf = async () =>
-      (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items.find((i: { exercise_id: string }) => i.exercise_id === drill.id);
+      (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items.find(
+        (i: { exercise_id: string }) => i.exercise_id === drill.id,
+      );
     const runs = (await statsOf())?.runs ?? 0;
     const sets = (await statsOf())?.sets ?? 0;
     await command(demo, 'start_exercise', { session_id: s.id, exercise_id: drill.id });
@@ -216,7 +244,9 @@ describe('tables, sessions and commands', () => {
     }
     expect((await statsOf()).runs).toBe(runs + drill.attempts);
     expect((await statsOf()).sets).toBe(sets + 1);
-    const ladder = (await kit.call('GET', '/v1/me/progress', { token: demo })).json.items.find((l: { family: string }) => l.family === 'lag');
+    const ladder = (await kit.call('GET', '/v1/me/progress', { token: demo })).json.items.find(
+      (l: { family: string }) => l.family === 'lag',
+    );
     expect(ladder).toMatchObject({ steps: drill.steps, updated_at: new Date(kit.clock.t).toISOString() });
     expect((await session(demo, s.id)).current.attempt).toBe(1);
   });
@@ -235,8 +265,12 @@ describe('the simulated player', () => {
     try {
       const demo = (await kit.login()).access_token;
       const code = await tableCode(kit, T1);
-      const s = (await kit.call('POST', `/v1/devices/${T1}/sessions`, { token: demo, body: { pairing_code: code } })).json;
-      await kit.call('POST', `/v1/devices/${T1}/commands`, { token: demo, body: { type: 'start_exercise', args: { session_id: s.id, exercise_id: 'straight-in-2' } } });
+      const s = (await kit.call('POST', `/v1/devices/${T1}/sessions`, { token: demo, body: { pairing_code: code } }))
+        .json;
+      await kit.call('POST', `/v1/devices/${T1}/commands`, {
+        token: demo,
+        body: { type: 'start_exercise', args: { session_id: s.id, exercise_id: 'straight-in-2' } },
+      });
       const newest = async () => (await kit.call('GET', '/v1/me/shots?limit=1', { token: demo })).json.items[0].id;
       const before = await newest();
       kit.clock.t += 2000;
@@ -253,7 +287,10 @@ describe('the simulated player', () => {
       kit.app.ctx.data.tables.tick();
       const played = await newest();
       expect(played).not.toBe(before);
-      await kit.call('POST', `/v1/devices/${T1}/commands`, { token: demo, body: { type: 'table_key', args: { key: 'pause' } } });
+      await kit.call('POST', `/v1/devices/${T1}/commands`, {
+        token: demo,
+        body: { type: 'table_key', args: { key: 'pause' } },
+      });
       kit.clock.t += 60_000;
       kit.app.ctx.data.tables.tick();
       expect(await newest()).toBe(played);

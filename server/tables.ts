@@ -298,7 +298,11 @@ export class Tables {
     if (t.aim && cueBall && t.online) {
       const a = (t.aim.aimDeg * Math.PI) / 180;
       const back = BALL_R + 60;
-      out.cue = { tip_x_mm: cueBall.x - Math.cos(a) * back, tip_y_mm: cueBall.y - Math.sin(a) * back, aim_deg: t.aim.aimDeg };
+      out.cue = {
+        tip_x_mm: cueBall.x - Math.cos(a) * back,
+        tip_y_mm: cueBall.y - Math.sin(a) * back,
+        aim_deg: t.aim.aimDeg,
+      };
     }
     return out;
   }
@@ -312,9 +316,18 @@ export class Tables {
       device_id: s.deviceId,
       started_at: iso(s.startedAt),
       ended_at: s.endedAt === undefined ? null : iso(s.endedAt),
-      players: s.players.map((id) => ({ id, display_name: this._d.accounts.users.get(id)?.displayName ?? 'Deleted player' })),
+      players: s.players.map((id) => ({
+        id,
+        display_name: this._d.accounts.users.get(id)?.displayName ?? 'Deleted player',
+      })),
       current: cur
-        ? { exercise_id: cur.exerciseId, attempt: cur.attempt, points: cur.points, attempts: drill?.attempts ?? 0, paused: t?.paused ?? false }
+        ? {
+            exercise_id: cur.exerciseId,
+            attempt: cur.attempt,
+            points: cur.points,
+            attempts: drill?.attempts ?? 0,
+            paused: t?.paused ?? false,
+          }
         : null,
     };
   }
@@ -330,7 +343,13 @@ export class Tables {
     let s = t.session;
     let created = false;
     if (!s) {
-      s = { id: `ses-${randomBytes(8).toString('hex')}`, deviceId: t.id, startedAt: now, players: [], members: new Set() };
+      s = {
+        id: `ses-${randomBytes(8).toString('hex')}`,
+        deviceId: t.id,
+        startedAt: now,
+        players: [],
+        members: new Set(),
+      };
       this._sessions.set(s.id, s);
       t.session = s;
       t.paused = false;
@@ -480,7 +499,14 @@ export class Tables {
       balls: (t.hasState ? this.ballsNow(t) : []).map(ballJson),
       motion: t.shot ? 'moving' : 'still',
       cue: state?.cue ?? null,
-      drill: drill ? { name: typeof drill.name === 'string' ? drill.name : drill.name.en, attempt: cur?.attempt, attempts: drill.attempts, points: cur?.points } : null,
+      drill: drill
+        ? {
+            name: typeof drill.name === 'string' ? drill.name : drill.name.en,
+            attempt: cur?.attempt,
+            attempts: drill.attempts,
+            points: cur?.points,
+          }
+        : null,
       paused: t.paused,
     };
   }
@@ -500,13 +526,16 @@ async function qrSvg(payload: string): Promise<string> {
 
 /** Checks the "balls" of a show_layout command. */
 export function parseLayout(value: unknown): BallPos[] | string {
-  if (!Array.isArray(value) || value.length === 0 || value.length > 16) return '"balls" must be a list of 1 to 16 balls.';
+  if (!Array.isArray(value) || value.length === 0 || value.length > 16)
+    return '"balls" must be a list of 1 to 16 balls.';
   const out: BallPos[] = [];
   for (const b of value) {
-    if (typeof b !== 'object' || b === null || Array.isArray(b)) return 'Each ball is an object with "ball", "x_mm" and "y_mm".';
+    if (typeof b !== 'object' || b === null || Array.isArray(b))
+      return 'Each ball is an object with "ball", "x_mm" and "y_mm".';
     const o = b as Record<string, unknown>;
     const n = o.ball === 'cue' ? 0 : o.ball;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 15) return '"ball" is "cue" or a number from 0 to 15.';
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 15)
+      return '"ball" is "cue" or a number from 0 to 15.';
     const x = o.x_mm;
     const y = o.y_mm;
     if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) {
@@ -533,7 +562,13 @@ export function registerTables(v1: FastifyInstance, ctx: Ctx): void {
     '/devices/:id/sessions',
     {
       ...auth,
-      schema: { body: { type: 'object', required: ['pairing_code'], properties: { pairing_code: { type: 'string', maxLength: 64 } } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['pairing_code'],
+          properties: { pairing_code: { type: 'string', maxLength: 64 } },
+        },
+      },
     },
     async (req, reply) => {
       const t = tableOf(req, reply);

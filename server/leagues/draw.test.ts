@@ -57,7 +57,12 @@ describe('drawLeague', () => {
 
 it('draws a league once its draw time has passed while the server runs', () => {
   let now = NOW;
-  const service = new LeagueService({ nameOf: () => undefined, now: () => now, publicUrl: 'http://x', replyDelayMs: 60_000 });
+  const service = new LeagueService({
+    nameOf: () => undefined,
+    now: () => now,
+    publicUrl: 'http://x',
+    replyDelayMs: 60_000,
+  });
   const status = () => (service.league(SEED_IDS.closed, DEMO_PLAYER_ID, 'en').body as { status: string }).status;
   expect(status()).toBe('published');
   now += 2 * DAY;

@@ -91,8 +91,10 @@ export function createLeagues(deps: LeagueDeps): Leagues {
         (req as FastifyRequest & { _leagueUser: string })._leagueUser = user;
       });
 
-      api.get<{ Querystring: { lang?: string } }>('/leagues', { schema: { querystring: langQuery } }, async (req, reply) =>
-        send(reply, service.list(me(req), req.query.lang ?? 'en')),
+      api.get<{ Querystring: { lang?: string } }>(
+        '/leagues',
+        { schema: { querystring: langQuery } },
+        async (req, reply) => send(reply, service.list(me(req), req.query.lang ?? 'en')),
       );
 
       api.get<{ Params: { id: string }; Querystring: { lang?: string } }>(
@@ -143,7 +145,8 @@ export function createLeagues(deps: LeagueDeps): Leagues {
         { schema: { params: idParams, body: proposeBody } },
         async (req, reply) => {
           const at = parseTime(req.body.scheduled_at);
-          if (at === undefined) return reply.code(400).send({ error: 'scheduled_at must be an ISO 8601 time with a zone.' });
+          if (at === undefined)
+            return reply.code(400).send({ error: 'scheduled_at must be an ISO 8601 time with a zone.' });
           // Today's evening may already be past when the player picks it; a year ahead is the limit.
           const now = deps.now();
           if (at < now - DAY || at > now + 366 * DAY) {
@@ -155,7 +158,8 @@ export function createLeagues(deps: LeagueDeps): Leagues {
       api.post<{ Params: { id: string }; Body: { home_score: number; away_score: number } }>(
         '/matches/:id/result',
         { schema: { params: idParams, body: resultBody } },
-        async (req, reply) => act(req, reply, 'result', { homeScore: req.body.home_score, awayScore: req.body.away_score }),
+        async (req, reply) =>
+          act(req, reply, 'result', { homeScore: req.body.home_score, awayScore: req.body.away_score }),
       );
       api.post<{ Params: { id: string }; Body: { note?: string } }>(
         '/matches/:id/dispute',

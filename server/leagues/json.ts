@@ -121,7 +121,8 @@ export function standingsJson(l: League, v: View): Json {
 }
 
 export function dueCents(l: League, e: Entry): number {
-  if (e.fee === 'unpaid' || e.fee === 'partial' || e.fee === 'pending') return Math.max(0, l.entryFeeCents - e.paidCents);
+  if (e.fee === 'unpaid' || e.fee === 'partial' || e.fee === 'pending')
+    return Math.max(0, l.entryFeeCents - e.paidCents);
   return 0;
 }
 

@@ -3,15 +3,7 @@
 
 export type Side = 'home' | 'away';
 export type MatchStatus =
-  | 'open'
-  | 'agreed'
-  | 'live'
-  | 'reported'
-  | 'disputed'
-  | 'finished'
-  | 'walkover'
-  | 'waiting'
-  | 'bye';
+  'open' | 'agreed' | 'live' | 'reported' | 'disputed' | 'finished' | 'walkover' | 'waiting' | 'bye';
 export type LeagueFormat = 'round_robin' | 'double_round_robin' | 'knockout' | 'groups_knockout';
 export type LeagueStatus = 'published' | 'running' | 'finished' | 'cancelled';
 export type LeagueKind = 'racks' | 'points' | 'drills';

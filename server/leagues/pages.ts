@@ -36,8 +36,10 @@ const BACK = '<p class="note">You can close this window and return to the Varlo 
 export function registerPaypalPages(app: FastifyInstance, service: LeagueService): void {
   // The confirm and cancel forms post no fields; their form bodies are read and dropped.
   app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) =>
-      done(null, {}),
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_req, _body, done) => done(null, {}),
     );
     const params = {
       type: 'object',
@@ -50,7 +52,12 @@ export function registerPaypalPages(app: FastifyInstance, service: LeagueService
       if (!o) return page(reply, 404, 'Unknown order', `<p>There is no such PayPal order.</p>${BACK}`);
       if (o.status === 'completed') return page(reply, 200, 'Already paid', `<p>This order is paid.</p>${BACK}`);
       if (o.status !== 'created' || o.expired) {
-        return page(reply, 410, 'Order closed', `<p>This order can no longer be paid. Start the payment again in the app.</p>${BACK}`);
+        return page(
+          reply,
+          410,
+          'Order closed',
+          `<p>This order can no longer be paid. Start the payment again in the app.</p>${BACK}`,
+        );
       }
       const action = `/paypal/approve/${o.id}`;
       return page(
@@ -72,7 +79,12 @@ export function registerPaypalPages(app: FastifyInstance, service: LeagueService
         case 'unknown':
           return page(reply, 404, 'Unknown order', `<p>There is no such PayPal order.</p>${BACK}`);
         default:
-          return page(reply, 409, 'Order closed', `<p>This order can no longer be paid. Nothing was charged.</p>${BACK}`);
+          return page(
+            reply,
+            409,
+            'Order closed',
+            `<p>This order can no longer be paid. Nothing was charged.</p>${BACK}`,
+          );
       }
     });
 

@@ -41,7 +41,9 @@ function send(method: string, url: string, headers: Record<string, string>, body
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -57,7 +59,9 @@ async function call(method: Method, url: string, body?: object, user = 'u-demo')
 
 /** A browser's request for a page; forms post an empty urlencoded body. */
 function browse(method: 'GET' | 'POST', url: string) {
-  return method === 'POST' ? send(method, url, { 'content-type': 'application/x-www-form-urlencoded' }, '') : send(method, url, {});
+  return method === 'POST'
+    ? send(method, url, { 'content-type': 'application/x-www-form-urlencoded' }, '')
+    : send(method, url, {});
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -99,14 +103,23 @@ describe('league routes', () => {
   });
 
   it('refunds a reported transfer on withdrawal; a drawn player cannot withdraw', async () => {
-    expect((await call('DELETE', `/v1/leagues/${SEED_IDS.closed}/signup`)).body.me).toEqual({ status: '', fee_status: 'refunded' });
+    expect((await call('DELETE', `/v1/leagues/${SEED_IDS.closed}/signup`)).body.me).toEqual({
+      status: '',
+      fee_status: 'refunded',
+    });
     expect((await call('DELETE', `/v1/leagues/${SEED_IDS.running}/signup`)).status).toBe(409);
   });
 
   it('asks the fee again from a player who withdrew with a refund and signs up again', async () => {
     await call('POST', `/v1/leagues/${SEED_IDS.open}/me/payment-sent`);
-    expect((await call('DELETE', `/v1/leagues/${SEED_IDS.open}/signup`)).body.me).toEqual({ status: '', fee_status: 'refunded' });
-    expect((await call('POST', `/v1/leagues/${SEED_IDS.open}/signup`)).body.me).toEqual({ status: 'signed', fee_status: 'unpaid' });
+    expect((await call('DELETE', `/v1/leagues/${SEED_IDS.open}/signup`)).body.me).toEqual({
+      status: '',
+      fee_status: 'refunded',
+    });
+    expect((await call('POST', `/v1/leagues/${SEED_IDS.open}/signup`)).body.me).toEqual({
+      status: 'signed',
+      fee_status: 'unpaid',
+    });
     expect((await call('GET', `/v1/leagues/${SEED_IDS.open}/me/payment`)).body.due_cents).toBe(1500);
   });
 
@@ -120,7 +133,9 @@ describe('league routes', () => {
   it('answers standings as rows for a table league and as a bracket for a knockout', async () => {
     const table = (await call('GET', `/v1/leagues/${SEED_IDS.running}/standings`)).body;
     expect(table.items).toHaveLength(8);
-    expect(Object.keys(table.items[0])).toEqual(expect.arrayContaining(['rank', 'player_id', 'name', 'played', 'won', 'lost', 'points']));
+    expect(Object.keys(table.items[0])).toEqual(
+      expect.arrayContaining(['rank', 'player_id', 'name', 'played', 'won', 'lost', 'points']),
+    );
     const ko = (await call('GET', `/v1/leagues/${SEED_IDS.knockout}/standings`)).body;
     expect(ko.rounds.map((r: unknown[]) => r.length)).toEqual([4, 2, 2]);
     expect(ko.rounds[0].filter((m: { status: string }) => m.status === 'bye')).toHaveLength(2);
@@ -171,7 +186,9 @@ describe('match actions', () => {
     expect(proposed.body).toMatchObject({ status: 'open', proposed_by: 'u-demo', scheduled_at: when });
     await settle();
     expect((await call('GET', `/v1/matches/${m.id}`)).body.status).toBe('agreed');
-    expect((await call('POST', `/v1/matches/${m.id}/ready`)).body.ready).toEqual([m.home_id === 'u-demo' ? 'home' : 'away']);
+    expect((await call('POST', `/v1/matches/${m.id}/ready`)).body.ready).toEqual([
+      m.home_id === 'u-demo' ? 'home' : 'away',
+    ]);
     await settle();
     expect((await call('GET', `/v1/matches/${m.id}`)).body.status).toBe('live');
     const mine = m.home_id === 'u-demo' ? { home_score: 5, away_score: 2 } : { home_score: 2, away_score: 5 };
@@ -214,7 +231,12 @@ describe('payment', () => {
   it('gives the transfer details with both bank QR codes', async () => {
     const { status, body } = await call('GET', `/v1/leagues/${SEED_IDS.open}/me/payment`);
     expect(status).toBe(200);
-    expect(body).toMatchObject({ due_cents: 1500, currency: 'EUR', fee_status: 'unpaid', methods: ['bank', 'paypal', 'cash'] });
+    expect(body).toMatchObject({
+      due_cents: 1500,
+      currency: 'EUR',
+      fee_status: 'unpaid',
+      methods: ['bank', 'paypal', 'cash'],
+    });
     expect(body.reference).toMatch(/^SI00 \d+$/);
     expect(body.qr.text.split('\n')[7]).toBe('EUR15.00');
     expect(body.qr_upn.text.split('\n')[8]).toBe('00000001500');

@@ -1,5 +1,13 @@
 import { type Match } from './model';
-import { advance, knockoutAfterGroups, knockoutMatches, knockoutPlaces, roundRobin, seedOrder, tableMatches } from './schedule';
+import {
+  advance,
+  knockoutAfterGroups,
+  knockoutMatches,
+  knockoutPlaces,
+  roundRobin,
+  seedOrder,
+  tableMatches,
+} from './schedule';
 import { finishedWith } from './test-helpers';
 
 const players = (n: number) => Array.from({ length: n }, (_, i) => `p${i + 1}`);
@@ -20,8 +28,14 @@ describe('roundRobin', () => {
   it('double: the second half repeats every pairing with home and away swapped', () => {
     const rounds = roundRobin(players(4), true);
     expect(rounds).toHaveLength(6);
-    const first = rounds.slice(0, 3).flat().map(([a, b]) => `${a}>${b}`);
-    const second = rounds.slice(3).flat().map(([a, b]) => `${b}>${a}`);
+    const first = rounds
+      .slice(0, 3)
+      .flat()
+      .map(([a, b]) => `${a}>${b}`);
+    const second = rounds
+      .slice(3)
+      .flat()
+      .map(([a, b]) => `${b}>${a}`);
     expect(second).toEqual(first);
   });
 
@@ -59,13 +73,21 @@ describe('knockout bracket', () => {
     ms = ms.map((m) => (m.id === 'k-r1-2' ? finishedWith(m, 2, 5) : m));
     const moved = advance(ms, 1000);
     expect(moved.opened).toEqual(['k-r2-1']);
-    expect(moved.matches.find((m) => m.id === 'k-r2-1')).toMatchObject({ status: 'open', homeId: 'p1', awayId: 'p5', deadline: 1000 });
+    expect(moved.matches.find((m) => m.id === 'k-r2-1')).toMatchObject({
+      status: 'open',
+      homeId: 'p1',
+      awayId: 'p5',
+      deadline: 1000,
+    });
   });
 
   it('sends the semi-final losers to the match for third place and gives the places', () => {
     let ms: Match[] = advance(six(), 0).matches;
     const play = (id: string, h: number, a: number) => {
-      ms = advance(ms.map((m) => (m.id === id ? finishedWith(m, h, a) : m)), 0).matches;
+      ms = advance(
+        ms.map((m) => (m.id === id ? finishedWith(m, h, a) : m)),
+        0,
+      ).matches;
     };
     play('k-r1-2', 5, 1); // p4
     play('k-r1-4', 5, 2); // p3
@@ -88,7 +110,7 @@ describe('knockout bracket', () => {
     expect(knockoutMatches('k', players(3), { thirdPlace: true }).some((m) => m.thirdPlace)).toBe(false);
   });
 
-  it('draws the knockout after the groups: winners against the other group\'s runners-up', () => {
+  it("draws the knockout after the groups: winners against the other group's runners-up", () => {
     const groups = [
       { label: 'A', advance: 2, playerIds: ['a1', 'a2', 'a3'] },
       { label: 'B', advance: 2, playerIds: ['b1', 'b2', 'b3'] },

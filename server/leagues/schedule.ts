@@ -77,7 +77,12 @@ export function knockoutMatches(
   for (let i = 0; i < size / 2; i++) {
     const home = seeded[order[2 * i] - 1] ?? '';
     const away = seeded[order[2 * i + 1] - 1] ?? '';
-    const m: Match = { ...blankMatch(`${leagueId}-r${first}-${i + 1}`, leagueId, first), stage: 'knockout', homeId: home, awayId: away };
+    const m: Match = {
+      ...blankMatch(`${leagueId}-r${first}-${i + 1}`, leagueId, first),
+      stage: 'knockout',
+      homeId: home,
+      awayId: away,
+    };
     if (away === '') Object.assign(m, { status: 'bye', winnerId: home });
     previous.push(m);
   }
@@ -87,7 +92,9 @@ export function knockoutMatches(
     round += 1;
     const next: Match[] = [];
     for (let i = 0; i < previous.length / 2; i++) {
-      next.push(feedMatch(`${leagueId}-r${round}-${i + 1}`, leagueId, round, previous[2 * i], previous[2 * i + 1], 'winner'));
+      next.push(
+        feedMatch(`${leagueId}-r${round}-${i + 1}`, leagueId, round, previous[2 * i], previous[2 * i + 1], 'winner'),
+      );
     }
     if (next.length === 1 && opts.thirdPlace && !previous.some((m) => m.status === 'bye')) {
       const third = feedMatch(`${leagueId}-r${round}-3rd`, leagueId, round, previous[0], previous[1], 'loser');
@@ -200,7 +207,10 @@ export function knockoutAfterGroups(
   const groupMatches = matches.filter((m) => m.stage === 'group');
   if (groupMatches.length === 0 || !groupMatches.every(isDone)) return null;
   const tables = groups.map((g) =>
-    computeTable(g.playerIds, groupMatches.filter((m) => m.group === g.label)).slice(0, g.advance),
+    computeTable(
+      g.playerIds,
+      groupMatches.filter((m) => m.group === g.label),
+    ).slice(0, g.advance),
   );
   const depth = Math.max(0, ...tables.map((t) => t.length));
   const seeded: string[] = [];

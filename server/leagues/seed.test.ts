@@ -5,7 +5,11 @@ import { DEMO_PLAYER_ID } from './players';
 import { SEED_IDS } from './seed';
 import { LeagueService } from './service';
 
-const service = new LeagueService({ nameOf: () => undefined, now: () => Date.UTC(2026, 11, 20, 12), publicUrl: 'http://x' });
+const service = new LeagueService({
+  nameOf: () => undefined,
+  now: () => Date.UTC(2026, 11, 20, 12),
+  publicUrl: 'http://x',
+});
 afterAll(() => service.stopTimers());
 
 type Items = { items: unknown[] };
@@ -25,14 +29,20 @@ describe('demo leagues', () => {
     const full = ls.find((l) => l.id === SEED_IDS.full)!;
     expect(full).toMatchObject({ signupOpen: true, iAmIn: false });
     expect(full.players).toBe(full.maxPlayers);
-    expect(ls.find((l) => l.id === SEED_IDS.closed)).toMatchObject({ signupOpen: false, status: 'published', iAmIn: true });
+    expect(ls.find((l) => l.id === SEED_IDS.closed)).toMatchObject({
+      signupOpen: false,
+      status: 'published',
+      iAmIn: true,
+    });
   });
 
   it('give the demo player matches in every status, and some waiting for an answer', () => {
     const ms = matches();
     const bracket = Bracket.fromJson(service.standings(SEED_IDS.knockout, DEMO_PLAYER_ID).body);
     const statuses = new Set([...ms, ...bracket.rounds.flat()].map((m) => m.status));
-    expect(statuses).toEqual(new Set(['open', 'agreed', 'live', 'reported', 'disputed', 'finished', 'walkover', 'waiting', 'bye']));
+    expect(statuses).toEqual(
+      new Set(['open', 'agreed', 'live', 'reported', 'disputed', 'finished', 'walkover', 'waiting', 'bye']),
+    );
     expect(ms.every((m) => m.sideOf(DEMO_PLAYER_ID) !== '')).toBe(true);
     const todo = ms.filter(
       (m) =>

@@ -238,7 +238,10 @@ function celje(now: number): League {
   const id = 'ce-8ball';
   const players = [ME, LUKA, MARCO, EMMA];
   const startsAt = now - 15 * DAY;
-  let matches: Match[] = tableMatches(id, players, true).map((m) => ({ ...m, deadline: startsAt + (m.round + 1) * 5 * DAY }));
+  let matches: Match[] = tableMatches(id, players, true).map((m) => ({
+    ...m,
+    deadline: startsAt + (m.round + 1) * 5 * DAY,
+  }));
   matches = matches.map((m) => (m.round <= 2 && m.homeId !== ME && m.awayId !== ME ? played(m, 4) : m));
   matches = mine(matches, 1, (m, s) => byMe(m, s, 2, 4));
   matches = mine(matches, 2, (m, s) => byMe(m, s, 4, 1));
@@ -250,7 +253,12 @@ function celje(now: number): League {
     note: 'It was 4 : 2 for me.',
   }));
   matches = mine(matches, 4, (m) => ({ ...m, status: 'agreed', scheduledAt: at(now + DAY, 17) }));
-  matches = mine(matches, 5, (m) => ({ ...m, deadline: now - DAY, scheduledAt: at(now + 2 * DAY, 18), proposedBy: ME }));
+  matches = mine(matches, 5, (m) => ({
+    ...m,
+    deadline: now - DAY,
+    scheduledAt: at(now + 2 * DAY, 18),
+    proposedBy: ME,
+  }));
   matches = mine(matches, 6, (m, s) => ({ ...m, status: 'reported', ...scoresByMe(s, 4, 2), reportedBy: ME }));
   return league({
     ...defaults,
@@ -327,9 +335,10 @@ function maribor(now: number): League {
     drawAt: startsAt - 2 * DAY,
     startsAt,
     thirdPlace: true,
-    entries: [...entries([ME], 'drawn', 'waived'), ...entries([MARCO, SOFIA, TOM, ANA, LUKA], 'drawn', 'paid', 2500)].map(
-      (e, i) => ({ ...e, refNo: i + 1 }),
-    ),
+    entries: [
+      ...entries([ME], 'drawn', 'waived'),
+      ...entries([MARCO, SOFIA, TOM, ANA, LUKA], 'drawn', 'paid', 2500),
+    ].map((e, i) => ({ ...e, refNo: i + 1 })),
     matches,
   });
 }
@@ -544,9 +553,14 @@ function koperGroups(now: number): League {
     ),
     ...tableMatches(id, b, false, { stage: 'group', group: 'B' }).map((m) => played(m, 4)),
   ].map((m) => ({ ...m, deadline: startsAt + m.round * 7 * DAY }));
-  matches = [...matches, ...(knockoutAfterGroups(id, groups, matches, { thirdPlace: true, deadline: now - 20 * DAY }) ?? [])];
+  matches = [
+    ...matches,
+    ...(knockoutAfterGroups(id, groups, matches, { thirdPlace: true, deadline: now - 20 * DAY }) ?? []),
+  ];
   const play = (round: number, decide: (m: Match) => [number, number]) => {
-    matches = matches.map((m) => (m.stage === 'knockout' && m.round === round && m.status === 'open' ? finish(m, ...decide(m)) : m));
+    matches = matches.map((m) =>
+      m.stage === 'knockout' && m.round === round && m.status === 'open' ? finish(m, ...decide(m)) : m,
+    );
     matches = advance(matches, now - 10 * DAY).matches;
   };
   // Semi-finals: the demo player loses; then wins the match for third place; Ana wins the final.

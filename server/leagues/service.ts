@@ -15,16 +15,7 @@ import {
   standingsJson,
   takesPart,
 } from './json';
-import {
-  DAY,
-  DELETED_NAME,
-  type League,
-  type Match,
-  isDone,
-  isKnockout,
-  otherSide,
-  sideOf,
-} from './model';
+import { DAY, DELETED_NAME, type League, type Match, isDone, isKnockout, otherSide, sideOf } from './model';
 import { DEMO_PLAYERS, DEMO_PLAYER_ID } from './players';
 import { advance, knockoutAfterGroups } from './schedule';
 import { seedLeagues } from './seed';
@@ -253,7 +244,14 @@ export class LeagueService {
     return out;
   }
 
-  private _notify(l: League, m: Match, userId: string, kind: LeagueNotice['kind'], subject: string, text: string): void {
+  private _notify(
+    l: League,
+    m: Match,
+    userId: string,
+    kind: LeagueNotice['kind'],
+    subject: string,
+    text: string,
+  ): void {
     if (!this._deps.notify || userId === '' || BOTS.has(userId) || this._forgotten.has(userId)) return;
     this._deps.notify({ userId, leagueId: l.id, matchId: m.id, kind, subject, text });
   }
@@ -263,10 +261,24 @@ export class LeagueService {
     const who = this.name(actor);
     if (action === 'propose') {
       const when = m.scheduledAt === null ? '' : new Date(m.scheduledAt).toISOString().slice(0, 16).replace('T', ' ');
-      this._notify(l, m, to, 'proposal', `${l.name}: ${who} proposes a time`, `${who} proposes to play on ${when} UTC. Agree or propose another time in the app.`);
+      this._notify(
+        l,
+        m,
+        to,
+        'proposal',
+        `${l.name}: ${who} proposes a time`,
+        `${who} proposes to play on ${when} UTC. Agree or propose another time in the app.`,
+      );
     } else {
       const score = `${m.homeScore} : ${m.awayScore}`;
-      this._notify(l, m, to, 'result', `${l.name}: a result to confirm`, `${who} reported ${this.name(m.homeId)} ${score} ${this.name(m.awayId)}. Confirm it or say it is not right in the app.`);
+      this._notify(
+        l,
+        m,
+        to,
+        'result',
+        `${l.name}: a result to confirm`,
+        `${who} reported ${this.name(m.homeId)} ${score} ${this.name(m.awayId)}. Confirm it or say it is not right in the app.`,
+      );
     }
   }
 
@@ -292,7 +304,13 @@ export class LeagueService {
     // In a knockout the bracket waits for everyone: demo opponents play their pending matches.
     if (isKnockout(l) && l.status === 'running') {
       for (const m of l.matches) {
-        if (BOTS.has(m.homeId) && BOTS.has(m.awayId) && !isDone(m) && m.status !== 'waiting' && !moved.opened.includes(m.id)) {
+        if (
+          BOTS.has(m.homeId) &&
+          BOTS.has(m.awayId) &&
+          !isDone(m) &&
+          m.status !== 'waiting' &&
+          !moved.opened.includes(m.id)
+        ) {
           this._later(() => this._playOut(l.id, m.id));
         }
       }
@@ -313,7 +331,14 @@ export class LeagueService {
       [m.homeId, m.awayId],
       [m.awayId, m.homeId],
     ]) {
-      this._notify(l, m, me, 'match', `${l.name}: your next match`, `Your next match is against ${this.name(other)}. Agree on a time in the app.`);
+      this._notify(
+        l,
+        m,
+        me,
+        'match',
+        `${l.name}: your next match`,
+        `Your next match is against ${this.name(other)}. Agree on a time in the app.`,
+      );
     }
     const home = BOTS.has(m.homeId);
     const away = BOTS.has(m.awayId);

@@ -18,7 +18,10 @@ describe('computeTable', () => {
   });
 
   it('lists players without a match and shares ranks of equal rows (1, 2, 2, 4)', () => {
-    const rows = computeTable(['a', 'b', 'c', 'd'], [played('a', 'd', 5, 0), played('b', 'c', 5, 0), played('c', 'b', 5, 0)]);
+    const rows = computeTable(
+      ['a', 'b', 'c', 'd'],
+      [played('a', 'd', 5, 0), played('b', 'c', 5, 0), played('c', 'b', 5, 0)],
+    );
     expect(rows.map((r) => [r.playerId, r.rank, r.played])).toEqual([
       ['a', 1, 1],
       ['b', 2, 2],
@@ -28,7 +31,13 @@ describe('computeTable', () => {
   });
 
   it('counts walkovers and draws; ignores matches not played yet and strangers', () => {
-    const walkover = { ...blankMatch('w', 'l', 1), homeId: 'a', awayId: 'b', status: 'walkover' as const, winnerId: 'b' };
+    const walkover = {
+      ...blankMatch('w', 'l', 1),
+      homeId: 'a',
+      awayId: 'b',
+      status: 'walkover' as const,
+      winnerId: 'b',
+    };
     const open = { ...blankMatch('o', 'l', 2), homeId: 'a', awayId: 'b' };
     const rows = computeTable(['a', 'b'], [walkover, open, played('a', 'b', 6, 6), played('a', 'x', 5, 0)]);
     expect(rows.map((r) => [r.playerId, r.played, r.won, r.drawn, r.lost, r.points, r.diff])).toEqual([

@@ -27,7 +27,18 @@ export function computeTable(players: readonly string[], matches: readonly Match
   const rows = new Map<string, TableRow>();
   const results = new Map<string, string[]>();
   for (const id of players) {
-    rows.set(id, { rank: 0, playerId: id, played: 0, won: 0, drawn: 0, lost: 0, points: 0, diff: 0, scored: 0, form: '' });
+    rows.set(id, {
+      rank: 0,
+      playerId: id,
+      played: 0,
+      won: 0,
+      drawn: 0,
+      lost: 0,
+      points: 0,
+      diff: 0,
+      scored: 0,
+      form: '',
+    });
     results.set(id, []);
   }
   const played = matches.filter((m) => (m.status === 'finished' || m.status === 'walkover') && isDone(m));

@@ -6,7 +6,16 @@ import { chooseStroke } from './shooter';
 import type { BallPos, ShotResult, Stroke } from './types';
 
 export type {
-  BallPos, PocketedBall, Sample, ShotMeta, ShotResult, SimCue, SimEvent, SimEventType, SimTrajectory, Stroke,
+  BallPos,
+  PocketedBall,
+  Sample,
+  ShotMeta,
+  ShotResult,
+  SimCue,
+  SimEvent,
+  SimEventType,
+  SimTrajectory,
+  Stroke,
 } from './types';
 export { chooseStroke } from './shooter';
 export { positionsAt, shotJson } from './record';

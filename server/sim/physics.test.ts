@@ -5,7 +5,14 @@ import { chooseStroke } from './shooter';
 import { BALL_R as R, CUSHIONS, HALF_L, HALF_W, JAWS, POCKETS } from './table';
 import type { BallPos, ShotResult, Stroke } from './types';
 
-const stroke = (s: Partial<Stroke>): Stroke => ({ aimDeg: 0, speedMmS: 2000, tipSide: 0, tipVertical: 0, elevationDeg: 0, ...s });
+const stroke = (s: Partial<Stroke>): Stroke => ({
+  aimDeg: 0,
+  speedMmS: 2000,
+  tipSide: 0,
+  tipVertical: 0,
+  elevationDeg: 0,
+  ...s,
+});
 
 function randomLayout(rng: Rng, count: number): BallPos[] {
   const out: BallPos[] = [];
@@ -92,13 +99,20 @@ describe('physics over random layouts and strokes', () => {
         energyGain = max(energyGain, energy - lastEnergy * (1 + 1e-9));
         lastEnergy = energy;
       });
-      expect({ case: c.i, outside: outside <= 0, cushion: cushionGap > R - 0.01, balls: ballGap > 2 * R - 0.01, energy: energyGain <= 1e-6 })
-        .toEqual({ case: c.i, outside: true, cushion: true, balls: true, energy: true });
+      expect({
+        case: c.i,
+        outside: outside <= 0,
+        cushion: cushionGap > R - 0.01,
+        balls: ballGap > 2 * R - 0.01,
+        energy: energyGain <= 1e-6,
+      }).toEqual({ case: c.i, outside: true, cushion: true, balls: true, energy: true });
       expect(lastT).toBeLessThanOrEqual(CAP_MS);
       expect(result.durationMs).toBeLessThanOrEqual(CAP_MS);
       expect(result.after.length + result.pocketed.length).toBe(c.balls.length);
       for (const p of result.pocketed) {
-        expect(result.events).toContainEqual(expect.objectContaining({ type: 'pocketed', balls: [p.n], pocket: p.pocket }));
+        expect(result.events).toContainEqual(
+          expect.objectContaining({ type: 'pocketed', balls: [p.n], pocket: p.pocket }),
+        );
         // Dropped at the pocket's mouth, not through a rail.
         const path = result.trajectories.find((tr) => tr.ball === p.n)!.points;
         const pocket = POCKETS.find((q) => q.letter === p.pocket)!;
@@ -150,7 +164,8 @@ describe('pots and contacts', () => {
   function straightPot(pocket: string, distance: number): { balls: BallPos[]; s: Stroke } {
     const p = POCKETS.find((q) => q.letter === pocket)!;
     // Object ball 400 mm from the pocket along a line onto the cloth, cue ball behind it.
-    const toward = p.x === 0 ? { x: 0, y: -Math.sign(p.y) } : { x: -Math.sign(p.x) * 0.8944, y: -Math.sign(p.y) * 0.4472 };
+    const toward =
+      p.x === 0 ? { x: 0, y: -Math.sign(p.y) } : { x: -Math.sign(p.x) * 0.8944, y: -Math.sign(p.y) * 0.4472 };
     const o = { n: 3, x: p.x + toward.x * 400, y: p.y + toward.y * 400 };
     const cue = { n: 0, x: o.x + toward.x * distance, y: o.y + toward.y * distance };
     const aimDeg = (Math.atan2(-toward.y, -toward.x) * 180) / Math.PI;
@@ -168,7 +183,10 @@ describe('pots and contacts', () => {
   });
 
   it('hands the whole speed to a ball hit head-on with a stun shot', () => {
-    const balls = [{ n: 0, x: -100, y: 0 }, { n: 1, x: 0, y: 0 }];
+    const balls = [
+      { n: 0, x: -100, y: 0 },
+      { n: 1, x: 0, y: 0 },
+    ];
     const { before, after } = speedsWhen(balls, stroke({ speedMmS: 1500 }), (bs) => bs[1].vx > 0);
     expect(after.get(1)!).toBeGreaterThan(0.95 * before.get(0)!);
     expect(after.get(0)!).toBeLessThan(0.06 * before.get(0)!);
@@ -181,7 +199,10 @@ describe('pots and contacts', () => {
   ])('%s: the cue ball goes where its spin takes it after a full hit', (_name, tipVertical, ok) => {
     // Close enough that the centre-ball stroke still slides at the contact.
     const gap = tipVertical === 0 ? 40 : 400;
-    const balls = [{ n: 0, x: -2 * R - gap, y: 0 }, { n: 1, x: 0, y: 0 }];
+    const balls = [
+      { n: 0, x: -2 * R - gap, y: 0 },
+      { n: 1, x: 0, y: 0 },
+    ];
     const r = playShot({ balls, seed: 1, stroke: stroke({ speedMmS: 2500, tipVertical }) });
     const contact = r.events.find((e) => e.type === 'ball_contact')!;
     const cueAt = positionsAt(r, contact.tMs + 700).find((b) => b.n === 0)!;
@@ -192,8 +213,16 @@ describe('pots and contacts', () => {
     const straight = speedsWhen([{ n: 0, x: 600, y: 0 }], stroke({ aimDeg: 90, speedMmS: 1500 }), (bs) => bs[0].vy < 0);
     expect(straight.after.get(0)! / straight.before.get(0)!).toBeGreaterThan(0.6);
     expect(straight.after.get(0)! / straight.before.get(0)!).toBeLessThan(0.8);
-    const right = playShot({ balls: [{ n: 0, x: 600, y: 0 }], seed: 1, stroke: stroke({ aimDeg: 90, tipSide: 12, tipVertical: 6 }) });
-    const left = playShot({ balls: [{ n: 0, x: 600, y: 0 }], seed: 1, stroke: stroke({ aimDeg: 90, tipSide: -12, tipVertical: 6 }) });
+    const right = playShot({
+      balls: [{ n: 0, x: 600, y: 0 }],
+      seed: 1,
+      stroke: stroke({ aimDeg: 90, tipSide: 12, tipVertical: 6 }),
+    });
+    const left = playShot({
+      balls: [{ n: 0, x: 600, y: 0 }],
+      seed: 1,
+      stroke: stroke({ aimDeg: 90, tipSide: -12, tipVertical: 6 }),
+    });
     const cushion = (r: ShotResult) => r.events.filter((e) => e.type === 'cushion').length;
     expect(cushion(right)).toBeGreaterThan(0);
     // Player faces +y: right is +x.
@@ -204,14 +233,34 @@ describe('pots and contacts', () => {
 
 describe('outcome', () => {
   it('calls a foul when the cue ball hits nothing', () => {
-    const r = playShot({ balls: [{ n: 0, x: 0, y: 0 }, { n: 1, x: 0, y: 300 }], seed: 1, stroke: stroke({ speedMmS: 800 }) });
+    const r = playShot({
+      balls: [
+        { n: 0, x: 0, y: 0 },
+        { n: 1, x: 0, y: 300 },
+      ],
+      seed: 1,
+      stroke: stroke({ speedMmS: 800 }),
+    });
     expect(r.foul).toBe(true);
-    expect(r.events[r.events.length - 1]).toEqual({ tMs: r.durationMs, type: 'foul', balls: [0], pocket: '', speedMmS: 0 });
+    expect(r.events[r.events.length - 1]).toEqual({
+      tMs: r.durationMs,
+      type: 'foul',
+      balls: [0],
+      pocket: '',
+      speedMmS: 0,
+    });
   });
 
   it('calls a foul when the cue ball drops', () => {
     const aimDeg = (Math.atan2(649 - 400, 1284 - 1000) * 180) / Math.PI;
-    const r = playShot({ balls: [{ n: 0, x: 1000, y: 400 }, { n: 5, x: -900, y: 0 }], seed: 1, stroke: stroke({ aimDeg, speedMmS: 1500 }) });
+    const r = playShot({
+      balls: [
+        { n: 0, x: 1000, y: 400 },
+        { n: 5, x: -900, y: 0 },
+      ],
+      seed: 1,
+      stroke: stroke({ aimDeg, speedMmS: 1500 }),
+    });
     expect(r.pocketed).toEqual([expect.objectContaining({ n: 0 })]);
     expect(r.foul).toBe(true);
     const i = r.events.findIndex((e) => e.type === 'pocketed');
@@ -219,12 +268,20 @@ describe('outcome', () => {
   });
 
   it('records a jump for a steep, hard stroke', () => {
-    const r = playShot({ balls: [{ n: 0, x: 0, y: 0 }], seed: 1, stroke: stroke({ speedMmS: 4000, elevationDeg: 45 }) });
+    const r = playShot({
+      balls: [{ n: 0, x: 0, y: 0 }],
+      seed: 1,
+      stroke: stroke({ speedMmS: 4000, elevationDeg: 45 }),
+    });
     expect(r.events.map((e) => e.type)).toContain('jump');
   });
 
   it('is the same shot for the same seed', () => {
-    const balls = [{ n: 0, x: -635, y: 0 }, { n: 1, x: 300, y: 200 }, { n: 2, x: 700, y: -300 }];
+    const balls = [
+      { n: 0, x: -635, y: 0 },
+      { n: 1, x: 300, y: 200 },
+      { n: 2, x: 700, y: -300 },
+    ];
     expect(playShot({ balls, seed: 42 })).toEqual(playShot({ balls, seed: 42 }));
   });
 });
@@ -244,7 +301,9 @@ describe('input clean-up', () => {
     });
     expect(r.before.map((b) => b.n)).toEqual([0, 2, 3]);
     expect(r.before[1]).toEqual({ n: 2, x: HALF_L - R, y: -(HALF_W - R) });
-    expect(Math.hypot(r.before[0].x - r.before[2].x, r.before[0].y - r.before[2].y)).toBeGreaterThanOrEqual(2 * R - 1e-6);
+    expect(Math.hypot(r.before[0].x - r.before[2].x, r.before[0].y - r.before[2].y)).toBeGreaterThanOrEqual(
+      2 * R - 1e-6,
+    );
   });
 
   it.each([

@@ -165,7 +165,17 @@ export function simulate(balls: readonly BallPos[], strokeIn: Stroke, observe?: 
   const before = cleanLayout(balls);
   const stroke = cleanStroke(strokeIn);
   const bodies: Body[] = before.map((b) => ({
-    n: b.n, x: b.x, y: b.y, vx: 0, vy: 0, wx: 0, wy: 0, wz: 0, state: 'rest', airUntil: 0, traj: null,
+    n: b.n,
+    x: b.x,
+    y: b.y,
+    vx: 0,
+    vy: 0,
+    wx: 0,
+    wy: 0,
+    wz: 0,
+    state: 'rest',
+    airUntil: 0,
+    traj: null,
   }));
   const events: SimEvent[] = [];
   const pocketed: PocketedBall[] = [];

@@ -36,7 +36,14 @@ describe('positionsAt', () => {
 });
 
 describe('shotJson', () => {
-  const meta = { id: 'shot-9', playedAt: new Date('2026-12-20T01:02:03.000Z'), deviceId: 'dev-1', drill: { id: 'straight-in-3' }, attempt: 2, points: 1.5 };
+  const meta = {
+    id: 'shot-9',
+    playedAt: new Date('2026-12-20T01:02:03.000Z'),
+    deviceId: 'dev-1',
+    drill: { id: 'straight-in-3' },
+    attempt: 2,
+    points: 1.5,
+  };
   const json = shotJson(pot, meta);
 
   it('writes the record in the API form', () => {
@@ -60,7 +67,13 @@ describe('shotJson', () => {
         elevation_deg: 4,
       },
     });
-    expect(json.events).toContainEqual({ t_ms: 0, type: 'cue_contact', balls: ['cue'], pocket: '', speed_mm_s: pot.cue.cueBallSpeedMmS });
+    expect(json.events).toContainEqual({
+      t_ms: 0,
+      type: 'cue_contact',
+      balls: ['cue'],
+      pocket: '',
+      speed_mm_s: pot.cue.cueBallSpeedMmS,
+    });
     expect(json.events).toContainEqual(expect.objectContaining({ type: 'pocketed', balls: [3], pocket: 'C' }));
     expect((json.trajectories as { ball: unknown }[]).map((t) => t.ball)).toEqual(['cue', 3]);
     expect(JSON.parse(JSON.stringify(json))).toEqual(json);
@@ -73,8 +86,18 @@ describe('shotJson', () => {
     expect(shot.durationMs).toBe(pot.durationMs);
     expect([shot.exerciseId, shot.attempt, shot.points, shot.foul]).toEqual(['straight-in-3', 2, 1.5, false]);
     expect(shot.before.map((b) => [b.number, b.xMm, b.yMm])).toEqual(layout.map((b) => [b.n, b.x, b.y]));
-    expect(shot.events.map((e) => ({ tMs: e.tMs, type: e.type, balls: [...e.balls], pocket: e.pocket, speedMmS: e.speedMmS }))).toEqual(pot.events);
-    expect(shot.trajectories.map((t) => ({ ball: t.ball, t0Ms: t.t0Ms, points: t.points.map((p) => ({ ...p })) }))).toEqual(pot.trajectories);
+    expect(
+      shot.events.map((e) => ({
+        tMs: e.tMs,
+        type: e.type,
+        balls: [...e.balls],
+        pocket: e.pocket,
+        speedMmS: e.speedMmS,
+      })),
+    ).toEqual(pot.events);
+    expect(
+      shot.trajectories.map((t) => ({ ball: t.ball, t0Ms: t.t0Ms, points: t.points.map((p) => ({ ...p })) })),
+    ).toEqual(pot.trajectories);
     expect({ ...shot.cue }).toEqual({ ...pot.cue });
     // The app's own computations agree with the simulation.
     expect(shot.potted.map((e) => e.pocket)).toEqual(['C']);
@@ -86,15 +109,37 @@ describe('shotJson', () => {
   });
 
   it.each([
-    ['free play', { id: 'a', playedAt: new Date(0), deviceId: 'd' }, (j: Record<string, unknown>) => expect(j.exercise).toBeUndefined()],
-    ['a clock that gives no time', { id: 'a', playedAt: new Date(Number.NaN), deviceId: 'd' }, (j: Record<string, unknown>) => expect(j.started_at).toBeNull()],
-    ['default points: one per potted ball', { id: 'a', playedAt: new Date(0), deviceId: 'd' }, (j: Record<string, unknown>) => expect(j.outcome).toMatchObject({ points: 1, foul: false })],
+    [
+      'free play',
+      { id: 'a', playedAt: new Date(0), deviceId: 'd' },
+      (j: Record<string, unknown>) => expect(j.exercise).toBeUndefined(),
+    ],
+    [
+      'a clock that gives no time',
+      { id: 'a', playedAt: new Date(Number.NaN), deviceId: 'd' },
+      (j: Record<string, unknown>) => expect(j.started_at).toBeNull(),
+    ],
+    [
+      'default points: one per potted ball',
+      { id: 'a', playedAt: new Date(0), deviceId: 'd' },
+      (j: Record<string, unknown>) => expect(j.outcome).toMatchObject({ points: 1, foul: false }),
+    ],
   ])('writes %s', (_name, m, check) => {
     check(shotJson(pot, m));
   });
 
   it('gives no points for a foul', () => {
-    const scratch = playShot({ balls: [{ n: 0, x: 0, y: 0 }, { n: 1, x: 0, y: 400 }], seed: 1, stroke: { aimDeg: 0, speedMmS: 300, tipSide: 0, tipVertical: 0, elevationDeg: 0 } });
-    expect(shotJson(scratch, { id: 'b', playedAt: new Date(0), deviceId: 'd' }).outcome).toMatchObject({ points: 0, foul: true });
+    const scratch = playShot({
+      balls: [
+        { n: 0, x: 0, y: 0 },
+        { n: 1, x: 0, y: 400 },
+      ],
+      seed: 1,
+      stroke: { aimDeg: 0, speedMmS: 300, tipSide: 0, tipVertical: 0, elevationDeg: 0 },
+    });
+    expect(shotJson(scratch, { id: 'b', playedAt: new Date(0), deviceId: 'd' }).outcome).toMatchObject({
+      points: 0,
+      foul: true,
+    });
   });
 });

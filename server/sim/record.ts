@@ -31,7 +31,9 @@ export function positionsAt(result: ShotResult, tMs: number): BallPos[] {
     if (drop !== undefined && t >= drop) continue;
     const tr = paths.get(b.n);
     const p = tr ? trajectoryAt(tr, t) : null;
-    out.push(p ? { n: b.n, x: Math.round(p.x * 100) / 100, y: Math.round(p.y * 100) / 100 } : { n: b.n, x: b.x, y: b.y });
+    out.push(
+      p ? { n: b.n, x: Math.round(p.x * 100) / 100, y: Math.round(p.y * 100) / 100 } : { n: b.n, x: b.x, y: b.y },
+    );
   }
   return out;
 }
@@ -41,7 +43,8 @@ const ballKey = (n: number): number | string => (n === 0 ? 'cue' : n);
 /** The shot record in the API's snake_case. */
 export function shotJson(result: ShotResult, meta: ShotMeta): Record<string, unknown> {
   const potted = result.pocketed.filter((p) => p.n !== 0).length;
-  const points = typeof meta.points === 'number' && Number.isFinite(meta.points) ? meta.points : result.foul ? 0 : potted;
+  const points =
+    typeof meta.points === 'number' && Number.isFinite(meta.points) ? meta.points : result.foul ? 0 : potted;
   const played = meta.playedAt instanceof Date && !Number.isNaN(meta.playedAt.getTime()) ? meta.playedAt : null;
   const json: Record<string, unknown> = {
     id: meta.id,
@@ -76,6 +79,10 @@ export function shotJson(result: ShotResult, meta: ShotMeta): Record<string, unk
     },
   };
   if (meta.playerId !== undefined) json.player_id = meta.playerId;
-  if (meta.drill) json.exercise = { id: meta.drill.id, attempt: Number.isFinite(meta.attempt) ? Math.max(0, Math.trunc(meta.attempt as number)) : 0 };
+  if (meta.drill)
+    json.exercise = {
+      id: meta.drill.id,
+      attempt: Number.isFinite(meta.attempt) ? Math.max(0, Math.trunc(meta.attempt as number)) : 0,
+    };
   return json;
 }

@@ -6,7 +6,28 @@ describe('League.fromJson', () => {
   it('reads the empty object with every default', () => {
     const l = League.fromJson({});
     expect(l).toEqual(
-      new League('', '', '', '', 'racks', '', 5, '', '', 0, 32, 0, 'EUR', false, undefined, undefined, '', '', true, []),
+      new League(
+        '',
+        '',
+        '',
+        '',
+        'racks',
+        '',
+        5,
+        '',
+        '',
+        0,
+        32,
+        0,
+        'EUR',
+        false,
+        undefined,
+        undefined,
+        '',
+        '',
+        true,
+        [],
+      ),
     );
     expect([l.iAmIn, l.feeOpen]).toEqual([false, false]);
   });
@@ -41,14 +62,19 @@ describe('League.fromJson', () => {
   });
 
   it('reads the player\'s own status only from an object "me"', () => {
-    expect(League.fromJson({ me: { status: 'drawn', fee_status: 'paid' } })).toMatchObject({ myStatus: 'drawn', feeStatus: 'paid' });
+    expect(League.fromJson({ me: { status: 'drawn', fee_status: 'paid' } })).toMatchObject({
+      myStatus: 'drawn',
+      feeStatus: 'paid',
+    });
     expect(League.fromJson({ me: 'x' })).toMatchObject({ myStatus: '', feeStatus: '' });
   });
 
   it('reads times with and without a zone', () => {
     const l = League.fromJson({ signup_until: '2026-05-01T18:00:00+02:00', draw_at: '2026-05-02' });
     expect(l.signupUntil?.toISOString()).toBe('2026-05-01T16:00:00.000Z');
-    expect([l.drawAt?.getFullYear(), l.drawAt?.getMonth(), l.drawAt?.getDate(), l.drawAt?.getHours()]).toEqual([2026, 4, 2, 0]);
+    expect([l.drawAt?.getFullYear(), l.drawAt?.getMonth(), l.drawAt?.getDate(), l.drawAt?.getHours()]).toEqual([
+      2026, 4, 2, 0,
+    ]);
     expect(League.fromJson({ draw_at: 'soon' }).drawAt).toBeUndefined();
   });
 
@@ -141,9 +167,9 @@ describe('LeagueMatch', () => {
 
 describe('Standing, Place, GroupTable, Bracket', () => {
   it('reads a standings row', () => {
-    expect(Standing.fromJson({ rank: '1', player_id: 9, name: 'Ana', played: 3, won: 2, lost: 1, points: 6.5 })).toEqual(
-      new Standing(1, '9', 'Ana', 3, 2, 1, 6),
-    );
+    expect(
+      Standing.fromJson({ rank: '1', player_id: 9, name: 'Ana', played: 3, won: 2, lost: 1, points: 6.5 }),
+    ).toEqual(new Standing(1, '9', 'Ana', 3, 2, 1, 6));
     expect(Standing.listFromJson({ items: [{}, {}] })).toHaveLength(2);
   });
 
@@ -151,7 +177,10 @@ describe('Standing, Place, GroupTable, Bracket', () => {
     const b = Bracket.fromJson({
       rounds: [[{ id: 'm1' }, { id: 'm2' }], [{ id: 'f' }]],
       places: [{ player_id: 'p', name: 'Ana' }],
-      groups: [{ group: 'A', items: [{ name: 'Ana' }] }, { group: 'B', advance: '1' }],
+      groups: [
+        { group: 'A', items: [{ name: 'Ana' }] },
+        { group: 'B', advance: '1' },
+      ],
     });
     expect(b.rounds.map((r) => r.map((m) => m.id))).toEqual([['m1', 'm2'], ['f']]);
     expect(b.places).toEqual([new Place(1, 'p', 'Ana')]);
@@ -182,7 +211,10 @@ describe('MyPayment', () => {
   });
 
   it('keeps only the rows of dark and light modules', () => {
-    const p = MyPayment.fromJson({ qr_upn: { modules: ['0101', '01x1', 7, '', '1', null, ' 01'] }, qr: { modules: 'x' } });
+    const p = MyPayment.fromJson({
+      qr_upn: { modules: ['0101', '01x1', 7, '', '1', null, ' 01'] },
+      qr: { modules: 'x' },
+    });
     expect([p.qrUpn, p.qrEpc]).toEqual([['0101', '1'], []]);
   });
 

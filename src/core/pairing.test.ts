@@ -61,7 +61,33 @@ describe('PairingCode.parse on hostile input', () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return seed / 0x7fffffff;
   };
-  const pieces = ['%', '%E0', '%zz', '?', '&', '=', 'd=', 'c=', '/', ':', '//', '#', '[', ']', '@', 'VL-2026-0001', 'abc123', '\u0000', '\uD800', '😀', '\u202E', ' ', 'varlo:', 'https://', '+'];
+  const pieces = [
+    '%',
+    '%E0',
+    '%zz',
+    '?',
+    '&',
+    '=',
+    'd=',
+    'c=',
+    '/',
+    ':',
+    '//',
+    '#',
+    '[',
+    ']',
+    '@',
+    'VL-2026-0001',
+    'abc123',
+    '\u0000',
+    '\uD800',
+    '😀',
+    '\u202E',
+    ' ',
+    'varlo:',
+    'https://',
+    '+',
+  ];
 
   it('gives null or a valid pair for random texts', () => {
     for (let i = 0; i < 3000; i++) {

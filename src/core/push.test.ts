@@ -16,7 +16,11 @@ describe('PushConfig', () => {
   });
 
   it('reads a nested value that is not an object as empty', () => {
-    expect(PushConfig.fromJson({ ...full, android: 'x', ios: [1] })).toMatchObject({ androidApiKey: '', androidAppId: '', iosBundleId: '' });
+    expect(PushConfig.fromJson({ ...full, android: 'x', ios: [1] })).toMatchObject({
+      androidApiKey: '',
+      androidAppId: '',
+      iosBundleId: '',
+    });
   });
 
   it.each<[string, object, boolean]>([

@@ -31,7 +31,10 @@ describe('AuthOptions.fromJson', () => {
 
 describe('Tokens', () => {
   it('reads both tokens, "" when missing', () => {
-    expect(Tokens.fromJson({ access_token: 'a', refresh_token: 'r' })).toMatchObject({ accessToken: 'a', refreshToken: 'r' });
+    expect(Tokens.fromJson({ access_token: 'a', refresh_token: 'r' })).toMatchObject({
+      accessToken: 'a',
+      refreshToken: 'r',
+    });
     expect(Tokens.fromJson({ access_token: 'a' })).toMatchObject({ accessToken: 'a', refreshToken: '' });
   });
 

@@ -71,7 +71,12 @@ describe('Drill.fromJson', () => {
   ])('%p is an exam: %p', (json, want) => expect(Drill.fromJson(json).isExam).toBe(want));
 
   it('reads id, name, tags and step', () => {
-    const d = Drill.fromJson({ id: 12, name: { en: 'Stop', sl: 'Stop udarec' }, tags: ['tracker', 3, null], step: '4' });
+    const d = Drill.fromJson({
+      id: 12,
+      name: { en: 'Stop', sl: 'Stop udarec' },
+      tags: ['tracker', 3, null],
+      step: '4',
+    });
     expect([d.id, d.name.inLang('sl'), d.tags, d.step, d.needsTracker]).toEqual([
       '12',
       'Stop udarec',

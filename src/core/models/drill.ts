@@ -1,15 +1,5 @@
 import { familyTable, isSection } from '../families';
-import {
-  asRecord,
-  field,
-  isObject,
-  jsonInt,
-  jsonText,
-  nested,
-  readStrict,
-  readTexts,
-  type JsonObject,
-} from './json';
+import { asRecord, field, isObject, jsonInt, jsonText, nested, readStrict, readTexts, type JsonObject } from './json';
 
 /** A text in several languages. */
 export class Text3 {

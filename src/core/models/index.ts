@@ -1,12 +1,4 @@
-export {
-  JsonShapeError,
-  isObject,
-  jsonInt,
-  jsonNum,
-  jsonText,
-  jsonTime,
-  type JsonObject,
-} from './json';
+export { JsonShapeError, isObject, jsonInt, jsonNum, jsonText, jsonTime, type JsonObject } from './json';
 export { Tokens, User, AuthOptions, Session, Player } from './account';
 export { Ball, CuePose, TableState, ballNumber } from './table';
 export { Text3, Drill, levelBand } from './drill';

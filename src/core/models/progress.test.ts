@@ -23,11 +23,18 @@ describe('Progress.fromJson', () => {
   ])('"rating": %p gives level %p', (rating, want) => expect(Progress.fromJson({ rating }).level).toBe(want));
 
   it('puts a ladder without "steps" and "step" on step 1 of 1', () => {
-    expect(FamilyProgress.fromJson({ family: 'lag', steps: 'x' })).toEqual(new FamilyProgress('lag', 1, 1, 0, 0, undefined));
+    expect(FamilyProgress.fromJson({ family: 'lag', steps: 'x' })).toEqual(
+      new FamilyProgress('lag', 1, 1, 0, 0, undefined),
+    );
   });
 
   it('finds a ladder by its exact family id', () => {
-    const p = Progress.fromJson({ items: [{ family: 'stop', step: 2 }, { family: 'stop', step: 5 }] });
+    const p = Progress.fromJson({
+      items: [
+        { family: 'stop', step: 2 },
+        { family: 'stop', step: 5 },
+      ],
+    });
     expect(p.of('stop')?.step).toBe(2);
     expect(p.of('Stop')).toBeUndefined();
   });

@@ -82,7 +82,12 @@ describe('ShotPage.fromJson', () => {
   it('cannot be read when "items" is a text', () => expect(() => ShotPage.fromJson({ items: 'x' })).toThrow(Error));
 });
 
-const path = (t0: number, ...pts: [number, number, number][]) => new Trajectory(0, t0, pts.map(([t, x, y]) => ({ t, x, y })));
+const path = (t0: number, ...pts: [number, number, number][]) =>
+  new Trajectory(
+    0,
+    t0,
+    pts.map(([t, x, y]) => ({ t, x, y })),
+  );
 
 describe('Trajectory.at', () => {
   const tr = path(500, [0, 0, 0], [100, 100, 0], [100, 200, 50], [200, 300, 50]);
@@ -138,7 +143,13 @@ describe('Trajectory.speeds', () => {
 
 describe('absurd samples', () => {
   it('keep positions and speeds finite', () => {
-    const tr = Trajectory.fromJson({ points: [[0, -1e300, 0], [1e-300, 1e300, 0], [1, 1e308, 0]] });
+    const tr = Trajectory.fromJson({
+      points: [
+        [0, -1e300, 0],
+        [1e-300, 1e300, 0],
+        [1, 1e308, 0],
+      ],
+    });
     const values = [...tr.speeds().map((s) => s.v), tr.at(0.5)!.x, tr.startDirection()!];
     expect(values.every(Number.isFinite)).toBe(true);
   });
@@ -162,9 +173,25 @@ describe('Trajectory.startDirection', () => {
 
 describe('Shot derived values', () => {
   const tr = (ball: number, t0: number, times: number[]) =>
-    new Trajectory(ball, t0, times.map((t) => ({ t, x: 0, y: 0 })));
+    new Trajectory(
+      ball,
+      t0,
+      times.map((t) => ({ t, x: 0, y: 0 })),
+    );
   const shot = (duration: number, trajectories: Trajectory[], types: string[] = []) =>
-    new Shot('s', undefined, duration, '', 0, [], types.map((t, i) => new ShotEvent(i, t, '', [], 0)), trajectories, 0, false, CueData.none);
+    new Shot(
+      's',
+      undefined,
+      duration,
+      '',
+      0,
+      [],
+      types.map((t, i) => new ShotEvent(i, t, '', [], 0)),
+      trajectories,
+      0,
+      false,
+      CueData.none,
+    );
 
   it.each<[string, Shot, number]>([
     ['no trajectories', shot(1200, []), 1200],

@@ -57,7 +57,10 @@ export class CuePose {
 
   equals(other: CuePose | undefined): boolean {
     return (
-      other !== undefined && other.tipXMm === this.tipXMm && other.tipYMm === this.tipYMm && other.aimDeg === this.aimDeg
+      other !== undefined &&
+      other.tipXMm === this.tipXMm &&
+      other.tipYMm === this.tipYMm &&
+      other.aimDeg === this.aimDeg
     );
   }
 }

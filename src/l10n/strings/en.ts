@@ -150,7 +150,8 @@ export const en = {
   an_cushion: 'Cushion',
   an_events: 'Events ({n})',
   an_noCue: 'The table did not see the cue for this shot.',
-  an_note: 'The camera sees the cue from above: the aim and left/right are measured before the stroke, up/down from the cue ball\'s run afterwards.',
+  an_note:
+    "The camera sees the cue from above: the aim and left/right are measured before the stroke, up/down from the cue ball's run afterwards.",
   ev_cue_contact: 'Cue hits the cue ball',
   ev_ball_contact: 'Ball contact',
   ev_cushion: 'Cushion',
@@ -161,7 +162,8 @@ export const en = {
   rating: 'Varlo rating',
   ratingNone: 'Play the rating test on a table to get your level from 1 to 10.',
   ladders: 'My ladders',
-  laddersLead: 'In progressive mode the table moves you up a step after a good set and down after a weak one. Your step is kept here, so you go on where you stopped, on any table.',
+  laddersLead:
+    'In progressive mode the table moves you up a step after a good set and down after a weak one. Your step is kept here, so you go on where you stopped, on any table.',
   noLadders: 'No ladders yet. Start a drill family in progressive mode on a table.',
   allLadders: 'All my ladders',
   ladderLine: 'Step {a} of {b} · best {c} · {n} sets',
@@ -217,7 +219,8 @@ export const en = {
   payPurpose: 'Purpose',
   payAmount: 'Amount',
   copied: 'Copied.',
-  payNote: 'Use exactly this reference, so the organiser sees whose payment it is. You can also pay in cash at the club.',
+  payNote:
+    'Use exactly this reference, so the organiser sees whose payment it is. You can also pay in cash at the club.',
   payCash: 'Pay the entry fee in cash at the club; the organiser marks it as received.',
   paySent: 'I have sent the transfer',
   paySentDone: 'Thank you. The organiser confirms it when the money arrives.',
@@ -271,12 +274,14 @@ export const en = {
   err_conflict: 'That is not possible any more. You see the latest state now.',
   err_notYours: 'Only the players of the match can do that.',
   forgotPassword: 'Forgot password?',
-  forgotText: 'Type the e-mail address of your account. We send a link to it, and with the link you set a new password. The link works for one hour.',
+  forgotText:
+    'Type the e-mail address of your account. We send a link to it, and with the link you set a new password. The link works for one hour.',
   sendLink: 'Send the link',
   forgotSent: 'If this address has an account, the link is on its way. Look in the spam folder too.',
   privacy: 'Privacy',
   deleteAccount: 'Delete my account',
-  deleteAccountText: 'Deletes your name, e-mail address, password, shots, positions and progress. Results in leagues already drawn stay, under the name “Deleted player”, because the other players\' tables need them. This cannot be undone. Type your password to confirm.',
+  deleteAccountText:
+    "Deletes your name, e-mail address, password, shots, positions and progress. Results in leagues already drawn stay, under the name “Deleted player”, because the other players' tables need them. This cannot be undone. Type your password to confirm.",
   deleteForGood: 'Delete for good',
   deletedPlayer: 'Deleted player',
   err_accountDeleted: 'Your account is deleted.',
@@ -294,7 +299,8 @@ export const en = {
   byeWord: 'bye (goes on without a match)',
   waitingWinner: 'winner of the match before',
   projTitle: 'Projector',
-  projNote: 'Normally the table lights only the projector opposite the player. Fix one here when that does not suit you.',
+  projNote:
+    'Normally the table lights only the projector opposite the player. Fix one here when that does not suit you.',
   projAuto: 'Automatic',
   projOne: 'Projector {n}',
   projSide: 'Player at {s}',

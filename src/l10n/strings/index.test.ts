@@ -26,8 +26,19 @@ describe('string tables', () => {
   it('names every language in the picker order', () => {
     expect(S.translatedCodes).toEqual(['en', 'es', 'sl', 'hr', 'de', 'it', 'fr', 'pt', 'sv', 'lt', 'ro', 'sr', 'bs']);
     expect(S.translatedCodes.map((code) => S.languageNames[code])).toEqual([
-      'English', 'Español', 'Slovenščina', 'Hrvatski', 'Deutsch', 'Italiano', 'Français',
-      'Português', 'Svenska', 'Lietuvių', 'Română', 'Srpski', 'Bosanski',
+      'English',
+      'Español',
+      'Slovenščina',
+      'Hrvatski',
+      'Deutsch',
+      'Italiano',
+      'Français',
+      'Português',
+      'Svenska',
+      'Lietuvių',
+      'Română',
+      'Srpski',
+      'Bosanski',
     ]);
   });
 });

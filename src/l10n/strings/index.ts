@@ -16,21 +16,7 @@ export { en };
 export type { StringKey, Table };
 
 /** The languages the app carries, in the order of the picker. */
-export const translatedCodes = [
-  'en',
-  'es',
-  'sl',
-  'hr',
-  'de',
-  'it',
-  'fr',
-  'pt',
-  'sv',
-  'lt',
-  'ro',
-  'sr',
-  'bs',
-] as const;
+export const translatedCodes = ['en', 'es', 'sl', 'hr', 'de', 'it', 'fr', 'pt', 'sv', 'lt', 'ro', 'sr', 'bs'] as const;
 
 export type LanguageCode = (typeof translatedCodes)[number];
 

@@ -151,7 +151,8 @@ export const sr: Table = {
   an_cushion: 'Banda',
   an_events: 'Događaji ({n})',
   an_noCue: 'Sto nije video štap pri ovom udarcu.',
-  an_note: 'Kamera vidi štap odozgo: smer i levo/desno mere se pre udarca, a gore/dole iz putanje bele kugle posle njega.',
+  an_note:
+    'Kamera vidi štap odozgo: smer i levo/desno mere se pre udarca, a gore/dole iz putanje bele kugle posle njega.',
   ev_cue_contact: 'Štap udara belu kuglu',
   ev_ball_contact: 'Dodir kugli',
   ev_cushion: 'Banda',
@@ -162,7 +163,8 @@ export const sr: Table = {
   rating: 'Varlo rejting',
   ratingNone: 'Odigraj test rejtinga na stolu i dobij svoj nivo od 1 do 10.',
   ladders: 'Moje lestvice',
-  laddersLead: 'U progresivnom režimu sto te posle dobre serije pomeri stepenik više, a posle slabe stepenik niže. Tvoj stepenik se čuva ovde, pa na bilo kom stolu nastavljaš od poslednjeg stepenika.',
+  laddersLead:
+    'U progresivnom režimu sto te posle dobre serije pomeri stepenik više, a posle slabe stepenik niže. Tvoj stepenik se čuva ovde, pa na bilo kom stolu nastavljaš od poslednjeg stepenika.',
   noLadders: 'Još nemaš lestvica. Na stolu pokreni porodicu vežbi u progresivnom režimu.',
   allLadders: 'Sve moje lestvice',
   ladderLine: 'Stepenik {a} od {b} · najbolji {c} · serije: {n}',
@@ -272,12 +274,14 @@ export const sr: Table = {
   err_conflict: 'To više nije moguće. Sada vidiš najnovije stanje.',
   err_notYours: 'To mogu samo igrači ovog meča.',
   forgotPassword: 'Zaboravljena lozinka?',
-  forgotText: 'Upiši imejl adresu svog naloga. Na nju ti šaljemo link kojim postavljaš novu lozinku. Link važi jedan sat.',
+  forgotText:
+    'Upiši imejl adresu svog naloga. Na nju ti šaljemo link kojim postavljaš novu lozinku. Link važi jedan sat.',
   sendLink: 'Pošalji link',
   forgotSent: 'Ako za ovu adresu postoji nalog, link je na putu. Pogledaj i u folder za neželjenu poštu.',
   privacy: 'Privatnost',
   deleteAccount: 'Obriši moj nalog',
-  deleteAccountText: 'Briše tvoje ime, imejl adresu, lozinku, udarce, položaje i napredak. Rezultati u ligama za koje je žreb već obavljen ostaju, pod imenom „Obrisani igrač“, jer su potrebni tabelama drugih igrača. Ovo ne može da se poništi. Za potvrdu upiši svoju lozinku.',
+  deleteAccountText:
+    'Briše tvoje ime, imejl adresu, lozinku, udarce, položaje i napredak. Rezultati u ligama za koje je žreb već obavljen ostaju, pod imenom „Obrisani igrač“, jer su potrebni tabelama drugih igrača. Ovo ne može da se poništi. Za potvrdu upiši svoju lozinku.',
   deleteForGood: 'Obriši zauvek',
   deletedPlayer: 'Obrisani igrač',
   err_accountDeleted: 'Tvoj nalog je obrisan.',
@@ -285,7 +289,8 @@ export const sr: Table = {
   err_noMail: 'Resetovanje lozinke putem imejla nije dostupno. Novu lozinku može da ti da administrator tvog kluba.',
   err_onlyAdmin: 'Osim tebe Varlo nema drugog administratora. Prvo prenesi ulogu nekom drugom.',
   qrTitle: 'QR kod za bankarsku aplikaciju',
-  qrNote: 'Skeniraj ga bankarskom aplikacijom na drugom telefonu ili u elektronskom bankarstvu; na ovom telefonu kopiraj polja iznad.',
+  qrNote:
+    'Skeniraj ga bankarskom aplikacijom na drugom telefonu ili u elektronskom bankarstvu; na ovom telefonu kopiraj polja iznad.',
   qrUpn: 'UPN QR (slovenačke banke)',
   qrEpc: 'EPC QR (ostale SEPA banke)',
   roundFinal: 'Finale',
@@ -302,7 +307,8 @@ export const sr: Table = {
   thirdPlace: 'Meč za treće mesto',
   fmt_groups_knockout: 'Grupe, zatim ispadanje',
   groupN: 'Grupa {g}',
-  groupsNote: 'Prvih {n} iz svake grupe ide u deo na ispadanje; žreb se obavlja kada se odigra poslednji meč u grupama.',
+  groupsNote:
+    'Prvih {n} iz svake grupe ide u deo na ispadanje; žreb se obavlja kada se odigra poslednji meč u grupama.',
   notifyEmail: 'Obaveštenja lige imejlom',
   notifyEmailText: 'Predloženi termin, rezultat za potvrdu, žreb, tvoj sledeći meč.',
   notifyPush: 'Obaveštenja lige na ovom telefonu',
