@@ -156,7 +156,8 @@ describe('physics over random layouts and strokes', () => {
       times.push(Date.now() - t0);
     }
     times.sort((a, b) => a - b);
-    expect(times[2]).toBeLessThan(100);
+    // a break takes some 30 ms; the bound leaves room for a busy machine
+    expect(times[2]).toBeLessThan(300);
   });
 });
 

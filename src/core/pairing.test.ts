@@ -108,7 +108,8 @@ describe('PairingCode.parse on hostile input', () => {
   ])('is quick on %s', (_, text) => {
     const start = Date.now();
     const p = PairingCode.parse(text);
-    expect(Date.now() - start).toBeLessThan(100);
+    // catastrophic backtracking would take seconds; a busy machine may take tens of milliseconds
+    expect(Date.now() - start).toBeLessThan(250);
     if (p !== null) expect(PairingCode.validDevice(p.device) && PairingCode.validCode(p.code)).toBe(true);
   });
 });

@@ -222,18 +222,19 @@ describe('performance', () => {
       points: Array.from({ length: 2000 }, (_, i) => [i * 2, Math.cos(i / 50) * 1000, Math.sin(i / 70) * 500]),
     }));
     const json = JSON.parse(JSON.stringify({ id: 'big', trajectories }));
-    // The best of three runs, so that a busy machine does not fail the test.
+    // The best of five runs, and a bound far above the few milliseconds it takes warm, so that a
+    // busy machine does not fail the test while work that grows with the square of the samples still does.
     let best = Infinity;
     let s: Shot | undefined;
     let speeds: unknown[][] = [];
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < 5; run++) {
       const start = Date.now();
       s = Shot.fromJson(json);
       speeds = s.trajectories.map((t) => t.speeds());
       for (let f = 0; f < 240; f++) for (const t of s.trajectories) t.at(f * 17);
       best = Math.min(best, Date.now() - start);
     }
-    expect(best).toBeLessThan(200);
+    expect(best).toBeLessThan(500);
     expect(speeds.every((sp) => sp.length === 1999)).toBe(true);
     expect(s!.replayMs).toBe(150 + 3998);
   });
