@@ -291,15 +291,20 @@ describe('answers', () => {
     expect((await api.leagues()).value).toEqual([]);
   });
 
-  it('needs an approval address from a PayPal order', async () => {
-    const { server, api } = await signedIn();
-    server.on(
-      'POST /leagues/L/me/paypal',
+  it.each<[string, Answer, string, string | undefined]>([
+    [
+      'an approval address',
       { status: 201, json: { approve_url: 'https://paypal.test/a' } },
-      { status: 201, json: {} },
-    );
-    expect((await api.paypalOrder('L')).value).toBe('https://paypal.test/a');
-    expect((await api.paypalOrder('L')).error).toBe('generic');
+      '',
+      'https://paypal.test/a',
+    ],
+    ['an object without one', { status: 201, json: { id: 'O1' } }, '', ''],
+    ['no object', { status: 201 }, 'generic', undefined],
+  ])('a PayPal order answered with %s', async (_name, answer, kind, value) => {
+    const { server, api } = await signedIn();
+    server.on('POST /leagues/L/me/paypal', answer);
+    const reply = await api.paypalOrder('L');
+    expect([reply.error, reply.value]).toEqual([kind, value]);
   });
 });
 

@@ -556,18 +556,12 @@ export class HttpVlApi {
     });
   }
 
-  /** The PayPal approval address of a new order. */
+  /** The PayPal approval address of a new order; "" when the answer names none (the caller reports that). */
   paypalOrder(id: string): Promise<Reply<string>> {
-    return this._call(
-      'POST',
-      `/leagues/${seg(id)}/me/paypal`,
-      (json) => {
-        const url = jsonText(_map(json).approve_url);
-        if (url === '') throw new Error('no approval address');
-        return url;
-      },
-      { body: { client: 'app' }, words: WORDS.paypalOrder },
-    );
+    return this._call('POST', `/leagues/${seg(id)}/me/paypal`, (json) => jsonText(_map(json).approve_url), {
+      body: { client: 'app' },
+      words: WORDS.paypalOrder,
+    });
   }
 
   /** "propose" changes the match itself; every other action has its own path. */
