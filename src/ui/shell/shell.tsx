@@ -23,7 +23,8 @@ export interface TabHandle {
 
 const BAR_HEIGHT = 80;
 
-export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
+// onPrefsChanged goes to the Me tab once it lands.
+export function Shell({ app, firstTab = 0 }: ShellProps) {
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
@@ -41,8 +42,6 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
     },
     [app],
   );
-  const toDrills = useCallback(() => go(1), [go]);
-  const toTable = useCallback(() => go(0), [go]);
 
   // Lifecycle → foreground flag; only while the shell lives.
   useEffect(() => {
@@ -81,10 +80,10 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
   }, []);
 
   const bodies: ReactNode[] = [
-    <TabPlaceholder key="table" label={s.t('tabTable')} onAction={toDrills} />,
-    <TabPlaceholder key="drills" label={s.t('tabDrills')} onAction={toTable} />,
-    <TabPlaceholder key="history" label={s.t('tabHistory')} handle={history} />,
-    <TabPlaceholder key="me" label={s.t('tabMe')} onPrefs={onPrefsChanged} />,
+    <TabPlaceholder key="table" label={s.t('tabTable')} />,
+    <TabPlaceholder key="drills" label={s.t('tabDrills')} />,
+    <TabPlaceholder key="history" label={s.t('tabHistory')} />,
+    <TabPlaceholder key="me" label={s.t('tabMe')} />,
   ];
 
   const routes = TABS.map((t) => ({
@@ -143,14 +142,7 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
 }
 
 /** A tab whose screen has not landed yet: its name only. */
-function TabPlaceholder({
-  label,
-}: {
-  label: string;
-  onAction?: () => void;
-  onPrefs?: () => void;
-  handle?: React.RefObject<TabHandle | null>;
-}) {
+function TabPlaceholder({ label }: { label: string }) {
   return (
     <View style={styles.placeholder}>
       <Text variant="headlineSmall">{label}</Text>
