@@ -12,8 +12,12 @@ import { useAppState } from '../core/use-app-state';
 import { StringsProvider, useS } from '../l10n/strings/context';
 import { OverlayProvider, SnackProvider } from '../ui/common';
 import { LeaguePage } from '../ui/leagues/league-page';
+import { LeaguesPage } from '../ui/leagues/leagues-page';
 import type { RootStackParamList } from '../ui/navigation';
+import { ProgressPage } from '../ui/progress-page/progress-page';
+import { ScanPage } from '../ui/scan-page/scan-page';
 import { Shell } from '../ui/shell/shell';
+import { ShotPage } from '../ui/shot-page/shot-page';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import { buildTheme, navigationTheme, type VarloTheme } from './theme';
@@ -109,6 +113,18 @@ export function VarloApp({ app }: { app: AppState }) {
                     <>
                       <Stack.Screen name="Shell">
                         {() => <Shell app={app} onPrefsChanged={prefsChanged} firstTab={0} />}
+                      </Stack.Screen>
+                      <Stack.Screen name="Scan" options={{ presentation: 'fullScreenModal' }}>
+                        {(page) => <ScanPage app={app} {...page} />}
+                      </Stack.Screen>
+                      <Stack.Screen name="Shot" options={{ headerShown: true, title: '' }}>
+                        {(page) => <ShotPage app={app} {...page} />}
+                      </Stack.Screen>
+                      <Stack.Screen name="Progress" options={{ headerShown: true, title: '' }}>
+                        {(page) => <ProgressPage app={app} {...page} />}
+                      </Stack.Screen>
+                      <Stack.Screen name="Leagues" options={{ headerShown: true, title: '' }}>
+                        {(page) => <LeaguesPage app={app} {...page} />}
                       </Stack.Screen>
                       <Stack.Screen name="League" options={{ headerShown: true, title: '' }}>
                         {({ route }) => <LeaguePage app={app} id={route.params.id} />}

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState as Lifecycle, Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
@@ -7,7 +7,11 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
 import { useSnack, useSnackOffset } from '../common';
-import type { RootStackParamList } from '../navigation';
+import { DrillsTab } from '../drills-tab/drills-tab';
+import { HistoryTab } from '../history-tab/history-tab';
+import { MeTab } from '../me-tab/me-tab';
+import { TAB_DRILLS, TAB_TABLE, type RootStackParamList, type TabHandle } from '../navigation';
+import { TableTab } from '../table-tab/table-tab';
 import { isForeground, meBadge, shellTitle, TABS } from './shell-model';
 
 export interface ShellProps {
@@ -16,19 +20,14 @@ export interface ShellProps {
   firstTab?: number;
 }
 
-/** What a tab offers the shell: the History tab reloads its first page when shown. */
-export interface TabHandle {
-  reload?: () => void;
-}
-
 const BAR_HEIGHT = 80;
 
-// onPrefsChanged goes to the Me tab once it lands.
-export function Shell({ app, firstTab = 0 }: ShellProps) {
+export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
   const [tab, setTab] = useState(firstTab);
   const history = useRef<TabHandle | null>(null);
   const shown = useRef(true);
@@ -42,6 +41,15 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
     },
     [app],
   );
+  const toDrills = useCallback(() => go(TAB_DRILLS), [go]);
+  const toTable = useCallback(() => go(TAB_TABLE), [go]);
+
+  // A page over the shell asked for a tab (showTab).
+  const asked = route.params;
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the request arrives as a route parameter
+    if (asked) go(asked.tab);
+  }, [asked, go]);
 
   // Lifecycle → foreground flag; only while the shell lives.
   useEffect(() => {
@@ -80,10 +88,10 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   }, []);
 
   const bodies: ReactNode[] = [
-    <TabPlaceholder key="table" label={s.t('tabTable')} />,
-    <TabPlaceholder key="drills" label={s.t('tabDrills')} />,
-    <TabPlaceholder key="history" label={s.t('tabHistory')} />,
-    <TabPlaceholder key="me" label={s.t('tabMe')} />,
+    <TableTab key="table" app={app} toDrills={toDrills} />,
+    <DrillsTab key="drills" app={app} toTable={toTable} />,
+    <HistoryTab key="history" app={app} ref={history} />,
+    <MeTab key="me" app={app} onPrefsChanged={onPrefsChanged} toDrills={toDrills} />,
   ];
 
   const routes = TABS.map((t) => ({
@@ -141,15 +149,6 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   );
 }
 
-/** A tab whose screen has not landed yet: its name only. */
-function TabPlaceholder({ label }: { label: string }) {
-  return (
-    <View style={styles.placeholder}>
-      <Text variant="headlineSmall">{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, flex: 1 },
@@ -159,5 +158,4 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   hidden: { display: 'none' },
   label: { textAlign: 'center' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,33 @@
+// Reading a recorded 16-ball shot of 2,000 samples per ball and computing every ball's speeds.
+import { Shot } from '../../src/core/models';
+import type { Bench } from './types';
+
+const bench: Bench = async () => {
+  const json = recordedShot(16, 2000);
+  const text = JSON.stringify(json);
+  const once = () => {
+    const shot = Shot.fromJson(JSON.parse(text));
+    for (const t of shot.trajectories) t.speeds();
+  };
+  for (let i = 0; i < 5; i++) once();
+  const times: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const t0 = performance.now();
+    once();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return [{ case: 'read a 16 × 2,000-sample shot and every speeds()', figure: times[15], unit: 'ms', target: 10 }];
+};
+export default bench;
+
+function recordedShot(balls: number, samples: number): unknown {
+  return {
+    id: 'bench',
+    trajectories: Array.from({ length: balls }, (_, b) => ({
+      ball: b === 0 ? 'cue' : b,
+      t0_ms: b * 10,
+      points: Array.from({ length: samples }, (_, i) => [i * 2, Math.cos(i / 50 + b) * 1000, Math.sin(i / 70) * 500]),
+    })),
+  };
+}
