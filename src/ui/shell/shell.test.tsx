@@ -7,8 +7,14 @@ import { Text } from 'react-native';
 import type { AppState } from '../../core/app-state';
 import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
-import type { RootStackParamList } from '../navigation';
+import { showTab, TAB_DRILLS, type RootStackParamList } from '../navigation';
 import { Shell } from './shell';
+
+// The shell's own behaviour, not its tabs'
+jest.mock('../table-tab/table-tab', () => ({ TableTab: () => null }));
+jest.mock('../drills-tab/drills-tab', () => ({ DrillsTab: () => null }));
+jest.mock('../history-tab/history-tab', () => ({ HistoryTab: () => null }));
+jest.mock('../me-tab/me-tab', () => ({ MeTab: () => null }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,7 +44,13 @@ async function renderShell(app: AppState) {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Shell">{() => <Shell app={app} onPrefsChanged={() => {}} />}</Stack.Screen>
-        <Stack.Screen name="League">{({ route }) => <Text>league {route.params.id}</Text>}</Stack.Screen>
+        <Stack.Screen name="League">
+          {({ route, navigation }) => (
+            <Text testID="to-drills" onPress={() => showTab(navigation, TAB_DRILLS)}>
+              league {route.params.id}
+            </Text>
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -77,6 +89,24 @@ describe('Shell', () => {
     });
     expect(app.pushLeague).toBe('');
     expect(await screen.findByText('league L7')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('selects the tab a page over it asks for, closing the page', async () => {
+    jest.useFakeTimers();
+    const app = fakeApp();
+    await renderShell(app);
+    app.pushLeague = 'L1';
+    await act(async () => {
+      app.notify();
+      jest.runOnlyPendingTimers();
+    });
+    await fireEvent.press(await screen.findByTestId('to-drills'));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('Drills');
+    expect(screen.queryByText('league L1')).toBeNull();
     jest.useRealTimers();
   });
 
