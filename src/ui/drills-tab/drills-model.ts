@@ -202,6 +202,16 @@ export function matchAll(index: DrillIndex, words: readonly string[], prev?: Mat
   return { index, words, hit, list };
 }
 
+/** Keeps the last keystroke's matches so the next one can narrow from them. */
+export class Narrowing {
+  private _last: Matched | undefined;
+
+  match(index: DrillIndex, words: readonly string[]): Matched {
+    this._last = matchAll(index, words, this._last);
+    return this._last;
+  }
+}
+
 export interface ChipCounts {
   /** "All sections": the selected band and "Playable now" applied, no section test */
   readonly all: number;
