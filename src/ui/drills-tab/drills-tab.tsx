@@ -170,6 +170,7 @@ export function DrillsTab({ app, toTable }: DrillsTabProps) {
               label={s.t('playableNow')}
               selected={filters.playable}
               onPress={() => setFilters({ ...filters, playable: !filters.playable })}
+              filter
             />
           </ChipRow>
         </>
