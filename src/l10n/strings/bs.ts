@@ -56,6 +56,7 @@ export const bs: Table = {
   waitingTable: 'Čeka se sto…',
   moving: 'Kugle se još kotrljaju',
   searchDrills: 'Pretraži vježbe',
+  clearSearch: 'Očisti pretragu',
   level1: 'Početni',
   level2: 'Srednji',
   level3: 'Napredni',

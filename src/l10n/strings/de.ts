@@ -56,6 +56,7 @@ export const de: Table = {
   waitingTable: 'Warte auf den Tisch…',
   moving: 'Die Kugeln rollen',
   searchDrills: 'Übungen suchen',
+  clearSearch: 'Suche löschen',
   level1: 'Einsteiger',
   level2: 'Mittelstufe',
   level3: 'Fortgeschritten',

@@ -55,6 +55,7 @@ export const en = {
   waitingTable: 'Waiting for the table…',
   moving: 'The balls are moving',
   searchDrills: 'Search drills',
+  clearSearch: 'Clear the search',
   level1: 'Beginner',
   level2: 'Intermediate',
   level3: 'Advanced',

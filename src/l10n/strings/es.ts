@@ -56,6 +56,7 @@ export const es: Table = {
   waitingTable: 'Esperando a la mesa…',
   moving: 'Las bolas están en movimiento',
   searchDrills: 'Buscar ejercicios',
+  clearSearch: 'Borrar la búsqueda',
   level1: 'Principiante',
   level2: 'Intermedio',
   level3: 'Avanzado',

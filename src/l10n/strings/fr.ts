@@ -57,6 +57,7 @@ export const fr: Table = {
   waitingTable: 'En attente de la table…',
   moving: 'Les billes roulent',
   searchDrills: 'Rechercher des exercices',
+  clearSearch: 'Effacer la recherche',
   level1: 'Débutant',
   level2: 'Intermédiaire',
   level3: 'Avancé',

@@ -56,6 +56,7 @@ export const hr: Table = {
   waitingTable: 'Čeka se stol…',
   moving: 'Kugle se još kotrljaju',
   searchDrills: 'Traži vježbe',
+  clearSearch: 'Očisti pretragu',
   level1: 'Početna',
   level2: 'Srednja',
   level3: 'Napredna',

@@ -57,6 +57,7 @@ export const it: Table = {
   waitingTable: 'In attesa del tavolo…',
   moving: 'Le bilie sono in movimento',
   searchDrills: 'Cerca esercizi',
+  clearSearch: 'Cancella la ricerca',
   level1: 'Principiante',
   level2: 'Intermedio',
   level3: 'Avanzato',

@@ -56,6 +56,7 @@ export const lt: Table = {
   waitingTable: 'Laukiama stalo…',
   moving: 'Rutuliai dar juda',
   searchDrills: 'Ieškoti pratimų',
+  clearSearch: 'Išvalyti paiešką',
   level1: 'Pradinis',
   level2: 'Vidutinis',
   level3: 'Pažangus',

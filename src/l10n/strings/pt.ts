@@ -56,6 +56,7 @@ export const pt: Table = {
   waitingTable: 'À espera da mesa…',
   moving: 'As bolas estão em movimento',
   searchDrills: 'Procurar exercícios',
+  clearSearch: 'Limpar a pesquisa',
   level1: 'Iniciante',
   level2: 'Intermédio',
   level3: 'Avançado',

@@ -57,6 +57,7 @@ export const ro: Table = {
   waitingTable: 'Se așteaptă masa…',
   moving: 'Bilele încă se mișcă',
   searchDrills: 'Caută exerciții',
+  clearSearch: 'Șterge căutarea',
   level1: 'Începător',
   level2: 'Intermediar',
   level3: 'Avansat',

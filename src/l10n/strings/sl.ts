@@ -56,6 +56,7 @@ export const sl: Table = {
   waitingTable: 'Čakanje na mizo…',
   moving: 'Krogle se še kotalijo',
   searchDrills: 'Išči vaje',
+  clearSearch: 'Počisti iskanje',
   level1: 'Začetna',
   level2: 'Srednja',
   level3: 'Napredna',

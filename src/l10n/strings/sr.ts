@@ -56,6 +56,7 @@ export const sr: Table = {
   waitingTable: 'Čeka se sto…',
   moving: 'Kugle se još kotrljaju',
   searchDrills: 'Pretraži vežbe',
+  clearSearch: 'Obriši pretragu',
   level1: 'Početni',
   level2: 'Srednji',
   level3: 'Napredni',

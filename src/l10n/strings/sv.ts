@@ -56,6 +56,7 @@ export const sv: Table = {
   waitingTable: 'Väntar på bordet…',
   moving: 'Bollarna rullar',
   searchDrills: 'Sök övningar',
+  clearSearch: 'Rensa sökningen',
   level1: 'Nybörjare',
   level2: 'Medel',
   level3: 'Avancerad',

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { S } from '../../l10n/strings';
-import { Notice, Pill, SectionTitle } from './pieces';
+import { Choice, Notice, Pill, SectionTitle } from './pieces';
 import { renderWithApp } from './test-utils';
 
 describe('Notice', () => {
@@ -42,5 +42,24 @@ describe('SectionTitle and Pill', () => {
     );
     expect(screen.getByText('yours')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('open')).toHaveStyle({ fontWeight: '500' });
+  });
+});
+
+describe('Choice', () => {
+  it.each([
+    [false, false, 'radio'],
+    [true, false, 'radio'],
+    [true, true, 'checkbox'],
+  ])('selected %p, filter %p: a %s whose state is announced', async (selected, filter, role) => {
+    const press = jest.fn();
+    await renderWithApp(<Choice label="Games 3" selected={selected} filter={filter} onPress={press} testID="c" />);
+    const chip = screen.getByTestId('c');
+    expect([chip.props.role, chip.props.accessibilityState?.checked, chip.props.accessibilityLabel]).toEqual([
+      role,
+      selected,
+      'Games 3',
+    ]);
+    await fireEvent.press(chip);
+    expect(press).toHaveBeenCalledTimes(1);
   });
 });

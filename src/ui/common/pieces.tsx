@@ -2,7 +2,7 @@
 // talk to no server.
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Chip, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import { useS } from '../../l10n/strings/context';
@@ -47,29 +47,49 @@ export function ChipRow({ children, style }: { children: ReactNode; style?: Styl
   );
 }
 
+/**
+ * A chip that is on or off: one of several choices (a radio), or with `filter`
+ * a filter of its own (a checkbox). Its state reaches screen readers on every
+ * platform, the browser included (Paper's Chip keeps it from the DOM).
+ */
 export function Choice({
   label,
   selected,
   onPress,
   testID,
+  filter = false,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   testID?: string;
+  filter?: boolean;
 }) {
+  const c = useVarloTheme().colors;
+  const text = selected ? c.onSecondaryContainer : c.onSurfaceVariant;
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck
+    <TouchableRipple
       onPress={onPress}
       testID={testID}
-      accessibilityState={{ selected }}
-      style={styles.choice}
+      role={filter ? 'checkbox' : 'radio'}
+      aria-checked={selected}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, selected }}
+      borderless
+      hitSlop={{ top: 4, bottom: 4 }}
+      style={[
+        styles.choice,
+        { borderColor: selected ? c.secondaryContainer : c.outline },
+        selected ? { backgroundColor: c.secondaryContainer } : null,
+      ]}
     >
-      {label}
-    </Chip>
+      <View style={styles.choiceBody}>
+        {selected ? <Icon source="check" size={18} color={text} /> : null}
+        <Text variant="labelLarge" style={{ color: text }} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -186,7 +206,8 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1, marginTop: 18, marginBottom: 8 },
   chipRow: { alignItems: 'center' },
   chipGap: { marginRight: 6 },
-  choice: { minHeight: 40, justifyContent: 'center' },
+  choice: { minHeight: 40, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
+  choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   factText: { fontWeight: 'bold' },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },

@@ -1,8 +1,32 @@
-import React from 'react';
+// The drill catalogue: search, section and level chips, "Playable now", the
+// result list under headings, and the drill sheet. Also the family mode that
+// the progress pages open (AppState.showFamily).
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Chip, Icon, Text, TextInput } from 'react-native-paper';
 
+import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import { familyName, type Drill, type DrillStats } from '../../core/models';
+import { useAppState } from '../../core/use-app-state';
+import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { Placeholder } from '../common/placeholder';
+import { ChipRow, Choice, Notice, SectionTitle, useOverlay } from '../common';
+import { DrillSheet } from './drill-sheet';
+import {
+  bandChips,
+  buildIndex,
+  familyStep,
+  Narrowing,
+  NO_FILTERS,
+  resultRows,
+  search,
+  searchWords,
+  sectionChips,
+  tileView,
+  type DrillFilters,
+  type ResultRow,
+} from './drills-model';
 
 export interface DrillsTabProps {
   app: AppState;
@@ -10,7 +34,241 @@ export interface DrillsTabProps {
   toTable: () => void;
 }
 
-export function DrillsTab(_props: DrillsTabProps) {
+export function DrillsTab({ app, toTable }: DrillsTabProps) {
+  useAppState(app);
   const s = useS();
-  return <Placeholder label={s.t('tabDrills')} />;
+  const theme = useVarloTheme();
+  const overlay = useOverlay();
+  const [text, setText] = useState('');
+  const [filters, setFilters] = useState<DrillFilters>(NO_FILTERS);
+  const [narrowing] = useState(() => new Narrowing());
+
+  const { drills, family, progress, stats } = app;
+  const lang = s.lang;
+  // Per drill once per catalogue and language; a keystroke only matches and counts.
+  const index = useMemo(() => buildIndex(drills, lang), [drills, lang]);
+  const words = useMemo(() => searchWords(text), [text]);
+  const matched = useMemo(() => narrowing.match(index, words), [narrowing, index, words]);
+  const result = useMemo(() => search(matched, filters, family), [matched, filters, family]);
+  const rows = useMemo(
+    () => resultRows(result.drills, { family, section: filters.section }, progress, s),
+    [result, family, filters.section, progress, s],
+  );
+
+  const open = useCallback(
+    (drill: Drill) => {
+      void overlay.sheet(
+        (close) => <DrillSheet app={app} drill={drill} embedded={false} onGoTable={toTable} close={() => close()} />,
+        { full: true, testID: 'drillSheet' },
+      );
+    },
+    [overlay, app, toTable],
+  );
+
+  const renderRow = useCallback<ListRenderItem<ResultRow>>(
+    ({ item }) => {
+      if (item.kind === 'heading') return <SectionTitle text={item.text} />;
+      if (item.kind === 'sheet') {
+        return (
+          <View testID={item.key} style={[styles.inlineSheet, { borderColor: theme.colors.outlineVariant }]}>
+            <DrillSheet app={app} drill={item.drill} embedded onGoTable={toTable} />
+          </View>
+        );
+      }
+      return <DrillTile drill={item.drill} stats={stats.get(item.drill.id)} s={s} onOpen={open} />;
+    },
+    [app, toTable, stats, s, open, theme],
+  );
+
+  if (drills.length === 0) {
+    return (
+      <View style={styles.centre} testID="drills-empty">
+        {app.catalogueLoading ? (
+          <ActivityIndicator size="large" testID="drillsLoading" />
+        ) : (
+          <Notice message={s.err(app.catalogueError)} onRetry={() => void app.loadCatalogue()} />
+        )}
+      </View>
+    );
+  }
+
+  const leaveFamily = () => app.showFamily('');
+  const step = family === '' ? '' : familyStep(family, progress, s);
+  const counts = result.counts;
+
+  const header = (
+    <View style={styles.header}>
+      <TextInput
+        mode="outlined"
+        testID="search"
+        value={text}
+        onChangeText={setText}
+        placeholder={s.t('searchDrills')}
+        accessibilityLabel={s.t('searchDrills')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        left={<TextInput.Icon icon="magnify" disabled />}
+        right={
+          text !== '' ? (
+            <TextInput.Icon
+              icon="close"
+              onPress={() => setText('')}
+              accessibilityLabel={s.t('clearSearch')}
+              testID="clearSearch"
+            />
+          ) : undefined
+        }
+        outlineStyle={{ borderRadius: theme.components.textField.radius }}
+        style={{ backgroundColor: theme.components.textField.fill }}
+      />
+      {family !== '' ? (
+        <View style={styles.familyRow}>
+          <Chip
+            mode="flat"
+            selected
+            testID="focusFamily"
+            onPress={leaveFamily}
+            onClose={leaveFamily}
+            closeIconAccessibilityLabel={s.t('showAll')}
+            accessibilityLabel={familyName(family, lang)}
+            style={styles.familyChip}
+            textStyle={styles.familyChipText}
+          >
+            {familyName(family, lang)}
+          </Chip>
+          {step !== '' ? <Text style={styles.step}>{step}</Text> : null}
+          <Button mode="text" onPress={leaveFamily} testID="showAll" contentStyle={styles.tall}>
+            {s.t('showAll')}
+          </Button>
+        </View>
+      ) : counts ? (
+        <>
+          <ChipRow style={styles.chips}>
+            {sectionChips(counts, filters, s).map((c) => (
+              <Choice
+                key={c.testID}
+                testID={c.testID}
+                label={c.label}
+                selected={c.selected}
+                onPress={() => setFilters(c.tap)}
+              />
+            ))}
+          </ChipRow>
+          <ChipRow style={styles.chips}>
+            {bandChips(counts, filters, s).map((c) => (
+              <Choice
+                key={c.testID}
+                testID={c.testID}
+                label={c.label}
+                selected={c.selected}
+                onPress={() => setFilters(c.tap)}
+              />
+            ))}
+            <Choice
+              testID="playable"
+              label={s.t('playableNow')}
+              selected={filters.playable}
+              onPress={() => setFilters({ ...filters, playable: !filters.playable })}
+              filter
+            />
+          </ChipRow>
+        </>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="drillList"
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <Text style={styles.nothing} testID="nothingFound">
+          {s.t('nothingFound')}
+        </Text>
+      }
+      refreshing={app.catalogueLoading}
+      onRefresh={() => void app.loadCatalogue()}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={16}
+      maxToRenderPerBatch={16}
+      windowSize={7}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+    />
+  );
 }
+
+const rowKey = (row: ResultRow) => row.key;
+
+const DrillTile = memo(function DrillTile({
+  drill,
+  stats,
+  s,
+  onOpen,
+}: {
+  drill: Drill;
+  stats: DrillStats | undefined;
+  s: S;
+  onOpen: (drill: Drill) => void;
+}) {
+  const theme = useVarloTheme();
+  const c = theme.colors;
+  const view = tileView(drill, stats, s);
+  const badge = view.passed
+    ? { backgroundColor: c.primary, color: c.onPrimary }
+    : { backgroundColor: c.surfaceContainerHigh, color: c.onSurfaceVariant };
+  return (
+    <Pressable
+      testID={`drill-${drill.id}`}
+      onPress={() => onOpen(drill)}
+      accessibilityRole="button"
+      accessibilityLabel={view.label}
+      style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: c.surfaceContainer } : null]}
+    >
+      <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]}>
+        {view.badge === '' ? (
+          <Icon source="trophy-award" size={22} color={badge.color} />
+        ) : (
+          <Text style={[styles.badgeText, { color: badge.color }]}>{view.badge}</Text>
+        )}
+      </View>
+      <View style={styles.tileBody}>
+        <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+          {view.title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: c.onSurfaceVariant }}>
+          {view.subtitle}
+        </Text>
+      </View>
+      {view.passed ? (
+        <View accessible accessibilityRole="image" accessibilityLabel={s.t('passed')} aria-label={s.t('passed')}>
+          <Icon source="check-circle" size={24} color={c.primary} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  header: { paddingTop: 12, gap: 10, paddingBottom: 4 },
+  chips: { flexGrow: 0 },
+  familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6 },
+  familyChip: { maxWidth: '100%' },
+  familyChipText: { flexShrink: 1 },
+  step: { fontWeight: 'bold' },
+  tall: { minHeight: 48 },
+  nothing: { textAlign: 'center', paddingVertical: 32 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 64, paddingVertical: 8, borderRadius: 12 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 17, fontWeight: '900' },
+  tileBody: { flex: 1, gap: 2 },
+  inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 4, paddingTop: 12 },
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DrillStats } from '../../core/models';
+import { renderWithApp } from '../common/test-utils';
+import { DrillSheet } from './drill-sheet';
+import { drill, FakeApp, session } from './fake-app';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const stop = drill('stop-3', 4, { name: { en: 'Stop at 1 m' } });
+
+async function show(app: FakeApp, embedded: boolean) {
+  const calls: string[] = [];
+  const close = jest.fn(() => calls.push('close'));
+  const onGoTable = jest.fn(() => calls.push('table'));
+  const view = await renderWithApp(
+    <DrillSheet
+      app={app.asApp}
+      drill={stop}
+      embedded={embedded}
+      onGoTable={onGoTable}
+      close={embedded ? undefined : close}
+    />,
+  );
+  return { calls, close, onGoTable, view };
+}
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('DrillSheet', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('embedded %p: the name shows %p; the player record or "Not played yet"', async (embedded, named) => {
+    const app = new FakeApp();
+    app.stats = new Map([['stop-3', DrillStats.fromJson({ exercise_id: 'stop-3', runs: 0, best_points: 9 })]]);
+    await show(app, embedded);
+    expect(screen.queryByText('Stop at 1 m') !== null).toBe(named);
+    expect(screen.getByText('Intermediate · Level 4 of 10')).toBeTruthy();
+    expect(screen.getByText('Not played yet')).toBeTruthy();
+  });
+
+  it.each([
+    ['modal', false, ['close', 'table']],
+    ['inline', true, ['table']],
+  ])(
+    'not at a table (%s): play is disabled and "Join a table first" leads to the Table tab',
+    async (_n, embedded, order) => {
+      const app = new FakeApp();
+      app.session = session(true);
+      const { calls } = await show(app, embedded);
+      expect(disabled('play')).toBe(true);
+      await fireEvent.press(screen.getByTestId('play'));
+      await fireEvent.press(screen.getByTestId('joinFirst'));
+      expect(app.startDrill).not.toHaveBeenCalled();
+      expect(calls).toEqual(order);
+    },
+  );
+
+  it.each([
+    ['modal', false, ['close', 'table']],
+    ['inline', true, ['table']],
+  ])('a start (%s) sends once however often play is pressed, then goes to the table', async (_n, embedded, order) => {
+    const app = new FakeApp();
+    app.session = session();
+    const answer = deferred<string>();
+    app.startDrill.mockReturnValue(answer.promise);
+    const { calls } = await show(app, embedded);
+    expect(screen.queryByTestId('joinFirst')).toBeNull();
+    await fireEvent.press(screen.getByTestId('play'));
+    await fireEvent.press(screen.getByTestId('play'));
+    expect(app.startDrill).toHaveBeenCalledTimes(1);
+    expect(app.startDrill).toHaveBeenCalledWith('stop-3');
+    await act(async () => answer.resolve(''));
+    expect(calls).toEqual(order);
+    expect(screen.getByText('The drill starts on the table.')).toBeTruthy();
+    // the inline sheet stays with its button disabled
+    if (embedded) {
+      expect(disabled('play')).toBe(true);
+      await fireEvent.press(screen.getByTestId('play'));
+      expect(app.startDrill).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('a failed start shows its notice; pressing again clears it and retries', async () => {
+    const app = new FakeApp();
+    app.session = session();
+    app.startDrill.mockResolvedValueOnce('offline');
+    const retry = deferred<string>();
+    app.startDrill.mockReturnValueOnce(retry.promise);
+    const { calls } = await show(app, false);
+    await fireEvent.press(screen.getByTestId('play'));
+    expect(screen.getByText('The table is not online. Check its connection.')).toBeTruthy();
+    expect(disabled('play')).toBe(false);
+    await fireEvent.press(screen.getByTestId('play'));
+    expect(screen.queryByTestId('sheetError')).toBeNull();
+    expect(app.startDrill).toHaveBeenCalledTimes(2);
+    await act(async () => retry.resolve(''));
+    expect(calls).toEqual(['close', 'table']);
+  });
+
+  it('losing the table during the start shows the notice and "Join a table first"', async () => {
+    const app = new FakeApp();
+    app.session = session();
+    app.startDrill.mockImplementation(async () => {
+      app.change({ session: undefined });
+      return 'forbidden';
+    });
+    const { onGoTable } = await show(app, true);
+    await fireEvent.press(screen.getByTestId('play'));
+    expect(screen.getByText('You are not at this table any more. Scan its code again.')).toBeTruthy();
+    expect(screen.getByTestId('joinFirst')).toBeTruthy();
+    expect(disabled('play')).toBe(true);
+    expect(onGoTable).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the sheet closed', async () => {
+    const app = new FakeApp();
+    app.session = session();
+    const answer = deferred<string>();
+    app.startDrill.mockReturnValue(answer.promise);
+    const { onGoTable, close, view } = await show(app, false);
+    await fireEvent.press(screen.getByTestId('play'));
+    await view.unmount();
+    await act(async () => answer.resolve(''));
+    expect(onGoTable).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
+});

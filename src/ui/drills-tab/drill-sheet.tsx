@@ -1,0 +1,120 @@
+// One drill's details and the action that matters: start it on the table.
+// Shown as a modal sheet from a tile, or inline when the search leaves one drill.
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useVarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import type { Drill } from '../../core/models';
+import { useAppState } from '../../core/use-app-state';
+import { useS } from '../../l10n/strings/context';
+import { Fact, MainButton, Notice, useSnack } from '../common';
+import { atTable, sheetFacts, sheetLine } from './drills-model';
+
+export interface DrillSheetProps {
+  app: AppState;
+  drill: Drill;
+  /** inline under the drill's tile, which already shows the name */
+  embedded: boolean;
+  /** selects the Table tab */
+  onGoTable: () => void;
+  /** closes the modal sheet; not given inline */
+  close?: () => void;
+}
+
+export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillSheetProps) {
+  useAppState(app);
+  const s = useS();
+  const theme = useVarloTheme();
+  const snack = useSnack();
+  const [busy, setBusy] = useState(false);
+  const [started, setStarted] = useState(false);
+  const [error, setError] = useState('');
+  // A second press before the re-render must not send again.
+  const sending = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const here = atTable(app.session);
+  const facts = sheetFacts(app.stats.get(drill.id), s);
+  const muted = theme.colors.onSurfaceVariant;
+
+  const play = async () => {
+    if (sending.current || !atTable(app.session)) return;
+    sending.current = true;
+    setBusy(true);
+    setError('');
+    const kind = await app.startDrill(drill.id);
+    if (!shown.current) return;
+    if (kind !== '') {
+      sending.current = false;
+      setBusy(false);
+      setError(kind);
+      return;
+    }
+    // Stays busy: an inline sheet keeps its button disabled while it is on screen.
+    setStarted(true);
+    if (!embedded) close?.();
+    onGoTable();
+    snack.hide();
+    snack.show(s.t('startedOnTable'));
+  };
+
+  const goTable = () => {
+    if (!embedded) close?.();
+    onGoTable();
+  };
+
+  return (
+    <View style={[styles.column, embedded ? styles.inline : null]}>
+      <Text style={[styles.line, { color: muted }]} testID="sheetLine">
+        {sheetLine(drill, s)}
+      </Text>
+      {embedded ? null : (
+        <Text variant="headlineSmall" style={styles.name} accessibilityRole="header">
+          {drill.name.inLang(s.lang)}
+        </Text>
+      )}
+      {facts ? (
+        <View style={styles.facts}>
+          {facts.map((f) => (
+            <Fact key={f.text} text={f.text} icon={f.icon} />
+          ))}
+        </View>
+      ) : (
+        <Text style={{ color: muted }}>{s.t('notPlayed')}</Text>
+      )}
+      <MainButton
+        label={s.t('playOnTable')}
+        icon="play"
+        testID="play"
+        busy={busy && !started}
+        disabled={!here || started}
+        onPress={() => void play()}
+        style={styles.play}
+      />
+      {here ? null : (
+        <Button mode="text" onPress={goTable} testID="joinFirst" contentStyle={styles.joinFirst}>
+          {s.t('joinFirst')}
+        </Button>
+      )}
+      {error !== '' ? <Notice message={s.err(error)} testID="sheetError" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12, paddingBottom: 8 },
+  inline: { paddingHorizontal: 4, paddingTop: 4, paddingBottom: 16 },
+  line: { fontWeight: '600' },
+  name: { fontWeight: '800' },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 6 },
+  play: { alignSelf: 'stretch', marginTop: 4 },
+  joinFirst: { minHeight: 48 },
+});

@@ -1,0 +1,293 @@
+import { Drill, DrillStats, FamilyProgress, Progress, sections } from '../../core/models';
+import { S } from '../../l10n/strings';
+import {
+  _keep,
+  _matches,
+  bandChips,
+  buildIndex,
+  count,
+  matchAll,
+  NO_FILTERS,
+  resultRows,
+  search,
+  searchWords,
+  sectionChips,
+  sheetFacts,
+  sheetLine,
+  splitWords,
+  tileView,
+  type DrillFilters,
+  type Matched,
+} from './drills-model';
+
+const en = new S('en');
+
+function drill(id: string, level: number, more: Record<string, unknown> = {}): Drill {
+  return Drill.fromJson({ id, level, name: { en: id }, ...more });
+}
+
+// A small catalogue, in catalogue order (level, then id).
+const catalogue: Drill[] = [
+  drill('bank-0', 0, { name: { en: 'Cross side bank' }, family: 'bank-cross-side' }),
+  drill('cut-corner-30', 2, { name: { en: 'Cut 30° to the corner', sl: 'Rez 30° v vogal' }, family: 'cut-corner' }),
+  drill('cut-side-1', 2, { name: { en: 'Cut to the side' }, family: 'cut-side', tags: ['tracker'] }),
+  drill('lag-1', 3, { name: { en: 'Lag once' }, family: 'lag' }),
+  drill('stun-2', 4, { name: { en: 'Short ones' }, family: 'stun-back' }),
+  drill('odd-1', 5, { name: { en: 'Odd one' }, section: 'nowhere', family: 'server-only', tags: ['sec-speed'] }),
+  drill('cut-corner-60', 6, { name: { en: 'Cut 60°' }, family: 'cut-corner', step: 1 }),
+  drill('loose-1', 7, { name: { en: 'Čista žoga' }, section: 'nowhere' }),
+  drill('stun-9', 9, { name: { en: 'Long ones' }, family: 'stun-back', tags: ['tracker'] }),
+  drill('golf-11', 11, { name: { en: 'Golf' }, family: 'golf' }),
+];
+
+const ids = (list: readonly Drill[]) => list.map((d) => d.id);
+
+describe('search words and haystack words', () => {
+  it.each<[string, string[]]>([
+    ['', []],
+    ['   \t ', []],
+    ['  Cut   30 ', ['cut', '30']],
+    ['ČIS  Žo', ['čis', 'žo']],
+  ])('search %p gives %p', (text, words) => expect(searchWords(text)).toEqual(words));
+
+  it.each<[string, string[]]>([
+    ['Cut-angle ladder (5–\u206080°)', ['cut', 'angle', 'ladder', '5', '80°']],
+    ['Čista žoga, košček', ['čista', 'žoga', 'košček']],
+    ['stop 1.5 m/s tracker', ['stop', '1.5', 'm', 's', 'tracker']],
+  ])('%p splits into %p', (text, words) => expect(splitWords(text)).toEqual(words));
+});
+
+describe('_matches', () => {
+  const byId = (id: string) => catalogue.find((d) => d.id === id)!;
+  it.each<[string, string, string, boolean]>([
+    ['cut-corner-30', 'en', '', true],
+    ['cut-corner-30', 'en', 'cut 30', true],
+    ['cut-corner-30', 'en', 'Cut 3', true],
+    ['cut-corner-60', 'en', 'cut 30', false],
+    // through the family title only, in English and in the language
+    ['stun-2', 'en', 'stun', true],
+    ['cut-corner-60', 'en', '80°', true],
+    ['cut-corner-60', 'sl', 'lestvica', true],
+    ['cut-corner-60', 'en', 'lestvica', false],
+    // the English name is searched in every language
+    ['cut-corner-30', 'sl', 'corner rez', true],
+    // words with a dash only through the id
+    ['cut-side-1', 'en', 'cut-side', true],
+    ['cut-corner-30', 'en', 'cut-side', false],
+    ['cut-side-1', 'en', 'side-1', true],
+    ['cut-side-1', 'en', 'tracker', true],
+    ['loose-1', 'en', 'ČISTA', true],
+    ['loose-1', 'en', 'žog', true],
+    ['loose-1', 'en', 'oga', false],
+  ])('%p in %p for %p: %p', (id, lang, text, want) => {
+    expect(_matches(byId(id), lang, searchWords(text))).toBe(want);
+  });
+});
+
+describe('_keep and count', () => {
+  const none = NO_FILTERS;
+  const playable: DrillFilters = { ...none, playable: true };
+  it.each<[string, DrillFilters, string, { section?: string; band?: number }, number]>([
+    ['all sections, no filters', none, '', { section: '' }, 10],
+    ['all sections with playable', playable, '', { section: '' }, 8],
+    ['a section chip ignores the selected section', { ...none, section: 'speed' }, '', { section: 'cb-control' }, 2],
+    ['a section chip applies the selected band', { ...none, band: 4 }, '', { section: 'cb-control' }, 1],
+    ['a section chip applies playable', playable, '', { section: 'cb-control' }, 1],
+    ['a foreign section lands through its tag', none, '', { section: 'speed' }, 2],
+    ['level 0 is band 1', none, '', { band: 1 }, 3],
+    ['level 11 is band 4', none, '', { band: 4 }, 2],
+    ['a band chip ignores the selected band', { ...none, band: 2 }, '', { band: 3 }, 2],
+    ['a band chip applies the selected section', { ...none, section: 'fundamentals' }, '', { band: 3 }, 1],
+    ['a band chip applies playable and the search', playable, 'cut', { band: 1 }, 1],
+    ['the search applies to every chip', none, 'stun', { section: '' }, 2],
+  ])('%s', (_name, filters, text, chip, want) => {
+    expect(count(catalogue, 'en', searchWords(text), filters, chip)).toBe(want);
+  });
+
+  it.each<[DrillFilters, string, string[]]>([
+    [{ section: 'cb-control', band: 0, playable: true }, '', ['stun-2']],
+    [{ section: '', band: 4, playable: false }, 'stun', ['stun-9']],
+    [{ section: '', band: 0, playable: true }, 'cut', ['cut-corner-30', 'cut-corner-60']],
+  ])('%p with %p keeps %p', (filters, text, want) => {
+    expect(ids(catalogue.filter((d) => _keep(d, 'en', searchWords(text), filters)))).toEqual(want);
+  });
+});
+
+describe('search over the index', () => {
+  // the plain rules, the list in catalogue order; the section order is checked below
+  function reference(words: string[], filters: DrillFilters) {
+    const drills = catalogue.filter((d) => _keep(d, 'en', words, filters));
+    const c = (chip: { section?: string; band?: number }) => count(catalogue, 'en', words, filters, chip);
+    return {
+      drills: ids(drills).sort(),
+      all: c({ section: '' }),
+      sections: sections.map((id) => c({ section: id })),
+      bands: [1, 2, 3, 4].map((band) => c({ band })),
+    };
+  }
+  const index = buildIndex(catalogue, 'en');
+  const filterSets: DrillFilters[] = [];
+  for (const section of ['', 'speed', 'cb-control', 'fundamentals'])
+    for (const band of [0, 1, 2, 4]) for (const playable of [false, true]) filterSets.push({ section, band, playable });
+
+  it.each(['', 'cut', 'cut 3', 'stun', 'c', 'zz', 'cut-side', '80° cut', 'č'])(
+    'agrees with the plain rules for %p under every filter',
+    (text) => {
+      const matched = matchAll(index, searchWords(text));
+      for (const filters of filterSets) {
+        const got = search(matched, filters, '');
+        expect({
+          drills: ids(got.drills).sort(),
+          all: got.counts!.all,
+          sections: sections.map((id) => got.counts!.sections.get(id)),
+          bands: got.counts!.bands.slice(1),
+        }).toEqual(reference(searchWords(text), filters));
+      }
+    },
+  );
+
+  it.each([
+    ['cut 30', ''],
+    ['stun lon', ''],
+    ['cut 30', 'cut 3'],
+  ])(
+    'typing %p keystroke by keystroke (then back to %p) narrows to the same matches as a fresh search',
+    (text, back) => {
+      let prev: Matched | undefined;
+      const steps = [...Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1)), back];
+      for (const typed of steps) {
+        const words = searchWords(typed);
+        prev = matchAll(index, words, prev);
+        expect(prev.list).toEqual(matchAll(index, words).list);
+      }
+    },
+  );
+
+  it('sorts a selected section by family place (unknown families first), level, id', () => {
+    const drills = [
+      drill('z-b', 3, { family: 'draw' }),
+      drill('a-stop', 5, { family: 'stop' }),
+      drill('u-2', 1, { family: 'unknown', section: 'cb-control' }),
+      drill('b-stop', 5, { family: 'stop' }),
+      drill('a-stop-low', 2, { family: 'stop' }),
+    ];
+    const got = search(matchAll(buildIndex(drills, 'en'), []), { ...NO_FILTERS, section: 'cb-control' }, '');
+    expect(ids(got.drills)).toEqual(['u-2', 'a-stop-low', 'a-stop', 'b-stop', 'z-b']);
+  });
+
+  it('family mode ignores the filters, applies the search and sorts by step then level', () => {
+    const drills = [
+      drill('s-a', 8, { family: 'stop', step: 2, tags: ['tracker'] }),
+      drill('s-b', 3, { family: 'stop', step: 2 }),
+      drill('s-c', 9, { family: 'stop', step: 1 }),
+      drill('d-a', 1, { family: 'draw', step: 0 }),
+    ];
+    const idx = buildIndex(drills, 'en');
+    const filters: DrillFilters = { section: 'games', band: 1, playable: true };
+    expect(ids(search(matchAll(idx, []), filters, 'stop').drills)).toEqual(['s-c', 's-b', 's-a']);
+    expect(ids(search(matchAll(idx, ['s-b']), filters, 'stop').drills)).toEqual(['s-b']);
+    expect(search(matchAll(idx, []), filters, 'masse')).toEqual({ drills: [], counts: undefined });
+  });
+});
+
+describe('chips', () => {
+  const counts = (filters: DrillFilters, text = '') =>
+    search(matchAll(buildIndex(catalogue, 'en'), searchWords(text)), filters, '').counts!;
+
+  it('show only sections with drills, and keep a selected one at 0 so it can be cleared', () => {
+    const filters = { ...NO_FILTERS, section: 'games' };
+    const chips = sectionChips(counts(filters, 'stun'), filters, en);
+    expect(chips.map((c) => [c.testID, c.label, c.selected])).toEqual([
+      ['allSections', 'All sections 2', false],
+      ['sec-cb-control', 'Cue-ball control 2', false],
+      ['sec-games', 'Games 0', true],
+    ]);
+    expect(chips[2].tap.section).toBe('');
+    expect(chips[1].tap).toEqual({ ...filters, section: 'cb-control' });
+  });
+
+  it('count the bands with playable, and toggle the selected band', () => {
+    const filters = { ...NO_FILTERS, band: 4, playable: true };
+    const chips = bandChips(counts(filters), filters, en);
+    expect(chips.map((c) => [c.testID, c.label, c.selected, c.tap.band])).toEqual([
+      ['allLevels', 'All levels', false, 0],
+      ['band-1', 'Beginner 2', false, 1],
+      ['band-2', 'Intermediate 3', false, 2],
+      ['band-3', 'Advanced 2', false, 3],
+      ['band-4', 'Expert 1', true, 0],
+    ]);
+  });
+});
+
+describe('resultRows', () => {
+  const progress = new Progress([new FamilyProgress('stop', 5, 3, 4, 2, undefined)], 4.5);
+  const rows = (drills: Drill[], family: string, section: string) =>
+    resultRows(drills, { family, section }, progress, en).map((r) => (r.kind === 'heading' ? `# ${r.text}` : r.key));
+
+  it.each<[string, Drill[], string, string, string[]]>([
+    [
+      'bands without a section',
+      [drill('a', 0), drill('b', 2), drill('c', 3), drill('d', 11)],
+      '',
+      '',
+      ['# Beginner', 'drill-a', 'drill-b', '# Intermediate', 'drill-c', '# Expert', 'drill-d'],
+    ],
+    [
+      'families under a section, the step of a ladder, the section title for an unknown family',
+      [
+        drill('u', 1, { family: 'nope' }),
+        drill('s1', 1, { family: 'stop' }),
+        drill('s2', 2, { family: 'stop' }),
+        drill('f', 1, { family: 'follow' }),
+      ],
+      '',
+      'cb-control',
+      [
+        '# Cue-ball control',
+        'drill-u',
+        '# Stop shot, distance ladder · Your step: 3',
+        'drill-s1',
+        'drill-s2',
+        '# Follow, distance ladder',
+        'drill-f',
+      ],
+    ],
+    ['family mode has no headings', [drill('a', 1), drill('b', 9)], 'stop', '', ['drill-a', 'drill-b']],
+    ['one drill gets its sheet, in either mode', [drill('a', 1)], '', 'speed', ['drill-a', 'only-a']],
+    ['one drill in family mode', [drill('a', 1)], 'stop', '', ['drill-a', 'only-a']],
+    ['nothing', [], '', '', []],
+  ])('%s', (_name, drills, family, section, want) => expect(rows(drills, family, section)).toEqual(want));
+});
+
+describe('tile and sheet texts', () => {
+  const stats = (runs: number, best: number, passed = false) =>
+    DrillStats.fromJson({ exercise_id: 'x', runs, best_points: best, average_points: 6.25, passed });
+  const exam = drill('stop-ispit', 7, { name: { en: 'Stop exam' } });
+
+  it.each<[Drill, DrillStats | undefined, string, string, string]>([
+    [drill('a', 3), undefined, 'Level 3 of 10', 'a, Level 3 of 10', '3'],
+    [drill('a', 3), stats(0, 9), 'Level 3 of 10', 'a, Level 3 of 10', '3'],
+    [
+      exam,
+      stats(4, 7.5, true),
+      'Level 7 of 10 · Best 7.5 · 4× played',
+      'Stop exam, Exam, Level 7 of 10, Best 7.5, 4× played, Passed',
+      '',
+    ],
+  ])('tile of %p', (d, st, subtitle, label, badge) => {
+    const t = tileView(d, st, en);
+    expect([t.subtitle, t.label, t.badge]).toEqual([subtitle, label, badge]);
+  });
+
+  it('the sheet line ends with Exam for an exam', () => {
+    expect(sheetLine(exam, en)).toBe('Advanced · Level 7 of 10 · Exam');
+    expect(sheetLine(drill('a', 0), en)).toBe('Beginner · Level 0 of 10');
+  });
+
+  it.each<[DrillStats | undefined, string[] | undefined]>([
+    [undefined, undefined],
+    [stats(0, 9, true), undefined],
+    [stats(3, 8), ['Best 8', 'Average 6.3', '3× played']],
+    [stats(3, 8, true), ['Best 8', 'Average 6.3', '3× played', 'Passed']],
+  ])('facts of %p', (st, want) => expect(sheetFacts(st, en)?.map((f) => f.text)).toEqual(want));
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { DrillStats, FamilyProgress } from '../../core/models';
+import { renderWithApp } from '../common/test-utils';
+import { DrillsTab } from './drills-tab';
+import { drill, FakeApp, progressWith, session } from './fake-app';
+
+const catalogue = [
+  drill('stop-1', 1, { family: 'stop', step: 2, name: { en: 'Stop near' } }),
+  drill('lag-1', 2, { family: 'lag', tags: ['tracker'], name: { en: 'Lag once' } }),
+  drill('stop-2', 3, { family: 'stop', step: 1, name: { en: 'Stop far' } }),
+  drill('golf-1', 5, { family: 'golf', name: { en: 'Golf' } }),
+  drill('stop-ispit', 7, { family: 'stop', step: 3, name: { en: 'Stop exam' } }),
+];
+
+async function showTab(fields: Partial<FakeApp> = {}) {
+  const app = new FakeApp();
+  Object.assign(app, { drills: catalogue, ...fields });
+  const toTable = jest.fn();
+  await renderWithApp(<DrillsTab app={app.asApp} toTable={toTable} />);
+  return { app, toTable };
+}
+
+const tiles = () => screen.queryAllByTestId(/^drill-/).map((t) => t.props.testID as string);
+/** A chip's text, or undefined when the chip is not on screen. */
+function label(id: string): string | undefined {
+  const chip = screen.queryByTestId(id);
+  if (!chip) return undefined;
+  const texts = within(chip)
+    .queryAllByText(/\p{L}/u)
+    .map((t) => t.props.children);
+  return texts.find((c): c is string => typeof c === 'string');
+}
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search'), text);
+
+describe('DrillsTab', () => {
+  it.each([
+    [true, '', 'drillsLoading'],
+    [false, '', 'That did not work. Try again in a moment.'],
+    [false, 'network', 'No connection to the Varlo server. Check the internet and try again.'],
+  ])('an empty catalogue (loading %p, error %p) shows %p', async (loading, error, shown) => {
+    const { app } = await showTab({ drills: [], catalogueLoading: loading, catalogueError: error });
+    expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy();
+    if (!loading) {
+      await fireEvent.press(screen.getByTestId('tryAgain'));
+      expect(app.loadCatalogue).toHaveBeenCalled();
+    }
+  });
+
+  it('searches as the player types; blanks search nothing; clearing empties the field', async () => {
+    await showTab();
+    expect(tiles()).toEqual(['drill-stop-1', 'drill-lag-1', 'drill-stop-2', 'drill-golf-1', 'drill-stop-ispit']);
+    expect(screen.getByText('BEGINNER')).toBeTruthy();
+    await type('stop');
+    expect(tiles()).toEqual(['drill-stop-1', 'drill-stop-2', 'drill-stop-ispit']);
+    expect(label('allSections')).toBe('All sections 3');
+    await type('   ');
+    expect(tiles()).toHaveLength(5);
+    await type('golf');
+    await fireEvent.press(screen.getByTestId('clearSearch'));
+    expect(screen.getByTestId('search').props.value).toBe('');
+    expect(tiles()).toHaveLength(5);
+  });
+
+  it('one result shows its sheet inline, without the name a second time', async () => {
+    await showTab();
+    await type('Golf');
+    expect(tiles()).toEqual(['drill-golf-1']);
+    expect(within(screen.getByTestId('only-golf-1')).getByTestId('play')).toBeTruthy();
+    expect(screen.getAllByText('Golf')).toHaveLength(1);
+  });
+
+  it('keeps a selected section on screen at count 0, and its tap clears it', async () => {
+    await showTab();
+    await fireEvent.press(screen.getByTestId('sec-games'));
+    expect(label('sec-games')).toBe('Games 1');
+    await type('stop');
+    expect(label('sec-games')).toBe('Games 0');
+    expect(screen.getByText('Nothing found.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sec-games'));
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it('"Playable now" drops tracker drills from the list and the counts; bands filter and count', async () => {
+    await showTab();
+    await fireEvent.press(screen.getByTestId('playable'));
+    expect(tiles()).not.toContain('drill-lag-1');
+    expect([label('allSections'), label('sec-speed'), label('band-1')]).toEqual([
+      'All sections 4',
+      undefined,
+      'Beginner 1',
+    ]);
+    await fireEvent.press(screen.getByTestId('band-2'));
+    expect(tiles()).toEqual(['drill-stop-2', 'drill-golf-1']);
+    await fireEvent.press(screen.getByTestId('band-2'));
+    expect(tiles()).toHaveLength(4);
+  });
+
+  it('family mode: the chip, the step, "Show all"; the normal filters come back as they were', async () => {
+    const { app } = await showTab({ progress: progressWith(new FamilyProgress('stop', 5, 2, 3, 1, undefined)) });
+    await fireEvent.press(screen.getByTestId('band-1'));
+    await act(async () => app.change({ family: 'stop' }));
+    expect(tiles()).toEqual(['drill-stop-2', 'drill-stop-1', 'drill-stop-ispit']);
+    expect(screen.getByText('Your step: 2')).toBeTruthy();
+    expect(screen.queryByTestId('band-1')).toBeNull();
+    await fireEvent.press(screen.getByTestId('showAll'));
+    expect(app.showFamily).toHaveBeenCalledWith('');
+    expect(tiles()).toEqual(['drill-stop-1', 'drill-lag-1']);
+  });
+
+  it('family mode with a family without drills or ladder: the chip, "Show all" and "Nothing found."', async () => {
+    const { app } = await showTab({ family: 'masse' });
+    expect(screen.getByTestId('focusFamily')).toBeTruthy();
+    expect(screen.getByText('Nothing found.')).toBeTruthy();
+    expect(screen.queryByText(/Your step/)).toBeNull();
+    await fireEvent.press(screen.getByTestId('focusFamily'));
+    expect(app.showFamily).toHaveBeenCalledWith('');
+  });
+
+  it('a tile reads name, level and result, and opens the modal sheet with the name', async () => {
+    const stats = new Map([
+      ['stop-ispit', DrillStats.fromJson({ exercise_id: 'stop-ispit', runs: 2, best_points: 8, passed: true })],
+    ]);
+    const { app, toTable } = await showTab({ stats, session: session() });
+    const tile = screen.getByTestId('drill-stop-ispit');
+    expect(tile.props.accessibilityLabel).toBe('Stop exam, Exam, Level 7 of 10, Best 8, 2× played, Passed');
+    expect(within(tile).getByLabelText('Passed')).toBeTruthy();
+    await fireEvent.press(tile);
+    const sheet = await screen.findByTestId('drillSheet');
+    expect(within(sheet).getByText('Stop exam')).toBeTruthy();
+    expect(within(sheet).getByText('Advanced · Level 7 of 10 · Exam')).toBeTruthy();
+    await fireEvent.press(within(sheet).getByTestId('play'));
+    expect(app.startDrill).toHaveBeenCalledWith('stop-ispit');
+    expect(screen.queryByTestId('drillSheet')).toBeNull();
+    expect(toTable).toHaveBeenCalled();
+  });
+});
