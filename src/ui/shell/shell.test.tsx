@@ -5,7 +5,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { AppState } from '../../core/app-state';
-import { Progress } from '../../core/models';
 import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
 import { showTab, TAB_DRILLS, type RootStackParamList } from '../navigation';
@@ -36,14 +35,6 @@ function fakeApp(leagueTodo = 0) {
       return id;
     },
     refreshStats: jest.fn(async () => {}),
-    // read by the Drills tab
-    drills: [],
-    stats: new Map(),
-    progress: Progress.empty,
-    family: '',
-    catalogueLoading: false,
-    catalogueError: '',
-    loadCatalogue: jest.fn(async () => {}),
   };
   return app as unknown as AppState & typeof app;
 }
