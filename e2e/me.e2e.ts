@@ -200,7 +200,12 @@ test.describe('ladders of a fresh player', () => {
     await expect(page.getByTestId('saveStep')).toBeEnabled();
     await slideTo(page, 3, 10);
     await expect(page.getByTestId('saveStep')).toBeDisabled();
-    await slideTo(page, 6, 10);
+    // and by keyboard
+    await page.getByTestId('stepSlider').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('stepSlider')).toHaveAttribute('aria-valuenow', '6');
     await page.getByTestId('saveStep').click();
     await expect(page.getByTestId('snack')).toHaveText('Saved. The table starts you there next time.');
     await expect(sheet).toHaveCount(0);
@@ -249,6 +254,14 @@ test.describe('account', () => {
     await page.getByTestId('changeName').click();
     await expect(page.getByTestId('nameField')).toBeFocused();
     await expect(page.getByTestId('nameField')).toHaveValue('Nova Igralka');
+    // the keyboard stays inside the dialog
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.getByTestId('renameDialog').evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('renameDialog')).toHaveCount(0);
+    await page.getByTestId('changeName').click();
     await page.getByTestId('nameField').fill('Mojca Pokrajculja');
     await page.getByTestId('saveName').click();
     await expect(page.getByTestId('snack')).toHaveText('Name saved.');

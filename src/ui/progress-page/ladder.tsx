@@ -1,6 +1,5 @@
 // A ladder as a list row with its bar of steps, and the sheet that chooses
 // where the table starts the ladder next time.
-import Slider from '@react-native-community/slider';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -11,14 +10,8 @@ import { familyName } from '../../core/families';
 import type { FamilyProgress } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
 import { agoText, MainButton, OutlineButton, useSnack, type Overlay } from '../common';
-import {
-  canSaveStep,
-  cellLooks,
-  ladderLine,
-  sliderEnabled,
-  stepFromSlider,
-  type CellLook,
-} from './progress-page-model';
+import { canSaveStep, cellLooks, ladderLine, type CellLook } from './progress-page-model';
+import { StepSlider } from './step-slider';
 
 function cellStyle(look: CellLook, theme: VarloTheme) {
   const c = theme.colors;
@@ -167,7 +160,6 @@ function LadderSheet({
   };
 
   const steps = ladder.steps;
-  const enabled = sliderEnabled(steps);
   const title = familyName(ladder.family, s.lang);
   return (
     <View style={styles.sheet}>
@@ -184,25 +176,7 @@ function LadderSheet({
           >
             {step}
           </Text>
-          <Slider
-            testID="stepSlider"
-            style={styles.slider}
-            minimumValue={1}
-            maximumValue={Math.max(1, steps)}
-            step={1}
-            value={step}
-            disabled={!enabled}
-            onValueChange={(v) => setStep(stepFromSlider(v, steps))}
-            minimumTrackTintColor={theme.colors.primary}
-            maximumTrackTintColor={theme.colors.outlineVariant}
-            thumbTintColor={enabled ? theme.colors.primary : theme.colors.outline}
-            accessibilityLabel={s.t('chooseStep')}
-            accessibilityValue={{ min: 1, max: Math.max(1, steps), now: step }}
-            aria-valuemin={1}
-            aria-valuemax={Math.max(1, steps)}
-            aria-valuenow={step}
-            aria-disabled={!enabled}
-          />
+          <StepSlider step={step} steps={steps} label={s.t('chooseStep')} onChange={setStep} />
         </View>
         <Text style={styles.stepOf} testID="stepOf">
           {`${step} / ${steps}`}
@@ -235,9 +209,8 @@ const styles = StyleSheet.create({
   tileTitle: { fontWeight: 'bold' },
   sheet: { gap: 12, paddingBottom: 8 },
   sheetTitle: { fontWeight: '800' },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sliderRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   sliderBox: { flex: 1 },
   valueLabel: { fontSize: 12, fontWeight: 'bold', textAlign: 'center', width: LABEL_WIDTH },
-  slider: { height: 48 },
-  stepOf: { fontWeight: 'bold', minWidth: 48, textAlign: 'right' },
+  stepOf: { fontWeight: 'bold', minWidth: 48, lineHeight: 48, textAlign: 'right' },
 });
