@@ -146,6 +146,18 @@ test.describe('the demo player, read only', () => {
         await shot(page, `me-${scheme}-${part}`);
       }
       await page.getByTestId('me-tab').evaluate((el) => (el.scrollTop = 0));
+      // the dialogs, closed without a change
+      for (const [row, dialog, cancel] of [
+        ['changeName', 'renameDialog', 'cancelName'],
+        ['deleteAccount', 'deleteDialog', 'cancelDelete'],
+      ]) {
+        await page.getByTestId(row).click();
+        await expect(page.getByTestId(dialog)).toBeVisible();
+        await expect.poll(() => page.getByTestId(dialog).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+        await shot(page, `${dialog}-${scheme}`);
+        await page.getByTestId(cancel).click();
+        await expect(page.getByTestId(dialog)).toHaveCount(0);
+      }
       await page.getByTestId('allLadders').click();
       await expect(page.getByTestId('progress-page')).toBeVisible();
       await shot(page, `progress-${scheme}`);
@@ -154,6 +166,7 @@ test.describe('the demo player, read only', () => {
       await settled(page, 'ladderSheet');
       await shot(page, `sheet-${scheme}`);
       await page.keyboard.press('Escape');
+      await expect(page.getByTestId('ladderSheet')).toHaveCount(0);
     });
   }
 });
@@ -261,6 +274,7 @@ test.describe('account', () => {
     }
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('renameDialog')).toHaveCount(0);
+    await expect(page.getByTestId('changeName')).toBeFocused();
     await page.getByTestId('changeName').click();
     await page.getByTestId('nameField').fill('Mojca Pokrajculja');
     await page.getByTestId('saveName').click();

@@ -1,6 +1,6 @@
 // Keeps the keyboard inside an open dialog: Tab and Shift+Tab cycle through its
 // controls, Escape dismisses it, and the focus returns where it was on closing.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { FocusTrapProps } from './focus-trap';
@@ -23,6 +23,8 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 export function FocusTrap({ children, onEscape }: FocusTrapProps) {
   const ref = useRef<View>(null);
+  // taken before the dialog's own fields mount, one of which may focus itself
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
@@ -33,7 +35,6 @@ export function FocusTrap({ children, onEscape }: FocusTrapProps) {
     if (!root) return;
     const me = Symbol('dialog');
     open.push(me);
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // after the first frame, so a field that focuses itself keeps the focus
     const frame = requestAnimationFrame(() => {
       if (!root.contains(document.activeElement)) focusables(root)[0]?.focus();
@@ -62,7 +63,7 @@ export function FocusTrap({ children, onEscape }: FocusTrapProps) {
       open.splice(open.indexOf(me), 1);
       if (before?.isConnected) before.focus();
     };
-  }, []);
+  }, [before]);
 
   return <View ref={ref}>{children}</View>;
 }

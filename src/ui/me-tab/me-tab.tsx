@@ -424,7 +424,6 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
         <TextInput
           mode="outlined"
           label={s.t('changeName')}
-          placeholder={s.t('yourNameHint')}
           value={value}
           onChangeText={setValue}
           autoCapitalize="words"
