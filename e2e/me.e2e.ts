@@ -205,7 +205,7 @@ test.describe('ladders of a fresh player', () => {
     await openMe(page);
     await page.getByTestId('ladder-exam').click();
     const sheet = page.getByTestId('ladderSheet');
-    await expect(sheet).toBeVisible();
+    await settled(page, 'ladderSheet');
     await expect(page.getByTestId('stepOf')).toHaveText('3 / 10');
     await expect(page.getByTestId('saveStep')).toBeDisabled();
     await slideTo(page, 7, 10);
@@ -235,6 +235,7 @@ test.describe('ladders of a fresh player', () => {
     await page.getByTestId('allLadders').click();
     await expect(page.getByTestId('group-games')).toContainText('GAMES');
     await page.getByTestId('progress-page').getByTestId('ladder-golf').click();
+    await settled(page, 'ladderSheet');
     await page.getByTestId('familyDrills').click();
     await expect(page.getByTestId('ladderSheet')).toHaveCount(0);
     await expect(page.getByTestId('progress-page')).toHaveCount(0);
