@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
+import { FocusTrap } from './focus-trap';
 
 export type Close<T> = (result?: T) => void;
 export type OverlayRender<T> = (close: Close<T>) => ReactNode;
@@ -106,7 +107,9 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
               testID={e.options.testID}
               style={styles.dialog}
             >
-              {e.options.scroll ? <Dialog.ScrollArea>{e.render(e.close)}</Dialog.ScrollArea> : e.render(e.close)}
+              <FocusTrap onEscape={e.options.dismissable === false ? undefined : () => e.close()}>
+                {e.options.scroll ? <Dialog.ScrollArea>{e.render(e.close)}</Dialog.ScrollArea> : e.render(e.close)}
+              </FocusTrap>
             </Dialog>
           </Portal>
         ),

@@ -1,8 +1,28 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import Constants from 'expo-constants';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Avatar, Button, Dialog, Divider, List, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Placeholder } from '../common/placeholder';
+import { dec, openPrivacy, pickLanguage, SectionTitle, useOverlay, useSnack } from '../common';
+import { LeagueSection } from '../leagues/league-section';
+import type { Nav } from '../navigation';
+import { LadderTile, openLadder, Panel } from '../progress-page/ladder';
+import {
+  checkNewPassword,
+  drillCounts,
+  initials,
+  languageLabel,
+  newestLadders,
+  noticeOn,
+  suitedLevels,
+  THEMES,
+  versionOf,
+} from './me-tab-model';
 
 export interface MeTabProps {
   app: AppState;
@@ -12,7 +32,552 @@ export interface MeTabProps {
   toDrills: () => void;
 }
 
-export function MeTab(_props: MeTabProps) {
+type Busy = '' | 'name' | 'password' | 'delete' | 'notifyEmail' | 'notifyPush';
+
+export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
+  useAppState(app);
   const s = useS();
-  return <Placeholder label={s.t('tabMe')} />;
+  const theme = useVarloTheme();
+  const overlay = useOverlay();
+  const snack = useSnack();
+  const navigation = useNavigation<Nav>();
+  const [busy, setBusy] = useState<Busy>('');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const user = app.user;
+  const name = user?.displayName ?? '';
+  const email = user?.email ?? '';
+  const counts = drillCounts(app.stats.values());
+  const level = app.progress.level;
+  const ladders = app.progress.ladders;
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  /** Runs one account request at a time and reports its answer if the tab is still shown. */
+  const run = async (what: Busy, request: () => Promise<string>, done: string, hideFirst = true) => {
+    if (busy !== '') return;
+    setBusy(what);
+    const error = await request();
+    if (!shown.current) return;
+    setBusy('');
+    if (error === '' && done === '') return;
+    if (hideFirst) snack.hide();
+    snack.show(error === '' ? s.t(done) : s.err(error));
+  };
+
+  const rename = async () => {
+    const typed = await overlay.dialog<string>((close) => <RenameDialog initial={name} close={close} />, {
+      testID: 'renameDialog',
+    });
+    if (typed === undefined || !shown.current) return;
+    await run('name', () => app.rename(typed), 'nameSaved');
+  };
+
+  const changePassword = async () => {
+    const typed = await overlay.dialog<{ current: string; next: string }>((close) => <PasswordDialog close={close} />, {
+      testID: 'passwordDialog',
+    });
+    if (typed === undefined || !shown.current) return;
+    const problem = checkNewPassword(typed.next);
+    if (problem !== '') {
+      snack.hide();
+      snack.show(s.err(problem));
+      return;
+    }
+    await run('password', () => app.changePassword(typed.current, typed.next), 'passwordChanged');
+  };
+
+  const deleteAccount = async () => {
+    const typed = await overlay.dialog<string>((close) => <DeleteDialog close={close} />, { testID: 'deleteDialog' });
+    if (typed === undefined || !shown.current) return;
+    // on success the app signs out and the root shows the sign-in page
+    await run('delete', () => app.deleteAccount(typed), '');
+  };
+
+  const setNotice = (flag: 'notifyEmail' | 'notifyPush', on: boolean) =>
+    void run(flag, () => (flag === 'notifyEmail' ? app.setNotifyEmail(on) : app.setNotifyPush(on)), '', false);
+
+  const setTheme = async (value: string) => {
+    if (value === app.store.theme) return;
+    try {
+      await app.store.setTheme(value);
+    } finally {
+      // the value is held in memory even when writing it failed
+      onPrefsChanged();
+    }
+  };
+
+  const ladderTap = (ladder: (typeof ladders)[number]) => void openLadder(overlay, app, ladder, toDrills);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.surface }}
+      contentContainerStyle={styles.content}
+      testID="me-tab"
+    >
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <Avatar.Text
+            size={64}
+            label={initials(name)}
+            style={{ backgroundColor: theme.colors.primary }}
+            color={theme.colors.onPrimary}
+            accessible={false}
+          />
+          <View style={styles.headerText}>
+            <Text variant="titleLarge" style={styles.name} testID="displayName">
+              {name}
+            </Text>
+            {email !== '' ? (
+              <Text style={muted} testID="email">
+                {email}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+
+        <SectionTitle text={s.t('myProgress')} />
+        <View style={styles.counts}>
+          <Count value={counts.played} label={s.t('drillsPlayed')} testID="count-played" />
+          <Count value={counts.passed} label={s.t('drillsPassed')} testID="count-passed" />
+          <Count value={counts.shots} label={s.t('shotsPlayed')} testID="count-shots" />
+        </View>
+
+        <SectionTitle text={s.t('rating')} />
+        <Panel testID="rating">
+          <List.Item
+            title={level === undefined ? s.t('rating') : s.f('ratingOf', { n: dec(1, s.lang, level) })}
+            description={level === undefined ? s.t('ratingNone') : s.f('ratingSuits', suitedLevels(level))}
+            descriptionNumberOfLines={3}
+            titleStyle={styles.strong}
+            left={(props) => <List.Icon {...props} icon="chart-line" color={theme.colors.primary} />}
+          />
+        </Panel>
+
+        <SectionTitle text={s.t('ladders')} />
+        <Panel>
+          {ladders.length === 0 ? (
+            <Text style={styles.padded} testID="noLadders">
+              {s.t('noLadders')}
+            </Text>
+          ) : (
+            <>
+              {newestLadders(ladders).map((ladder) => (
+                <View key={ladder.family}>
+                  <LadderTile ladder={ladder} onTap={() => ladderTap(ladder)} />
+                  <Divider />
+                </View>
+              ))}
+              <Row
+                title={s.t('allLadders')}
+                testID="allLadders"
+                right="chevron-right"
+                onPress={() => navigation.navigate('Progress')}
+              />
+            </>
+          )}
+        </Panel>
+
+        <SectionTitle text={s.t('leagues')} />
+        <LeagueSection app={app} />
+
+        <SectionTitle text={s.t('account')} />
+        <Panel>
+          <Row
+            title={s.t('changeName')}
+            description={name}
+            testID="changeName"
+            disabled={busy !== ''}
+            onPress={() => void rename()}
+          />
+          <Divider />
+          <Row
+            title={s.t('changePassword')}
+            testID="changePassword"
+            disabled={busy !== ''}
+            onPress={() => void changePassword()}
+          />
+          <Divider />
+          <SwitchRow
+            title={s.t('notifyEmail')}
+            description={s.t('notifyEmailText')}
+            value={noticeOn(user, 'notifyEmail')}
+            disabled={busy !== ''}
+            onChange={(on) => setNotice('notifyEmail', on)}
+            testID="notifyEmail"
+          />
+          <Divider />
+          <SwitchRow
+            title={s.t('notifyPush')}
+            description={s.t('notifyPushText')}
+            value={noticeOn(user, 'notifyPush')}
+            disabled={busy !== ''}
+            onChange={(on) => setNotice('notifyPush', on)}
+            testID="notifyPush"
+          />
+          <Divider />
+          <Row title={s.t('privacy')} testID="privacy" right="open-in-new" onPress={() => void openPrivacy()} />
+          <Divider />
+          <Row
+            title={s.t('deleteAccount')}
+            testID="deleteAccount"
+            icon="delete-outline"
+            color={theme.colors.error}
+            disabled={busy !== ''}
+            onPress={() => void deleteAccount()}
+          />
+        </Panel>
+
+        <SectionTitle text={s.t('settings')} />
+        <Panel>
+          <Row
+            title={s.t('language')}
+            description={languageLabel(app.store.language, s.t('phoneLanguage'))}
+            testID="language"
+            onPress={() => void pickLanguage(overlay, app.store, s, onPrefsChanged)}
+          />
+          <Divider />
+          <View style={styles.padded}>
+            <Text style={styles.appearance} nativeID="appearance-label">
+              {s.t('appearance')}
+            </Text>
+            <Segments
+              label={s.t('appearance')}
+              value={app.store.theme}
+              choices={THEMES.map((t) => ({ value: t.value, label: s.t(t.label) }))}
+              onChoose={(v) => void setTheme(v)}
+            />
+          </View>
+          <Divider />
+          <Row title={s.t('signOut')} testID="signOut" icon="logout" onPress={() => app.signOut()} />
+        </Panel>
+
+        <Text variant="bodySmall" style={[styles.version, muted]} testID="version">
+          {s.f('version', { v: versionOf(Constants.expoConfig) })}
+        </Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+function Count({ value, label, testID }: { value: number; label: string; testID: string }) {
+  const theme = useVarloTheme();
+  return (
+    <Panel style={styles.count}>
+      <View accessible accessibilityLabel={`${value} ${label}`} testID={testID}>
+        <Text variant="headlineMedium" style={styles.strong}>
+          {value}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+      </View>
+    </Panel>
+  );
+}
+
+function Row({
+  title,
+  description,
+  testID,
+  onPress,
+  icon,
+  right,
+  color,
+  disabled = false,
+}: {
+  title: string;
+  description?: string;
+  testID: string;
+  onPress: () => void;
+  icon?: string;
+  right?: string;
+  color?: string;
+  disabled?: boolean;
+}) {
+  const theme = useVarloTheme();
+  return (
+    <List.Item
+      title={title}
+      description={description || undefined}
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={description ? `${title}, ${description}` : title}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      titleStyle={color ? { color } : undefined}
+      style={styles.row}
+      left={icon ? (props) => <List.Icon {...props} icon={icon} color={color ?? props.color} /> : undefined}
+      right={right ? (props) => <List.Icon {...props} icon={right} color={theme.colors.onSurfaceVariant} /> : undefined}
+    />
+  );
+}
+
+function SwitchRow({
+  title,
+  description,
+  value,
+  disabled,
+  onChange,
+  testID,
+}: {
+  title: string;
+  description: string;
+  value: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      descriptionNumberOfLines={3}
+      onPress={disabled ? undefined : () => onChange(!value)}
+      style={styles.row}
+      right={() => (
+        <View style={styles.switch}>
+          <Switch
+            value={value}
+            disabled={disabled}
+            onValueChange={onChange}
+            testID={testID}
+            accessibilityLabel={title}
+            aria-label={title}
+            aria-checked={value}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+/** A full-width single choice: one segment per choice, labels on up to two lines, no check mark. */
+function Segments({
+  label,
+  value,
+  choices,
+  onChoose,
+}: {
+  label: string;
+  value: string;
+  choices: { value: string; label: string }[];
+  onChoose: (value: string) => void;
+}) {
+  const theme = useVarloTheme();
+  const c = theme.colors;
+  return (
+    <View style={styles.segments} accessibilityRole="radiogroup" aria-label={label}>
+      {choices.map((choice, i) => {
+        const selected = choice.value === value;
+        return (
+          <TouchableRipple
+            key={choice.value}
+            onPress={() => onChoose(choice.value)}
+            testID={`theme-${choice.value}`}
+            accessibilityRole="radio"
+            accessibilityLabel={choice.label}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            style={[
+              styles.segment,
+              {
+                borderColor: c.outline,
+                backgroundColor: selected ? c.secondaryContainer : 'transparent',
+                borderLeftWidth: i === 0 ? 1 : 0,
+              },
+              i === 0 ? styles.segmentFirst : null,
+              i === choices.length - 1 ? styles.segmentLast : null,
+            ]}
+          >
+            <Text
+              numberOfLines={2}
+              style={[
+                styles.segmentText,
+                { color: selected ? c.onSecondaryContainer : c.onSurface, fontWeight: selected ? '700' : '500' },
+              ]}
+            >
+              {choice.label}
+            </Text>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+function RenameDialog({ initial, close }: { initial: string; close: (name?: string) => void }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const [value, setValue] = useState(initial);
+  return (
+    <>
+      <Dialog.Title>{s.t('changeName')}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label={s.t('changeName')}
+          value={value}
+          onChangeText={setValue}
+          autoCapitalize="words"
+          autoComplete="name"
+          autoFocus
+          testID="nameField"
+          accessibilityLabel={s.t('changeName')}
+          style={{ backgroundColor: theme.components.textField.fill }}
+          outlineStyle={{ borderRadius: theme.components.textField.radius }}
+          onSubmitEditing={() => close(value)}
+        />
+        <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+          {s.t('yourNameHint')}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID="cancelName">
+          {s.t('cancel')}
+        </Button>
+        <Button onPress={() => close(value)} testID="saveName">
+          {s.t('save')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function PasswordDialog({ close }: { close: (typed?: { current: string; next: string }) => void }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const field = {
+    mode: 'outlined' as const,
+    secureTextEntry: true,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+    style: { backgroundColor: theme.components.textField.fill },
+    outlineStyle: { borderRadius: theme.components.textField.radius },
+  };
+  return (
+    <>
+      <Dialog.Title>{s.t('changePassword')}</Dialog.Title>
+      <Dialog.Content style={styles.fields}>
+        <TextInput
+          {...field}
+          label={s.t('currentPassword')}
+          value={current}
+          onChangeText={setCurrent}
+          autoComplete="current-password"
+          autoFocus
+          testID="curPass"
+          accessibilityLabel={s.t('currentPassword')}
+        />
+        <View>
+          <TextInput
+            {...field}
+            label={s.t('newPassword')}
+            value={next}
+            onChangeText={setNext}
+            autoComplete="new-password"
+            testID="newPass"
+            accessibilityLabel={s.t('newPassword')}
+          />
+          <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+            {s.t('passwordHint')}
+          </Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID="cancelPass">
+          {s.t('cancel')}
+        </Button>
+        <Button onPress={() => close({ current, next })} testID="savePass">
+          {s.t('save')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function DeleteDialog({ close }: { close: (password?: string) => void }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const { height } = useWindowDimensions();
+  const [password, setPassword] = useState('');
+  return (
+    <>
+      <Dialog.Title>{s.t('deleteAccount')}</Dialog.Title>
+      {/* the text is long: it scrolls when large type does not let it fit */}
+      <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.deleteBody} testID="deleteScroll">
+        <Text variant="bodyMedium">{s.t('deleteAccountText')}</Text>
+        <TextInput
+          mode="outlined"
+          label={s.t('password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          testID="deletePass"
+          accessibilityLabel={s.t('password')}
+          style={{ backgroundColor: theme.components.textField.fill }}
+          outlineStyle={{ borderRadius: theme.components.textField.radius }}
+        />
+      </ScrollView>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID="cancelDelete">
+          {s.t('cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={theme.colors.error}
+          textColor={theme.colors.onError}
+          onPress={() => close(password)}
+          testID="deleteGo"
+        >
+          {s.t('deleteForGood')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 640 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 4 },
+  headerText: { flex: 1 },
+  name: { fontWeight: '800' },
+  counts: { flexDirection: 'row', gap: 8 },
+  count: { flex: 1, padding: 12 },
+  strong: { fontWeight: 'bold' },
+  padded: { padding: 16 },
+  row: { minHeight: 56, justifyContent: 'center' },
+  switch: { justifyContent: 'center' },
+  appearance: { marginBottom: 10 },
+  segments: { flexDirection: 'row', width: '100%' },
+  segment: {
+    flex: 1,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderRightWidth: 1,
+  },
+  segmentFirst: { borderTopLeftRadius: 24, borderBottomLeftRadius: 24 },
+  segmentLast: { borderTopRightRadius: 24, borderBottomRightRadius: 24 },
+  segmentText: { textAlign: 'center' },
+  hint: { marginTop: 4, marginLeft: 12 },
+  fields: { gap: 12 },
+  deleteBody: { paddingHorizontal: 24, gap: 16, paddingBottom: 8 },
+  version: { textAlign: 'center', marginTop: 24 },
+});

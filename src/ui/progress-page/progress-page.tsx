@@ -1,11 +1,65 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
+import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Placeholder } from '../common/placeholder';
-import type { PageProps } from '../navigation';
+import { SectionTitle, useOverlay } from '../common';
+import { showTab, TAB_DRILLS, type PageProps } from '../navigation';
+import { LadderTile, openLadder, Panel } from './ladder';
+import { groupLadders, groupTitleKey } from './progress-page-model';
 
-export function ProgressPage(_props: PageProps<'Progress'> & { app: AppState }) {
+/** All of the player's ladders, by section. */
+export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app: AppState }) {
+  useAppState(app);
   const s = useS();
-  return <Placeholder label={s.t('tabMe')} testID="progress-page" />;
+  const theme = useVarloTheme();
+  const overlay = useOverlay();
+  const title = s.t('ladders');
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const ladders = app.progress.ladders;
+  const groups = groupLadders(ladders);
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.surface }}
+      contentContainerStyle={styles.content}
+      testID="progress-page"
+    >
+      <View style={styles.column}>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('laddersLead')}</Text>
+        {ladders.length === 0 ? (
+          <Text style={styles.empty} testID="noLadders">
+            {s.t('noLadders')}
+          </Text>
+        ) : null}
+        {groups.map((group) => (
+          <View key={group.section || 'other'} testID={`group-${group.section || 'other'}`}>
+            <SectionTitle text={s.t(groupTitleKey(group.section))} />
+            <Panel>
+              {group.ladders.map((ladder, i) => (
+                <View key={ladder.family}>
+                  {i > 0 ? <Divider /> : null}
+                  <LadderTile
+                    ladder={ladder}
+                    onTap={() => void openLadder(overlay, app, ladder, () => showTab(navigation, TAB_DRILLS))}
+                  />
+                </View>
+              ))}
+            </Panel>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 640 },
+  empty: { marginTop: 16 },
+});

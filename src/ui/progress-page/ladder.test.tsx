@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Button } from 'react-native';
+
+import type { AppState } from '../../core/app-state';
+import { FamilyProgress } from '../../core/models';
+import { useOverlay } from '../common';
+import { renderWithApp } from '../common/test-utils';
+import { openLadder } from './ladder';
+
+function fakeApp(setStepAnswer: Promise<string> | string = '') {
+  const calls: string[] = [];
+  const app = {
+    calls,
+    setStep: jest.fn(async (family: string, steps: number, step: number) => {
+      calls.push(`setStep ${family} ${steps} ${step}`);
+      return setStepAnswer;
+    }),
+    showFamily: jest.fn((family: string) => calls.push(`showFamily ${family}`)),
+  };
+  return app as unknown as AppState & typeof app;
+}
+
+async function openSheet(app: AppState, ladder: FamilyProgress, onFamilyDrills = jest.fn()) {
+  let done: Promise<void> | undefined;
+  function Opener() {
+    const overlay = useOverlay();
+    return (
+      <Button
+        title="open"
+        testID="open"
+        onPress={() => {
+          done = openLadder(overlay, app, ladder, onFamilyDrills);
+        }}
+      />
+    );
+  }
+  await renderWithApp(<Opener />);
+  await fireEvent.press(screen.getByTestId('open'));
+  return { onFamilyDrills, done: () => done };
+}
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('ladder sheet', () => {
+  it('a one-step ladder shows a still slider at 1, "1 / 1" and no save', async () => {
+    await openSheet(fakeApp(), new FamilyProgress('stop', 1, 1, 1, 0, undefined));
+    expect(screen.getByTestId('stepOf')).toHaveTextContent('1 / 1');
+    expect(screen.getByTestId('stepSlider').props.disabled).toBe(true);
+    expect(disabled('saveStep')).toBe(true);
+  });
+
+  it.each([
+    ['', 'Saved. The table starts you there next time.'],
+    ['fields', 'Check the fields and try again.'],
+    ['network', 'No connection to the Varlo server. Check the internet and try again.'],
+  ])('saving sends the ladder’s own steps, closes the sheet and reports %j', async (answer, message) => {
+    const app = fakeApp(answer);
+    const { done } = await openSheet(app, new FamilyProgress('stop', 8, 3, 5, 12, undefined));
+    expect(disabled('saveStep')).toBe(true);
+    await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 5.4);
+    expect(screen.getByTestId('stepOf')).toHaveTextContent('5 / 8');
+    expect(disabled('saveStep')).toBe(false);
+    await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 3);
+    expect(disabled('saveStep')).toBe(true);
+    await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 6);
+    await fireEvent.press(screen.getByTestId('saveStep'));
+    await act(async () => {
+      await done();
+    });
+    expect(app.calls).toEqual(['setStep stop 8 6']);
+    expect(screen.queryByTestId('ladderSheet')).toBeNull();
+    expect(screen.getByTestId('snack')).toHaveTextContent(message);
+  });
+
+  it('an answer that arrives after the sheet was closed shows nothing', async () => {
+    let answer: (kind: string) => void = () => {};
+    const app = fakeApp(new Promise<string>((r) => (answer = r)));
+    const { done } = await openSheet(app, new FamilyProgress('stop', 8, 3, 5, 12, undefined));
+    await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 6);
+    await fireEvent.press(screen.getByTestId('saveStep'));
+    // saving stays disabled while the request is on its way
+    expect(disabled('saveStep')).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => {
+      answer('');
+      await done();
+    });
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('"Drills of this family" closes the sheet, names the family, then leaves for the drills', async () => {
+    const app = fakeApp();
+    const { onFamilyDrills, done } = await openSheet(app, new FamilyProgress('golf', 4, 2, 2, 1, undefined));
+    onFamilyDrills.mockImplementation(() => app.calls.push('onFamilyDrills'));
+    await fireEvent.press(screen.getByTestId('familyDrills'));
+    await act(async () => {
+      await done();
+    });
+    expect(screen.queryByTestId('ladderSheet')).toBeNull();
+    expect(app.calls).toEqual(['showFamily golf', 'onFamilyDrills']);
+  });
+});

@@ -1,0 +1,216 @@
+// A ladder as a list row with its bar of steps, and the sheet that chooses
+// where the table starts the ladder next time.
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useVarloTheme, withAlpha, type VarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import { familyName } from '../../core/families';
+import type { FamilyProgress } from '../../core/models';
+import { useS } from '../../l10n/strings/context';
+import { agoText, MainButton, OutlineButton, useSnack, type Overlay } from '../common';
+import { canSaveStep, cellLooks, ladderLine, type CellLook } from './progress-page-model';
+import { StepSlider } from './step-slider';
+
+function cellStyle(look: CellLook, theme: VarloTheme) {
+  const c = theme.colors;
+  switch (look) {
+    case 'below':
+      return { backgroundColor: withAlpha(c.primary, 0.55) };
+    case 'current':
+      return { backgroundColor: c.primary, borderWidth: 2, borderColor: c.primary };
+    case 'reached':
+      return { backgroundColor: withAlpha(c.primary, 0.18) };
+    case 'never':
+      return { backgroundColor: c.surfaceContainerHighest ?? c.surface };
+  }
+}
+
+/** The theme's card: a rounded, bordered box for a list of rows. */
+export function Panel({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const card = useVarloTheme().components.card;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.panel,
+        { backgroundColor: card.background, borderColor: card.border, borderRadius: card.radius },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The row of step cells of a ladder. */
+export function LadderBar({ ladder }: { ladder: FamilyProgress }) {
+  const theme = useVarloTheme();
+  const looks = cellLooks(ladder);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+      {looks.map((look, i) => (
+        <View key={i} testID={`cell-${look}`} style={[styles.cell, cellStyle(look, theme)]} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One ladder as a list row. */
+export function LadderTile({ ladder, onTap }: { ladder: FamilyProgress; onTap: () => void }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const title = familyName(ladder.family, s.lang);
+  const line = ladderLine(
+    s.f('ladderLine', { a: ladder.step, b: ladder.steps, c: ladder.bestStep, n: ladder.sets }),
+    agoText(s, ladder.updatedAt),
+  );
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      testID={`ladder-${ladder.family}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. ${line}`}
+      style={styles.tile}
+    >
+      <View style={styles.tileRow}>
+        <View style={styles.tileBody}>
+          <Text style={styles.tileTitle}>{title}</Text>
+          <LadderBar ladder={ladder} />
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {line}
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const FAMILY = 'family';
+// The slider's thumb and the value label over it.
+const THUMB = 20;
+const LABEL_WIDTH = 28;
+
+/** Where the value label sits: centred over the thumb. */
+function valueLabelLeft(step: number, steps: number, width: number): number {
+  const fraction = steps > 1 ? (step - 1) / (steps - 1) : 0;
+  return Math.max(0, THUMB / 2 + fraction * Math.max(0, width - THUMB) - LABEL_WIDTH / 2);
+}
+
+/**
+ * Opens the ladder sheet; resolves when it has closed. After "Drills of this
+ * family" the app state is told the family and then `onFamilyDrills` runs.
+ */
+export async function openLadder(
+  overlay: Overlay,
+  app: AppState,
+  ladder: FamilyProgress,
+  onFamilyDrills: () => void,
+): Promise<void> {
+  const result = await overlay.sheet<string>((close) => <LadderSheet app={app} ladder={ladder} close={close} />, {
+    testID: 'ladderSheet',
+  });
+  if (result !== FAMILY) return;
+  app.showFamily(ladder.family);
+  onFamilyDrills();
+}
+
+function LadderSheet({
+  app,
+  ladder,
+  close,
+}: {
+  app: AppState;
+  ladder: FamilyProgress;
+  close: (result?: string) => void;
+}) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const snack = useSnack();
+  const [step, setStep] = useState(ladder.step);
+  const [busy, setBusy] = useState(false);
+  const [width, setWidth] = useState(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (!canSaveStep(busy, step, ladder.step)) return;
+    // never reset: the sheet closes after every answer that finds it shown
+    setBusy(true);
+    const error = await app.setStep(ladder.family, ladder.steps, step);
+    if (!shown.current) return;
+    close();
+    snack.hide();
+    snack.show(error === '' ? s.t('stepSaved') : s.err(error));
+  };
+
+  const steps = ladder.steps;
+  const title = familyName(ladder.family, s.lang);
+  return (
+    <View style={styles.sheet}>
+      <Text variant="headlineSmall" style={styles.sheetTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('chooseStep')}</Text>
+      <View style={styles.sliderRow}>
+        <View style={styles.sliderBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+          <Text
+            style={[styles.valueLabel, { color: theme.colors.primary, left: valueLabelLeft(step, steps, width) }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          >
+            {step}
+          </Text>
+          <StepSlider step={step} steps={steps} label={s.t('chooseStep')} onChange={setStep} />
+        </View>
+        <Text style={styles.stepOf} testID="stepOf">
+          {`${step} / ${steps}`}
+        </Text>
+      </View>
+      <MainButton
+        label={s.t('saveStep')}
+        onPress={() => void save()}
+        busy={busy}
+        disabled={!canSaveStep(busy, step, ladder.step)}
+        testID="saveStep"
+      />
+      <OutlineButton
+        label={s.t('familyDrills')}
+        icon="format-list-bulleted"
+        onPress={() => close(FAMILY)}
+        testID="familyDrills"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 1, overflow: 'hidden' },
+  bar: { flexDirection: 'row', gap: 3, paddingVertical: 6 },
+  cell: { width: 10, height: 16, borderRadius: 3 },
+  tile: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 48 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tileBody: { flex: 1 },
+  tileTitle: { fontWeight: 'bold' },
+  sheet: { gap: 12, paddingBottom: 8 },
+  sheetTitle: { fontWeight: '800' },
+  sliderRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  sliderBox: { flex: 1 },
+  valueLabel: { fontSize: 12, fontWeight: 'bold', textAlign: 'center', width: LABEL_WIDTH },
+  stepOf: { fontWeight: 'bold', minWidth: 48, lineHeight: 48, textAlign: 'right' },
+});
