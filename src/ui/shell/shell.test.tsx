@@ -5,7 +5,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { AppState } from '../../core/app-state';
-import { Progress } from '../../core/models';
 import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
 import { showTab, TAB_DRILLS, type RootStackParamList } from '../navigation';
@@ -26,11 +25,6 @@ function fakeApp(leagueTodo = 0) {
     pushLeague: '',
     notKept: false,
     leagues: [],
-    // what the Me tab reads
-    user: undefined,
-    stats: new Map(),
-    progress: Progress.empty,
-    store: { theme: 'system', language: '' },
     addListener: (l: () => void) => listeners.add(l),
     removeListener: (l: () => void) => listeners.delete(l),
     notify: () => listeners.forEach((l) => l()),
