@@ -101,7 +101,12 @@ describe('FirebaseMessagingPush.start', () => {
     const w = setUp();
     expect(await w.push.start(USABLE)).toBe('device-token');
     expect(w.client.options).toEqual([
-      { apiKey: 'android-key', appId: '1:123456789:android:abc', messagingSenderId: '123456789', projectId: 'varlo-dev' },
+      {
+        apiKey: 'android-key',
+        appId: '1:123456789:android:abc',
+        messagingSenderId: '123456789',
+        projectId: 'varlo-dev',
+      },
     ]);
     expect(w.client.calls).toEqual([
       'initialise',
