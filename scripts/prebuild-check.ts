@@ -11,6 +11,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import {
   androidProblems,
+  easProblems,
   iosProblems,
   mergePrivacy,
   mergedPermissions,
@@ -140,7 +141,8 @@ async function main(): Promise<number> {
     if (grep(join(app, 'AppDelegate.swift'), /FirebaseApp\.configure|FIRApp configure/)) {
       problems.push('AppDelegate configures Firebase from a file at launch');
     }
-    const pods = readPlistJson(join(dir, 'ios', 'Podfile.properties.json'));
+    problems.push(...easProblems(readJson(join(ROOT, 'eas.json'))));
+    const pods = readJson(join(dir, 'ios', 'Podfile.properties.json'));
     if (pods['ios.useFrameworks'] !== 'dynamic') problems.push('the messaging pods need dynamic frameworks');
 
     console.log(`Android release permissions: ${mergedPermissions(manifest, fromLibraries).join(', ')}`);
@@ -160,7 +162,7 @@ async function main(): Promise<number> {
   return 0;
 }
 
-function readPlistJson(file: string): Record<string, unknown> {
+function readJson(file: string): Record<string, unknown> {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
 }
 

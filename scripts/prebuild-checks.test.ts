@@ -2,6 +2,7 @@
 import {
   androidProblems,
   BLOCKED_PERMISSIONS,
+  easProblems,
   iosProblems,
   mergePrivacy,
   type AndroidManifestXml,
@@ -234,5 +235,61 @@ describe('the iOS check', () => {
     ],
   ])('fails with %s', (_, info, entitlements, privacy, problem) => {
     expect(iosProblems(info as never, entitlements as never, privacy as never, NEEDED)).toContain(problem);
+  });
+});
+
+describe('the store build settings', () => {
+  const release = (api: string) => ({
+    env: { EXPO_PUBLIC_VARLO_API_URL: api },
+    android: { buildType: 'app-bundle' },
+    ios: { buildConfiguration: 'Release' },
+  });
+  const EAS = {
+    build: {
+      development: {
+        env: { EXPO_PUBLIC_VARLO_API_URL: 'http://127.0.0.1:8787/v1' },
+        ios: { buildConfiguration: 'Debug' },
+      },
+      preview: release('https://api.varlo.example/v1'),
+      production: release('https://api.varlo.example/v1'),
+    },
+  };
+
+  it("passes the project's profiles", () => {
+    expect(easProblems(EAS)).toEqual([]);
+  });
+
+  it.each<[string, object, string]>([
+    ['no preview profile', { ...EAS.build, preview: undefined }, 'eas.json: no preview profile'],
+    [
+      'a production API over http',
+      { ...EAS.build, production: release('http://api.varlo.example/v1') },
+      'eas.json: production API is not an https …/v1 address: http://api.varlo.example/v1',
+    ],
+    [
+      'a preview without the API setting',
+      { ...EAS.build, preview: { ios: {} } },
+      'eas.json: preview API is not an https …/v1 address: ',
+    ],
+    [
+      'a debug iOS release',
+      { ...EAS.build, production: { ...release('https://a.example/v1'), ios: { buildConfiguration: 'Debug' } } },
+      'eas.json: production builds iOS as Debug',
+    ],
+    [
+      'a debug Android preview',
+      {
+        ...EAS.build,
+        preview: { ...release('https://a.example/v1'), android: { gradleCommand: ':app:assembleDebug' } },
+      },
+      'eas.json: preview builds Android as debug',
+    ],
+    [
+      'a development client in production',
+      { ...EAS.build, production: { ...release('https://a.example/v1'), developmentClient: true } },
+      'eas.json: production is a development client',
+    ],
+  ])('fails with %s', (_, build, problem) => {
+    expect(easProblems({ build: build as never })).toContain(problem);
   });
 });

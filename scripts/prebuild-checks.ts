@@ -171,3 +171,32 @@ export function mergePrivacy(entries: PrivacyEntry[]): PrivacyEntry[] {
   }
   return [...byCategory].map(([category, reasons]) => ({ category, reasons: [...reasons].sort() }));
 }
+
+type Profile = {
+  developmentClient?: boolean;
+  env?: Record<string, string>;
+  android?: { buildType?: string; gradleCommand?: string };
+  ios?: { buildConfiguration?: string; simulator?: boolean };
+};
+
+/** The store build settings: three profiles, release ones built as release against the real https API. */
+export function easProblems(eas: { build?: Record<string, Profile> }): string[] {
+  const problems: string[] = [];
+  const profiles = eas.build ?? {};
+  for (const name of ['development', 'preview', 'production']) {
+    if (!profiles[name]) problems.push(`eas.json: no ${name} profile`);
+  }
+  for (const name of ['preview', 'production']) {
+    const p = profiles[name];
+    if (!p) continue;
+    if (p.developmentClient) problems.push(`eas.json: ${name} is a development client`);
+    if (p.ios?.buildConfiguration === 'Debug') problems.push(`eas.json: ${name} builds iOS as Debug`);
+    if (/debug/i.test(p.android?.gradleCommand ?? '')) problems.push(`eas.json: ${name} builds Android as debug`);
+    const api = p.env?.EXPO_PUBLIC_VARLO_API_URL ?? '';
+    if (!/^https:\/\/[^/]+\/v1$/.test(api)) problems.push(`eas.json: ${name} API is not an https …/v1 address: ${api}`);
+  }
+  if (profiles.production?.android?.buildType !== 'app-bundle') {
+    problems.push('eas.json: production Android is not an app bundle');
+  }
+  return problems;
+}
