@@ -83,7 +83,7 @@ describe('league notices on the phone', () => {
     const store = await Store.open({ secrets, preferences });
     const api = new HttpVlApi({ baseUrl: `${kit.base}/v1`, fetch: nodeFetch(seen), onRefresh: () => undefined });
     const messaging = new PhoneMessaging();
-    const app = new AppState({ api, push: new FirebaseMessagingPush(messaging), store });
+    const app = new AppState({ api, push: new FirebaseMessagingPush(async () => messaging), store });
     return { seen, api, messaging, app };
   }
 

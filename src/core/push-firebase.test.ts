@@ -75,7 +75,10 @@ class FakeMessaging implements MessagingClient {
 function setUp() {
   const client = new FakeMessaging();
   const log: string[] = [];
-  const push = new FirebaseMessagingPush(client, (line) => log.push(line));
+  const push = new FirebaseMessagingPush(
+    async () => client,
+    (line) => log.push(line),
+  );
   const opened: string[] = [];
   let arrived = 0;
   push.openedLeague.listen((id) => opened.push(id));
@@ -145,6 +148,25 @@ describe('FirebaseMessagingPush.start', () => {
     w.client.failing[step] = error;
     expect(await w.push.start(USABLE)).toBe('');
     expect(w.log).toEqual([`push: not started: ${text}`]);
+  });
+
+  it('runs on without push when the messaging module cannot load, and tries again at the next start', async () => {
+    const client = new FakeMessaging();
+    const log: string[] = [];
+    let loads = 0;
+    const push = new FirebaseMessagingPush(
+      async () => {
+        loads += 1;
+        if (loads === 1) throw new Error('Native module NativeRNFBTurboApp is not registered.');
+        return client;
+      },
+      (line) => log.push(line),
+    );
+    expect(await push.start(USABLE)).toBe('');
+    expect(log).toEqual(['push: not started: Native module NativeRNFBTurboApp is not registered.']);
+    expect(await push.start(USABLE)).toBe('device-token');
+    expect(await push.start(USABLE)).toBe('device-token');
+    expect(loads).toBe(2);
   });
 
   it.each([null, undefined, ''])('a token of %j from the service gives ""', async (token) => {

@@ -55,11 +55,13 @@ export class FirebaseMessagingPush implements FirebasePush {
   readonly openedLeague = new Broadcast<string>();
   readonly arrived = new Broadcast<void>();
   private _listening = false;
+  private _client: Promise<MessagingClient> | undefined;
   // Two starts close together (a quick sign-out and in) share one initialisation.
   private _initialising: Promise<void> | undefined;
 
+  /** `load` gives the messaging service on first use, so a build without it runs on without push. */
   constructor(
-    private readonly _client: MessagingClient,
+    private readonly _load: () => Promise<MessagingClient>,
     private readonly _log: DebugLog = debugLog,
   ) {}
 
@@ -70,10 +72,11 @@ export class FirebaseMessagingPush implements FirebasePush {
   async start(config: PushConfig): Promise<string> {
     if (!config.usableOn()) return '';
     try {
-      await this._initialise(config);
-      if ((await this._client.requestPermission()) === 'denied') return '';
-      await this._listen();
-      const token = await this._client.getToken();
+      const client = await this._messaging();
+      await this._initialise(client, config);
+      if ((await client.requestPermission()) === 'denied') return '';
+      await this._listen(client);
+      const token = await client.getToken();
       return typeof token === 'string' ? token : '';
     } catch (e) {
       this._log(`push: not started: ${describe(e)}`);
@@ -81,10 +84,20 @@ export class FirebaseMessagingPush implements FirebasePush {
     }
   }
 
-  private _initialise(config: PushConfig): Promise<void> {
+  private _messaging(): Promise<MessagingClient> {
+    if (this._client) return this._client;
+    const loading = this._load();
+    this._client = loading;
+    loading.catch(() => {
+      if (this._client === loading) this._client = undefined;
+    });
+    return loading;
+  }
+
+  private _initialise(client: MessagingClient, config: PushConfig): Promise<void> {
     if (this._initialising) return this._initialising;
-    if (this._client.initialised()) return Promise.resolve();
-    const pending = this._client.initialise({
+    if (client.initialised()) return Promise.resolve();
+    const pending = client.initialise({
       apiKey: config.androidApiKey,
       appId: config.androidAppId,
       messagingSenderId: config.senderId,
@@ -98,12 +111,12 @@ export class FirebaseMessagingPush implements FirebasePush {
     return pending;
   }
 
-  private async _listen(): Promise<void> {
+  private async _listen(client: MessagingClient): Promise<void> {
     if (this._listening) return;
     this._listening = true;
-    this._client.onMessage(() => this.arrived.emit());
-    this._client.onNotificationOpened((message) => this._open(message));
-    this._open(await this._client.initialNotification());
+    client.onMessage(() => this.arrived.emit());
+    client.onNotificationOpened((message) => this._open(message));
+    this._open(await client.initialNotification());
   }
 
   private _open(message: PushMessage | null | undefined): void {

@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { askNoticePermission as askOnIos } from './notice-permission.ios';
-import { firebaseMessaging } from './push-messaging';
+import { loadFirebaseMessaging } from './push-messaging';
 
 // jest resolves modules as iOS does; the Android sibling is loaded by its file name.
 const { askNoticePermission: askOnAndroid } =
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 describe('the messaging service on the phone', () => {
   it('creates the default instance from the given values only, and reports it', async () => {
-    const client = firebaseMessaging();
+    const client = await loadFirebaseMessaging();
     expect(client.initialised()).toBe(false);
     const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' };
     await client.initialise(options);
@@ -48,7 +48,7 @@ describe('the messaging service on the phone', () => {
   });
 
   it('reads the token and the streams from the default instance', async () => {
-    const client = firebaseMessaging();
+    const client = await loadFirebaseMessaging();
     const listener = () => undefined;
     expect(await client.getToken()).toBe('device-token');
     client.onMessage(listener);
