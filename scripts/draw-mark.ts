@@ -1,6 +1,9 @@
 // Draws assets/mark.png: the cloth (deep green rounded square), an orange
-// object ball and the white cue ball on the line to it. Pure Node (zlib), so
-// the image can be remade anywhere with `npx tsx scripts/draw-mark.ts`.
+// object ball and the white cue ball on the line to it; and from the same
+// shapes the phone's icon layers: Android's adaptive foreground (the balls,
+// inside the launcher's safe circle, over the cloth colour of app.json), its
+// monochrome layer for themed icons, and the small white notice icon. Pure
+// Node (zlib), so the images can be remade anywhere with `npm run mark`.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -58,29 +61,51 @@ function sample(x: number, y: number): Rgba {
   return GREEN;
 }
 
-const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-for (let py = 0; py < SIZE; py++) {
-  raw[py * (SIZE * 4 + 1)] = 0; // filter: none
-  for (let px = 0; px < SIZE; px++) {
-    let r = 0,
-      g = 0,
-      b = 0,
-      a = 0;
-    for (let sy = 0; sy < SS; sy++) {
-      for (let sx = 0; sx < SS; sx++) {
-        const c = sample(px + (sx + 0.5) / SS, py + (sy + 0.5) / SS);
-        r += c[0] * c[3];
-        g += c[1] * c[3];
-        b += c[2] * c[3];
-        a += c[3];
+/** The balls and the aiming line alone, in colour; clear elsewhere. */
+function ballsOnly(x: number, y: number): Rgba {
+  const c = sample(x, y);
+  return c === GREEN || c === GREEN_DARK ? CLEAR : c;
+}
+
+/** Any covered sample turned to opaque white: the silhouette Android tints itself. */
+function silhouette(x: number, y: number): Rgba {
+  return ballsOnly(x, y)[3] ? [255, 255, 255, 255] : CLEAR;
+}
+
+// The launcher masks the adaptive foreground to a circle of 66/108 of its side; the balls,
+// measured from (506, 526), reach 423 px out, so 0.7 keeps them inside it.
+const CONTENT = { x: 506, y: 526 };
+function scaled(draw: (x: number, y: number) => Rgba, k: number) {
+  return (x: number, y: number) => draw(CONTENT.x + (x - SIZE / 2) / k, CONTENT.y + (y - SIZE / 2) / k);
+}
+
+function render(size: number, draw: (x: number, y: number) => Rgba): Buffer {
+  const scale = SIZE / size;
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let py = 0; py < size; py++) {
+    raw[py * (size * 4 + 1)] = 0; // filter: none
+    for (let px = 0; px < size; px++) {
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
+      for (let sy = 0; sy < SS; sy++) {
+        for (let sx = 0; sx < SS; sx++) {
+          const c = draw((px + (sx + 0.5) / SS) * scale, (py + (sy + 0.5) / SS) * scale);
+          r += c[0] * c[3];
+          g += c[1] * c[3];
+          b += c[2] * c[3];
+          a += c[3];
+        }
       }
+      const o = py * (size * 4 + 1) + 1 + px * 4;
+      raw[o] = a ? Math.round(r / a) : 0;
+      raw[o + 1] = a ? Math.round(g / a) : 0;
+      raw[o + 2] = a ? Math.round(b / a) : 0;
+      raw[o + 3] = Math.round(a / (SS * SS));
     }
-    const o = py * (SIZE * 4 + 1) + 1 + px * 4;
-    raw[o] = a ? Math.round(r / a) : 0;
-    raw[o + 1] = a ? Math.round(g / a) : 0;
-    raw[o + 2] = a ? Math.round(b / a) : 0;
-    raw[o + 3] = Math.round(a / (SS * SS));
   }
+  return png(size, raw);
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -101,16 +126,29 @@ function chunk(type: string, data: Buffer): Buffer {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(SIZE, 0);
-ihdr.writeUInt32BE(SIZE, 4);
-ihdr[8] = 8; // bit depth
-ihdr[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/mark.png', import.meta.url), png);
-console.log(`assets/mark.png ${SIZE}x${SIZE}, ${png.length} bytes`);
+function png(size: number, raw: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const images: [string, number, (x: number, y: number) => Rgba][] = [
+  ['mark.png', SIZE, sample],
+  ['adaptive-icon.png', SIZE, scaled(ballsOnly, 0.7)],
+  ['adaptive-monochrome.png', SIZE, scaled(silhouette, 0.7)],
+  // 24 dp at the densest screens; the balls fill the square as Android's notice icons do
+  ['notice-icon.png', 96, scaled(silhouette, 1.45)],
+];
+for (const [name, size, draw] of images) {
+  const file = render(size, draw);
+  writeFileSync(new URL(`../assets/${name}`, import.meta.url), file);
+  console.log(`assets/${name} ${size}x${size}, ${file.length} bytes`);
+}

@@ -6,7 +6,7 @@ import { config } from './app/config';
 import { VarloApp } from './app/root';
 import { HttpVlApi } from './core/api';
 import { AppState } from './core/app-state';
-import { NoPush } from './core/push';
+import { makePush } from './core/push-client';
 import { Store } from './core/store';
 import { registerPickerTexts } from './l10n/picker-texts';
 
@@ -28,7 +28,7 @@ export async function startUp(): Promise<AppState> {
       if (!kept && app) app.notKept = true;
     },
   });
-  const push = new NoPush();
+  const push = makePush();
   app = new AppState({ api, push, store });
   return app;
 }
