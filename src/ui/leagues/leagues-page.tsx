@@ -29,7 +29,7 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
         <Text style={styles.empty}>{s.t('leaguesEmpty')}</Text>
       ) : null}
       {sections.map((section) => (
-        <View key={section.title}>
+        <View key={section.title} testID={`section-${section.title}`}>
           <SectionTitle text={s.t(section.title)} />
           <LeagueCard>
             {section.leagues.map((league, i) => (
