@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     minHeight: 32,
+    marginVertical: 1,
     paddingHorizontal: 6,
     borderRadius: 6,
   },
