@@ -27,6 +27,24 @@ async function apiToken(email: string): Promise<string> {
   return ((await reply.json()) as { access_token: string }).access_token;
 }
 
+/** Drags the body of a page down from its top, as a finger pulls to refresh. */
+async function pull(page: Page, testID: string): Promise<void> {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Signs a player up to a league behind the app's back. */
+async function signUpByApi(email: string, leagueId: string): Promise<void> {
+  const reply = await fetch(`${process.env.VARLO_API_ORIGIN}/v1/leagues/${leagueId}/signup`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await apiToken(email)}` },
+  });
+  expect(reply.ok).toBe(true);
+}
+
 test.describe('leagues', () => {
   test("the Me tab's next match opens its league", async ({ page }) => {
     await signIn(page);
@@ -95,24 +113,29 @@ test.describe('leagues', () => {
     await expect(page.getByTestId('leagueSignUp')).toBeEnabled();
   });
 
-  test('a pull on the list reloads it', async ({ page }) => {
+  test('a pull reloads the list and a league page', async ({ page }) => {
     const email = freshEmail('league-pull');
     await signUp(page, 'League Puller', email, PASSWORD);
     await openLeagues(page);
     await expect(page.getByTestId('section-leaguesOpen').getByTestId('league-drill-masters')).toBeVisible();
-
-    // signed up behind the app's back: only a reload shows it
-    const reply = await fetch(`${process.env.VARLO_API_ORIGIN}/v1/leagues/drill-masters/signup`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${await apiToken(email)}` },
-    });
-    expect(reply.ok).toBe(true);
-    const box = (await page.getByTestId('leagues-page').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
-    await page.mouse.up();
+    // only a reload shows what changed behind the app's back
+    await signUpByApi(email, 'drill-masters');
+    await pull(page, 'leagues-page');
     await expect(page.getByTestId('section-leaguesMine').getByTestId('league-drill-masters')).toBeVisible();
+
+    await page.getByTestId('league-sp-straight').click();
+    await expect(page.getByTestId('leagueSignUp')).toBeVisible();
+    await signUpByApi(email, 'sp-straight');
+    await pull(page, 'league-page');
+    await expect(page.getByTestId('leagueWithdraw')).toBeVisible();
+    await expect(page.getByTestId('leagueSignUp')).toHaveCount(0);
+    // the list behind it was reloaded too
+    await page.getByRole('link', { name: /back$/ }).click();
+    await expect(page.getByTestId('section-leaguesMine').getByTestId('league-sp-straight')).toBeVisible();
+    // the place is given back
+    await page.getByTestId('league-sp-straight').click();
+    await page.getByTestId('leagueWithdraw').click();
+    await expect(page.getByTestId('leagueSignUp')).toBeVisible();
   });
 
   test("a round robin's standings mark the player's row, and its rules are numbered", async ({ page }) => {
