@@ -27,13 +27,17 @@ async function apiToken(email: string): Promise<string> {
   return ((await reply.json()) as { access_token: string }).access_token;
 }
 
-/** Drags the body of a page down from its top, as a finger pulls to refresh. */
+/** A finger on the body of a page, pulled down from its top. */
 async function pull(page: Page, testID: string): Promise<void> {
   const box = (await page.getByTestId(testID).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
-  await page.mouse.up();
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let dy = 25; dy <= 200; dy += 25) await touch('touchMove', box.y + 20 + dy);
+  await touch('touchEnd');
+  await cdp.detach();
 }
 
 /** Signs a player up to a league behind the app's back. */

@@ -28,10 +28,13 @@ export function RefreshScroll({ onRefresh, children, contentContainerStyle, test
   const [refreshing, refresh] = useRefreshing(onRefresh);
   const [pull, setPull] = useState(0);
   const top = useRef(true);
+  // At the top a finger pulling down belongs to the pull, not to the browser's own panning.
+  const [atTop, setAtTop] = useState(true);
   const start = useRef<number | null>(null);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     top.current = e.nativeEvent.contentOffset.y <= 0;
+    if (top.current !== atTop) setAtTop(top.current);
   };
   const down = (e: PointerEvent) => {
     start.current = top.current && !refreshing ? yOf(e) : null;
@@ -75,6 +78,7 @@ export function RefreshScroll({ onRefresh, children, contentContainerStyle, test
         testID={testID}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' } as object}
         contentContainerStyle={contentContainerStyle}
       >
         {children}
