@@ -8,7 +8,6 @@ import { HttpVlApi } from './core/api';
 import { AppState } from './core/app-state';
 import { makePush } from './core/push-client';
 import { Store } from './core/store';
-import { registerPickerTexts } from './l10n/picker-texts';
 
 /**
  * Start-up, each step after the one before: the build settings, the local
@@ -17,8 +16,8 @@ import { registerPickerTexts } from './l10n/picker-texts';
  */
 export async function startUp(): Promise<AppState> {
   config(); // a bad build setting stops here with its message
-  // dates and numbers format through Intl, which carries its locale data; the pickers need their texts
-  registerPickerTexts();
+  // dates and numbers format through Intl, which carries its locale data; the date and time
+  // pickers register their texts when they are first loaded (l10n/picker-texts)
   const store = await Store.open();
   let app: AppState | undefined;
   const api = new HttpVlApi({

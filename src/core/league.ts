@@ -114,7 +114,7 @@ export class League {
 }
 
 /** A score with no decimals when whole, else one, always with a point. */
-function scoreText(v: number): string {
+export function scoreText(v: number): string {
   return Number.isInteger(v) ? String(v === 0 ? 0 : v) : v.toFixed(1);
 }
 

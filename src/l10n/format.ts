@@ -28,19 +28,27 @@ function dateFormat(skeleton: Skeleton, locale: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** A moment in the phone's time zone, in the pattern of `skeleton` for the app language `lang`. */
-export function formatSkeleton(skeleton: Skeleton, date: Date, lang: string): string {
-  return dateFormat(skeleton, intlLocale(lang)).format(date);
+/**
+ * A moment in the phone's time zone, in the pattern of `skeleton` for the app
+ * language `lang`; `locale` overrides the formatting locale that `lang` gives.
+ */
+export function formatSkeleton(skeleton: Skeleton, date: Date, lang: string, locale = intlLocale(lang)): string {
+  return dateFormat(skeleton, locale).format(date);
 }
 
 /**
  * A moment as the league screens write it: abbreviated weekday, day and month,
  * then the 24-hour time; with `time` false only day and month. "" for no moment.
  */
-export function formatWhen(moment: Date | null | undefined, lang: string, time = true): string {
+export function formatWhen(
+  moment: Date | null | undefined,
+  lang: string,
+  time = true,
+  locale = intlLocale(lang),
+): string {
   if (!moment) return '';
-  if (!time) return formatSkeleton('MMMd', moment, lang);
-  return `${formatSkeleton('MMMEd', moment, lang)} ${formatSkeleton('Hm', moment, lang)}`;
+  if (!time) return formatSkeleton('MMMd', moment, lang, locale);
+  return `${formatSkeleton('MMMEd', moment, lang, locale)} ${formatSkeleton('Hm', moment, lang, locale)}`;
 }
 
 /**
@@ -69,13 +77,14 @@ function currencyFormat(locale: string, currency: string): Intl.NumberFormat | n
 /**
  * An amount in cents as the language writes money: the currency's short symbol
  * and its usual decimals. When the platform cannot format it (unknown language,
- * malformed currency code), two decimals and the code: "12,50 EUR".
+ * malformed currency code), two decimals and the code: "12,50 EUR". `locale`
+ * overrides the formatting locale that `lang` gives; the fallback follows `lang`.
  */
-export function formatMoney(cents: number, currency: string, lang: string): string {
+export function formatMoney(cents: number, currency: string, lang: string, locale = intlLocale(lang)): string {
   const amount = cents / 100;
   let format: Intl.NumberFormat | null = null;
   try {
-    format = currencyFormat(intlLocale(lang), currency);
+    format = currencyFormat(locale, currency);
   } catch {
     format = null;
   }

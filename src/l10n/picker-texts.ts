@@ -1,6 +1,9 @@
 // The date and time pickers' own texts in the app's thirteen languages: the
-// library's tables where it has one, ours for the five it lacks.
-import { de, en, es, fr, it, pt, registerTranslation, ro, sv, type TranslationsType } from 'react-native-paper-dates';
+// library's tables where it has one, ours for the five it lacks. The library is
+// loaded only when a picker is first needed, so it stays out of the app's first load.
+import type { TranslationsType } from 'react-native-paper-dates';
+
+import { importPickerLibrary } from './picker-library';
 
 const sl: TranslationsType = {
   save: 'Shrani',
@@ -87,12 +90,27 @@ const lt: TranslationsType = {
   minute: 'Minutė',
 };
 
-export const pickerTexts: Record<string, TranslationsType> = { en, es, sl, hr, de, it, fr, pt, sv, lt, ro, sr, bs };
+export type PickerLibrary = typeof import('react-native-paper-dates');
 
-let registered = false;
-/** Registers every language's picker texts once, at start-up. */
-export function registerPickerTexts(): void {
-  if (registered) return;
-  registered = true;
-  for (const [code, texts] of Object.entries(pickerTexts)) registerTranslation(code, texts);
+/** Every language's picker texts, from the library's tables and ours. */
+export function pickerTexts(lib: PickerLibrary): Record<string, TranslationsType> {
+  const { en, es, de, it, fr, pt, sv, ro } = lib;
+  return { en, es, sl, hr, de, it, fr, pt, sv, lt, ro, sr, bs };
+}
+
+let loading: Promise<PickerLibrary> | undefined;
+
+/** The date and time pickers, with every language's texts registered; loaded once. */
+export function loadPickers(): Promise<PickerLibrary> {
+  loading ??= importPickerLibrary().then(
+    (lib) => {
+      for (const [code, texts] of Object.entries(pickerTexts(lib))) lib.registerTranslation(code, texts);
+      return lib;
+    },
+    (e: unknown) => {
+      loading = undefined; // a failed load (a lost connection on the web) may be tried again
+      throw e;
+    },
+  );
+  return loading;
 }

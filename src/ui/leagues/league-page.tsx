@@ -1,21 +1,280 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import type { League, Standing } from '../../core/league';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
+import { who } from '../common/format';
+import { useOverlay } from '../common/overlay';
+import { MainButton, Notice, Pill } from '../common/pieces';
+import { RefreshScroll } from '../common/refresh-scroll';
+import { useSnack } from '../common/snack';
+import type { Nav } from '../navigation';
+import { BracketView } from './bracket-view';
+import { LeagueCard } from './league-card';
+import {
+  applyLoad,
+  EMPTY_VIEW,
+  factLines,
+  hasStandings,
+  headerButtons,
+  headerPills,
+  LEAGUE_TABS,
+  leagueMatches,
+  loadLeague,
+  signupMessage,
+  type LeagueTab,
+  type LeagueView,
+} from './league-page-model';
+import { say } from './league-texts';
+import { MatchCard } from './match-card';
+import { payFlow } from './payment-sheet';
+import { Segments } from './segments';
 
-/** A league's page; for now its name, until the league screens land. */
+const NUMBERS = { fontVariant: ['tabular-nums' as const] };
+
+/** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
 export function LeaguePage({ app, id }: { app: AppState; id: string }) {
+  useAppState(app);
   const s = useS();
-  const league = app.leagues.find((l) => l.id === id);
+  const snack = useSnack();
+  const overlay = useOverlay();
+  const navigation = useNavigation<Nav>();
+  const [view, setView] = useState<LeagueView>(EMPTY_VIEW);
+  const [tab, setTab] = useState<LeagueTab>('matches');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  const title = view.league ? view.league.name : s.t('leagues');
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  // Each load applies its own answers when it ends; the last to end wins.
+  const load = useCallback(async () => {
+    const result = await loadLeague(app.api, id, s.lang);
+    if (mounted.current) setView((v) => applyLoad(v, result));
+  }, [app, id, s.lang]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+    // the first load only; later ones follow a pull, a sign-up or a payment
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(async () => {
+    await load();
+    await app.loadLeagues();
+  }, [app, load]);
+
+  const signup = async (enter: boolean) => {
+    setBusy(true);
+    const kind = await app.leagueSignup(id, enter);
+    if (!mounted.current) return;
+    setBusy(false);
+    say(snack, signupMessage(s, enter, kind));
+    await load();
+  };
+
+  const league = view.league;
+  if (!league) {
+    if (view.error === '') {
+      return (
+        <View style={styles.centre} testID="league-page">
+          <ActivityIndicator size="large" accessibilityLabel={s.t('leagues')} />
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.body} testID="league-page">
+        <Notice message={s.err(view.error)} />
+      </ScrollView>
+    );
+  }
+
+  const pay = () => void payFlow({ app, league, overlay, snack, s, reload: () => void load() });
+  const me = app.user?.id ?? '';
   return (
-    <View style={styles.page} testID="league-page">
-      <Text variant="titleLarge">{league ? league.name : s.t('league')}</Text>
+    <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
+      <Header league={league} busy={busy} onSignup={(enter) => void signup(enter)} onPay={pay} />
+      <Segments
+        segments={LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }))}
+        value={tab}
+        onChange={setTab}
+      />
+      {tab === 'matches' ? <Matches app={app} league={league} /> : null}
+      {tab === 'standings' ? (
+        league.isKnockout ? (
+          <BracketView bracket={view.bracket} me={me} />
+        ) : (
+          <StandingsTable rows={view.standings} me={me} />
+        )
+      ) : null}
+      {tab === 'rules' ? <Rules rules={league.rules} /> : null}
+    </RefreshScroll>
+  );
+}
+
+function Header({
+  league,
+  busy,
+  onSignup,
+  onPay,
+}: {
+  league: League;
+  busy: boolean;
+  onSignup: (enter: boolean) => void;
+  onPay: () => void;
+}) {
+  const s = useS();
+  const c = useVarloTheme().colors;
+  const buttons = headerButtons(league);
+  return (
+    <LeagueCard style={styles.header}>
+      <View style={styles.pills}>
+        {headerPills(s, league).map((p, i) => (
+          <Pill key={i} text={p.text} strong={p.strong} error={p.error} />
+        ))}
+      </View>
+      {league.clubName !== '' ? <Text style={{ color: c.onSurfaceVariant }}>{league.clubName}</Text> : null}
+      {league.description !== '' ? <Text style={styles.description}>{league.description}</Text> : null}
+      <View>
+        {factLines(s, league).map((line) => (
+          <Text key={line} style={NUMBERS}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {buttons.signUp || buttons.howToPay || buttons.withdraw ? (
+        <View style={styles.buttons}>
+          {buttons.signUp ? (
+            <MainButton
+              label={s.t('leagueSignUp')}
+              icon="account-plus"
+              disabled={busy}
+              onPress={() => onSignup(true)}
+              testID="leagueSignUp"
+            />
+          ) : null}
+          {buttons.howToPay ? (
+            <Button
+              mode="contained-tonal"
+              icon="credit-card-outline"
+              onPress={onPay}
+              testID="howToPay"
+              accessibilityLabel={s.t('howToPay')}
+              contentStyle={styles.buttonContent}
+            >
+              {s.t('howToPay')}
+            </Button>
+          ) : null}
+          {buttons.withdraw ? (
+            <Button
+              mode="text"
+              disabled={busy}
+              onPress={() => onSignup(false)}
+              testID="leagueWithdraw"
+              accessibilityLabel={s.t('withdraw')}
+              contentStyle={styles.buttonContent}
+            >
+              {s.t('withdraw')}
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+    </LeagueCard>
+  );
+}
+
+function Matches({ app, league }: { app: AppState; league: League }) {
+  const s = useS();
+  const matches = leagueMatches(app.myMatches, league.id);
+  if (matches.length === 0) return <Text style={styles.none}>{s.t('leagueNone')}</Text>;
+  return (
+    <View style={styles.list}>
+      {matches.map((m) => (
+        <MatchCard key={`match-${m.id}`} app={app} match={m} league={league} />
+      ))}
     </View>
   );
 }
 
+function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string }) {
+  const s = useS();
+  const c = useVarloTheme().colors;
+  if (!hasStandings(rows)) return <Text style={styles.none}>{s.t('noStandings')}</Text>;
+  return (
+    <LeagueCard testID="standings" style={styles.table}>
+      <View style={styles.row}>
+        <View style={styles.rank} />
+        <View style={styles.name} />
+        <Text style={[styles.count, styles.head]}>{s.t('colPlayed')}</Text>
+        <Text style={[styles.count, styles.head]}>{s.t('colWon')}</Text>
+        <Text style={[styles.count, styles.head]}>{s.t('colLost')}</Text>
+        <Text style={[styles.points, styles.head, styles.bold]}>{s.t('colPoints')}</Text>
+      </View>
+      {rows.map((r, i) => {
+        const mine = me !== '' && r.playerId === me;
+        return (
+          <View
+            key={`${i}-${r.playerId}`}
+            testID={mine ? 'standingMe' : undefined}
+            style={[styles.row, mine && { backgroundColor: withAlpha(c.primaryContainer, 0.45) }]}
+          >
+            <Text style={[styles.rank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${r.rank}.`}</Text>
+            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? '800' : '600' }]}>
+              {who(s, r.name)}
+            </Text>
+            <Text style={[styles.count, NUMBERS]}>{r.played}</Text>
+            <Text style={[styles.count, NUMBERS]}>{r.won}</Text>
+            <Text style={[styles.count, NUMBERS]}>{r.lost}</Text>
+            <Text style={[styles.points, NUMBERS, styles.bold]}>{r.points}</Text>
+          </View>
+        );
+      })}
+    </LeagueCard>
+  );
+}
+
+function Rules({ rules }: { rules: readonly string[] }) {
+  return (
+    <LeagueCard style={styles.rules} testID="rules">
+      {rules.map((rule, i) => (
+        <View key={i} style={styles.rule}>
+          <Text style={[styles.ruleNo, NUMBERS]}>{`${i + 1}.`}</Text>
+          <Text style={styles.ruleText}>{rule}</Text>
+        </View>
+      ))}
+    </LeagueCard>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 32, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  header: { padding: 16, gap: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  description: { lineHeight: 20 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  buttonContent: { minHeight: 48 },
+  none: { marginVertical: 16, textAlign: 'center' },
+  list: { gap: 10 },
+  table: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingHorizontal: 10 },
+  rank: { width: 26 },
+  name: { flex: 1 },
+  count: { width: 34, textAlign: 'center' },
+  points: { width: 40, textAlign: 'center' },
+  head: { fontSize: 12.5 },
+  bold: { fontWeight: '800' },
+  rules: { padding: 16, gap: 8 },
+  rule: { flexDirection: 'row', alignItems: 'flex-start' },
+  ruleNo: { width: 24, fontWeight: 'bold' },
+  ruleText: { flex: 1, lineHeight: 20 },
 });

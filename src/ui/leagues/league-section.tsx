@@ -1,6 +1,90 @@
-import type { AppState } from '../../core/app-state';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-/** The league block of the Me tab, under its "Leagues" title. */
-export function LeagueSection(_props: { app: AppState }) {
-  return null;
+import { useVarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import { useAppState } from '../../core/use-app-state';
+import { useS } from '../../l10n/strings/context';
+import type { Nav } from '../navigation';
+import { LeagueCard } from './league-card';
+import { nextMatchTexts } from './leagues-model';
+import { openLeague } from './open-league';
+
+/** The league block of the Me tab, under its "Leagues" title: the next match and the way to every league. */
+export function LeagueSection({ app }: { app: AppState }) {
+  useAppState(app);
+  const s = useS();
+  const c = useVarloTheme().colors;
+  const navigation = useNavigation<Nav>();
+
+  // once, when the block first shows
+  useEffect(() => {
+    if (!app.leaguesLoaded) void app.loadLeagues();
+  }, [app]);
+
+  const next = app.nextMatch;
+  const me = app.user?.id ?? '';
+  const texts = next ? nextMatchTexts(s, next, me) : null;
+
+  return (
+    <LeagueCard testID="leagueSection">
+      {next && texts ? (
+        <TouchableRipple
+          testID="nextMatch"
+          accessibilityRole="button"
+          accessibilityLabel={`${texts.title}. ${texts.subline}`}
+          onPress={() => openLeague(navigation, next.leagueId)}
+        >
+          <View style={styles.row}>
+            <Icon source="trophy" size={24} color={c.primary} />
+            <View style={styles.body}>
+              <Text style={styles.title}>{texts.title}</Text>
+              {texts.subline !== '' ? (
+                <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{texts.subline}</Text>
+              ) : null}
+            </View>
+            <Icon source="chevron-right" size={24} color={c.onSurfaceVariant} />
+          </View>
+        </TouchableRipple>
+      ) : (
+        <View style={styles.row}>
+          <Icon source="trophy-outline" size={24} color={c.secondary} />
+          <View style={styles.body}>
+            <Text style={styles.title}>{s.t('league')}</Text>
+            <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{s.t('leagueNone')}</Text>
+          </View>
+        </View>
+      )}
+      <Divider />
+      <TouchableRipple
+        testID="allLeagues"
+        accessibilityRole="button"
+        accessibilityLabel={s.t('leaguesAll')}
+        onPress={() => navigation.navigate('Leagues')}
+      >
+        <View style={styles.row}>
+          <Icon source="format-list-bulleted" size={24} color={c.primary} />
+          <Text style={[styles.body, styles.all]}>{s.t('leaguesAll')}</Text>
+          <Icon source="chevron-right" size={24} color={c.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+    </LeagueCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  body: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 15 },
+  subline: { marginTop: 2, fontSize: 13.5 },
+  all: { fontSize: 15, fontWeight: '500' },
+});

@@ -1,11 +1,85 @@
-import React from 'react';
+import React, { useCallback, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import type { League } from '../../core/league';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Placeholder } from '../common/placeholder';
-import type { PageProps } from '../navigation';
+import { Notice, Pill, SectionTitle } from '../common/pieces';
+import { RefreshScroll } from '../common/refresh-scroll';
+import type { Nav, PageProps } from '../navigation';
+import { LeagueCard } from './league-card';
+import { leagueSections, statusStrong, tileSubline } from './leagues-model';
+import { openLeague } from './open-league';
 
-export function LeaguesPage(_props: PageProps<'Leagues'> & { app: AppState }) {
+/** Every league the server offers, the player's own first. It shows what the app state holds. */
+export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: AppState }) {
+  useAppState(app);
   const s = useS();
-  return <Placeholder label={s.t('league')} testID="leagues-page" />;
+  useLayoutEffect(() => navigation.setOptions({ title: s.t('leagues') }), [navigation, s]);
+  const reload = useCallback(() => app.loadLeagues(), [app]);
+
+  const sections = leagueSections(app.leagues);
+  return (
+    <RefreshScroll onRefresh={reload} contentContainerStyle={styles.body} testID="leagues-page">
+      {app.leaguesError !== '' ? <Notice message={s.err(app.leaguesError)} /> : null}
+      {app.leagues.length === 0 && app.leaguesError === '' ? (
+        <Text style={styles.empty}>{s.t('leaguesEmpty')}</Text>
+      ) : null}
+      {sections.map((section) => (
+        <View key={section.title} testID={`section-${section.title}`}>
+          <SectionTitle text={s.t(section.title)} />
+          <LeagueCard>
+            {section.leagues.map((league, i) => (
+              <View key={league.id}>
+                {i > 0 ? <Divider /> : null}
+                <LeagueTile league={league} navigation={navigation} />
+              </View>
+            ))}
+          </LeagueCard>
+        </View>
+      ))}
+    </RefreshScroll>
+  );
 }
+
+function LeagueTile({ league, navigation }: { league: League; navigation: Pick<Nav, 'push'> }) {
+  const s = useS();
+  const c = useVarloTheme().colors;
+  const status = s.t(`lst_${league.status}`);
+  const subline = tileSubline(s, league);
+  return (
+    <TouchableRipple
+      testID={`league-${league.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${league.name}. ${subline}. ${status}`}
+      onPress={() => openLeague(navigation, league.id)}
+    >
+      <View style={styles.tile}>
+        <View style={styles.tileBody}>
+          <Text style={styles.name}>{league.name}</Text>
+          <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{subline}</Text>
+        </View>
+        <Pill text={status} strong={statusStrong(league.status)} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  empty: { marginTop: 24, textAlign: 'center' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  tileBody: { flex: 1 },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  subline: { marginTop: 2, fontSize: 13.5 },
+});

@@ -1,0 +1,156 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useVarloTheme, withAlpha } from '../../app/theme';
+import type { Bracket, GroupTable, LeagueMatch } from '../../core/league';
+import { useS } from '../../l10n/strings/context';
+import { who } from '../common/format';
+import {
+  advances,
+  bracketEmpty,
+  byeLine,
+  groupsNote,
+  isMyMatch,
+  placesShown,
+  roundTitle,
+  sideLine,
+  type SideLine,
+} from './bracket-model';
+import { LeagueCard } from './league-card';
+
+const NUMBERS = { fontVariant: ['tabular-nums' as const] };
+
+/** A knockout league's standings: final places, groups, then every round as the server sent it. */
+export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
+  const s = useS();
+  const c = useVarloTheme().colors;
+  if (bracketEmpty(bracket)) return <Text style={styles.none}>{s.t('noStandings')}</Text>;
+  const note = groupsNote(s, bracket.groups);
+  return (
+    <View testID="bracket" style={styles.column}>
+      {bracket.places.length > 0 ? (
+        <LeagueCard testID="places" style={styles.card}>
+          <Text style={styles.heading}>{s.t('placesTitle')}</Text>
+          {placesShown(bracket.places).map((p, i) => (
+            <Text
+              key={`${i}-${p.playerId}`}
+              style={[
+                styles.place,
+                { fontWeight: p.place === 1 ? '800' : '500' },
+                me !== '' && p.playerId === me && { color: c.primary },
+              ]}
+            >
+              {`${p.place}. ${who(s, p.name)}`}
+            </Text>
+          ))}
+        </LeagueCard>
+      ) : null}
+      {bracket.groups.map((g) => (
+        <GroupCard key={g.group} group={g} me={me} />
+      ))}
+      {note !== '' ? <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{note}</Text> : null}
+      {bracket.rounds.map((round, index) => (
+        <View key={index} style={styles.column}>
+          <Text variant="titleSmall" accessibilityRole="header" style={[styles.round, { color: c.onSurfaceVariant }]}>
+            {roundTitle(s, index, bracket.rounds.length)}
+          </Text>
+          {round.map((m, i) => (
+            <MatchBox key={`${i}-${m.id}`} match={m} me={me} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function GroupCard({ group, me }: { group: GroupTable; me: string }) {
+  const s = useS();
+  const c = useVarloTheme().colors;
+  return (
+    <LeagueCard testID={`group-${group.group}`} style={styles.card}>
+      <Text style={styles.heading}>{s.f('groupN', { g: group.group })}</Text>
+      {group.items.map((row, i) => {
+        const mine = me !== '' && row.playerId === me;
+        return (
+          <View
+            key={`${i}-${row.playerId}`}
+            style={[styles.groupRow, advances(row, group) && { backgroundColor: withAlpha(c.primaryContainer, 0.35) }]}
+          >
+            <Text style={[styles.groupRank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${row.rank}.`}</Text>
+            <Text numberOfLines={1} style={[styles.groupName, { fontWeight: mine ? '800' : '600' }]}>
+              {who(s, row.name)}
+            </Text>
+            <Text style={[NUMBERS, { color: c.onSurfaceVariant }]}>{`${row.won}\u2013${row.lost}`}</Text>
+            <Text style={[styles.groupPoints, NUMBERS]}>{row.points}</Text>
+          </View>
+        );
+      })}
+    </LeagueCard>
+  );
+}
+
+function MatchBox({ match, me }: { match: LeagueMatch; me: string }) {
+  const s = useS();
+  const c = useVarloTheme().colors;
+  const tint = isMyMatch(match, me) ? { backgroundColor: withAlpha(c.primaryContainer, 0.35) } : null;
+  if (match.status === 'bye') {
+    return (
+      <LeagueCard style={[styles.match, tint]}>
+        <Text style={{ color: c.onSurfaceVariant }}>{byeLine(s, match)}</Text>
+      </LeagueCard>
+    );
+  }
+  return (
+    <LeagueCard style={[styles.match, tint]}>
+      {match.thirdPlace ? <Text style={[styles.small, { color: c.onSurfaceVariant }]}>{s.t('thirdPlace')}</Text> : null}
+      <SideRow line={sideLine(s, match, match.homeId, match.homeName, match.homeScore, me)} />
+      <View style={styles.gap} />
+      <SideRow line={sideLine(s, match, match.awayId, match.awayName, match.awayScore, me)} />
+    </LeagueCard>
+  );
+}
+
+function SideRow({ line }: { line: SideLine }) {
+  const c = useVarloTheme().colors;
+  const color = line.tone === 'secondary' ? c.onSurfaceVariant : line.tone === 'primary' ? c.primary : c.onSurface;
+  const weight = line.winner ? ('800' as const) : ('500' as const);
+  return (
+    <View style={styles.side}>
+      <Text
+        numberOfLines={1}
+        style={[styles.sideName, { color, fontWeight: weight, fontStyle: line.italic ? 'italic' : 'normal' }]}
+      >
+        {line.text}
+      </Text>
+      {line.score !== '' ? <Text style={[NUMBERS, { color, fontWeight: weight }]}>{line.score}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  none: { marginVertical: 16, textAlign: 'center' },
+  card: { paddingHorizontal: 14, paddingVertical: 12 },
+  heading: { fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
+  place: { paddingVertical: 2, fontSize: 14.5 },
+  groupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 32,
+    marginVertical: 1,
+    paddingHorizontal: 6,
+    borderRadius: 6,
+  },
+  groupRank: { width: 24 },
+  groupName: { flex: 1 },
+  groupPoints: { width: 40, textAlign: 'right', fontWeight: '800' },
+  note: { fontSize: 12.5, marginHorizontal: 4 },
+  round: { marginTop: 8, marginHorizontal: 4 },
+  match: { paddingHorizontal: 14, paddingVertical: 10 },
+  small: { fontSize: 12.5, marginBottom: 4 },
+  gap: { height: 4 },
+  side: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sideName: { flex: 1 },
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Reply } from '../../core/api/reply';
+import type { AppState } from '../../core/app-state';
+import { Bracket, League, Standing } from '../../core/league';
+import { renderWithApp } from '../common/test-utils';
+import { LeaguePage } from './league-page';
+
+const mockSetOptions = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: mockSetOptions, push: jest.fn(), navigate: jest.fn() }),
+}));
+
+const OPEN = {
+  id: 'L1',
+  name: 'Spring Open',
+  format: 'round_robin',
+  status: 'published',
+  signup_open: true,
+  entry_fee_cents: 1500,
+  rules: ['Race to 5.', 'Be on time.'],
+};
+
+/** What the page uses of the app state, with the league requests answered as the test says. */
+function fakeApp(answers: { league: () => Promise<Reply<League>>; standings?: () => Promise<Reply<Standing[]>> }) {
+  const listeners = new Set<() => void>();
+  const app = {
+    version: 0,
+    user: { id: 'me' },
+    myMatches: [],
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+    api: {
+      league: jest.fn(answers.league),
+      standings: jest.fn(answers.standings ?? (async () => Reply.ok<Standing[]>([]))),
+      bracket: jest.fn(async () => Reply.ok(Bracket.empty)),
+    },
+    leagueSignup: jest.fn(async (_id: string, _enter: boolean) => ''),
+    loadLeagues: jest.fn(async () => {}),
+  };
+  return app as unknown as AppState & typeof app;
+}
+
+const ok = (json: Record<string, unknown>) => async () => Reply.ok(League.fromJson(json));
+
+beforeEach(() => mockSetOptions.mockClear());
+
+describe('LeaguePage', () => {
+  it('shows a spinner, then the league with its title', async () => {
+    let answer: (r: Reply<League>) => void = () => undefined;
+    const app = fakeApp({ league: () => new Promise((r) => (answer = r)) });
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    expect(screen.queryByTestId('segMatches')).toBeNull();
+    expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Leagues' });
+
+    await act(async () => answer(Reply.ok(League.fromJson(OPEN))));
+    expect(await screen.findByTestId('segMatches')).toBeTruthy();
+    expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Spring Open' });
+    expect(app.api.league).toHaveBeenCalledWith('L1', 'en');
+    expect(screen.getByText('Entry fee: €15.00')).toBeTruthy();
+  });
+
+  it('shows the error of a first load that fails, and nothing else', async () => {
+    const app = fakeApp({ league: async () => Reply.fail('network') });
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    expect(await screen.findByTestId('notice')).toHaveTextContent(/connection|network|internet/i);
+    expect(screen.queryByTestId('segMatches')).toBeNull();
+    expect(app.api.standings).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs up with its buttons greyed out, says so, and reloads the league', async () => {
+    const app = fakeApp({ league: ok(OPEN) });
+    let done: (kind: string) => void = () => undefined;
+    app.leagueSignup.mockImplementation(() => new Promise((r) => (done = r)));
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    await fireEvent.press(await screen.findByTestId('leagueSignUp'));
+    expect(app.leagueSignup).toHaveBeenCalledWith('L1', true);
+    expect(screen.getByTestId('leagueSignUp')).toBeDisabled();
+
+    app.api.league.mockImplementation(ok({ ...OPEN, me: { status: 'signed', fee_status: 'unpaid' } }));
+    await act(async () => done(''));
+    expect(await screen.findByText('You are signed up.')).toBeTruthy();
+    expect(await screen.findByTestId('leagueWithdraw')).toBeTruthy();
+    expect(screen.getByTestId('howToPay')).toBeTruthy();
+    expect(screen.queryByTestId('leagueSignUp')).toBeNull();
+    expect(app.api.league).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a refused sign-up and still reloads', async () => {
+    const app = fakeApp({ league: ok(OPEN) });
+    app.leagueSignup.mockResolvedValue('leagueClosed');
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    await fireEvent.press(await screen.findByTestId('leagueSignUp'));
+    expect(await screen.findByText('Sign-up for this league is closed.')).toBeTruthy();
+    expect(app.api.league).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('leagueSignUp')).toBeEnabled();
+  });
+
+  it('switches between the views; a table without a played match says so', async () => {
+    const rows = [Standing.fromJson({ rank: 1, name: 'Ana', played: 0 }), Standing.fromJson({ rank: 2, played: 0 })];
+    const app = fakeApp({ league: ok({ ...OPEN, status: 'running' }), standings: async () => Reply.ok(rows) });
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    expect(await screen.findByText(/^No league matches/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('segStandings'));
+    expect(screen.getByText('No matches played yet.')).toBeTruthy();
+    expect(screen.queryByTestId('standings')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('segRules'));
+    expect(screen.getByTestId('rules')).toHaveTextContent('1.Race to 5.2.Be on time.');
+  });
+
+  it("marks the player's row in the table", async () => {
+    const rows = [
+      Standing.fromJson({ rank: 1, player_id: 'u2', name: 'Ana', played: 2, won: 2, points: 6 }),
+      Standing.fromJson({ rank: 2, player_id: 'me', name: 'Demo', played: 2, won: 1, lost: 1, points: 3 }),
+    ];
+    const app = fakeApp({ league: ok({ ...OPEN, status: 'running' }), standings: async () => Reply.ok(rows) });
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    await fireEvent.press(await screen.findByTestId('segStandings'));
+    expect(screen.getByTestId('standings')).toBeTruthy();
+    expect(screen.getByTestId('standingMe')).toHaveTextContent('2.Demo2113');
+  });
+});

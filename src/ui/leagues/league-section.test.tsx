@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { AppState } from '../../core/app-state';
+import { League, LeagueMatch } from '../../core/league';
+import { renderWithApp } from '../common/test-utils';
+import { LeagueSection } from './league-section';
+import { LeaguesPage } from './leagues-page';
+
+const mockNav = { push: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+}));
+
+function fakeApp(state: { leaguesLoaded?: boolean; next?: LeagueMatch; leagues?: League[]; leaguesError?: string }) {
+  const listeners = new Set<() => void>();
+  const app = {
+    version: 0,
+    user: { id: 'me' },
+    leaguesLoaded: state.leaguesLoaded ?? true,
+    nextMatch: state.next,
+    leagues: state.leagues ?? [],
+    leaguesError: state.leaguesError ?? '',
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+    notify() {
+      app.version += 1;
+      listeners.forEach((l) => l());
+    },
+    loadLeagues: jest.fn(async () => {}),
+  };
+  return app as unknown as AppState & typeof app;
+}
+
+const next = LeagueMatch.fromJson({
+  id: 'm1',
+  league_id: 'L7',
+  league_name: 'Winter',
+  status: 'live',
+  home_id: 'u2',
+  home_name: 'Ana',
+  away_id: 'me',
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('LeagueSection', () => {
+  it('loads the leagues once when none are held, and offers no next match without one', async () => {
+    const app = fakeApp({ leaguesLoaded: false });
+    await renderWithApp(<LeagueSection app={app} />);
+    await act(async () => app.notify());
+    expect(app.loadLeagues).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('nextMatch')).toBeNull();
+    expect(screen.getByTestId('leagueSection')).toHaveTextContent(/Online league.*No league matches/);
+  });
+
+  it('opens the league of the next match, and the list', async () => {
+    const app = fakeApp({ next });
+    await renderWithApp(<LeagueSection app={app} />);
+    expect(app.loadLeagues).not.toHaveBeenCalled();
+    expect(screen.getByTestId('nextMatch')).toHaveTextContent(/Next match · against AnaWinter · Live/);
+    await fireEvent.press(screen.getByTestId('nextMatch'));
+    expect(mockNav.push).toHaveBeenCalledWith('League', { id: 'L7' });
+    await fireEvent.press(screen.getByTestId('allLeagues'));
+    expect(mockNav.navigate).toHaveBeenCalledWith('Leagues');
+  });
+});
+
+describe('LeaguesPage', () => {
+  const page = (app: AppState) => (
+    <LeaguesPage app={app} navigation={mockNav as never} route={{ key: 'k', name: 'Leagues', params: undefined }} />
+  );
+
+  it.each([
+    ['no leagues', [], '', 'No leagues yet.', null],
+    ['no leagues and an error', [], 'network', null, 'notice'],
+    ['an error above the leagues held', [League.fromJson({ id: 'L1', name: 'Winter' })], 'network', null, 'league-L1'],
+  ])('%s', async (_, leagues, error, text, testID) => {
+    await renderWithApp(page(fakeApp({ leagues, leaguesError: error })));
+    if (text) expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    else expect(screen.queryByText('No leagues yet.', { exact: false })).toBeNull();
+    if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
+    if (error) expect(screen.getByTestId('notice')).toBeTruthy();
+  });
+
+  it('opens a league from its tile and starts no load of its own', async () => {
+    const app = fakeApp({ leagues: [League.fromJson({ id: 'L1', name: 'Winter', status: 'running' })] });
+    await renderWithApp(page(app));
+    expect(screen.getByTestId('league-L1')).toHaveTextContent(/Winter.*Running/);
+    await fireEvent.press(screen.getByTestId('league-L1'));
+    expect(mockNav.push).toHaveBeenCalledWith('League', { id: 'L1' });
+    expect(app.loadLeagues).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,269 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+
+import { useVarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import type { League, LeagueMatch } from '../../core/league';
+import type { JsonMap } from '../../core/api/http-vl-api';
+import { loadPickers, type PickerLibrary } from '../../l10n/picker-texts';
+import { useS } from '../../l10n/strings/context';
+import { who } from '../common/format';
+import { useOverlay, type Close } from '../common/overlay';
+import { Pill } from '../common/pieces';
+import { useSnack } from '../common/snack';
+import { say } from './league-texts';
+import {
+  matchCardView,
+  PROPOSE_HOUR,
+  proposeRange,
+  proposedStart,
+  resultBody,
+  type CardAction,
+  type CardButton,
+} from './match-card-model';
+
+type Picking =
+  | { kind: 'date'; lib: PickerLibrary; first: Date; last: Date; initial: Date; done: (day?: Date) => void }
+  | { kind: 'time'; lib: PickerLibrary; done: (time?: { hours: number; minutes: number }) => void };
+
+function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ mine: string; theirs: string }> }) {
+  const s = useS();
+  const [mine, setMine] = useState('');
+  const [theirs, setTheirs] = useState('');
+  const field = { mode: 'outlined' as const, keyboardType: 'numeric' as const, style: styles.scoreField };
+  return (
+    <>
+      <Dialog.Title>{s.t('reportResult')}</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.scoreRow}>
+          <TextInput
+            {...field}
+            label={s.t('you')}
+            accessibilityLabel={s.t('you')}
+            value={mine}
+            onChangeText={setMine}
+            testID="myScore"
+            autoFocus
+          />
+          <Text style={styles.colon}>:</Text>
+          <TextInput
+            {...field}
+            label={opponent}
+            accessibilityLabel={opponent}
+            value={theirs}
+            onChangeText={setTheirs}
+            testID="oppScore"
+          />
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
+          {s.t('cancel')}
+        </Button>
+        <Button onPress={() => close({ mine, theirs })} testID="saveScore" accessibilityLabel={s.t('save')}>
+          {s.t('save')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function DisputeDialog({ close }: { close: Close<string> }) {
+  const s = useS();
+  const [note, setNote] = useState('');
+  return (
+    <>
+      <Dialog.Title>{s.t('disputeResult')}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label={s.t('disputeNote')}
+          accessibilityLabel={s.t('disputeNote')}
+          value={note}
+          onChangeText={setNote}
+          testID="disputeNote"
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
+          {s.t('cancel')}
+        </Button>
+        <Button onPress={() => close(note)} testID="sendDispute" accessibilityLabel={s.t('save')}>
+          {s.t('save')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** One of the player's league matches, with the player's next step in it. */
+export function MatchCard({ app, match, league }: { app: AppState; match: LeagueMatch; league: League }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const c = theme.colors;
+  const overlay = useOverlay();
+  const snack = useSnack();
+  const [busy, setBusy] = useState(false);
+  const [picking, setPicking] = useState<Picking | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const me = app.user?.id ?? '';
+  const view = matchCardView(s, match, league.playerResults, me);
+
+  const act = useCallback(
+    async (action: string, body: JsonMap = {}) => {
+      setBusy(true);
+      const error = await app.matchAction(match.id, action, body);
+      if (!shown.current) return;
+      setBusy(false);
+      if (error !== '') say(snack, s.err(error));
+    },
+    [app, match.id, s, snack],
+  );
+
+  const propose = async () => {
+    // The pickers' library comes on first use; the card counts as busy meanwhile.
+    setBusy(true);
+    let lib: PickerLibrary;
+    try {
+      lib = await loadPickers();
+    } catch {
+      if (shown.current) {
+        setBusy(false);
+        say(snack, s.err('network'));
+      }
+      return;
+    }
+    if (!shown.current) return;
+    setBusy(false);
+    const range = proposeRange(match, new Date());
+    const day = await new Promise<Date | undefined>((done) => setPicking({ kind: 'date', lib, ...range, done }));
+    if (!shown.current) return;
+    setPicking(null);
+    if (!day) return;
+    const time = await new Promise<{ hours: number; minutes: number } | undefined>((done) =>
+      setPicking({ kind: 'time', lib, done }),
+    );
+    if (!shown.current) return;
+    setPicking(null);
+    if (!time) return;
+    await act('propose', { scheduled_at: proposedStart(day, time.hours, time.minutes) });
+  };
+
+  const report = async () => {
+    const typed = await overlay.dialog<{ mine: string; theirs: string }>(
+      (close) => <ScoreDialog opponent={who(s, match.opponentOf(me))} close={close} />,
+      { testID: 'reportDialog' },
+    );
+    if (!typed || !shown.current) return;
+    const body = resultBody(typed.mine, typed.theirs, match.sideOf(me));
+    if (!body) {
+      say(snack, s.err('score'));
+      return;
+    }
+    await act('result', body);
+  };
+
+  const dispute = async () => {
+    const note = await overlay.dialog<string>((close) => <DisputeDialog close={close} />, {
+      testID: 'disputeDialog',
+    });
+    if (note === undefined || !shown.current) return;
+    await act('dispute', { note: note.trim() });
+  };
+
+  const run: Record<CardAction, () => Promise<void>> = {
+    propose,
+    agree: () => act('agree'),
+    ready: () => act('ready'),
+    report,
+    confirm: () => act('confirm'),
+    dispute,
+  };
+
+  const renderButton = (b: CardButton) => (
+    <Button
+      key={b.testID}
+      mode={b.mode}
+      icon={b.icon}
+      onPress={() => void run[b.action]()}
+      disabled={busy || picking !== null}
+      testID={b.testID}
+      accessibilityLabel={b.label}
+      contentStyle={styles.buttonContent}
+      style={styles.button}
+    >
+      {b.label}
+    </Button>
+  );
+
+  return (
+    <View
+      testID={`match-${match.id}`}
+      style={[
+        styles.card,
+        { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
+      ]}
+    >
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, { color: c.onSurface }]}>{view.heading}</Text>
+        <Pill text={view.pill.text} strong={view.pill.strong} error={view.pill.error} />
+      </View>
+      {view.score !== '' ? <Text style={[styles.score, { color: c.onSurface }]}>{view.score}</Text> : null}
+      {view.line !== '' ? <Text style={[styles.line, { color: c.onSurface }]}>{view.line}</Text> : null}
+      {view.playBy !== '' ? (
+        <Text style={[styles.playBy, { color: view.overdue ? c.error : c.onSurfaceVariant }]}>{view.playBy}</Text>
+      ) : null}
+      {view.buttons.length > 0 ? <View style={styles.buttons}>{view.buttons.map(renderButton)}</View> : null}
+      {picking?.kind === 'date' ? (
+        <picking.lib.DatePickerModal
+          locale={s.lang}
+          mode="single"
+          visible
+          date={picking.initial}
+          validRange={{ startDate: picking.first, endDate: picking.last }}
+          startWeekOnMonday
+          onDismiss={() => picking.done()}
+          onConfirm={({ date }) => picking.done(date)}
+        />
+      ) : null}
+      {picking?.kind === 'time' ? (
+        <picking.lib.TimePickerModal
+          locale={s.lang}
+          visible
+          hours={PROPOSE_HOUR}
+          minutes={0}
+          use24HourClock
+          label={s.t('proposeTime')}
+          cancelLabel={s.t('cancel')}
+          confirmLabel="OK"
+          onDismiss={() => picking.done()}
+          onConfirm={(t) => picking.done(t)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headingText: { flex: 1, fontSize: 15.5, fontWeight: '700' },
+  score: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  line: { fontSize: 14 },
+  playBy: { fontSize: 13 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  button: { minWidth: 64 },
+  buttonContent: { minHeight: 48 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scoreField: { flex: 1, fontVariant: ['tabular-nums'] },
+  colon: { fontSize: 28, fontWeight: '700' },
+});

@@ -1,0 +1,178 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { Linking, Pressable, Text } from 'react-native';
+
+import { Reply } from '../../core/api/reply';
+import type { AppState } from '../../core/app-state';
+import { League, MyPayment } from '../../core/league';
+import { useS } from '../../l10n/strings/context';
+import { useOverlay } from '../common/overlay';
+import { useSnack } from '../common/snack';
+import { renderWithApp } from '../common/test-utils';
+import { payFlow } from './payment-sheet';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const PAYMENT = {
+  due_cents: 1500,
+  currency: 'EUR',
+  fee_status: 'unpaid',
+  reference: 'SI00 15-3',
+  purpose: 'Entry fee',
+  payee_name: 'Biljard klub Ljubljana',
+  iban: 'SI56020100012345678',
+  bic: 'LJBASI2X',
+  qr_upn: { modules: ['1110111', '1010101', '0000000'] },
+  qr: { modules: ['11', '01'] },
+  methods: ['bank', 'paypal'],
+};
+
+function fakeApp(answers: { payment?: Reply<MyPayment>; sent?: Reply<MyPayment>; order?: Reply<string> } = {}) {
+  const calls: string[] = [];
+  const ok = Reply.ok(MyPayment.fromJson(PAYMENT));
+  const app = {
+    api: {
+      leaguePayment: jest.fn(async (_id: string, sent = false) => {
+        calls.push(sent ? 'sent' : 'payment');
+        return sent ? (answers.sent ?? ok) : (answers.payment ?? ok);
+      }),
+      paypalOrder: jest.fn(async () => {
+        calls.push('paypal');
+        return answers.order ?? Reply.ok('https://pay.example/approve/ABC');
+      }),
+    },
+    _gone: (r: Reply<unknown>) => r.error === 'signedOut',
+    loadLeagues: jest.fn(async () => {
+      calls.push('loadLeagues');
+    }),
+  };
+  return { app: app as unknown as AppState, api: app.api, calls };
+}
+
+function Host({ app, reload }: { app: AppState; reload: () => void }) {
+  const overlay = useOverlay();
+  const snack = useSnack();
+  const s = useS();
+  const league = League.fromJson({ id: 'sp', entry_fee_cents: 1500, me: { status: 'signed', fee_status: 'unpaid' } });
+  return (
+    <Pressable testID="howToPay" onPress={() => void payFlow({ app, league, overlay, snack, s, reload })}>
+      <Text>How to pay</Text>
+    </Pressable>
+  );
+}
+
+async function open(answers?: Parameters<typeof fakeApp>[0]) {
+  const world = fakeApp(answers);
+  const reload = jest.fn(() => world.calls.push('reload'));
+  await renderWithApp(<Host app={world.app} reload={reload} />);
+  await fireEvent.press(screen.getByTestId('howToPay'));
+  return { ...world, reload };
+}
+
+describe('payment flow', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('shows the failure and no sheet when the instructions cannot be fetched', async () => {
+    await open({ payment: Reply.fail('conflict') });
+    expect(await screen.findByText('That is not possible any more. You see the latest state now.')).toBeTruthy();
+    expect(screen.queryByTestId('paymentSheet')).toBeNull();
+  });
+
+  it('copies what the row says it copies', async () => {
+    await open();
+    await screen.findByTestId('paymentSheet');
+    expect(screen.getByTestId('pay-iban')).toHaveTextContent(/SI56 0201 0001 2345 678/);
+    await fireEvent.press(screen.getByTestId('copy-iban'));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('SI56020100012345678');
+    expect(await screen.findByText('Copied.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('copy-amount'));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('15.00');
+  });
+
+  it('opens the QR section on demand with both codes captioned', async () => {
+    await open();
+    await screen.findByTestId('paymentSheet');
+    expect(screen.queryByTestId('qr-qrUpn')).toBeNull();
+    await fireEvent.press(screen.getByTestId('payQr'));
+    expect(screen.getByLabelText('UPN QR (Slovenian banks)')).toBeTruthy();
+    expect(screen.getByLabelText('EPC QR (other SEPA banks)')).toBeTruthy();
+    expect(screen.getByTestId('qr-qrEpc')).toBeTruthy();
+  });
+
+  it('reports the transfer, then reloads the app state and the page', async () => {
+    const { calls } = await open();
+    await fireEvent.press(await screen.findByTestId('paySent'));
+    await waitFor(() => expect(calls).toEqual(['payment', 'sent', 'loadLeagues', 'reload']));
+    expect(screen.getByText('Thank you. The organiser confirms it when the money arrives.')).toBeTruthy();
+    expect(screen.queryByTestId('paymentSheet')).toBeNull();
+  });
+
+  it('reloads after a refused report too, with its message', async () => {
+    const { calls } = await open({ sent: Reply.fail('conflict') });
+    await fireEvent.press(await screen.findByTestId('paySent'));
+    await waitFor(() => expect(calls).toEqual(['payment', 'sent', 'loadLeagues', 'reload']));
+    expect(screen.getByText('That is not possible any more. You see the latest state now.')).toBeTruthy();
+  });
+
+  it.each<[string, Reply<string>, 'resolve' | 'reject', string, boolean]>([
+    [
+      'an order opened',
+      Reply.ok('https://pay.example/approve/ABC'),
+      'resolve',
+      'PayPal opens in the browser. Come back to the app when you have paid.',
+      true,
+    ],
+    [
+      'an order PayPal refused',
+      Reply.fail('paypal'),
+      'resolve',
+      'PayPal did not take the order. Try again, or pay another way.',
+      false,
+    ],
+    ['no address', Reply.ok(''), 'resolve', 'That did not work. Try again in a moment.', false],
+    [
+      'not a web address',
+      Reply.ok('javascript:alert(1)'),
+      'resolve',
+      'That did not work. Try again in a moment.',
+      false,
+    ],
+    [
+      'a launcher that fails',
+      Reply.ok('https://pay.example/x'),
+      'reject',
+      'That did not work. Try again in a moment.',
+      true,
+    ],
+  ])('PayPal: %s', async (_case, order, launcher, message, launched) => {
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(launcher === 'resolve' ? async () => true : async () => Promise.reject(new Error('no')));
+    const { calls, app } = await open({ order });
+    await fireEvent.press(await screen.findByTestId('payPaypal'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(calls).toEqual(['payment', 'paypal']);
+    expect(openURL).toHaveBeenCalledTimes(launched ? 1 : 0);
+    expect(app.loadLeagues).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('does nothing more when the sheet is dismissed', async () => {
+    const { calls } = await open();
+    await screen.findByTestId('paymentSheet');
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('paymentSheet')).toBeNull());
+    expect(calls).toEqual(['payment']);
+  });
+
+  it('offers only the amount, PayPal and the cash note without a bank transfer', async () => {
+    const payment = Reply.ok(MyPayment.fromJson({ ...PAYMENT, iban: '' }));
+    await open({ payment });
+    await screen.findByTestId('paymentSheet');
+    expect(screen.getByTestId('pay-amount')).toBeTruthy();
+    expect(screen.getByTestId('payPaypal')).toBeTruthy();
+    expect(screen.getByText('Pay the entry fee in cash at the club; the organiser marks it as received.')).toBeTruthy();
+    for (const id of ['pay-iban', 'pay-payee', 'payQr', 'paySent']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+});

@@ -1,0 +1,172 @@
+import * as Clipboard from 'expo-clipboard';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, List, Text, Tooltip } from 'react-native-paper';
+
+import { useVarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import type { League, MyPayment } from '../../core/league';
+import type { S } from '../../l10n/strings';
+import { useS } from '../../l10n/strings/context';
+import type { Close, Overlay } from '../common/overlay';
+import { MainButton } from '../common/pieces';
+import { useSnack, type Snack } from '../common/snack';
+import { say } from './league-texts';
+import { openAddress } from './open-address';
+import { paymentSheetView, type PayRow } from './payment-sheet-model';
+import { QrView } from './qr-view';
+
+export type PaymentChoice = 'paypal' | 'sent';
+
+const QR_SIZE = 220;
+
+function DetailRow({ row }: { row: PayRow }) {
+  const c = useVarloTheme().colors;
+  const s = useS();
+  const snack = useSnack();
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(row.copy);
+      say(snack, s.t('copied'));
+    } catch {
+      say(snack, s.err('generic'));
+    }
+  };
+  return (
+    <View style={styles.row} testID={`pay-${row.id}`}>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>{row.label}</Text>
+        <Text style={[styles.rowValue, { color: c.onSurface }]} selectable>
+          {row.value}
+        </Text>
+      </View>
+      {row.copy !== '' ? (
+        <Tooltip title={row.label}>
+          <IconButton
+            icon="content-copy"
+            size={22}
+            style={styles.copy}
+            onPress={() => void copy()}
+            accessibilityLabel={row.label}
+            testID={`copy-${row.id}`}
+          />
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+}
+
+/** How to pay one entry fee; closes with "paypal" or "sent", or with nothing when dismissed. */
+export function PaymentSheet({ payment, close }: { payment: MyPayment; close: Close<PaymentChoice> }) {
+  const s = useS();
+  const c = useVarloTheme().colors;
+  const view = paymentSheetView(s, payment);
+  const [qrOpen, setQrOpen] = useState(false);
+  return (
+    <View style={styles.sheet} testID="paymentSheet">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {s.t('howToPay')}
+      </Text>
+      {view.rows.map((row) => (
+        <DetailRow key={row.id} row={row} />
+      ))}
+      {view.paypal ? (
+        <MainButton
+          label={s.t('payPaypal')}
+          icon="credit-card-outline"
+          onPress={() => close('paypal')}
+          testID="payPaypal"
+          style={styles.button}
+        />
+      ) : null}
+      <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{view.note}</Text>
+      {view.qr.length > 0 ? (
+        <List.Accordion
+          title={s.t('qrTitle')}
+          expanded={qrOpen}
+          onPress={() => setQrOpen((v) => !v)}
+          testID="payQr"
+          accessibilityLabel={s.t('qrTitle')}
+          aria-expanded={qrOpen}
+          style={[styles.accordion, { backgroundColor: 'transparent' }]}
+          left={(props) => <List.Icon {...props} icon="qrcode" />}
+        >
+          <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{s.t('qrNote')}</Text>
+          <View style={styles.codes}>
+            {view.qr.map((code) => (
+              <View key={code.caption} style={styles.code}>
+                <QrView modules={code.rows} size={QR_SIZE} label={s.t(code.caption)} testID={`qr-${code.caption}`} />
+                <Text style={[styles.caption, { color: c.onSurfaceVariant }]}>{s.t(code.caption)}</Text>
+              </View>
+            ))}
+          </View>
+        </List.Accordion>
+      ) : null}
+      {view.sent ? (
+        <MainButton label={s.t('paySent')} onPress={() => close('sent')} testID="paySent" style={styles.button} />
+      ) : null}
+    </View>
+  );
+}
+
+export interface PayFlowArgs {
+  app: AppState;
+  league: League;
+  overlay: Overlay;
+  snack: Snack;
+  s: S;
+  /** the page's own load, after the app state's */
+  reload: () => void;
+  /** whether the page that started the flow is still shown; results for a closed page are dropped */
+  shown?: () => boolean;
+}
+
+/**
+ * How to pay a league's entry fee: fetch the instructions, show them, then start PayPal in
+ * the browser or report the transfer as sent.
+ */
+export async function payFlow({ app, league, overlay, snack, s, reload, shown = () => true }: PayFlowArgs) {
+  const reply = await app.api.leaguePayment(league.id);
+  if (!shown() || app._gone(reply)) return;
+  if (!reply.isOk()) {
+    say(snack, s.err(reply.error));
+    return;
+  }
+  const payment = reply.value;
+  const choice = await overlay.sheet<PaymentChoice>((close) => <PaymentSheet payment={payment} close={close} />, {
+    full: true,
+  });
+  if (!shown()) return;
+  if (choice === 'paypal') {
+    const order = await app.api.paypalOrder(league.id);
+    if (!shown() || app._gone(order)) return;
+    if (!order.isOk()) {
+      say(snack, s.err(order.error));
+      return;
+    }
+    const opened = await openAddress(order.value);
+    if (shown()) say(snack, opened ? s.t('paypalOpened') : s.err('generic'));
+  } else if (choice === 'sent') {
+    const sent = await app.api.leaguePayment(league.id, true);
+    if (!shown() || app._gone(sent)) return;
+    say(snack, sent.isOk() ? s.t('paySentDone') : s.err(sent.error));
+    await app.loadLeagues();
+    if (shown()) reload();
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 8 },
+  title: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
+  rowText: { flex: 1 },
+  rowLabel: { fontSize: 12.5 },
+  rowValue: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  copy: { margin: 0, width: 48, height: 48 },
+  button: { marginTop: 12 },
+  note: { marginTop: 12, fontSize: 14, lineHeight: 20 },
+  accordion: { paddingHorizontal: 0, marginTop: 8 },
+  codes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16, marginTop: 12 },
+  code: { alignItems: 'center' },
+  caption: { fontSize: 12.5, marginTop: 6 },
+});
