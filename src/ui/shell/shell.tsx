@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState as Lifecycle, Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
@@ -10,7 +10,8 @@ import { useSnack, useSnackOffset } from '../common';
 import { DrillsTab } from '../drills-tab/drills-tab';
 import { HistoryTab } from '../history-tab/history-tab';
 import { MeTab } from '../me-tab/me-tab';
-import { TAB_DRILLS, TAB_TABLE, type RootStackParamList, type TabHandle } from '../navigation';
+import { openLeague } from '../leagues/open-league';
+import { TAB_DRILLS, TAB_TABLE, type Nav, type RootStackParamList, type TabHandle } from '../navigation';
 import { TableTab } from '../table-tab/table-tab';
 import { isForeground, meBadge, shellTitle, TABS } from './shell-model';
 
@@ -26,7 +27,7 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
   const [tab, setTab] = useState(firstTab);
   const history = useRef<TabHandle | null>(null);
@@ -64,7 +65,7 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
       if (!shown.current || !app.pushLeague) return;
       const id = app.takePushLeague();
       requestAnimationFrame(() => {
-        if (shown.current) navigation.navigate('League', { id });
+        if (shown.current) openLeague(navigation, id);
       });
     };
     app.addListener(pushOpen);
