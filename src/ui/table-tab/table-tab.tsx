@@ -126,6 +126,9 @@ export function TableTab({ app, toDrills }: TableTabProps) {
   // A link that opened the app: join its table, asking first when at another one.
   const followLink = useCallback(
     async (pairing: PairingCode) => {
+      // a session of the last run may still be coming back: it decides whether to ask
+      await app.tableRestored;
+      if (!mounted.current) return;
       const step = linkStep(app.session, pairing);
       if (step === 'already') return;
       if (step === 'askLeave') {
