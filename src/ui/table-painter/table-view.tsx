@@ -1,25 +1,26 @@
 // The table drawing on screen: a box at the table's aspect ratio holding the
 // SVG of the painter's layers. It re-renders only when the painter says so, and
 // then touches only what changed: a moved ball is one transform attribute.
-import React, { memo, useCallback, useState } from 'react';
+import React, { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import type { Ball, CuePose } from '../../core/models/table';
+import type { Ball } from '../../core/models/table';
+import { Balls, Cue } from './moving-layers';
 import { countRender } from './render-count';
+import { shapeElement } from './shapes';
 import {
   BALL_R,
   BASE_LAYERS,
-  ballFigure,
-  cueShapes,
   fit,
   inputsDiffer,
   letterPlacements,
+  NO_BALLS,
+  NO_TRAILS,
   pathColour,
   TABLE_ASPECT,
   trailPath,
   type PainterInputs,
-  type Shape,
   type Trail,
 } from './table-painter';
 
@@ -28,43 +29,6 @@ export interface TableViewProps extends PainterInputs {
   label: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
-
-function shapeElement(shape: Shape, key: number | string): React.ReactElement {
-  const paint = {
-    fill: shape.fill ?? 'none',
-    stroke: shape.stroke,
-    strokeWidth: shape.strokeWidth,
-    opacity: shape.opacity,
-    strokeLinecap: shape.round ? ('round' as const) : undefined,
-    strokeLinejoin: shape.round ? ('round' as const) : undefined,
-  };
-  switch (shape.kind) {
-    case 'rect':
-      return (
-        <Rect key={key} x={shape.x} y={shape.y} width={shape.w} height={shape.h} rx={shape.r || undefined} {...paint} />
-      );
-    case 'circle':
-      return <Circle key={key} cx={shape.cx} cy={shape.cy} r={shape.r} {...paint} />;
-    case 'line':
-      return <Line key={key} x1={shape.x1} y1={shape.y1} x2={shape.x2} y2={shape.y2} {...paint} />;
-    case 'path':
-      return <Path key={key} d={shape.d} {...paint} />;
-    case 'text':
-      return (
-        <SvgText
-          key={key}
-          x={shape.x}
-          y={shape.y}
-          fontSize={shape.fontSize}
-          fontWeight={shape.fontWeight}
-          fill={shape.fill}
-          opacity={shape.opacity}
-        >
-          {shape.text}
-        </SvgText>
-      );
-  }
 }
 
 // Rail to pockets: the same for every state.
@@ -111,42 +75,6 @@ const Trails = memo(function Trails({ trails }: { trails: readonly Trail[] }) {
   );
 });
 
-// A ball's figure never changes with its place, so it is made once per number.
-const Figure = memo(function Figure({ n }: { n: number }) {
-  return <>{ballFigure(n).map(shapeElement)}</>;
-});
-
-const BallAt = memo(function BallAt({ n, x, y }: { n: number; x: number; y: number }) {
-  return (
-    <G transform={`translate(${x} ${y})`}>
-      <Figure n={n} />
-    </G>
-  );
-});
-
-const Balls = memo(function Balls({ balls }: { balls: readonly Ball[] }) {
-  return (
-    <G testID="layer-balls">
-      {balls.map((b, i) => (
-        <BallAt key={i} n={b.number} x={b.xMm} y={b.yMm} />
-      ))}
-    </G>
-  );
-});
-
-const Cue = memo(
-  function Cue({ cue }: { cue: CuePose }) {
-    const { stick, aim } = cueShapes(cue);
-    return (
-      <G testID="layer-cue">
-        {shapeElement(stick, 's')}
-        {shapeElement(aim, 'a')}
-      </G>
-    );
-  },
-  (a, b) => a.cue.equals(b.cue),
-);
-
 const Letters = memo(function Letters({ w, h }: { w: number; h: number }) {
   return <G testID="layer-letters">{letterPlacements(w, h).map(shapeElement)}</G>;
 });
@@ -156,6 +84,28 @@ interface Size {
   h: number;
 }
 
+// The inputs that change from state to state reach the layers that draw them
+// through a context, so that a new state renders only those layers: the box,
+// the SVG root and the fixed layers stay as they are.
+const InputsContext = createContext<PainterInputs>({
+  balls: NO_BALLS,
+  trails: NO_TRAILS,
+  ghosts: NO_BALLS,
+  pocketLetters: false,
+});
+
+function Moving() {
+  const { ghosts, trails, balls, cue } = useContext(InputsContext);
+  return (
+    <>
+      <Ghosts ghosts={ghosts} />
+      <Trails trails={trails} />
+      <Balls balls={balls} />
+      {cue ? <Cue cue={cue} /> : null}
+    </>
+  );
+}
+
 function TableViewImpl({ balls, trails, ghosts, pocketLetters, cue, label, style, testID }: TableViewProps) {
   countRender();
   const [size, setSize] = useState<Size>();
@@ -163,30 +113,34 @@ function TableViewImpl({ balls, trails, ghosts, pocketLetters, cue, label, style
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
   }, []);
-  const a11y = label
-    ? { accessible: true, role: 'img' as const, accessibilityLabel: label, 'aria-label': label }
-    : { importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true };
-  let drawing: React.ReactNode = null;
-  if (size && size.w > 0 && size.h > 0) {
-    const { s, ox, oy } = fit(size.w, size.h);
-    drawing = (
-      <Svg width={size.w} height={size.h}>
-        <G transform={`translate(${ox} ${oy}) scale(${s} ${-s})`}>
-          <Base />
-          <Ghosts ghosts={ghosts} />
-          <Trails trails={trails} />
-          <Balls balls={balls} />
-          {cue ? <Cue cue={cue} /> : null}
-        </G>
-        {pocketLetters ? <Letters w={size.w} h={size.h} /> : null}
-      </Svg>
-    );
-  }
-  return (
-    <View style={[styles.box, style]} onLayout={onLayout} testID={testID} {...a11y}>
-      {drawing}
-    </View>
+  const inputs = useMemo(
+    () => ({ balls, trails, ghosts, pocketLetters, cue }),
+    [balls, trails, ghosts, pocketLetters, cue],
   );
+  const frame = useMemo(() => {
+    const a11y = label
+      ? { accessible: true, role: 'img' as const, accessibilityLabel: label, 'aria-label': label }
+      : { importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true };
+    let drawing: React.ReactNode = null;
+    if (size && size.w > 0 && size.h > 0) {
+      const { s, ox, oy } = fit(size.w, size.h);
+      drawing = (
+        <Svg width={size.w} height={size.h}>
+          <G transform={`translate(${ox} ${oy}) scale(${s} ${-s})`}>
+            <Base />
+            <Moving />
+          </G>
+          {pocketLetters ? <Letters w={size.w} h={size.h} /> : null}
+        </Svg>
+      );
+    }
+    return (
+      <View style={[styles.box, style]} onLayout={onLayout} testID={testID} {...a11y}>
+        {drawing}
+      </View>
+    );
+  }, [size, pocketLetters, label, style, testID, onLayout]);
+  return <InputsContext.Provider value={inputs}>{frame}</InputsContext.Provider>;
 }
 
 /**
