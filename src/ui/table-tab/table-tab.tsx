@@ -183,9 +183,9 @@ export function TableTab({ app, toDrills }: TableTabProps) {
         app={app}
         session={app.session}
         projector={projector}
-        onPress={press}
-        onProjector={chooseProjector}
-        onLeave={leave}
+        onPress={(key) => void press(key)}
+        onProjector={(value) => void chooseProjector(value)}
+        onLeave={() => void leave()}
         toDrills={toDrills}
       />
     );
@@ -200,7 +200,7 @@ export function TableTab({ app, toDrills }: TableTabProps) {
       onDevice={setDevice}
       onCode={setCode}
       onType={() => setTyping(true)}
-      onScan={scan}
+      onScan={() => void scan()}
       onJoin={joinTyped}
     />
   );
