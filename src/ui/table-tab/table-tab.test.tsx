@@ -13,7 +13,9 @@ import type { RootStackParamList } from '../navigation';
 import { answerScan } from '../scan-page/scan-results';
 import { TableTab } from './table-tab';
 
-jest.mock('./opening-link', () => ({ takeLink: () => undefined, onLink: () => () => undefined }));
+// the links the app was opened with, taken one by one
+const links: string[] = [];
+jest.mock('./opening-link', () => ({ takeLink: () => links.shift(), onLink: () => () => undefined }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const T1 = 'VL-2026-0001';
@@ -202,5 +204,41 @@ describe('live view', () => {
     app.tableError = 'network';
     await act(async () => app.notify());
     expect(screen.getByTestId('pollError')).toHaveTextContent(/No connection to the Varlo server/);
+  });
+});
+
+describe('opened from a link', () => {
+  const LINK = `https://varlo.example/t/${T1}/ABC234`;
+  it('joins at no table, once the table of the last run is known to be gone', async () => {
+    const app = fakeApp();
+    let restored = () => {};
+    app.tableRestored = new Promise<void>((done) => (restored = done));
+    links.push(LINK);
+    await renderTab(app);
+    expect(app.join).not.toHaveBeenCalled();
+    await act(async () => restored());
+    expect(app.join).toHaveBeenCalledWith(T1, 'ABC234');
+  });
+
+  it.each([
+    ['leaveCancel', false],
+    ['leaveYes', true],
+  ])('at another table asks first: %s', async (button, joins) => {
+    const app = fakeApp();
+    app.session = at('VL-2026-0004');
+    links.push(LINK);
+    await renderTab(app);
+    expect(await screen.findByText('Leave table VL-2026-0004? Your results are already saved.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId(button));
+    expect(app.leave).toHaveBeenCalledTimes(joins ? 1 : 0);
+    expect(app.join).toHaveBeenCalledTimes(joins ? 1 : 0);
+  });
+
+  it('says so when the link holds no table code', async () => {
+    const app = fakeApp();
+    links.push(`https://varlo.example/t/${T1}/not-a-code`);
+    await renderTab(app);
+    expect(await screen.findByText('That is not a Varlo table code.')).toBeTruthy();
+    expect(app.join).not.toHaveBeenCalled();
   });
 });
