@@ -1,6 +1,7 @@
 // `npm start`: the local Varlo server with demo data and the app for the
 // browser, both on loopback, until Ctrl-C. `npm start -- --phone` (npm run
 // start:phone) serves the app to Expo Go on a phone instead.
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,8 +15,17 @@ const webPort = Number(process.env.VARLO_WEB_PORT ?? 8081);
 
 async function main(): Promise<void> {
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  // chosen first: the tables' QR codes open the web app at this port
+  const port = phone ? webPort : (await portFree(webPort)) ? webPort : await freePort();
   if (hasLocalServer()) {
-    const server = start(bin('tsx'), ['server/main.ts', '--port', String(apiPort), '--dev']);
+    const server = start(bin('tsx'), [
+      'server/main.ts',
+      '--port',
+      String(apiPort),
+      '--dev',
+      '--app-url',
+      `http://127.0.0.1:${port}`,
+    ]);
     let alive = true;
     server.on('exit', (code) => {
       alive = false;
@@ -43,8 +53,7 @@ async function main(): Promise<void> {
 
   const outDir = join(process.cwd(), 'dist', 'web');
   if ((await exportWeb(apiUrl, outDir)) !== 0) throw new Error('The web build failed.');
-  const port = (await serveStatic(outDir, '127.0.0.1', webPort).catch(() => undefined)) ? webPort : await freePort();
-  if (port !== webPort) await serveStatic(outDir, '127.0.0.1', port);
+  await serveStatic(outDir, '127.0.0.1', port);
   console.log('\n────────────────────────────────────────────');
   console.log(` Varlo is ready: open http://127.0.0.1:${port}/ in a browser`);
   if (hasLocalServer()) {
@@ -53,6 +62,14 @@ async function main(): Promise<void> {
   }
   console.log(' Stop with Ctrl-C.');
   console.log('────────────────────────────────────────────\n');
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((ok) => {
+    const probe = createServer();
+    probe.once('error', () => ok(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => ok(true)));
+  });
 }
 
 stopOnSignals();

@@ -16,6 +16,9 @@ export interface WebStack {
 export async function startWebStack(name: string): Promise<WebStack> {
   const apiPort = await freePort();
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  // known before the server starts: the tables' QR codes open the web app
+  const webPort = await freePort();
+  const webOrigin = `http://127.0.0.1:${webPort}`;
   let serverAlive = false;
   if (hasLocalServer()) {
     const server = start(bin('tsx'), [
@@ -26,6 +29,8 @@ export async function startWebStack(name: string): Promise<WebStack> {
       '--quiet',
       '--signup-limit',
       '1000',
+      '--app-url',
+      webOrigin,
     ]);
     serverAlive = true;
     server.on('exit', () => (serverAlive = false));
@@ -36,11 +41,10 @@ export async function startWebStack(name: string): Promise<WebStack> {
 
   const webDir = join(process.cwd(), 'dist', name);
   if ((await exportWeb(`${apiOrigin}/v1`, webDir)) !== 0) throw new Error('The web build failed.');
-  const webPort = await freePort();
   const web = await serveStatic(webDir, '127.0.0.1', webPort);
   return {
     apiOrigin: hasLocalServer() ? apiOrigin : '',
-    webOrigin: `http://127.0.0.1:${webPort}`,
+    webOrigin,
     close: () => web.close(),
   };
 }

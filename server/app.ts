@@ -25,6 +25,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Base URL of this server as browsers and phones reach it (links in mails, table pages). */
   publicUrl?: string;
+  /** The app's web address that the cloth's QR code opens (`{appUrl}/t/{table}/{code}`). */
+  appUrl?: string;
   /** Clock in ms since the epoch (tests move it by hand). */
   now?: () => number;
   /** Interval of the simulated player's shots while a drill runs; 0 = only on demand. */
@@ -52,6 +54,7 @@ export interface ResolvedOptions {
   pushConfig: Record<string, unknown> | undefined;
   quiet: boolean;
   publicUrl: string;
+  appUrl: string;
   shotEveryMs: number;
   codeEveryMs: number;
   demoPassword: string;
@@ -87,6 +90,8 @@ export interface Ctx {
 export type VarloServer = FastifyInstance & { ctx: Ctx };
 
 export const DEFAULT_SEED = 2026;
+/** The web app that `npm start` serves. */
+export const DEFAULT_APP_URL = 'http://127.0.0.1:8081';
 export const BODY_LIMIT = 64 * 1024;
 
 function resolve(o: ServerOptions): ResolvedOptions {
@@ -97,6 +102,7 @@ function resolve(o: ServerOptions): ResolvedOptions {
     pushConfig: o.pushConfig,
     quiet: o.quiet ?? false,
     publicUrl: (o.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+    appUrl: (o.appUrl ?? DEFAULT_APP_URL).replace(/\/+$/, ''),
     shotEveryMs: o.shotEveryMs ?? 6000,
     codeEveryMs: o.codeEveryMs ?? 5 * 60_000,
     demoPassword: o.demoPassword ?? 'varlo-demo',

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
-import { buildServer, DEFAULT_SEED, type ServerOptions } from './app';
+import { buildServer, DEFAULT_APP_URL, DEFAULT_SEED, type ServerOptions } from './app';
 import { DEMO_PLAYERS } from './leagues';
 import { ADMIN, OFFLINE_TABLE, TABLE_IDS } from './seed';
 
@@ -13,6 +13,7 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --lan                 bind 0.0.0.0, for a phone on the same network
   --dev                 development endpoints under /dev/
   --seed <n>            seed of the demo data (default ${DEFAULT_SEED})
+  --app-url <url>       the app's web address that the table pages' QR codes open (default ${DEFAULT_APP_URL})
   --access-ttl <s>      lifetime of access tokens in seconds (default 900)
   --push-config <file>  JSON answer of GET /v1/push/config (push is off without it)
   --shot-every <s>      seconds between the simulated player's shots (default 6; 0 = only on demand)
@@ -32,6 +33,19 @@ function intArg(name: string, text: string | undefined, lo: number, hi: number):
   if (!/^\d+$/.test(text) || Number(text) < lo || Number(text) > hi)
     fail(`--${name} needs a whole number from ${lo} to ${hi}.`);
   return Number(text);
+}
+
+function urlArg(name: string, text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    fail(`--${name} needs a web address such as http://127.0.0.1:8081.`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username)
+    fail(`--${name} needs a plain http or https address, without query or credentials.`);
+  return text;
 }
 
 function lanAddress(): string | undefined {
@@ -63,6 +77,7 @@ async function main(): Promise<void> {
         lan: { type: 'boolean' },
         dev: { type: 'boolean' },
         seed: { type: 'string' },
+        'app-url': { type: 'string' },
         'access-ttl': { type: 'string' },
         'push-config': { type: 'string' },
         'shot-every': { type: 'string' },
@@ -98,6 +113,7 @@ async function main(): Promise<void> {
     quiet: args.quiet ?? false,
     lanOrigins: args.lan ?? false,
     demoPassword,
+    appUrl: urlArg('app-url', args['app-url']),
   };
   // The public URL needs the real port, known only after listen when --port 0.
   const probe = port === 0;
@@ -116,7 +132,7 @@ async function main(): Promise<void> {
     '',
     `Varlo local server on ${base}  (API ${base}/v1, health ${base}/health)`,
     `Development endpoints: ${options.dev ? `on, under ${base}/dev/` : 'off (start with --dev)'}`,
-    'Table pages (the cloth):',
+    `Table pages (the cloth; their QR codes open ${(options.appUrl ?? DEFAULT_APP_URL).replace(/\/+$/, '')}/t/…):`,
     ...TABLE_IDS.map((id) => `  ${base}/tables/${id}${id === OFFLINE_TABLE ? '   (offline)' : ''}`),
     `Demo accounts (password "${demoPassword}"):`,
     ...DEMO_PLAYERS.map((p, i) => `  ${p.email.padEnd(24)} ${p.name}${i === 0 ? '   <- the demo player' : ''}`),

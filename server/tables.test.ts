@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { PairingCode } from '../src/core/pairing';
 import { catalogue } from './drills';
 import { startServer, tableCode, type Kit } from './test-kit';
 
@@ -72,8 +73,9 @@ describe('tables, sessions and commands', () => {
   it('shows the QR payload of the code on the table page, and nothing about the players', async () => {
     await join(demo);
     const view = (await kit.call('GET', `/tables/${T1}/view.json`)).json;
-    expect(view.qr_payload).toBe(`VARLO:${T1}:${view.code}`);
+    expect(view.qr_payload).toBe(`http://127.0.0.1:8081/t/${T1}/${view.code}`);
     expect(view.qr_svg).toContain('<svg');
+    expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode(T1, view.code));
     expect(JSON.stringify(view)).not.toContain('Demo Player');
     const page = await kit.call('GET', `/tables/${T1}`);
     expect(page.headers['content-type']).toContain('text/html');
@@ -294,6 +296,22 @@ describe('the simulated player', () => {
       kit.clock.t += 60_000;
       kit.app.ctx.data.tables.tick();
       expect(await newest()).toBe(played);
+    } finally {
+      await kit.close();
+    }
+  });
+});
+
+describe('the cloth QR code', () => {
+  it.each([
+    ['https://play.varlo.example/', 'https://play.varlo.example/t/'],
+    ['http://127.0.0.1:9000/app', 'http://127.0.0.1:9000/app/t/'],
+  ])('opens the app given as %s, with a path the app reads', async (appUrl, start) => {
+    const kit = await startServer({ appUrl });
+    try {
+      const view = (await kit.call('GET', `/tables/${T1}/view.json`)).json;
+      expect(view.qr_payload).toBe(`${start}${T1}/${view.code}`);
+      expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode(T1, view.code));
     } finally {
       await kit.close();
     }

@@ -83,9 +83,12 @@ export function ballJson(b: BallPos): Record<string, unknown> {
   return { ball: b.n === 0 ? 'cue' : b.n, x_mm: b.x, y_mm: b.y };
 }
 
-/** The payload of a table's QR code (the prefix form that the app recognises). */
-export function qrPayload(deviceId: string, code: string): string {
-  return `VARLO:${deviceId}:${code}`;
+/**
+ * The payload of a table's QR code: the app's web address for joining, so that
+ * a phone's own camera app opens Varlo (or the web app) and joins.
+ */
+export function qrPayload(appUrl: string, deviceId: string, code: string): string {
+  return `${appUrl}/t/${encodeURIComponent(deviceId)}/${encodeURIComponent(code)}`;
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -487,7 +490,7 @@ export class Tables {
     this._refreshCode(t);
     const cur = t.session?.current;
     const drill = cur ? catalogue.byId.get(cur.exerciseId) : undefined;
-    const payload = qrPayload(t.id, t.code);
+    const payload = qrPayload(this._d.opts.appUrl, t.id, t.code);
     const state = t.hasState && t.online ? this.stateJson(t) : undefined;
     return {
       device_id: t.id,

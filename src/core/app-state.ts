@@ -61,6 +61,8 @@ export class AppState {
   leaguesLoaded = false;
 
   session: Session | undefined = undefined;
+  /** Settles when the table session of the last run is back (or known to be gone) after a sign-in. */
+  tableRestored: Promise<void> = Promise.resolve();
   tableState: TableState | undefined = undefined;
   /** Kind of the last failed table poll; "" = the last poll succeeded. */
   tableError = '';
@@ -423,10 +425,11 @@ export class AppState {
     this.user = user;
     this.byServer = false;
     this.accountDeleted = false;
+    // started before anybody hears of the sign-in, so a screen can wait for it
+    this.tableRestored = this._restoreTable();
     this.notifyListeners();
     void this.loadCatalogue();
     void this.loadProgress();
-    void this._restoreTable();
     void this.startPush();
   }
 

@@ -6,7 +6,8 @@ export type RootStackParamList = {
   SignIn: undefined;
   /** `tab` (with a fresh `at`, so the same tab can be asked for twice) selects a tab */
   Shell: { tab: number; at: number } | undefined;
-  Scan: undefined;
+  /** `request` names the waiting caller (scan-results) */
+  Scan: { request: string };
   Shot: { id: string };
   Progress: undefined;
   Leagues: undefined;

@@ -1,9 +1,161 @@
-import React from 'react';
+// The full-screen camera page: watches for the table's QR code and closes with
+// it. The Table tab awaits the result (scan-results); the page never joins.
+import { Camera as Cameras, CameraView } from 'expo-camera';
+import type { BarcodeScanningResult } from 'expo-camera';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppState } from '../../core/app-state';
-import { Placeholder } from '../common/placeholder';
+import { useS } from '../../l10n/strings/context';
+import { MainButton } from '../common';
 import type { PageProps } from '../navigation';
+import { answerScan, type ScanResult } from './scan-results';
+import { firstTableCode, NOT_OURS_MS, Sightings } from './scan-model';
+import { prepareDecoder } from './zxing';
 
-export function ScanPage(_props: PageProps<'Scan'> & { app: AppState }) {
-  return <Placeholder label="" testID="scan-page" />;
+type Camera = 'asking' | 'on' | 'off';
+
+const SCANNER = { barcodeTypes: ['qr' as const] };
+
+export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppState }) {
+  const s = useS();
+  const request = route.params?.request ?? '';
+  const [camera, setCamera] = useState<Camera>('asking');
+  const [notOurs, setNotOurs] = useState(false);
+  const accepted = useRef(false);
+  const shown = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const sightings = useRef(new Sightings());
+
+  const close = useCallback(
+    (result: ScanResult) => {
+      answerScan(request, result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, request],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    return () => {
+      shown.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+      // leaving by the back gesture answers "nothing"; an answer given before stays
+      answerScan(request, undefined);
+    };
+  }, [request]);
+
+  useEffect(() => {
+    prepareDecoder();
+    let live = true;
+    (async () => {
+      try {
+        let permission = await Cameras.getCameraPermissionsAsync();
+        if (!permission.granted && permission.canAskAgain) permission = await Cameras.requestCameraPermissionsAsync();
+        if (live) setCamera(permission.granted ? 'on' : 'off');
+      } catch {
+        if (live) setCamera('off');
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const detected = useCallback(
+    (texts: readonly (string | undefined)[]) => {
+      if (accepted.current || !shown.current) return;
+      const fresh = sightings.current.fresh(texts, Date.now());
+      if (fresh.length === 0) return;
+      const code = firstTableCode(fresh);
+      if (code) {
+        accepted.current = true;
+        close(code);
+        return;
+      }
+      setNotOurs(true);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (shown.current) setNotOurs(false);
+      }, NOT_OURS_MS);
+      timers.current.add(timer);
+    },
+    [close],
+  );
+  // The scanner keeps the callback it started with; this one never changes.
+  const detectedRef = useRef(detected);
+  useEffect(() => {
+    detectedRef.current = detected;
+  }, [detected]);
+  const onScanned = useCallback((result: BarcodeScanningResult) => detectedRef.current([result.data]), []);
+  const onMountError = useCallback(() => {
+    if (shown.current) setCamera('off');
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="scan-page">
+      <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
+        <Appbar.BackAction color="#ffffff" onPress={() => close(undefined)} testID="scanBack" />
+        <Appbar.Content title={s.t('scan')} color="#ffffff" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {camera === 'off' ? (
+          <View style={styles.off} testID="cameraOff">
+            <Icon source="camera-off" size={48} color="rgba(255, 255, 255, 0.7)" />
+            <Text style={styles.offText}>{s.t('cameraOff')}</Text>
+            <MainButton label={s.t('typeCode')} onPress={() => close('type')} testID="scanType" />
+          </View>
+        ) : (
+          <>
+            {camera === 'on' ? (
+              <CameraView
+                style={StyleSheet.absoluteFill}
+                facing="back"
+                barcodeScannerSettings={SCANNER}
+                onBarcodeScanned={onScanned}
+                onMountError={onMountError}
+                testID="camera"
+              />
+            ) : null}
+            <View style={styles.target} pointerEvents="none" />
+            <View style={styles.caption} pointerEvents="none">
+              <Text style={styles.captionText} testID="scanCaption" accessibilityLiveRegion="polite">
+                {s.t(notOurs ? 'notOurs' : 'scanHelp')}
+              </Text>
+            </View>
+          </>
+        )}
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: { backgroundColor: '#000000' },
+  body: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  target: {
+    width: 240,
+    height: 240,
+    borderWidth: 3,
+    borderColor: 'rgba(255, 255, 255, 0.85)',
+    borderRadius: 18,
+  },
+  caption: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 28,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  captionText: { color: '#ffffff', textAlign: 'center', fontSize: 15 },
+  off: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  offText: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
+});

@@ -1,8 +1,35 @@
-import React from 'react';
+// The Table tab: the pairing form (scan or type the table's code) while the
+// player is at no table, the live table with its buttons while they are.
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, Icon, IconButton, Text, TextInput, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import type { Session } from '../../core/models/account';
+import type { PairingCode } from '../../core/pairing';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Placeholder } from '../common/placeholder';
+import { agoText, MainButton, Notice, OutlineButton, pts, SectionTitle, useOverlay, useSnack } from '../common';
+import type { Nav } from '../navigation';
+import { awaitScan } from '../scan-page/scan-results';
+import { Chip, NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
+import { onLink, takeLink } from './opening-link';
+import {
+  drawingLabel,
+  drillName,
+  faceOf,
+  KEY_ROWS,
+  linkIntent,
+  linkStep,
+  pollError,
+  PROJECTOR_CHOICES,
+  reportIsOld,
+  typedJoin,
+  type Key,
+  type Projector,
+} from './table-tab-model';
 
 export interface TableTabProps {
   app: AppState;
@@ -10,7 +37,501 @@ export interface TableTabProps {
   toDrills: () => void;
 }
 
-export function TableTab(_props: TableTabProps) {
+export function TableTab({ app, toDrills }: TableTabProps) {
+  useAppState(app);
   const s = useS();
-  return <Placeholder label={s.t('tabTable')} />;
+  const snack = useSnack();
+  const overlay = useOverlay();
+  const navigation = useNavigation<Nav>();
+
+  const [device, setDevice] = useState(() => app.store.deviceId);
+  const [code, setCode] = useState('');
+  const [typing, setTyping] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [projector, setProjectorState] = useState<Projector>('auto');
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const runJoin = useCallback(
+    async (tableId: string, pairingCode: string) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      setError('');
+      const result = await app.join(tableId, pairingCode);
+      busyRef.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(result);
+      if (result === '') {
+        setTyping(false);
+        setCode('');
+      }
+    },
+    [app],
+  );
+
+  const joinTyped = useCallback(() => {
+    if (busyRef.current) return;
+    const typed = typedJoin(device, code);
+    if ('error' in typed) {
+      setError(typed.error);
+      return;
+    }
+    void runJoin(typed.device, typed.code);
+  }, [device, code, runJoin]);
+
+  const scan = useCallback(async () => {
+    const result = await awaitScan((request) => navigation.navigate('Scan', { request }));
+    if (!mounted.current || result === undefined) return;
+    if (result === 'type') setTyping(true);
+    else void runJoin(result.device, result.code);
+  }, [navigation, runJoin]);
+
+  const askLeave = useCallback(
+    (session: Session | undefined) =>
+      overlay.dialog<boolean>(
+        (close) => (
+          <>
+            <Dialog.Content>
+              <Text variant="bodyLarge">{s.f('leaveAsk', { id: session?.deviceId ?? '' })}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => close(false)} testID="leaveCancel">
+                {s.t('cancel')}
+              </Button>
+              <Button mode="contained" onPress={() => close(true)} testID="leaveYes">
+                {s.t('leave')}
+              </Button>
+            </Dialog.Actions>
+          </>
+        ),
+        { testID: 'leaveDialog' },
+      ),
+    [overlay, s],
+  );
+
+  const leave = useCallback(async () => {
+    const yes = await askLeave(app.session);
+    if (yes === true && mounted.current) await app.leave();
+  }, [app, askLeave]);
+
+  // A link that opened the app: join its table, asking first when at another one.
+  const followLink = useCallback(
+    async (pairing: PairingCode) => {
+      // a session of the last run may still be coming back: it decides whether to ask
+      await app.tableRestored;
+      if (!mounted.current) return;
+      const step = linkStep(app.session, pairing);
+      if (step === 'already') return;
+      if (step === 'askLeave') {
+        const yes = await askLeave(app.session);
+        if (yes !== true || !mounted.current) return;
+        await app.leave();
+        if (!mounted.current) return;
+      }
+      await runJoin(pairing.device, pairing.code);
+    },
+    [app, askLeave, runJoin],
+  );
+  useEffect(() => {
+    const take = () => {
+      for (let url = takeLink(); url !== undefined; url = takeLink()) {
+        const intent = linkIntent(url);
+        if (intent.kind === 'join') void followLink(intent.code);
+        else if (intent.kind === 'foreign') {
+          snack.hide();
+          snack.show(s.t('notOurs'));
+        }
+      }
+    };
+    take();
+    return onLink(take);
+    // once per tab: the links are taken, not read again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const press = useCallback(
+    async (key: Key['name']) => {
+      const result = await app.pressKey(key);
+      if (!mounted.current) return;
+      snack.hide();
+      snack.show(result === '' ? s.t('sentToTable') : s.err(result), { duration: 1400 });
+    },
+    [app, snack, s],
+  );
+
+  const chooseProjector = useCallback(
+    async (value: Projector) => {
+      setProjectorState(value);
+      const result = await app.setProjector(value);
+      if (mounted.current && result !== '') snack.show(s.err(result));
+    },
+    [app, snack, s],
+  );
+
+  if (faceOf(app.session) === 'live' && app.session) {
+    return (
+      <LiveView
+        app={app}
+        session={app.session}
+        projector={projector}
+        onPress={(key) => void press(key)}
+        onProjector={(value) => void chooseProjector(value)}
+        onLeave={() => void leave()}
+        toDrills={toDrills}
+      />
+    );
+  }
+  return (
+    <PairingForm
+      device={device}
+      code={code}
+      typing={typing}
+      busy={busy}
+      error={error}
+      onDevice={setDevice}
+      onCode={setCode}
+      onType={() => setTyping(true)}
+      onScan={() => void scan()}
+      onJoin={joinTyped}
+    />
+  );
 }
+
+function PairingForm(props: {
+  device: string;
+  code: string;
+  typing: boolean;
+  busy: boolean;
+  error: string;
+  onDevice: (text: string) => void;
+  onCode: (text: string) => void;
+  onType: () => void;
+  onScan: () => void;
+  onJoin: () => void;
+}) {
+  const { device, code, typing, busy, error } = props;
+  const s = useS();
+  const theme = useVarloTheme();
+  const codeField = useRef<NativeTextInput>(null);
+  const field = {
+    mode: 'outlined' as const,
+    style: { backgroundColor: theme.components.textField.fill },
+    outlineStyle: { borderRadius: theme.components.textField.radius },
+    autoCorrect: false,
+    autoCapitalize: 'characters' as const,
+    spellCheck: false,
+  };
+  return (
+    <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
+        <Text variant="titleLarge" style={styles.pairTitle} accessibilityRole="header">
+          {s.t('pairTitle')}
+        </Text>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('pairLead')}</Text>
+        <MainButton label={s.t('scan')} icon="qrcode-scan" onPress={props.onScan} disabled={busy} testID="scan" />
+        {!typing ? (
+          <OutlineButton
+            label={s.t('typeCode')}
+            icon="keyboard-outline"
+            onPress={props.onType}
+            disabled={busy}
+            testID="type"
+          />
+        ) : (
+          <>
+            <TextInput
+              {...field}
+              label={s.t('tableId')}
+              placeholder={s.t('tableIdHint')}
+              value={device}
+              onChangeText={props.onDevice}
+              returnKeyType="next"
+              onSubmitEditing={() => codeField.current?.focus()}
+              submitBehavior="submit"
+              testID="device"
+              accessibilityLabel={s.t('tableId')}
+            />
+            <TextInput
+              {...field}
+              ref={codeField}
+              label={s.t('pairCode')}
+              placeholder={s.t('pairCodeHint')}
+              value={code}
+              onChangeText={props.onCode}
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (!busy) props.onJoin();
+              }}
+              testID="code"
+              accessibilityLabel={s.t('pairCode')}
+            />
+            {error ? <Notice message={s.err(error)} testID="joinError" /> : null}
+            <MainButton label={s.t('join')} onPress={props.onJoin} busy={busy} testID="join" />
+          </>
+        )}
+        {error && !typing ? <Notice message={s.err(error)} testID="joinError" /> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+function LiveView(props: {
+  app: AppState;
+  session: Session;
+  projector: Projector;
+  onPress: (key: Key['name']) => void;
+  onProjector: (value: Projector) => void;
+  onLeave: () => void;
+  toDrills: () => void;
+}) {
+  const { app, session } = props;
+  const s = useS();
+  const theme = useVarloTheme();
+  const state = app.tableState;
+  const label = drawingLabel(state);
+  const problem = pollError(app.tableError);
+  const drill = session.exerciseId ? app.drill(session.exerciseId) : undefined;
+  const card = theme.components.card;
+  return (
+    <ScrollView
+      testID="table-at"
+      contentContainerStyle={styles.scroll}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => app.setForeground(true)} />}
+    >
+      <View style={styles.column}>
+        <View style={styles.headRow}>
+          <Icon source="table-furniture" size={24} color={theme.colors.primary} />
+          <Text variant="titleLarge" style={styles.grow} accessibilityRole="header" testID="atTable">
+            {s.f('atTable', { id: session.deviceId })}
+          </Text>
+          <Tooltip title={s.t('leaveTable')}>
+            <IconButton
+              icon="logout"
+              onPress={props.onLeave}
+              testID="leave"
+              accessibilityLabel={s.t('leaveTable')}
+              size={24}
+              style={styles.iconButton}
+            />
+          </Tooltip>
+        </View>
+        {session.players.length > 0 ? (
+          <Text testID="players" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`${s.t('players')}: ${session.players.map((p) => p.displayName).join(', ')}`}
+          </Text>
+        ) : null}
+        <View>
+          <TableView
+            balls={state?.balls ?? NO_BALLS}
+            trails={NO_TRAILS}
+            ghosts={NO_BALLS}
+            pocketLetters
+            cue={state?.cue}
+            label={s.t('liveTitle')}
+            testID="liveTable"
+          />
+          {label ? (
+            <View style={styles.overLabel} pointerEvents="none">
+              <Text style={styles.overText} testID="tableLabel">
+                {s.t(label)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <LastReport app={app} />
+        {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: card.background, borderColor: card.border, borderRadius: card.radius },
+          ]}
+        >
+          {session.exerciseId ? (
+            <>
+              <Text style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
+                {s.t('nowPlaying').toUpperCase()}
+              </Text>
+              <Text variant="titleMedium" testID="drillName">
+                {drillName(session.exerciseId, drill, s.lang)}
+              </Text>
+              <View style={styles.chips}>
+                <Chip text={s.f('attempt', { n: session.attempt })} testID="attempt" />
+                <Chip text={s.f('points', { n: pts(s.lang, session.points) })} strong testID="points" />
+              </View>
+            </>
+          ) : (
+            <>
+              <Text>{s.t('noDrill')}</Text>
+              <OutlineButton
+                label={s.t('startDrill')}
+                icon="format-list-bulleted"
+                onPress={props.toDrills}
+                testID="chooseDrill"
+                style={styles.chooseDrill}
+              />
+            </>
+          )}
+        </View>
+        <SectionTitle text={s.t('keysTitle')} />
+        <KeyPad onPress={props.onPress} />
+        <SectionTitle text={s.t('projTitle')} />
+        <Segments value={props.projector} onChange={props.onProjector} />
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {s.t('projNote')}
+        </Text>
+        <Button
+          mode="text"
+          icon="logout"
+          onPress={props.onLeave}
+          style={styles.leaveButton}
+          contentStyle={styles.minTouch}
+          testID="leaveBottom"
+          accessibilityLabel={s.t('leaveTable')}
+        >
+          {s.t('leaveTable')}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+// Rebuilt every second on its own: the age moves on between polls.
+function LastReport({ app }: { app: AppState }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const state = app.tableState;
+  if (!reportIsOld(state, now)) return null;
+  return (
+    <Text testID="lastReport" style={{ color: theme.colors.onSurfaceVariant }}>
+      {s.f('lastReport', { t: agoText(s, state?.at, now) })}
+    </Text>
+  );
+}
+
+function KeyPad({ onPress }: { onPress: (key: Key['name']) => void }) {
+  return (
+    <View style={styles.keyPad}>
+      {KEY_ROWS.map((row, i) => (
+        <View key={i} style={styles.keyRow}>
+          {row.map((key) => (
+            <PadKey key={key.name} k={key} onPress={onPress} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PadKey({ k, onPress }: { k: Key; onPress: (key: Key['name']) => void }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const filled = theme.components.filledButton;
+  const fill = k.main ? filled.background : theme.colors.surfaceContainerHigh;
+  const ink = k.main ? filled.text : theme.colors.onSurface;
+  const label = s.t(k.label);
+  return (
+    <View style={[styles.key, { flex: k.main ? 2 : 1, backgroundColor: fill, borderRadius: filled.radius }]}>
+      <TouchableRipple
+        onPress={() => onPress(k.name)}
+        style={styles.keyInner}
+        borderless
+        testID={`key-${k.name}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <View style={styles.keyContent}>
+          <Icon source={k.icon} size={26} color={ink} />
+          <Text numberOfLines={1} style={[styles.keyLabel, { color: ink }]}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+function Segments({ value, onChange }: { value: Projector; onChange: (value: Projector) => void }) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const border = theme.colors.outline;
+  return (
+    <View style={[styles.segments, { borderColor: border }]} testID="projector" role="radiogroup">
+      {PROJECTOR_CHOICES.map((choice, i) => {
+        const selected = choice.value === value;
+        const label = choice.side ? s.f('projSide', { s: choice.side }) : s.t('projAuto');
+        return (
+          <TouchableRipple
+            key={choice.value}
+            onPress={() => onChange(choice.value)}
+            style={[
+              styles.segment,
+              i > 0 ? { borderLeftWidth: 1, borderColor: border } : null,
+              selected ? { backgroundColor: withAlpha(theme.colors.primary, theme.dark ? 0.28 : 0.14) } : null,
+            ]}
+            role="radio"
+            aria-checked={selected}
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={label}
+            testID={`projector-${choice.value}`}
+          >
+            <Text
+              numberOfLines={2}
+              style={[styles.segmentText, { color: selected ? theme.colors.primary : theme.colors.onSurface }]}
+            >
+              {label}
+            </Text>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 560, gap: 12 },
+  pairTitle: { marginTop: 8, fontWeight: 'bold' },
+  grow: { flex: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconButton: { margin: 0, width: 48, height: 48 },
+  overLabel: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  overText: {
+    color: '#ffffff',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    overflow: 'hidden',
+    fontWeight: '600',
+  },
+  card: { borderWidth: 1, padding: 16, gap: 8 },
+  caption: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  chooseDrill: { alignSelf: 'flex-start', marginTop: 4 },
+  keyPad: { gap: 10 },
+  keyRow: { flexDirection: 'row', gap: 10 },
+  key: { minHeight: 72, overflow: 'hidden' },
+  keyInner: { flex: 1, minHeight: 72, justifyContent: 'center' },
+  keyContent: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 6 },
+  keyLabel: { fontWeight: '700', fontSize: 14 },
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 24, overflow: 'hidden' },
+  segment: { flex: 1, minHeight: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
+  segmentText: { textAlign: 'center', fontWeight: '600', fontSize: 13.5 },
+  leaveButton: { alignSelf: 'center', marginTop: 8 },
+  minTouch: { minHeight: 48 },
+});

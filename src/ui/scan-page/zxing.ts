@@ -1,0 +1,2 @@
+// The phone's scanner decodes on its own; only the web build needs a decoder set up.
+export function prepareDecoder(): void {}

@@ -1,0 +1,51 @@
+// The layers that change with every state, as plain SVG elements of the page:
+// react-native-svg's web elements prepare every prop on every render, which
+// costs more than the drawing itself when sixteen balls move on every frame.
+// The figures inside are the same react-native-svg elements as elsewhere,
+// rendered once per ball.
+import React, { memo } from 'react';
+
+import type { Ball, CuePose } from '../../core/models/table';
+import { Figure } from './shapes';
+import { cueShapes } from './table-painter';
+
+const BallAt = memo(function BallAt({ n, x, y }: { n: number; x: number; y: number }) {
+  return (
+    <g transform={`translate(${x} ${y})`}>
+      <Figure n={n} />
+    </g>
+  );
+});
+
+export const Balls = memo(function Balls({ balls }: { balls: readonly Ball[] }) {
+  return (
+    <g data-testid="layer-balls">
+      {balls.map((b, i) => (
+        <BallAt key={i} n={b.number} x={b.xMm} y={b.yMm} />
+      ))}
+    </g>
+  );
+});
+
+export const Cue = memo(
+  function Cue({ cue }: { cue: CuePose }) {
+    const { stick, aim } = cueShapes(cue);
+    if (stick.kind !== 'line' || aim.kind !== 'path') return null;
+    return (
+      <g data-testid="layer-cue">
+        <line
+          x1={stick.x1}
+          y1={stick.y1}
+          x2={stick.x2}
+          y2={stick.y2}
+          stroke={stick.stroke}
+          strokeOpacity={stick.opacity}
+          strokeWidth={stick.strokeWidth}
+          strokeLinecap="round"
+        />
+        <path d={aim.d} fill="none" stroke={aim.stroke} strokeOpacity={aim.opacity} strokeWidth={aim.strokeWidth} />
+      </g>
+    );
+  },
+  (a, b) => a.cue.equals(b.cue),
+);

@@ -1,0 +1,244 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { AppState } from '../../core/app-state';
+import { Player, Session } from '../../core/models/account';
+import { TableState } from '../../core/models/table';
+import { PairingCode } from '../../core/pairing';
+import { renderWithApp } from '../common/test-utils';
+import type { RootStackParamList } from '../navigation';
+import { answerScan } from '../scan-page/scan-results';
+import { TableTab } from './table-tab';
+
+// the links the app was opened with, taken one by one
+const links: string[] = [];
+jest.mock('./opening-link', () => ({ takeLink: () => links.shift(), onLink: () => () => undefined }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const T1 = 'VL-2026-0001';
+
+function fakeApp() {
+  const listeners = new Set<() => void>();
+  const app = {
+    version: 0,
+    session: undefined as Session | undefined,
+    tableState: undefined as TableState | undefined,
+    tableError: '',
+    tableRestored: Promise.resolve(),
+    store: { deviceId: 'VL-2026-0002' },
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+    notify() {
+      this.version++;
+      listeners.forEach((l) => l());
+    },
+    drill: () => undefined,
+    join: jest.fn(async (_device: string, _code: string) => ''),
+    leave: jest.fn(async () => {
+      app.session = undefined;
+      app.notify();
+    }),
+    pressKey: jest.fn(async (_key: string) => ''),
+    setProjector: jest.fn(async (_choice: string) => ''),
+    setForeground: jest.fn(),
+  };
+  return app;
+}
+type Fake = ReturnType<typeof fakeApp>;
+
+const at = (deviceId = T1, exerciseId = '', attempt = 0, points = 0) =>
+  new Session('s1', deviceId, false, [new Player('Ana'), new Player('Bo')], exerciseId, attempt, points);
+
+/** Answers the scan page's request and closes it, as the page does. */
+type Answer = (result: Parameters<typeof answerScan>[1]) => Promise<void>;
+
+async function renderTab(app: Fake) {
+  const scans: Answer[] = [];
+  const toDrills = jest.fn();
+  await renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell">
+          {() => <TableTab app={app as unknown as AppState} toDrills={toDrills} />}
+        </Stack.Screen>
+        <Stack.Screen name="Scan">
+          {({ route, navigation }) => {
+            scans.push((result) =>
+              act(async () => {
+                answerScan(route.params.request, result);
+                navigation.goBack();
+              }),
+            );
+            return <Text>scan page</Text>;
+          }}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { scans, toDrills };
+}
+
+async function live(app: Fake, session = at(), state?: TableState) {
+  app.session = session;
+  app.tableState = state;
+  await act(async () => app.notify());
+}
+
+describe('pairing form', () => {
+  it('joins with the tidied number, then clears the code and closes the form; the number stays as typed', async () => {
+    const app = fakeApp();
+    app.join.mockImplementation(async () => {
+      await live(app);
+      return '';
+    });
+    await renderTab(app);
+    await fireEvent.press(screen.getByTestId('type'));
+    expect(screen.getByTestId('device').props.value).toBe('VL-2026-0002');
+    await fireEvent.changeText(screen.getByTestId('device'), ' vl 2026 0001 ');
+    await fireEvent.changeText(screen.getByTestId('code'), ' abc234 ');
+    await fireEvent.press(screen.getByTestId('join'));
+    expect(app.join).toHaveBeenCalledWith(T1, 'abc234');
+    expect(screen.getByTestId('atTable')).toHaveTextContent(`Table ${T1}`);
+    await act(async () => app.leave());
+    await fireEvent.press(screen.getByTestId('type'));
+    expect(screen.getByTestId('device').props.value).toBe(' vl 2026 0001 ');
+    expect(screen.getByTestId('code').props.value).toBe('');
+  });
+
+  it('a scan answered "type" opens the typed form', async () => {
+    const app = fakeApp();
+    const { scans } = await renderTab(app);
+    await fireEvent.press(screen.getByTestId('scan'));
+    await scans[0]('type');
+    expect(screen.getByTestId('code')).toBeTruthy();
+    expect(app.join).not.toHaveBeenCalled();
+  });
+
+  it('a scanned code that fails shows its notice, with the typed form closed', async () => {
+    const app = fakeApp();
+    app.join.mockResolvedValue('code');
+    const { scans } = await renderTab(app);
+    await fireEvent.press(screen.getByTestId('scan'));
+    await scans[0](new PairingCode(T1, 'ABC234'));
+    expect(app.join).toHaveBeenCalledWith(T1, 'ABC234');
+    expect(screen.getByTestId('joinError')).toHaveTextContent(/The code is not valid any more\./);
+    expect(screen.getByTestId('type')).toBeTruthy();
+  });
+});
+
+describe('live view', () => {
+  it('shows players, the drill (its id when the catalogue has none) and its chips', async () => {
+    const app = fakeApp();
+    await renderTab(app);
+    await live(app, at(T1, 'x-unknown', 3, 12.5));
+    expect(screen.getByTestId('players')).toHaveTextContent('Players: Ana, Bo');
+    expect(screen.getByTestId('drillName')).toHaveTextContent('x-unknown');
+    expect(screen.getByTestId('attempt')).toHaveTextContent('Attempt 3');
+    expect(screen.getByTestId('points')).toHaveTextContent('Points: 12.5');
+    expect(screen.getByTestId('tableLabel')).toHaveTextContent('Waiting for the table…');
+  });
+
+  it.each([
+    [61, 'Last report just now'],
+    [150, 'Last report 2\u00a0min\u00a0ago'],
+    [60, null],
+  ])('a report %i s old: %s', async (age, line) => {
+    const app = fakeApp();
+    await renderTab(app);
+    await live(app, at(), new TableState([], false, new Date(Date.now() - age * 1000 - 300), undefined));
+    if (line === null) expect(screen.queryByTestId('lastReport')).toBeNull();
+    else expect(screen.getByTestId('lastReport')).toHaveTextContent(line);
+  });
+
+  it('each key press sends one command and tells how it went', async () => {
+    const app = fakeApp();
+    await renderTab(app);
+    await live(app);
+    await fireEvent.press(screen.getByTestId('key-next'));
+    await fireEvent.press(screen.getByTestId('key-next'));
+    expect(app.pressKey.mock.calls).toEqual([['next'], ['next']]);
+    expect(screen.getByTestId('snack')).toHaveTextContent('Sent to the table.');
+    app.pressKey.mockResolvedValueOnce('offline');
+    await fireEvent.press(screen.getByTestId('key-pause'));
+    expect(screen.getByTestId('snack')).toHaveTextContent('The table is not online. Check its connection.');
+  });
+
+  it('keeps the chosen projector side when sending it fails', async () => {
+    const app = fakeApp();
+    app.setProjector.mockResolvedValue('network');
+    await renderTab(app);
+    await live(app);
+    expect(screen.getByRole('radio', { name: 'Automatic', checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('projector-DEF'));
+    expect(app.setProjector).toHaveBeenCalledWith('DEF');
+    expect(screen.getByRole('radio', { name: 'Player at D–F', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Automatic', checked: false })).toBeTruthy();
+    expect(screen.getByTestId('snack')).toHaveTextContent(/No connection to the Varlo server/);
+  });
+
+  it('asks before leaving; "Cancel" keeps the session', async () => {
+    const app = fakeApp();
+    const { toDrills } = await renderTab(app);
+    await live(app);
+    await fireEvent.press(screen.getByTestId('chooseDrill'));
+    expect(toDrills).toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('leave'));
+    expect(await screen.findByText(`Leave table ${T1}? Your results are already saved.`)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('leaveCancel'));
+    expect(app.leave).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('leave'));
+    await fireEvent.press(screen.getByTestId('leaveYes'));
+    expect(app.leave).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('scan')).toBeTruthy();
+  });
+
+  it('shows a failed poll, but not the table having no state yet', async () => {
+    const app = fakeApp();
+    await renderTab(app);
+    app.tableError = 'nostate';
+    await live(app);
+    expect(screen.queryByTestId('pollError')).toBeNull();
+    app.tableError = 'network';
+    await act(async () => app.notify());
+    expect(screen.getByTestId('pollError')).toHaveTextContent(/No connection to the Varlo server/);
+  });
+});
+
+describe('opened from a link', () => {
+  const LINK = `https://varlo.example/t/${T1}/ABC234`;
+  it('joins at no table, once the table of the last run is known to be gone', async () => {
+    const app = fakeApp();
+    let restored = () => {};
+    app.tableRestored = new Promise<void>((done) => (restored = done));
+    links.push(LINK);
+    await renderTab(app);
+    expect(app.join).not.toHaveBeenCalled();
+    await act(async () => restored());
+    expect(app.join).toHaveBeenCalledWith(T1, 'ABC234');
+  });
+
+  it.each([
+    ['leaveCancel', false],
+    ['leaveYes', true],
+  ])('at another table asks first: %s', async (button, joins) => {
+    const app = fakeApp();
+    app.session = at('VL-2026-0004');
+    links.push(LINK);
+    await renderTab(app);
+    expect(await screen.findByText('Leave table VL-2026-0004? Your results are already saved.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId(button));
+    expect(app.leave).toHaveBeenCalledTimes(joins ? 1 : 0);
+    expect(app.join).toHaveBeenCalledTimes(joins ? 1 : 0);
+  });
+
+  it('says so when the link holds no table code', async () => {
+    const app = fakeApp();
+    links.push(`https://varlo.example/t/${T1}/not-a-code`);
+    await renderTab(app);
+    expect(await screen.findByText('That is not a Varlo table code.')).toBeTruthy();
+    expect(app.join).not.toHaveBeenCalled();
+  });
+});
