@@ -25,10 +25,6 @@ function fakeApp(leagueTodo = 0) {
     pushLeague: '',
     notKept: false,
     leagues: [],
-    // what the Table tab reads at no table
-    store: { deviceId: '' },
-    tableError: '',
-    tableRestored: Promise.resolve(),
     addListener: (l: () => void) => listeners.add(l),
     removeListener: (l: () => void) => listeners.delete(l),
     notify: () => listeners.forEach((l) => l()),
