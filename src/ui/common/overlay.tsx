@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
+import { SnackHost } from './snack';
 
 export type Close<T> = (result?: T) => void;
 export type OverlayRender<T> = (close: Close<T>) => ReactNode;
@@ -141,6 +142,7 @@ function Sheet({ entry }: { entry: Entry }) {
             {entry.render(entry.close)}
           </ScrollView>
         </View>
+        <SnackHost />
       </View>
     </Modal>
   );
