@@ -2,7 +2,10 @@
 // started, reported and confirmed against a simulated opponent, a result disputed between two
 // players, and the fee paid by transfer (copy buttons, bank QR codes) and through PayPal.
 import { type Browser, type Locator, type Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { DEMO, expect, freshEmail, signIn, signUp, test } from './support';
 
@@ -226,9 +229,22 @@ async function newEntrant(page: Page, tag: string): Promise<{ token: string }> {
   return { token };
 }
 
-/** The text of the QR code shown in the element, read from a screenshot of it. */
-async function decodeQr(page: Page, code: Locator, latin2 = false): Promise<string> {
-  const shot = (await code.screenshot({ path: `/tmp/i15b/qr-${latin2 ? 'upn' : 'epc'}.png` })).toString('base64');
+// ZXing, the decoder of many phone scanners (here through the camera package's barcode
+// detector), reads the codes as drawn; jsQR misses many of them once every run reaches half a
+// pixel past its modules, as the painter draws them so that runs leave no seams.
+let zxing: Promise<unknown> | undefined;
+function zxingReady(): Promise<unknown> {
+  const wasm = join(require.resolve('zxing-wasm/reader'), '..', '..', '..', 'reader', 'zxing_reader.wasm');
+  zxing ??= prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(wasm).buffer as ArrayBuffer },
+    fireImmediately: true,
+  });
+  return zxing;
+}
+
+/** The bytes of the QR code shown in the element, read from a screenshot of it. */
+async function decodeQr(page: Page, code: Locator): Promise<Buffer> {
+  const shot = (await code.screenshot()).toString('base64');
   // the browser turns the PNG back into pixels
   const { width, height, pixels } = await page.evaluate(async (png) => {
     const image = new Image();
@@ -242,15 +258,15 @@ async function decodeQr(page: Page, code: Locator, latin2 = false): Promise<stri
     const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
     return { width: canvas.width, height: canvas.height, pixels: Array.from(data) };
   }, shot);
-  const found = jsQR(Uint8ClampedArray.from(pixels), width, height);
-  if (!found) throw new Error('no QR code in the picture');
-  // UPN QR is ISO 8859-2; the texts here stay within its ASCII part
-  return latin2 ? Buffer.from(found.binaryData).toString('latin1') : found.data;
+  await zxingReady();
+  const image = { data: Uint8ClampedArray.from(pixels), width, height, colorSpace: 'srgb' } as ImageData;
+  const [found] = await readBarcodes(image, { formats: ['QRCode'], tryHarder: false });
+  if (!found?.isValid) throw new Error('no QR code in the picture');
+  return Buffer.from(found.bytes);
 }
 
 test.describe('the entry fee', () => {
-  // a finer screen, as a bank app's camera sees the code better than a 2x screenshot holds it
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'], deviceScaleFactor: 3 });
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('is paid by transfer: copy buttons, bank QR codes, the transfer reported', async ({ page }) => {
     const { token } = await newEntrant(page, 'pay-bank');
@@ -270,6 +286,7 @@ test.describe('the entry fee', () => {
     ];
     for (const [id, text] of copies) {
       await page.getByTestId(`copy-${id}`).click();
+      await expect(page.getByTestId('snack')).toBeVisible(); // above the sheet, not behind it
       await expect(page.getByTestId('snack')).toContainText('Copied.');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
     }
@@ -277,12 +294,14 @@ test.describe('the entry fee', () => {
 
     await expect(page.getByTestId('qr-qrUpn')).toHaveCount(0);
     await page.getByTestId('payQr').click();
+    await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 }); // nothing over the codes
     const upn = page.getByTestId('qr-qrUpn');
     const epc = page.getByTestId('qr-qrEpc');
     await expect(upn).toHaveAttribute('aria-label', 'UPN QR (Slovenian banks)');
     await expect(epc).toHaveAttribute('aria-label', 'EPC QR (other SEPA banks)');
-    expect(await decodeQr(page, upn, true)).toBe(payment.qr_upn.text);
-    expect(await decodeQr(page, epc)).toBe(payment.qr.text);
+    // UPN QR carries ISO 8859-2, EPC QR UTF-8; the texts here stay within ASCII
+    expect((await decodeQr(page, upn)).toString('latin1')).toBe(payment.qr_upn.text);
+    expect((await decodeQr(page, epc)).toString('utf8')).toBe(payment.qr.text);
 
     await page.getByTestId('paySent').click();
     await expect(sheet).toHaveCount(0);
