@@ -19,11 +19,10 @@ export function LeagueSection({ app }: { app: AppState }) {
   const c = useVarloTheme().colors;
   const navigation = useNavigation<Nav>();
 
+  // once, when the block first shows
   useEffect(() => {
     if (!app.leaguesLoaded) void app.loadLeagues();
-    // once, when the block first shows
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [app]);
 
   const next = app.nextMatch;
   const me = app.user?.id ?? '';
