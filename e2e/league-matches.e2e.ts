@@ -134,11 +134,18 @@ test.describe('a league match', () => {
     expect(match, 'an open match of the demo player in lj-9ball').toBeTruthy();
     const id = match!.id;
 
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
     await signIn(page);
     await openLeague(page, 'lj-9ball');
     const card = page.getByTestId(`match-${id}`);
     await expect(card).toContainText('To arrange');
+    const firstLoad = scripts.length;
     await proposeTime(page, id);
+    // the pickers came as a part of their own, when first needed
+    expect(scripts.length).toBeGreaterThan(firstLoad);
     await expect(card).toContainText('Waiting for the opponent');
     await expect(card).toContainText(/Proposed: .*20:30/);
     const server = (await myMatches(token)).find((m) => m.id === id)!;
