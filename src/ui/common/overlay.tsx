@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
 import { FocusTrap } from './focus-trap';
+import { SnackHost } from './snack';
 
 export type Close<T> = (result?: T) => void;
 export type OverlayRender<T> = (close: Close<T>) => ReactNode;
@@ -144,6 +145,7 @@ function Sheet({ entry }: { entry: Entry }) {
             {entry.render(entry.close)}
           </ScrollView>
         </View>
+        <SnackHost />
       </View>
     </Modal>
   );

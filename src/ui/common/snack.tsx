@@ -35,9 +35,23 @@ interface Message {
   duration: number;
 }
 
+interface SnackView {
+  message: Message | null;
+  offset: number;
+  /** the host that shows the snack bar now: the latest one mounted, 0 for the app's own */
+  top: number;
+  dismiss(id: number): void;
+  add(host: number): void;
+  remove(host: number): void;
+}
+
+const SnackViewContext = createContext<SnackView | null>(null);
+let hostCount = 0;
+
 export function SnackProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [offset, setOffset] = useState(0);
+  const [hosts, setHosts] = useState<number[]>([]);
 
   const show = useCallback((text: string, options?: { duration?: number }) => {
     setMessage((old) => ({ id: (old?.id ?? 0) + 1, text, duration: options?.duration ?? SNACK_SHORT }));
@@ -45,22 +59,57 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const hide = useCallback(() => setMessage(null), []);
   const snack = useMemo(() => ({ show, hide, setOffset }), [show, hide]);
 
+  const dismiss = useCallback((id: number) => setMessage((m) => (m?.id === id ? null : m)), []);
+  const add = useCallback((host: number) => setHosts((list) => [...list, host]), []);
+  const remove = useCallback((host: number) => setHosts((list) => list.filter((h) => h !== host)), []);
+  const top = hosts.length > 0 ? hosts[hosts.length - 1] : 0;
+  const view = useMemo(
+    () => ({ message, offset, top, dismiss, add, remove }),
+    [message, offset, top, dismiss, add, remove],
+  );
+
   return (
     <SnackContext.Provider value={snack}>
-      {children}
-      {message ? (
-        <Snackbar
-          key={message.id}
-          visible
-          duration={message.duration}
-          onDismiss={() => setMessage((m) => (m?.id === message.id ? null : m))}
-          wrapperStyle={[styles.wrapper, { bottom: offset }]}
-          testID="snack"
-        >
-          {message.text}
-        </Snackbar>
-      ) : null}
+      <SnackViewContext.Provider value={view}>
+        {children}
+        <SnackBar host={0} />
+      </SnackViewContext.Provider>
     </SnackContext.Provider>
+  );
+}
+
+/**
+ * Shows the app's snack bar inside a modal layer (a bottom sheet) while that layer is open,
+ * so a message about what happened in it is not hidden behind it.
+ */
+export function SnackHost() {
+  const view = useContext(SnackViewContext);
+  const [host] = useState(() => ++hostCount);
+  const add = view?.add;
+  const remove = view?.remove;
+  useEffect(() => {
+    if (!add || !remove) return;
+    add(host);
+    return () => remove(host);
+  }, [add, remove, host]);
+  return <SnackBar host={host} inLayer />;
+}
+
+function SnackBar({ host, inLayer = false }: { host: number; inLayer?: boolean }) {
+  const view = useContext(SnackViewContext);
+  if (!view || view.top !== host || !view.message) return null;
+  const message = view.message;
+  return (
+    <Snackbar
+      key={message.id}
+      visible
+      duration={message.duration}
+      onDismiss={() => view.dismiss(message.id)}
+      wrapperStyle={[styles.wrapper, { bottom: inLayer ? 0 : view.offset }]}
+      testID="snack"
+    >
+      {message.text}
+    </Snackbar>
   );
 }
 

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, List, Text, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
@@ -81,26 +81,38 @@ export function PaymentSheet({ payment, close }: { payment: MyPayment; close: Cl
       ) : null}
       <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{view.note}</Text>
       {view.qr.length > 0 ? (
-        <List.Accordion
-          title={s.t('qrTitle')}
-          expanded={qrOpen}
-          onPress={() => setQrOpen((v) => !v)}
-          testID="payQr"
-          accessibilityLabel={s.t('qrTitle')}
-          aria-expanded={qrOpen}
-          style={[styles.accordion, { backgroundColor: 'transparent' }]}
-          left={(props) => <List.Icon {...props} icon="qrcode" />}
-        >
-          <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{s.t('qrNote')}</Text>
-          <View style={styles.codes}>
-            {view.qr.map((code) => (
-              <View key={code.caption} style={styles.code}>
-                <QrView modules={code.rows} size={QR_SIZE} label={s.t(code.caption)} testID={`qr-${code.caption}`} />
-                <Text style={[styles.caption, { color: c.onSurfaceVariant }]}>{s.t(code.caption)}</Text>
+        <View>
+          <Pressable
+            onPress={() => setQrOpen((v) => !v)}
+            style={styles.qrHead}
+            testID="payQr"
+            accessibilityRole="button"
+            accessibilityLabel={s.t('qrTitle')}
+            aria-expanded={qrOpen}
+          >
+            <Icon source="qrcode" size={24} color={c.primary} />
+            <Text style={[styles.qrTitle, { color: c.onSurface }]}>{s.t('qrTitle')}</Text>
+            <Icon source={qrOpen ? 'chevron-up' : 'chevron-down'} size={24} color={c.onSurfaceVariant} />
+          </Pressable>
+          {qrOpen ? (
+            <>
+              <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{s.t('qrNote')}</Text>
+              <View style={styles.codes}>
+                {view.qr.map((code) => (
+                  <View key={code.caption} style={styles.code}>
+                    <QrView
+                      modules={code.rows}
+                      size={QR_SIZE}
+                      label={s.t(code.caption)}
+                      testID={`qr-${code.caption}`}
+                    />
+                    <Text style={[styles.caption, { color: c.onSurfaceVariant }]}>{s.t(code.caption)}</Text>
+                  </View>
+                ))}
               </View>
-            ))}
-          </View>
-        </List.Accordion>
+            </>
+          ) : null}
+        </View>
       ) : null}
       {view.sent ? (
         <MainButton label={s.t('paySent')} onPress={() => close('sent')} testID="paySent" style={styles.button} />
@@ -165,7 +177,8 @@ const styles = StyleSheet.create({
   copy: { margin: 0, width: 48, height: 48 },
   button: { marginTop: 12 },
   note: { marginTop: 12, fontSize: 14, lineHeight: 20 },
-  accordion: { paddingHorizontal: 0, marginTop: 8 },
+  qrHead: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, marginTop: 8 },
+  qrTitle: { flex: 1, fontSize: 16, fontWeight: '500' },
   codes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16, marginTop: 12 },
   code: { alignItems: 'center' },
   caption: { fontSize: 12.5, marginTop: 6 },

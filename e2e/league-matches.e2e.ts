@@ -1,0 +1,345 @@
+// League matches and the entry fee as players do them in the browser: a match arranged,
+// started, reported and confirmed against a simulated opponent, a result disputed between two
+// players, and the fee paid by transfer (copy buttons, bank QR codes) and through PayPal.
+import { type Browser, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { DEMO, expect, freshEmail, signIn, signUp, test } from './support';
+
+const PASSWORD = 'league-pass-1';
+
+const apiOrigin = () => process.env.VARLO_API_ORIGIN ?? '';
+
+/** A call of the API as one player, for what the test needs to know beside the screen. */
+async function api(token: string, method: string, path: string): Promise<unknown> {
+  const reply = await fetch(`${apiOrigin()}/v1${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
+  return reply.json();
+}
+
+async function tokenOf(email: string, password: string): Promise<string> {
+  const reply = await fetch(`${apiOrigin()}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!reply.ok) throw new Error(`sign-in of ${email}: ${reply.status}`);
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+interface MatchJson {
+  id: string;
+  league_id: string;
+  round: number;
+  status: string;
+  home_id: string;
+  away_id: string;
+  scheduled_at: string | null;
+}
+
+async function myMatches(token: string): Promise<MatchJson[]> {
+  return ((await api(token, 'GET', '/me/matches')) as { items: MatchJson[] }).items;
+}
+
+/** From the Me tab through the list of leagues to one league's page. */
+async function openLeague(page: Page, leagueId: string): Promise<void> {
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('allLeagues').click();
+  await page.getByTestId(`league-${leagueId}`).click();
+  await expect(page.getByTestId('league-page')).toBeVisible();
+}
+
+/** A finger pulled down from the top of the league page; waits for the reload it starts. */
+async function pull(page: Page): Promise<void> {
+  const box = await page.getByTestId('league-page').boundingBox();
+  if (!box) throw new Error('no league page');
+  const x = box.x + box.width / 2;
+  const reloaded = page.waitForResponse((r) => r.url().includes('/v1/me/matches'), { timeout: 5000 });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let dy = 25; dy <= 200; dy += 25) await touch('touchMove', box.y + 20 + dy);
+  await touch('touchEnd');
+  await cdp.detach();
+  await reloaded;
+}
+
+/** Pulls to refresh until the card shows the text (the other player answers in a moment). */
+async function refreshUntil(page: Page, card: Locator, text: string | RegExp): Promise<void> {
+  await expect(async () => {
+    await pull(page);
+    await expect(card).toContainText(text, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Proposes the day after tomorrow at 20:30 through the date and the time picker. */
+async function proposeTime(page: Page, matchId: string): Promise<Date> {
+  await page.getByTestId(`propose-${matchId}`).click();
+  const day = new Date();
+  day.setDate(day.getDate() + 2);
+  if (day.getMonth() !== new Date().getMonth()) await page.getByTestId('react-native-paper-dates-next-month').click();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)
+    .click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  // the clock opens at 19:00, 24-hour
+  const hour = page.locator('input').nth(0);
+  const minute = page.locator('input').nth(1);
+  await expect(hour).toHaveValue('19');
+  await expect(minute).toHaveValue('00');
+  await page.getByLabel('toggle keyboard').click(); // type the time instead of turning the clock
+  for (const [input, text] of [
+    [hour, '20'],
+    [minute, '30'],
+  ] as const) {
+    await input.click();
+    await input.press('ControlOrMeta+a');
+    await input.pressSequentially(text);
+  }
+  await expect(hour).toHaveValue('20');
+  await expect(minute).toHaveValue('30');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 20, 30);
+}
+
+async function report(page: Page, matchId: string, mine: string, theirs: string): Promise<void> {
+  await page.getByTestId(`report-${matchId}`).click();
+  await page.getByTestId('myScore').fill(mine);
+  await page.getByTestId('oppScore').fill(theirs);
+  await page.getByTestId('saveScore').click();
+}
+
+async function signedInPage(browser: Browser, email: string, password: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email, password);
+  return page;
+}
+
+test.describe('a league match', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  // The demo player's last round of the Ljubljana league, the one match of the demo player that
+  // is still to arrange with nothing proposed; it ends as a 5 : 3 win.
+  test('is arranged, started, reported and confirmed with a simulated opponent', async ({ page }) => {
+    test.setTimeout(120_000);
+    const token = await tokenOf(DEMO.email, DEMO.password);
+    const match = (await myMatches(token)).find(
+      (m) => m.league_id === 'lj-9ball' && m.status === 'open' && m.scheduled_at === null,
+    );
+    expect(match, 'an open match of the demo player in lj-9ball').toBeTruthy();
+    const id = match!.id;
+
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await signIn(page);
+    await openLeague(page, 'lj-9ball');
+    const card = page.getByTestId(`match-${id}`);
+    await expect(card).toContainText('To arrange');
+    const firstLoad = scripts.length;
+    await proposeTime(page, id);
+    // the pickers came as a part of their own, when first needed
+    expect(scripts.length).toBeGreaterThan(firstLoad);
+    await expect(card).toContainText('Waiting for the opponent');
+    await expect(card).toContainText(/Proposed: .*20:30/);
+    const server = (await myMatches(token)).find((m) => m.id === id)!;
+    expect(new Date(server.scheduled_at!).getHours()).toBe(20);
+
+    await refreshUntil(page, card, 'Agreed');
+    await page.getByTestId(`ready-${id}`).click();
+    await expect(card).toContainText('Waiting for the opponent');
+    await refreshUntil(page, card, 'Live');
+
+    // a score that does not read as numbers sends nothing
+    await report(page, id, 'five', '3');
+    await expect(page.getByTestId('snack')).toContainText('That score does not finish the match.');
+    await expect(card).toContainText('Live');
+
+    await report(page, id, '5', ' 3 ');
+    await expect(card).toContainText('Waiting for the opponent to confirm');
+    await refreshUntil(page, card, 'Won');
+    await expect(card).toContainText('Played');
+    await expect(card).toContainText(/5 : 3|3 : 5/);
+    await expect(card.getByRole('button')).toHaveCount(0);
+  });
+
+  // Two opponents of the demo player, each in a browser of their own, in the Nova Gorica league
+  // (the demo player is not in it): one reports, the other disputes. No match is finished.
+  test('reported by one player is disputed by the other', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const anaToken = await tokenOf('ana@varlo.example', DEMO.password);
+    const match = (await myMatches(anaToken)).find(
+      (m) => m.league_id === 'ng-10ball' && m.status === 'open' && m.scheduled_at === null,
+    );
+    expect(match, 'an open match of Ana in ng-10ball').toBeTruthy();
+    const id = match!.id;
+    const otherId = match!.home_id === 'u-ana' ? match!.away_id : match!.home_id;
+    const otherEmail = `${otherId.replace(/^u-/, '')}@varlo.example`;
+
+    const ana = await signedInPage(browser, 'ana@varlo.example', DEMO.password);
+    const other = await signedInPage(browser, otherEmail, DEMO.password);
+    await openLeague(ana, 'ng-10ball');
+    await openLeague(other, 'ng-10ball');
+    const anaCard = ana.getByTestId(`match-${id}`);
+    const otherCard = other.getByTestId(`match-${id}`);
+
+    await proposeTime(ana, id);
+    await refreshUntil(other, otherCard, /Proposed: .*20:30/);
+    await other.getByTestId(`agree-${id}`).click();
+    await expect(otherCard).toContainText('Agreed');
+    await refreshUntil(ana, anaCard, 'Agreed');
+    await ana.getByTestId(`ready-${id}`).click();
+    await refreshUntil(other, otherCard, 'Start the match');
+    await other.getByTestId(`ready-${id}`).click();
+    await expect(otherCard).toContainText('Live');
+    await refreshUntil(ana, anaCard, 'Live');
+
+    await report(ana, id, '6', '2,0');
+    await expect(anaCard).toContainText('Waiting for the opponent to confirm');
+    await refreshUntil(other, otherCard, 'To confirm');
+    await expect(otherCard.getByTestId(`confirm-${id}`)).toBeVisible();
+    await other.getByTestId(`dispute-${id}`).click();
+    await other.getByTestId('disputeNote').fill('  It was 6 : 4 for me.  ');
+    await other.getByTestId('sendDispute').click();
+    await expect(otherCard).toContainText('The organiser decides.');
+    await expect(otherCard).toContainText('Disputed');
+    await refreshUntil(ana, anaCard, 'The organiser decides.');
+
+    await ana.context().close();
+    await other.context().close();
+  });
+});
+
+interface PaymentJson {
+  due_cents: number;
+  iban: string;
+  bic: string;
+  reference: string;
+  purpose: string;
+  payee_name: string;
+  qr: { text: string };
+  qr_upn: { text: string };
+}
+
+/** A new player signed up for the Spring Straight Pool Open, whose fee is open. */
+async function newEntrant(page: Page, tag: string): Promise<{ token: string }> {
+  const email = freshEmail(tag);
+  await signUp(page, 'Pat Payer', email, PASSWORD);
+  const token = await tokenOf(email, PASSWORD);
+  await api(token, 'POST', '/leagues/sp-straight/signup');
+  return { token };
+}
+
+// ZXing, the decoder of many phone scanners (here through the camera package's barcode
+// detector), reads the codes as drawn; jsQR misses many of them once every run reaches half a
+// pixel past its modules, as the painter draws them so that runs leave no seams.
+let zxing: Promise<unknown> | undefined;
+function zxingReady(): Promise<unknown> {
+  const wasm = join(require.resolve('zxing-wasm/reader'), '..', '..', '..', 'reader', 'zxing_reader.wasm');
+  zxing ??= prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(wasm).buffer as ArrayBuffer },
+    fireImmediately: true,
+  });
+  return zxing;
+}
+
+/** The bytes of the QR code shown in the element, read from a screenshot of it. */
+async function decodeQr(page: Page, code: Locator): Promise<Buffer> {
+  const shot = (await code.screenshot()).toString('base64');
+  // the browser turns the PNG back into pixels
+  const { width, height, pixels } = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, pixels: Array.from(data) };
+  }, shot);
+  await zxingReady();
+  const image = { data: Uint8ClampedArray.from(pixels), width, height, colorSpace: 'srgb' } as ImageData;
+  const [found] = await readBarcodes(image, { formats: ['QRCode'], tryHarder: false });
+  if (!found?.isValid) throw new Error('no QR code in the picture');
+  return Buffer.from(found.bytes);
+}
+
+test.describe('the entry fee', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('is paid by transfer: copy buttons, bank QR codes, the transfer reported', async ({ page }) => {
+    const { token } = await newEntrant(page, 'pay-bank');
+    const payment = (await api(token, 'GET', '/leagues/sp-straight/me/payment')) as PaymentJson;
+    await openLeague(page, 'sp-straight');
+    await page.getByTestId('howToPay').click();
+    const sheet = page.getByTestId('paymentSheet');
+    await expect(sheet).toContainText('How to pay');
+
+    const copies: [string, string][] = [
+      ['amount', '15.00'],
+      ['payee', payment.payee_name],
+      ['iban', payment.iban],
+      ['bic', payment.bic],
+      ['ref', payment.reference],
+      ['purpose', payment.purpose],
+    ];
+    for (const [id, text] of copies) {
+      await page.getByTestId(`copy-${id}`).click();
+      await expect(page.getByTestId('snack')).toBeVisible(); // above the sheet, not behind it
+      await expect(page.getByTestId('snack')).toContainText('Copied.');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    }
+    await expect(page.getByTestId('pay-iban')).toContainText(payment.iban.replace(/(.{4})/g, '$1 ').trim());
+
+    await expect(page.getByTestId('qr-qrUpn')).toHaveCount(0);
+    await page.getByTestId('payQr').click();
+    await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 }); // nothing over the codes
+    const upn = page.getByTestId('qr-qrUpn');
+    const epc = page.getByTestId('qr-qrEpc');
+    await expect(upn).toHaveAttribute('aria-label', 'UPN QR (Slovenian banks)');
+    await expect(epc).toHaveAttribute('aria-label', 'EPC QR (other SEPA banks)');
+    // UPN QR carries ISO 8859-2, EPC QR UTF-8; the texts here stay within ASCII
+    expect((await decodeQr(page, upn)).toString('latin1')).toBe(payment.qr_upn.text);
+    expect((await decodeQr(page, epc)).toString('utf8')).toBe(payment.qr.text);
+
+    await page.getByTestId('paySent').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('snack')).toContainText(
+      'Thank you. The organiser confirms it when the money arrives.',
+    );
+    await expect(page.getByTestId('league-page')).toContainText('Transfer sent');
+
+    // reported once: the sheet no longer offers it
+    await page.getByTestId('howToPay').click();
+    await expect(page.getByTestId('pay-iban')).toBeVisible();
+    await expect(page.getByTestId('paySent')).toHaveCount(0);
+  });
+
+  test('is paid through PayPal, and shows as paid after a pull to refresh', async ({ page, context }) => {
+    await newEntrant(page, 'pay-paypal');
+    await openLeague(page, 'sp-straight');
+    await expect(page.getByTestId('league-page')).toContainText('Entry fee unpaid');
+    await page.getByTestId('howToPay').click();
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('payPaypal').click();
+    const paypal = await popup;
+    await expect(page.getByTestId('snack')).toContainText('PayPal opens in the browser.');
+    await expect(paypal.getByRole('heading', { name: 'Pay with PayPal' })).toBeVisible();
+    await expect(paypal.locator('.amount')).toHaveText('15.00 EUR');
+    await paypal.locator('#paypal-confirm').click();
+    await expect(paypal.getByRole('heading', { name: 'Payment done' })).toBeVisible();
+    await paypal.close();
+
+    await pull(page);
+    await expect(page.getByTestId('league-page')).toContainText('Entry fee paid');
+    await expect(page.getByTestId('howToPay')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,43 @@
+import { act, screen, within } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { useOverlay, type Overlay } from './overlay';
+import { useSnack, type Snack } from './snack';
+import { renderWithApp } from './test-utils';
+
+const got: { overlay?: Overlay; snack?: Snack } = {};
+function Grab() {
+  const overlay = useOverlay();
+  const snack = useSnack();
+  useEffect(() => {
+    got.overlay = overlay;
+    got.snack = snack;
+  });
+  return null;
+}
+
+describe('snack bar', () => {
+  it('shows above an open sheet, and back in the app once the sheet is gone', async () => {
+    await renderWithApp(<Grab />);
+    let close: (() => void) | undefined;
+    await act(async () => {
+      void got.overlay!.sheet<void>(
+        (c) => {
+          close = () => c();
+          return <Text>In the sheet</Text>;
+        },
+        { testID: 'sheet' },
+      );
+    });
+    await act(async () => got.snack!.show('Copied.'));
+    // one snack bar, drawn in the sheet's layer
+    expect(screen.getAllByTestId('snack')).toHaveLength(1);
+    const layer = screen.getByTestId('sheet').parent!.parent!;
+    expect(within(layer).getByTestId('snack')).toBeTruthy();
+    await act(async () => close!());
+    expect(screen.queryByText('In the sheet')).toBeNull();
+    expect(screen.getAllByTestId('snack')).toHaveLength(1);
+    expect(screen.getByText('Copied.')).toBeTruthy();
+  });
+});
