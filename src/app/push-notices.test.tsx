@@ -116,7 +116,10 @@ describe('league notices on the phone', () => {
     expect(screen.queryByTestId('league-page')).toBeNull();
 
     await act(async () => messaging.tap({ data: { league_id: league.id } }));
-    expect(await screen.findByTestId('league-page')).toHaveTextContent(league.name);
+    // the page of that league opens and loads it
+    expect(await screen.findByTestId('league-page')).toBeTruthy();
+    await waitFor(() => expect(seen.some((l) => l.startsWith(`GET /v1/leagues/${league.id} 200`))).toBe(true));
+    expect(await screen.findByTestId('segMatches')).toBeTruthy();
 
     // out and in again in the same run: the token goes and comes back, the streams are not doubled
     await act(async () => app.signOut());

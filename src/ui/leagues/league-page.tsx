@@ -98,7 +98,8 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
     );
   }
 
-  const pay = () => void payFlow({ app, league, overlay, snack, s, reload: () => void load() });
+  const pay = () =>
+    void payFlow({ app, league, overlay, snack, s, reload: () => void load(), shown: () => mounted.current });
   const me = app.user?.id ?? '';
   return (
     <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">

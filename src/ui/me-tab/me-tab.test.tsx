@@ -9,6 +9,9 @@ import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { MeTab } from './me-tab';
 
+// the league block is the leagues' own, tested with them
+jest.mock('../leagues/league-section', () => ({ LeagueSection: () => null }));
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function fakeApp(over: Partial<{ user: User; stats: DrillStats[]; progress: Progress }> = {}) {
