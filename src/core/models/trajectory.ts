@@ -122,6 +122,38 @@ export class Trajectory {
     return n > 0 ? this._t[n - 1] : undefined;
   }
 
+  /** End of the path in shot time: t0 plus the last sample's time rounded (halves away from zero). */
+  get endMs(): number {
+    const last = this.lastT;
+    if (last === undefined) return this.t0Ms;
+    const r = Math.sign(last) * Math.round(Math.abs(last));
+    return this.t0Ms + (r === 0 ? 0 : r);
+  }
+
+  /**
+   * How many samples, from the first, lie at or before shot time t, counted up to the
+   * first later one (the part of the path a replay at t has already drawn).
+   */
+  reached(t: number): number {
+    const tt = this._t;
+    const n = tt.length;
+    const r = t - this.t0Ms;
+    if (n === 0 || !(tt[0] <= r)) return 0;
+    if (!this._sorted) {
+      let i = 1;
+      while (i < n && tt[i] <= r) i++;
+      return i;
+    }
+    let lo = 1;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (tt[mid] > r) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  }
+
   /** First index i ≥ 1 whose time is not less than r; n when there is none. */
   private _firstAtOrAfter(r: number): number {
     const t = this._t;
