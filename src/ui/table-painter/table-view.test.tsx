@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Ball, CuePose } from '../../core/models/table';
+import { renderWithApp } from '../common/test-utils';
+import { Chip, ShotPill } from './pieces';
+import { renderCount } from './render-count';
+import { LAYER_ORDER, type PainterInputs } from './table-painter';
+import { TableView } from './table-view';
+
+const balls = [new Ball(0, -635, 0), new Ball(9, 100, 50), new Ball(1, 200, -40)];
+const live: PainterInputs = { balls, trails: [], ghosts: [], pocketLetters: true, cue: new CuePose(-700, 0, 0) };
+
+async function shown(props: PainterInputs & { label: string }) {
+  const view = await render(<TableView {...props} testID="table" />);
+  await fireEvent(screen.getByTestId('table', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 211.6 } },
+  });
+  return view;
+}
+
+type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
+
+function layerIds(): string[] {
+  const ids: string[] = [];
+  const walk = (n: Node | string | null) => {
+    if (!n || typeof n === 'string') return;
+    const id = n.props?.testID;
+    if (typeof id === 'string' && id.startsWith('layer-')) ids.push(id);
+    n.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as Node);
+  return ids;
+}
+
+describe('TableView', () => {
+  it('draws the layers in order and is one image with its label', async () => {
+    await shown({ ...live, label: 'On the table now' });
+    expect(layerIds()).toEqual(LAYER_ORDER.map((l) => `layer-${l}`));
+    expect(screen.getByLabelText('On the table now')).toBeTruthy();
+  });
+
+  it('leaves out letters and cue when not asked, and hides an unlabelled drawing', async () => {
+    await shown({ balls: [], trails: [], ghosts: [], pocketLetters: false, label: '' });
+    const ids = layerIds();
+    expect(ids).not.toContain('layer-letters');
+    expect(ids).not.toContain('layer-cue');
+    expect(screen.getByTestId('table', { includeHiddenElements: true }).props.importantForAccessibility).toBe(
+      'no-hide-descendants',
+    );
+  });
+
+  it('renders again only when the painter would repaint', async () => {
+    const view = await shown({ ...live, label: 'x' });
+    const before = renderCount();
+    await view.rerender(<TableView {...live} cue={new CuePose(-700, 0, 0)} label="x" testID="table" />);
+    expect(renderCount()).toBe(before);
+    await view.rerender(<TableView {...live} balls={[...balls]} label="x" testID="table" />);
+    expect(renderCount()).toBe(before + 1);
+  });
+});
+
+describe('labels', () => {
+  it.each([
+    ['Chip', <Chip key="c" text="Points: 3" strong testID="l" />, '#0a6a51', '#ffffff'],
+    ['plain Chip', <Chip key="c" text="Attempt 2" testID="l" />, '#e6efeb', '#0f2420'],
+    ['ShotPill strong over error', <ShotPill key="p" text="p" strong error testID="l" />, '#0a6a51', '#ffffff'],
+    ['ShotPill error', <ShotPill key="p" text="p" error testID="l" />, '#8a3a14', '#ffffff'],
+    ['plain ShotPill', <ShotPill key="p" text="p" testID="l" />, '#e6efeb', '#0f2420'],
+  ])('%s', async (_, ui, fill, text) => {
+    await renderWithApp(ui);
+    const label = screen.getByText(/Points: 3|Attempt 2|^p$/);
+    expect(label).toHaveStyle({ color: text, fontWeight: '700' });
+    expect(screen.getByTestId('l')).toHaveStyle({ backgroundColor: fill });
+  });
+});
