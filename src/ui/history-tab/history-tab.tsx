@@ -165,7 +165,14 @@ const ShotTile = React.memo(function ShotTile({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 4, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  content: {
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+    paddingTop: 4,
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
   empty: { alignItems: 'center', gap: 12, paddingTop: 64, paddingHorizontal: 24 },
   emptyText: { textAlign: 'center', fontSize: 15, lineHeight: 21 },
   tile: {

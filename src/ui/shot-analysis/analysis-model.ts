@@ -3,26 +3,16 @@
 import type { CueData, Shot, SpeedSample } from '../../core/models';
 import { dec } from '../../l10n/format';
 import type { S, StringKey } from '../../l10n/strings';
+import { CUE_BALL_COLOUR, PALETTE } from '../table-painter/table-painter';
 
-/** Ball colours by (number − 1) mod 8, as the table draws them. */
-export const BALL_PALETTE = [
-  '#F2C215',
-  '#2152D6',
-  '#D32A2A',
-  '#5B2A86',
-  '#E8731A',
-  '#1D7A3A',
-  '#7A1F1F',
-  '#141414',
-] as const;
-export const CUE_BALL_COLOUR = '#F7F4EA';
+export { CUE_BALL_COLOUR };
 const MINUS = '\u2212';
 
 /** A ball's colour in the graph and its legend; the cue ball takes the text colour so it shows on any surface. */
 export function graphBallColour(ball: number, onSurface: string): string {
   if (ball === 0) return onSurface;
   if (ball < 0) return CUE_BALL_COLOUR;
-  return BALL_PALETTE[(ball - 1) % 8];
+  return PALETTE[(ball - 1) % 8];
 }
 
 /** A ball as the analysis names it: its number, or a ring for the cue ball. */

@@ -77,7 +77,11 @@ export const ShotAnalysis = memo(function ShotAnalysis({ shot }: { shot: Shot })
           <Text style={[styles.heading, { color: c.onSurface }]}>{s.t('an_speeds')}</Text>
           <View style={styles.legend}>
             {series.map((sr, i) => (
-              <Legend key={`${sr.ball}-${i}`} colour={graphBallColour(sr.ball, c.onSurface)} label={ballName(sr.ball)} />
+              <Legend
+                key={`${sr.ball}-${i}`}
+                colour={graphBallColour(sr.ball, c.onSurface)}
+                label={ballName(sr.ball)}
+              />
             ))}
             <Legend colour={c.primary} label={s.t('an_contact')} thin />
             <Legend colour={c.tertiary ?? c.secondary} label={s.t('an_cushion')} thin />
@@ -147,7 +151,14 @@ export const TipPainter = memo(function TipPainter({
   return (
     <Svg width={size} height={size}>
       <Circle cx={g.cx} cy={g.cy} r={g.r} fill={CUE_BALL_COLOUR} />
-      <Circle cx={g.cx} cy={g.cy} r={g.r} fill="none" stroke={colors.outline ?? colors.onBackground} strokeWidth={1.5} />
+      <Circle
+        cx={g.cx}
+        cy={g.cy}
+        r={g.r}
+        fill="none"
+        stroke={colors.outline ?? colors.onBackground}
+        strokeWidth={1.5}
+      />
       <Line x1={g.cx - g.r} y1={g.cy} x2={g.cx + g.r} y2={g.cy} stroke={guide} strokeWidth={1} />
       <Line x1={g.cx} y1={g.cy - g.r} x2={g.cx} y2={g.cy + g.r} stroke={guide} strokeWidth={1} />
       <Circle cx={g.cx} cy={g.cy} r={g.r / 2} fill="none" stroke={guide} strokeWidth={1} />

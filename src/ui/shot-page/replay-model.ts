@@ -3,6 +3,7 @@
 import { Ball, type Position, type Shot, type Trajectory } from '../../core/models';
 import type { S } from '../../l10n/strings';
 import { pts } from '../common/format';
+import type { Trail } from '../table-painter';
 
 export const MIN_PLAY_MS = 300;
 export const MAX_PLAY_MS = 20_000;
@@ -14,15 +15,9 @@ export function playingMs(replayMs: number, slow: boolean): number {
   return slow ? d * SLOW_FACTOR : d;
 }
 
-/** The path of one ball drawn so far. */
-export interface ReplayTrail {
-  readonly ball: number;
-  readonly points: readonly Position[];
-}
-
 export interface Frame {
   readonly balls: readonly Ball[];
-  readonly trails: readonly ReplayTrail[];
+  readonly trails: readonly Trail[];
 }
 
 interface Lane {
@@ -44,7 +39,7 @@ export class ReplayFrames {
   private readonly _lanes: readonly Lane[];
   private readonly _T: number;
   private _lastBalls: (Ball | undefined)[] = [];
-  private _lastTrails: (ReplayTrail | undefined)[] = [];
+  private _lastTrails: (Trail | undefined)[] = [];
 
   constructor(readonly shot: Shot) {
     const byBall = new Map<number, Trajectory>();
@@ -68,7 +63,7 @@ export class ReplayFrames {
   at(p: number): Frame {
     const now = p * this._T;
     const balls: Ball[] = [];
-    const trails: ReplayTrail[] = [];
+    const trails: Trail[] = [];
     for (let i = 0; i < this._lanes.length; i++) {
       const lane = this._lanes[i];
       const path = lane.path;
@@ -85,7 +80,7 @@ export class ReplayFrames {
     return { balls, trails };
   }
 
-  private _trail(i: number, lane: Lane, k: number, pos: Position | undefined): ReplayTrail {
+  private _trail(i: number, lane: Lane, k: number, pos: Position | undefined): Trail {
     const old = this._lastTrails[i];
     const n = 1 + k + (pos ? 1 : 0);
     if (old && old.points.length === n) {
