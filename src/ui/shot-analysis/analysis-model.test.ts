@@ -82,6 +82,8 @@ describe('squirtText', () => {
     [-170, 170, '+20.00°'],
     [10, 12.5, '\u22122.50°'],
     [180, 0, '+180.00°'],
+    [340.9, 340.903, '+0.00°'],
+    [340.9, 340.906, '\u22120.01°'],
   ])('start %p, aim %p → %p', (start, aim, want) => expect(squirtText(start, aim, 'en')).toBe(want));
 });
 

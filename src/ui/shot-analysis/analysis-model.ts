@@ -32,7 +32,9 @@ export function squirtText(startDeg: number, aimDeg: number, lang: string): stri
   let b = startDeg - aimDeg;
   while (b > 180) b -= 360;
   while (b < -180) b += 360;
-  return `${b >= 0 ? '+' : MINUS}${dec(2, lang, Math.abs(b))}°`;
+  // The sign follows the written value, so a difference too small to show reads +0.00°, never −0.00°.
+  const text = dec(2, lang, Math.abs(b));
+  return `${b >= 0 || Number(Math.abs(b).toFixed(2)) === 0 ? '+' : MINUS}${text}°`;
 }
 
 /** The figures of a shot in their order; each only when its value exists. */

@@ -30,7 +30,8 @@ const TIP_BOX = 64;
 
 export const ShotAnalysis = memo(function ShotAnalysis({ shot }: { shot: Shot }) {
   const s = useS();
-  const c = useVarloTheme().colors;
+  const theme = useVarloTheme();
+  const c = theme.colors;
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
 
@@ -88,7 +89,14 @@ export const ShotAnalysis = memo(function ShotAnalysis({ shot }: { shot: Shot })
           </View>
           {width > 0 ? (
             <View accessible accessibilityRole="image" accessibilityLabel={s.t('an_speeds')} testID="speedGraph">
-              <SpeedPainter shot={shot} width={width} height={width / GRAPH_RATIO} lang={s.lang} colors={c} />
+              <SpeedPainter
+                shot={shot}
+                width={width}
+                height={width / GRAPH_RATIO}
+                lang={s.lang}
+                colors={c}
+                font={theme.fonts.bodySmall.fontFamily}
+              />
             </View>
           ) : null}
         </View>
@@ -96,7 +104,7 @@ export const ShotAnalysis = memo(function ShotAnalysis({ shot }: { shot: Shot })
       {events.length > 0 ? (
         <List.Accordion
           title={s.f('an_events', { n: events.length })}
-          titleStyle={[styles.heading, { color: c.onSurface }]}
+          titleStyle={[styles.heading, styles.accordionTitle, { color: c.onSurface }]}
           style={[styles.accordion, { backgroundColor: 'transparent' }]}
           testID="events"
           accessibilityLabel={s.f('an_events', { n: events.length })}
@@ -177,12 +185,14 @@ export const SpeedPainter = memo(function SpeedPainter({
   height,
   lang,
   colors,
+  font,
 }: {
   shot: Shot;
   width: number;
   height: number;
   lang: string;
   colors: VarloColors;
+  font?: string;
 }) {
   const g = useMemo(() => speedGraph(shot, width, height, lang), [shot, width, height, lang]);
   if (!g) return null;
@@ -194,18 +204,25 @@ export const SpeedPainter = memo(function SpeedPainter({
       {g.grid.map((l, i) => (
         <React.Fragment key={i}>
           <Line x1={PLOT.left} y1={l.y} x2={g.right} y2={l.y} stroke={gridColour} strokeWidth={1} />
-          <SvgText x={30} y={l.y + LABEL * 0.35} fontSize={LABEL} fill={text} textAnchor="end">
+          <SvgText x={30} y={l.y + LABEL * 0.35} fontSize={LABEL} fontFamily={font} fill={text} textAnchor="end">
             {l.label}
           </SvgText>
         </React.Fragment>
       ))}
-      <SvgText x={0} y={LABEL} fontSize={LABEL} fill={text}>
+      <SvgText x={0} y={LABEL} fontSize={LABEL} fontFamily={font} fill={text}>
         m/s
       </SvgText>
-      <SvgText x={PLOT.left} y={height - 2 - LABEL * 0.22} fontSize={LABEL} fill={text}>
+      <SvgText x={PLOT.left} y={height - 2 - LABEL * 0.22} fontSize={LABEL} fontFamily={font} fill={text}>
         0
       </SvgText>
-      <SvgText x={g.right} y={height - 2 - LABEL * 0.22} fontSize={LABEL} fill={text} textAnchor="end">
+      <SvgText
+        x={g.right}
+        y={height - 2 - LABEL * 0.22}
+        fontSize={LABEL}
+        fontFamily={font}
+        fill={text}
+        textAnchor="end"
+      >
         {g.endLabel}
       </SvgText>
       {g.marks.map((m, i) => (
@@ -250,7 +267,9 @@ const styles = StyleSheet.create({
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   swatch: { width: 14, borderRadius: 2 },
   legendLabel: { fontSize: 12 },
-  accordion: { paddingHorizontal: 0, marginTop: 10 },
+  accordion: { paddingLeft: 0, paddingRight: 0, marginTop: 10 },
+  // the accordion indents its title; the rows below start at the edge
+  accordionTitle: { marginLeft: -16 },
   eventRow: { flexDirection: 'row', gap: 12, paddingVertical: 4, minHeight: 28, alignItems: 'center' },
   eventTime: { fontVariant: ['tabular-nums'], minWidth: 52, fontSize: 13 },
   eventText: { flex: 1, fontSize: 13 },

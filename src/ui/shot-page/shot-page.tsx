@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
@@ -90,20 +90,7 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
         >
           {s.t('replay')}
         </Button>
-        <Chip
-          mode="outlined"
-          selected={slow}
-          showSelectedCheck
-          onPress={() => setSlow((v) => !v)}
-          testID="slow"
-          accessibilityLabel={s.t('slow')}
-          accessibilityState={{ selected: slow }}
-          aria-checked={slow}
-          role="checkbox"
-          style={styles.chip}
-        >
-          {s.t('slow')}
-        </Chip>
+        <FilterChip label={s.t('slow')} selected={slow} onPress={() => setSlow((v) => !v)} testID="slow" />
       </View>
       <View style={styles.row} testID="pills">
         {shotPills(shot, s).map((p, i) => (
@@ -121,6 +108,41 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
       />
       {!here ? <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>{s.t('joinFirst')}</Text> : null}
     </ScrollView>
+  );
+}
+
+/** A filter chip whose selection reaches the accessibility tree (and the DOM) as a checked box. */
+function FilterChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const c = useVarloTheme().colors;
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
+      accessibilityState={{ checked: selected }}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          borderColor: selected ? c.secondaryContainer : c.outline,
+          backgroundColor: selected ? c.secondaryContainer : pressed ? c.surfaceContainerHigh : 'transparent',
+        },
+      ]}
+    >
+      {selected ? <Icon source="check" size={18} color={c.onSecondaryContainer} /> : null}
+      <Text style={[styles.chipText, { color: selected ? c.onSecondaryContainer : c.onSurfaceVariant }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -183,7 +205,16 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   touch: { minHeight: 48 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: 14, fontWeight: '500' },
   putBack: { alignSelf: 'center', marginTop: 12 },
   hint: { textAlign: 'center', fontSize: 14 },
   headerTitle: { fontSize: 18, fontWeight: '500', maxWidth: 280 },
