@@ -27,8 +27,10 @@ const START_STRETCH_MM = 150;
 // nonsense; bounding them keeps every computation finite.
 const SAMPLE_LIMIT = 1e12;
 
+// Called three times per sample: a JSON number is handled here, without a call
+// into the general reader (through a module boundary that some bundlers make a getter).
 function sampleValue(v: unknown): number {
-  const n = jsonNum(v);
+  const n = typeof v === 'number' ? (Number.isFinite(v) ? v : 0) : jsonNum(v);
   return n > SAMPLE_LIMIT ? SAMPLE_LIMIT : n < -SAMPLE_LIMIT ? -SAMPLE_LIMIT : n;
 }
 
@@ -88,7 +90,8 @@ export class Trajectory {
     const x = new Float64Array(raw.length);
     const y = new Float64Array(raw.length);
     let n = 0;
-    for (const s of raw) {
+    for (let i = 0; i < raw.length; i++) {
+      const s = raw[i];
       if (!Array.isArray(s) || s.length < 3) continue;
       t[n] = sampleValue(s[0]);
       x[n] = sampleValue(s[1]);
