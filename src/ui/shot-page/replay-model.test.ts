@@ -1,7 +1,7 @@
 import { Ball, CueData, Shot, ShotEvent, Trajectory } from '../../core/models';
 import { S } from '../../l10n/strings';
 import { ReplayClock, type FrameSource } from './replay-clock';
-import { atTable, frameOf, playingMs, ReplayFrames, shotPills } from './replay-model';
+import { atTable, frameOf, playingMs, ReplayFrames, shotPills, simplified } from './replay-model';
 
 const path = (ball: number, t0: number, ...pts: [number, number, number][]) =>
   new Trajectory(
@@ -143,6 +143,55 @@ describe('frames', () => {
     expect(b.trails[0]).toBe(a.trails[0]);
     expect(b.balls[0]).toBe(a.balls[0]);
     expect(frames.at(0.95).trails[0]).not.toBe(a.trails[0]);
+  });
+});
+
+describe('trails drawn within a tolerance', () => {
+  // An L: 11 samples along x, then 10 up y, 100 ms apart; a wobble of 0.3 mm on the straight runs.
+  const pts: [number, number, number][] = [];
+  for (let i = 0; i <= 10; i++) pts.push([i * 100, i * 100, i % 2 ? 0.3 : 0]);
+  for (let j = 1; j <= 10; j++) pts.push([1000 + j * 100, 1000 + (j % 2 ? 0.3 : 0), j * 100]);
+  const run = path(0, 0, ...pts);
+  const s = shot({ duration: 2000, before: [new Ball(0, 0, 0)], trajectories: [run] });
+
+  it.each<[number, number[]]>([
+    [1, [0, 10, 20]],
+    [0.1, Array.from({ length: 21 }, (_, i) => i)],
+  ])('within %p mm the L keeps the samples %p', (tol, want) =>
+    expect(Array.from(simplified(run.points, tol))).toEqual(want),
+  );
+
+  it.each<[number, number[][]]>([
+    // mid-run: the start, the last sample reached, the position
+    [
+      0.275,
+      [
+        [0, 0],
+        [0, 0],
+        [500, 0.3],
+        [550, 0.15],
+      ],
+    ],
+    // past the corner: the corner stays
+    [
+      0.825,
+      [
+        [0, 0],
+        [0, 0],
+        [1000, 0],
+        [1000, 600],
+        [1000.15, 650],
+      ],
+    ],
+  ])('at %p of the replay the trail runs through %p', (p, want) => {
+    const trail = new ReplayFrames(s, 1).at(p).trails[0].points.map((q) => [q.x, q.y]);
+    expect(trail).toEqual(want);
+  });
+
+  it('keeps positions to a hundredth of a millimetre when drawing within a tolerance', () => {
+    const odd = shot({ duration: 3, before: [new Ball(0, 0, 0)], trajectories: [path(0, 0, [0, 0, 0], [3, 1, 2])] });
+    expect(new ReplayFrames(odd, 1).at(1 / 3).balls[0]).toMatchObject({ xMm: 0.33, yMm: 0.67 });
+    expect(new ReplayFrames(odd).at(1 / 3).balls[0].xMm).toBeCloseTo(1 / 3, 12);
   });
 });
 

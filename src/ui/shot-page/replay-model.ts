@@ -25,6 +25,8 @@ interface Lane {
   readonly start: Position;
   readonly path: Trajectory | undefined;
   readonly samples: readonly Position[];
+  /** indices of the samples a trail draws, rising; every one without a tolerance */
+  readonly drawn: Int32Array | undefined;
   /** Shot time from which a potted ball is gone; Infinity for a ball that stays. */
   readonly goneAt: number;
 }
@@ -40,8 +42,19 @@ export class ReplayFrames {
   private readonly _T: number;
   private _lastBalls: (Ball | undefined)[] = [];
   private _lastTrails: (Trail | undefined)[] = [];
+  private _lastReached: number[] = [];
+  private readonly _fine: boolean;
 
-  constructor(readonly shot: Shot) {
+  /**
+   * With a `toleranceMm` above 0 a trail leaves out the samples that lie within that
+   * distance of the line it draws (a straight run of a hundred samples becomes one
+   * segment), and positions are kept to a hundredth of a millimetre: the same
+   * picture, far less to draw on every frame.
+   */
+  constructor(
+    readonly shot: Shot,
+    toleranceMm = 0,
+  ) {
     const byBall = new Map<number, Trajectory>();
     for (const tr of shot.trajectories) byBall.set(tr.ball, tr);
     const potted = shot.potted;
@@ -53,10 +66,12 @@ export class ReplayFrames {
         start: { x: ball.xMm, y: ball.yMm },
         path,
         samples: path ? path.points : [],
+        drawn: path && toleranceMm > 0 ? simplified(path.points, toleranceMm) : undefined,
         goneAt: pocketed && path ? path.endMs : Infinity,
       };
     });
     this._T = shot.replayMs;
+    this._fine = toleranceMm <= 0;
   }
 
   /** The picture at the replay's value p (0 to 1). */
@@ -71,7 +86,9 @@ export class ReplayFrames {
         balls.push(lane.ball);
         continue;
       }
-      const pos = path.at(now);
+      const exact = path.at(now);
+      const pos =
+        this._fine || !exact ? exact : { x: Math.round(exact.x * 100) / 100, y: Math.round(exact.y * 100) / 100 };
       const k = path.reached(now);
       trails.push(this._trail(i, lane, k, pos));
       if (now >= lane.goneAt) continue;
@@ -82,17 +99,23 @@ export class ReplayFrames {
 
   private _trail(i: number, lane: Lane, k: number, pos: Position | undefined): Trail {
     const old = this._lastTrails[i];
-    const n = 1 + k + (pos ? 1 : 0);
-    if (old && old.points.length === n) {
-      const end = old.points[n - 1];
-      if (pos ? end.x === pos.x && end.y === pos.y : n === 1) return old;
+    if (old && this._lastReached[i] === k) {
+      const end = old.points[old.points.length - 1];
+      if (pos ? end.x === pos.x && end.y === pos.y : old.points.length === 1) return old;
     }
-    const points: Position[] = new Array(n);
-    points[0] = lane.start;
-    for (let j = 0; j < k; j++) points[j + 1] = lane.samples[j];
-    if (pos) points[n - 1] = pos;
+    const points: Position[] = [lane.start];
+    const drawn = lane.drawn;
+    if (drawn) {
+      // the drawn samples before the last one reached, then that one itself
+      for (let j = 0; j < drawn.length && drawn[j] < k - 1; j++) points.push(lane.samples[drawn[j]]);
+      if (k > 0) points.push(lane.samples[k - 1]);
+    } else {
+      for (let j = 0; j < k; j++) points.push(lane.samples[j]);
+    }
+    if (pos) points.push(pos);
     const trail = { ball: lane.ball.number, points };
     this._lastTrails[i] = trail;
+    this._lastReached[i] = k;
     return trail;
   }
 
@@ -104,6 +127,53 @@ export class ReplayFrames {
     this._lastBalls[i] = ball;
     return ball;
   }
+}
+
+/**
+ * The samples a polyline needs to stay within `tol` of every sample (Douglas–Peucker):
+ * their indices, rising, the first and the last always among them.
+ */
+export function simplified(points: readonly Position[], tol: number): Int32Array {
+  const n = points.length;
+  if (n <= 2) return Int32Array.from({ length: n }, (_, i) => i);
+  const keep = new Uint8Array(n);
+  keep[0] = 1;
+  keep[n - 1] = 1;
+  const stack: number[] = [0, n - 1];
+  const tol2 = tol * tol;
+  while (stack.length > 0) {
+    const b = stack.pop()!;
+    const a = stack.pop()!;
+    const ax = points[a].x;
+    const ay = points[a].y;
+    const dx = points[b].x - ax;
+    const dy = points[b].y - ay;
+    const len2 = dx * dx + dy * dy;
+    let far = -1;
+    let farD = tol2;
+    for (let i = a + 1; i < b; i++) {
+      const px = points[i].x - ax;
+      const py = points[i].y - ay;
+      // distance to the segment a–b (to a itself when a and b coincide)
+      const f = len2 > 0 ? Math.min(1, Math.max(0, (px * dx + py * dy) / len2)) : 0;
+      const ex = px - f * dx;
+      const ey = py - f * dy;
+      const d = ex * ex + ey * ey;
+      if (d > farD) {
+        farD = d;
+        far = i;
+      }
+    }
+    if (far >= 0) {
+      keep[far] = 1;
+      stack.push(a, far, far, b);
+    }
+  }
+  let m = 0;
+  for (let i = 0; i < n; i++) m += keep[i];
+  const out = new Int32Array(m);
+  for (let i = 0, j = 0; i < n; i++) if (keep[i]) out[j++] = i;
+  return out;
 }
 
 /** The picture at value p, computed afresh. */

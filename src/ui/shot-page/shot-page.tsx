@@ -15,6 +15,10 @@ import { ShotPill, TableView } from '../table-painter';
 import { ReplayClock } from './replay-clock';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
 
+// A pixel of the drawing is several millimetres even on a tablet: trails keep their
+// shape to a millimetre and leave out the samples in between.
+const TRAIL_TOLERANCE_MM = 1;
+
 export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: AppState }) {
   const id = route.params.id;
   const s = useS();
@@ -185,7 +189,7 @@ const Replay = memo(function Replay({
   useEffect(() => {
     clock.current?.play(playingMs(shot.replayMs, slow));
   }, [shot, slow, run]);
-  const frames = useMemo(() => new ReplayFrames(shot), [shot]);
+  const frames = useMemo(() => new ReplayFrames(shot, TRAIL_TOLERANCE_MM), [shot]);
   const frame = useMemo(() => frames.at(p), [frames, p]);
   return (
     <TableView
