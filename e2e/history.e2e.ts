@@ -130,6 +130,7 @@ test.describe('the history of the demo player', () => {
     // slow motion: the replay starts again, four times longer
     await page.getByTestId('slow').click();
     await expect(page.getByTestId('slow')).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(100); // a frame or two of the new run
     const early = await drawnBalls(page);
     await page.waitForTimeout(600);
     const later = await drawnBalls(page);
