@@ -135,14 +135,17 @@ describe('frames', () => {
     expect(f.balls.map((b) => [b.number, b.xMm])).toEqual([[0, 9]]);
   });
 
-  it('gives new lists for every frame but keeps the objects of a ball that did not change', () => {
+  it('gives new lists when anything moved, keeping the objects of the balls that did not', () => {
     const frames = new ReplayFrames(s);
-    const a = frames.at(0.9);
+    const a = frames.at(0.85);
     const b = frames.at(0.9);
+    expect(b.balls).not.toBe(a.balls);
     expect(b.trails).not.toBe(a.trails);
-    expect(b.trails[0]).toBe(a.trails[0]);
-    expect(b.balls[0]).toBe(a.balls[0]);
-    expect(frames.at(0.95).trails[0]).not.toBe(a.trails[0]);
+    // ball 7 never moves
+    expect(b.balls[2]).toBe(a.balls[2]);
+    expect(b.trails[0]).not.toBe(a.trails[0]);
+    // at rest: the very same frame
+    expect(frames.at(1)).toBe(frames.at(1));
   });
 });
 

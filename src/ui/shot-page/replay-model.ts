@@ -34,8 +34,8 @@ interface Lane {
 /**
  * The pictures of one shot. The per-ball facts (its path, when it leaves the cloth)
  * are found once; each frame is then a walk over the balls. A ball whose picture
- * did not change since the last frame keeps its objects, so the drawing can skip it,
- * while the lists themselves are new for every frame.
+ * did not change since the last frame keeps its objects; the lists are new whenever
+ * anything changed, and the whole frame is the last one when nothing did.
  */
 export class ReplayFrames {
   private readonly _lanes: readonly Lane[];
@@ -43,6 +43,7 @@ export class ReplayFrames {
   private _lastBalls: (Ball | undefined)[] = [];
   private _lastTrails: (Trail | undefined)[] = [];
   private _lastReached: number[] = [];
+  private _last: Frame | undefined = undefined;
   private readonly _fine: boolean;
 
   /**
@@ -94,7 +95,12 @@ export class ReplayFrames {
       if (now >= lane.goneAt) continue;
       balls.push(this._ball(i, lane, pos));
     }
-    return { balls, trails };
+    // Nothing moved since the last frame (the balls have come to rest): the same
+    // picture, so the drawing has nothing to do.
+    const last = this._last;
+    if (last && sameItems(last.balls, balls) && sameItems(last.trails, trails)) return last;
+    this._last = { balls, trails };
+    return this._last;
   }
 
   private _trail(i: number, lane: Lane, k: number, pos: Position | undefined): Trail {
@@ -174,6 +180,12 @@ export function simplified(points: readonly Position[], tol: number): Int32Array
   const out = new Int32Array(m);
   for (let i = 0, j = 0; i < n; i++) if (keep[i]) out[j++] = i;
   return out;
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The picture at value p, computed afresh. */
