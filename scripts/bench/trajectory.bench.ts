@@ -5,10 +5,25 @@ import type { Bench } from './types';
 const bench: Bench = async () => {
   const json = recordedShot(16, 2000);
   const text = JSON.stringify(json);
-  const once = () => {
+  const parsed = JSON.parse(text);
+  const whole = median(() => {
     const shot = Shot.fromJson(JSON.parse(text));
     for (const t of shot.trajectories) t.speeds();
-  };
+  });
+  // The same work in its two parts: the engine's JSON parser, then the records and the speeds.
+  const parse = median(() => JSON.parse(text));
+  const records = median(() => {
+    const shot = Shot.fromJson(parsed);
+    for (const t of shot.trajectories) t.speeds();
+  });
+  return [
+    { case: 'read a 16 × 2,000-sample shot and every speeds()', figure: whole, unit: 'ms', target: 10 },
+    { case: '  of it: JSON.parse of the 1.4 MB answer', figure: parse, unit: 'ms' },
+    { case: '  of it: Shot.fromJson and every speeds()', figure: records, unit: 'ms' },
+  ];
+};
+
+function median(once: () => void): number {
   for (let i = 0; i < 5; i++) once();
   const times: number[] = [];
   for (let i = 0; i < 30; i++) {
@@ -17,8 +32,8 @@ const bench: Bench = async () => {
     times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);
-  return [{ case: 'read a 16 × 2,000-sample shot and every speeds()', figure: times[15], unit: 'ms', target: 10 }];
-};
+  return times[15];
+}
 export default bench;
 
 function recordedShot(balls: number, samples: number): unknown {

@@ -214,28 +214,18 @@ describe('Shot derived values', () => {
   });
 });
 
-describe('performance', () => {
-  it('reads 16 paths of 2,000 samples and computes every speed graph quickly', () => {
+describe('a large shot', () => {
+  // How fast this reads is measured by scripts/bench/trajectory.bench.ts; here only what it gives.
+  it('reads 16 paths of 2,000 samples with every speed graph and position', () => {
     const trajectories = Array.from({ length: 16 }, (_, b) => ({
       ball: b === 0 ? 'cue' : b,
       t0_ms: b * 10,
       points: Array.from({ length: 2000 }, (_, i) => [i * 2, Math.cos(i / 50) * 1000, Math.sin(i / 70) * 500]),
     }));
-    const json = JSON.parse(JSON.stringify({ id: 'big', trajectories }));
-    // The best of five runs, and a bound far above the few milliseconds it takes warm, so that a
-    // busy machine does not fail the test while work that grows with the square of the samples still does.
-    let best = Infinity;
-    let s: Shot | undefined;
-    let speeds: unknown[][] = [];
-    for (let run = 0; run < 5; run++) {
-      const start = Date.now();
-      s = Shot.fromJson(json);
-      speeds = s.trajectories.map((t) => t.speeds());
-      for (let f = 0; f < 240; f++) for (const t of s.trajectories) t.at(f * 17);
-      best = Math.min(best, Date.now() - start);
-    }
-    expect(best).toBeLessThan(500);
-    expect(speeds.every((sp) => sp.length === 1999)).toBe(true);
-    expect(s!.replayMs).toBe(150 + 3998);
+    const s = Shot.fromJson(JSON.parse(JSON.stringify({ id: 'big', trajectories })));
+    expect(s.trajectories.map((t) => t.speeds().length)).toEqual(Array(16).fill(1999));
+    expect(s.trajectories[3].at(30 + 1001)).toEqual({ x: expect.any(Number), y: expect.any(Number) });
+    expect(s.trajectories[3].at(30 + 1000)).toEqual({ x: Math.cos(500 / 50) * 1000, y: Math.sin(500 / 70) * 500 });
+    expect(s.replayMs).toBe(150 + 3998);
   });
 });

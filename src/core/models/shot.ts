@@ -70,12 +70,6 @@ export class ShotEvent {
   }
 }
 
-/** Halves away from zero. */
-function roundHalfAway(v: number): number {
-  const r = Math.sign(v) * Math.round(Math.abs(v));
-  return r === 0 ? 0 : r;
-}
-
 /** One recorded shot. */
 export class Shot {
   constructor(
@@ -118,8 +112,7 @@ export class Shot {
   get replayMs(): number {
     let end = this.durationMs;
     for (const tr of this.trajectories) {
-      const last = tr.lastT;
-      const e = tr.t0Ms + (last !== undefined ? roundHalfAway(last) : 0);
+      const e = tr.endMs;
       if (e > end) end = e;
     }
     return end;

@@ -27,8 +27,10 @@ const START_STRETCH_MM = 150;
 // nonsense; bounding them keeps every computation finite.
 const SAMPLE_LIMIT = 1e12;
 
+// Called three times per sample: a JSON number is handled here, without a call
+// into the general reader (through a module boundary that some bundlers make a getter).
 function sampleValue(v: unknown): number {
-  const n = jsonNum(v);
+  const n = typeof v === 'number' ? (Number.isFinite(v) ? v : 0) : jsonNum(v);
   return n > SAMPLE_LIMIT ? SAMPLE_LIMIT : n < -SAMPLE_LIMIT ? -SAMPLE_LIMIT : n;
 }
 
@@ -88,7 +90,8 @@ export class Trajectory {
     const x = new Float64Array(raw.length);
     const y = new Float64Array(raw.length);
     let n = 0;
-    for (const s of raw) {
+    for (let i = 0; i < raw.length; i++) {
+      const s = raw[i];
       if (!Array.isArray(s) || s.length < 3) continue;
       t[n] = sampleValue(s[0]);
       x[n] = sampleValue(s[1]);
@@ -120,6 +123,38 @@ export class Trajectory {
   get lastT(): number | undefined {
     const n = this._t.length;
     return n > 0 ? this._t[n - 1] : undefined;
+  }
+
+  /** End of the path in shot time: t0 plus the last sample's time rounded (halves away from zero). */
+  get endMs(): number {
+    const last = this.lastT;
+    if (last === undefined) return this.t0Ms;
+    const r = Math.sign(last) * Math.round(Math.abs(last));
+    return this.t0Ms + (r === 0 ? 0 : r);
+  }
+
+  /**
+   * How many samples, from the first, lie at or before shot time t, counted up to the
+   * first later one (the part of the path a replay at t has already drawn).
+   */
+  reached(t: number): number {
+    const tt = this._t;
+    const n = tt.length;
+    const r = t - this.t0Ms;
+    if (n === 0 || !(tt[0] <= r)) return 0;
+    if (!this._sorted) {
+      let i = 1;
+      while (i < n && tt[i] <= r) i++;
+      return i;
+    }
+    let lo = 1;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (tt[mid] > r) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
   }
 
   /** First index i ≥ 1 whose time is not less than r; n when there is none. */

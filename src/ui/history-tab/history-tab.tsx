@@ -1,9 +1,25 @@
-import React, { type Ref } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
+import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import type { Shot } from '../../core/models';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Placeholder } from '../common/placeholder';
-import type { TabHandle } from '../navigation';
+import { Notice, OutlineButton, SectionTitle } from '../common';
+import type { Nav, TabHandle } from '../navigation';
+import {
+  emptyHistory,
+  HistoryLoader,
+  historyRows,
+  historyView,
+  pointsBadge,
+  shotSubtitle,
+  shotTitle,
+  type HistoryRow,
+} from './history-model';
 
 export interface HistoryTabProps {
   app: AppState;
@@ -11,7 +27,167 @@ export interface HistoryTabProps {
   ref?: Ref<TabHandle>;
 }
 
-export function HistoryTab(_props: HistoryTabProps) {
+export function HistoryTab({ app, ref }: HistoryTabProps) {
   const s = useS();
-  return <Placeholder label={s.t('tabHistory')} />;
+  const c = useVarloTheme().colors;
+  useAppState(app);
+  const navigation = useNavigation<Nav>();
+  const [state, setState] = useState(emptyHistory);
+  const [pulled, setPulled] = useState(false);
+  const loader = useRef<HistoryLoader | null>(null);
+
+  useEffect(() => {
+    const l = new HistoryLoader(
+      (cursor) => app.api.myShots(cursor),
+      setState,
+      () => app.signOut(true),
+    );
+    loader.current = l;
+    void l.reload();
+    return () => {
+      l.dispose();
+      loader.current = null;
+    };
+  }, [app]);
+
+  useImperativeHandle(ref, () => ({ reload: () => void loader.current?.reload() }), []);
+
+  const view = historyView(state);
+  // The day of "Today" moves on; the rows follow the shots and the language.
+  const rows = useMemo(() => historyRows(state.shots, s), [state.shots, s]);
+  const drillName = (id: string) => app.drill(id)?.name.inLang(s.lang);
+
+  if (view.busy) {
+    return (
+      <View style={styles.centre} testID="history-busy">
+        <ActivityIndicator color={c.primary} size="large" />
+      </View>
+    );
+  }
+
+  const pull = () => {
+    setPulled(true);
+    void loader.current?.reload().finally(() => setPulled(false));
+  };
+  const open = (shot: Shot) => navigation.navigate('Shot', { id: shot.id });
+
+  return (
+    <FlatList
+      testID="history"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(r) => r.key}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pulled && state.loading} onRefresh={pull} colors={[c.primary]} />}
+      ListHeaderComponent={
+        <>
+          {view.notice ? <Notice message={s.err(state.error)} onRetry={() => void loader.current?.reload()} /> : null}
+          {view.empty ? (
+            <View style={styles.empty} testID="noShots">
+              <Icon source="history" size={48} color={c.onSurfaceVariant} />
+              <Text style={[styles.emptyText, { color: c.onSurfaceVariant }]}>{s.t('noShots')}</Text>
+            </View>
+          ) : null}
+        </>
+      }
+      renderItem={({ item }: { item: HistoryRow }) =>
+        item.kind === 'day' ? (
+          <SectionTitle text={item.text} />
+        ) : (
+          <ShotTile
+            shot={item.shot}
+            title={shotTitle(item.shot, s, drillName)}
+            subtitle={shotSubtitle(item.shot, s)}
+            lang={s.lang}
+            onPress={open}
+          />
+        )
+      }
+      ListFooterComponent={
+        view.more ? (
+          <OutlineButton
+            label={s.t('loadMore')}
+            onPress={() => void loader.current?.load(false)}
+            disabled={!view.moreEnabled}
+            testID="loadMore"
+            style={styles.more}
+          />
+        ) : null
+      }
+    />
+  );
 }
+
+const ShotTile = React.memo(function ShotTile({
+  shot,
+  title,
+  subtitle,
+  lang,
+  onPress,
+}: {
+  shot: Shot;
+  title: string;
+  subtitle: string;
+  lang: string;
+  onPress: (shot: Shot) => void;
+}) {
+  const c = useVarloTheme().colors;
+  const badge = pointsBadge(shot, lang);
+  return (
+    <Pressable
+      onPress={() => onPress(shot)}
+      testID={`shot-${shot.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={[title, subtitle, badge.text].filter((t) => t !== '').join(', ')}
+      style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: c.surfaceContainerHigh } : null]}
+    >
+      <View style={styles.tileText}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: c.onSurface }]}>
+          {title}
+        </Text>
+        {subtitle !== '' ? (
+          <Text numberOfLines={1} style={[styles.subtitle, { color: c.onSurfaceVariant }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <View
+        style={[styles.badge, { backgroundColor: badge.scored ? c.primary : (c.surfaceContainerHigh ?? c.surface) }]}
+        testID={`points-${shot.id}`}
+      >
+        <Text style={[styles.badgeText, { color: badge.scored ? c.onPrimary : c.onSurfaceVariant }]}>{badge.text}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  content: {
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+    paddingTop: 4,
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  empty: { alignItems: 'center', gap: 12, paddingTop: 64, paddingHorizontal: 24 },
+  emptyText: { textAlign: 'center', fontSize: 15, lineHeight: 21 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    gap: 12,
+  },
+  tileText: { flex: 1, minWidth: 0 },
+  title: { fontSize: 16, fontWeight: '500' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  badge: { minWidth: 40, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10, alignItems: 'center' },
+  badgeText: { fontWeight: '900', fontSize: 15 },
+  more: { alignSelf: 'center', marginTop: 16 },
+});

@@ -1,9 +1,225 @@
-import React from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
+import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import { Placeholder } from '../common/placeholder';
+import type { Shot } from '../../core/models';
+import { useAppState } from '../../core/use-app-state';
+import { useS } from '../../l10n/strings/context';
+import { Notice, OutlineButton, useSnack } from '../common';
+import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
+import { ShotAnalysis } from '../shot-analysis/shot-analysis';
+import { ShotPill, TableView } from '../table-painter';
+import { ReplayClock } from './replay-clock';
+import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
 
-export function ShotPage({ route }: PageProps<'Shot'> & { app: AppState }) {
-  return <Placeholder label={route.params.id} testID="shot-page" />;
+// A pixel of the drawing is several millimetres even on a tablet: trails keep their
+// shape to a millimetre and leave out the samples in between.
+const TRAIL_TOLERANCE_MM = 1;
+
+export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: AppState }) {
+  const id = route.params.id;
+  const s = useS();
+  const c = useVarloTheme().colors;
+  const snack = useSnack();
+  useAppState(app);
+  const [shot, setShot] = useState<Shot | undefined>(undefined);
+  const [error, setError] = useState('');
+  const [slow, setSlow] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Bumped by "Play again": the replay restarts whenever it or the speed changes.
+  const [run, setRun] = useState(0);
+  const open = useRef(true);
+
+  const load = useCallback(async () => {
+    const reply = await app.api.shot(id);
+    if (!open.current) return;
+    if (app._gone(reply)) return;
+    setShot(reply.value);
+    setError(reply.error);
+  }, [app, id]);
+
+  useEffect(() => {
+    open.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only when the answer arrives
+    void load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+
+  const title = shot ? shotTitle(shot, s, (d) => app.drill(d)?.name.inLang(s.lang)) : '';
+  useLayoutEffect(() => {
+    navigation.setOptions({ title, headerTitle: () => <HeaderTitle text={title} /> });
+  }, [navigation, title]);
+
+  const putBack = async () => {
+    if (!shot) return;
+    setBusy(true);
+    const kind = await app.putBack(shot.before);
+    if (!open.current) return;
+    setBusy(false);
+    snack.hide();
+    snack.show(kind === '' ? s.t('putBackDone') : s.err(kind));
+  };
+
+  if (!shot) {
+    return (
+      <View style={styles.centre} testID="shot-page">
+        {error !== '' ? (
+          <View style={styles.noticeBox}>
+            <Notice message={s.err(error)} onRetry={() => void load()} />
+          </View>
+        ) : (
+          <ActivityIndicator color={c.primary} size="large" testID="shot-busy" />
+        )}
+      </View>
+    );
+  }
+
+  const here = atTable(app.session);
+  return (
+    <ScrollView testID="shot-page" style={{ backgroundColor: c.surface }} contentContainerStyle={styles.content}>
+      <Replay shot={shot} slow={slow} run={run} label={s.t('shotTitle')} />
+      <View style={styles.row}>
+        <Button
+          mode="contained-tonal"
+          icon="replay"
+          onPress={() => setRun((r) => r + 1)}
+          testID="replay"
+          accessibilityLabel={s.t('replay')}
+          contentStyle={styles.touch}
+        >
+          {s.t('replay')}
+        </Button>
+        <FilterChip label={s.t('slow')} selected={slow} onPress={() => setSlow((v) => !v)} testID="slow" />
+      </View>
+      <View style={styles.row} testID="pills">
+        {shotPills(shot, s).map((p, i) => (
+          <ShotPill key={i} text={p.text} strong={p.strong} error={p.error} />
+        ))}
+      </View>
+      <ShotAnalysis shot={shot} />
+      <OutlineButton
+        label={s.t('putBack')}
+        icon="image-filter-center-focus"
+        onPress={() => void putBack()}
+        disabled={!here || busy}
+        testID="putBack"
+        style={styles.putBack}
+      />
+      {!here ? <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>{s.t('joinFirst')}</Text> : null}
+    </ScrollView>
+  );
 }
+
+/** A filter chip whose selection reaches the accessibility tree (and the DOM) as a checked box. */
+function FilterChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const c = useVarloTheme().colors;
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
+      accessibilityState={{ checked: selected }}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          borderColor: selected ? c.secondaryContainer : c.outline,
+          backgroundColor: selected ? c.secondaryContainer : pressed ? c.surfaceContainerHigh : 'transparent',
+        },
+      ]}
+    >
+      {selected ? <Icon source="check" size={18} color={c.onSecondaryContainer} /> : null}
+      <Text style={[styles.chipText, { color: selected ? c.onSecondaryContainer : c.onSurfaceVariant }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function HeaderTitle({ text }: { text: string }) {
+  const c = useVarloTheme().colors;
+  return (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[styles.headerTitle, { color: c.onSurface }]}
+      testID="shot-title"
+    >
+      {text}
+    </Text>
+  );
+}
+
+/**
+ * The table with the shot running on it. Only this part follows the clock, so a tick
+ * redraws the table and nothing else of the page; the clock goes with it.
+ */
+const Replay = memo(function Replay({
+  shot,
+  slow,
+  run,
+  label,
+}: {
+  shot: Shot;
+  slow: boolean;
+  run: number;
+  label: string;
+}) {
+  const [p, setP] = useState(0);
+  const clock = useRef<ReplayClock | null>(null);
+  useEffect(() => {
+    const made = new ReplayClock(setP);
+    clock.current = made;
+    return () => made.dispose();
+  }, []);
+  useEffect(() => {
+    clock.current?.play(playingMs(shot.replayMs, slow));
+  }, [shot, slow, run]);
+  const frames = useMemo(() => new ReplayFrames(shot, TRAIL_TOLERANCE_MM), [shot]);
+  const frame = useMemo(() => frames.at(p), [frames, p]);
+  return (
+    <TableView
+      balls={frame.balls}
+      trails={frame.trails}
+      ghosts={shot.before}
+      pocketLetters
+      label={label}
+      testID="replay-table"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  noticeBox: { width: '100%', maxWidth: 640 },
+  content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  touch: { minHeight: 48 },
+  chip: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: 14, fontWeight: '500' },
+  putBack: { alignSelf: 'center', marginTop: 12 },
+  hint: { textAlign: 'center', fontSize: 14 },
+  headerTitle: { fontSize: 18, fontWeight: '500', maxWidth: 280 },
+});

@@ -1,0 +1,118 @@
+// The rules of the History tab: paged loading, one request at a time; the day
+// headings; what a row says. No React here.
+import type { Reply } from '../../core/api';
+import type { Shot, ShotPage } from '../../core/models';
+import { formatSkeleton } from '../../l10n/format';
+import type { S } from '../../l10n/strings';
+import { dayLabel, pts } from '../common/format';
+
+export interface HistoryState {
+  readonly shots: readonly Shot[];
+  /** cursor of the next older page; "" = none (or nothing loaded yet) */
+  readonly cursor: string;
+  readonly loading: boolean;
+  /** at least one request has finished, with or without success */
+  readonly loaded: boolean;
+  /** error kind of the last request; "" after a success */
+  readonly error: string;
+}
+
+export const emptyHistory: HistoryState = { shots: [], cursor: '', loading: false, loaded: false, error: '' };
+
+/**
+ * Loads the player's shots page by page. A request asked for while another runs is
+ * dropped, a fresh one too; an answer that arrives after `dispose` changes nothing.
+ */
+export class HistoryLoader {
+  state: HistoryState = emptyHistory;
+  private _disposed = false;
+
+  constructor(
+    private readonly _page: (cursor: string) => Promise<Reply<ShotPage>>,
+    private readonly _onChange: (state: HistoryState) => void,
+    private readonly _onSignedOut: () => void,
+  ) {}
+
+  reload(): Promise<void> {
+    return this.load(true);
+  }
+
+  async load(fresh: boolean): Promise<void> {
+    if (this.state.loading || this._disposed) return;
+    this._set({ ...this.state, loading: true, error: '' });
+    const reply = await this._page(fresh ? '' : this.state.cursor);
+    if (this._disposed) return;
+    const done = { ...this.state, loading: false, loaded: true };
+    if (!reply.isOk()) {
+      this._set({ ...done, error: reply.error });
+      if (reply.error === 'signedOut') this._onSignedOut();
+      return;
+    }
+    const page = reply.value;
+    this._set({ ...done, shots: [...(fresh ? [] : done.shots), ...page.items], cursor: page.nextCursor });
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  private _set(state: HistoryState): void {
+    this.state = state;
+    this._onChange(state);
+  }
+}
+
+/** What the tab shows besides the rows. */
+export function historyView(state: HistoryState) {
+  return {
+    busy: !state.loaded,
+    notice: state.error !== '',
+    empty: state.loaded && state.shots.length === 0 && state.error === '',
+    more: state.cursor !== '',
+    moreEnabled: !state.loading,
+  };
+}
+
+export type HistoryRow =
+  | { readonly kind: 'day'; readonly key: string; readonly text: string }
+  | { readonly kind: 'shot'; readonly key: string; readonly shot: Shot };
+
+/** A shot's day: "Today", "Yesterday" or the full date, in local time; "" without a time. */
+export function shotDay(shot: Shot, s: S, now: Date = new Date()): string {
+  if (!shot.startedAt) return '';
+  return dayLabel(s, shot.startedAt, s.lang, (t, lang) => formatSkeleton('yMMMMEEEEd', t, lang), now);
+}
+
+/** The shots with a heading before each one whose day differs from the one before. */
+export function historyRows(shots: readonly Shot[], s: S, now: Date = new Date()): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  let last = '';
+  shots.forEach((shot, i) => {
+    const day = shotDay(shot, s, now);
+    if (day !== last) rows.push({ kind: 'day', key: `day-${i}`, text: day });
+    last = day;
+    rows.push({ kind: 'shot', key: `shot-${shot.id}-${i}`, shot });
+  });
+  return rows;
+}
+
+/** The drill's name in the language, its id when the catalogue lacks it, or "Free play". */
+export function shotTitle(shot: Shot, s: S, drillName: (id: string) => string | undefined): string {
+  if (shot.exerciseId === '') return s.t('freePlay');
+  return drillName(shot.exerciseId) ?? shot.exerciseId;
+}
+
+/** Time, attempt, pockets and foul, joined by " · ". */
+export function shotSubtitle(shot: Shot, s: S): string {
+  const parts: string[] = [];
+  if (shot.startedAt) parts.push(formatSkeleton('Hm', shot.startedAt, s.lang));
+  if (shot.attempt > 0) parts.push(s.f('attempt', { n: shot.attempt }));
+  for (const e of shot.potted) parts.push(s.f('potted', { p: e.pocket }));
+  if (shot.foul) parts.push(s.t('foul'));
+  return parts.join(' · ');
+}
+
+/** The points badge: its text, and whether it shows the scoring colours. */
+export function pointsBadge(shot: Shot, lang: string): { text: string; scored: boolean } {
+  return { text: pts(lang, shot.points), scored: shot.points > 0 };
+}
