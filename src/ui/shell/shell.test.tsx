@@ -4,9 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Reply } from '../../core/api';
 import type { AppState } from '../../core/app-state';
-import { ShotPage } from '../../core/models';
 import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
 import { showTab, TAB_DRILLS, type RootStackParamList } from '../navigation';
@@ -37,9 +35,6 @@ function fakeApp(leagueTodo = 0) {
       return id;
     },
     refreshStats: jest.fn(async () => {}),
-    // the History tab loads its first page when the shell builds it
-    api: { myShots: async () => Reply.ok(new ShotPage([], '')) },
-    drill: () => undefined,
   };
   return app as unknown as AppState & typeof app;
 }
