@@ -87,8 +87,10 @@ async function proposeTime(page: Page, matchId: string): Promise<Date> {
     .click();
   await page.getByTestId('react-native-paper-dates-save').click();
   // the clock opens at 19:00, 24-hour
-  const hour = page.locator('input').nth(0);
-  const minute = page.locator('input').nth(1);
+  // the clock's two number fields (other tabs keep their own fields in the page)
+  const clock = page.locator('input[inputmode="numeric"]:visible');
+  const hour = clock.nth(0);
+  const minute = clock.nth(1);
   await expect(hour).toHaveValue('19');
   await expect(minute).toHaveValue('00');
   await page.getByLabel('toggle keyboard').click(); // type the time instead of turning the clock
