@@ -1,11 +1,11 @@
-// The layers that change with every state: the balls and the cue. A moved ball
+// The layers that change with every state: the trails, the balls and the cue. A moved ball
 // is one new transform; its figure is not rendered again.
 import React, { memo } from 'react';
-import { G } from 'react-native-svg';
+import { G, Path } from 'react-native-svg';
 
 import type { Ball, CuePose } from '../../core/models/table';
 import { Figure, shapeElement } from './shapes';
-import { cueShapes } from './table-painter';
+import { cueShapes, pathColour, trailPath, type Trail } from './table-painter';
 
 const BallAt = memo(function BallAt({ n, x, y }: { n: number; x: number; y: number }) {
   return (
@@ -37,3 +37,30 @@ export const Cue = memo(
   },
   (a, b) => a.cue.equals(b.cue),
 );
+
+// One path per trail, each memoised on its trail object: the replay keeps the
+// trails of balls at rest, so a frame rebuilds only the paths that grew.
+const TrailPath = memo(function TrailPath({ trail }: { trail: Trail }) {
+  if (trail.points.length < 2) return null;
+  return (
+    <Path
+      d={trailPath(trail.points)}
+      fill="none"
+      stroke={pathColour(trail.ball)}
+      strokeWidth={9}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      opacity={0.85}
+    />
+  );
+});
+
+export const Trails = memo(function Trails({ trails }: { trails: readonly Trail[] }) {
+  return (
+    <G testID="layer-trails">
+      {trails.map((t, i) => (
+        <TrailPath key={i} trail={t} />
+      ))}
+    </G>
+  );
+});

@@ -3,10 +3,10 @@
 // then touches only what changed: a moved ball is one transform attribute.
 import React, { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { Circle, G } from 'react-native-svg';
 
 import type { Ball } from '../../core/models/table';
-import { Balls, Cue } from './moving-layers';
+import { Balls, Cue, Trails } from './moving-layers';
 import { countRender } from './render-count';
 import { shapeElement } from './shapes';
 import {
@@ -17,11 +17,8 @@ import {
   letterPlacements,
   NO_BALLS,
   NO_TRAILS,
-  pathColour,
   TABLE_ASPECT,
-  trailPath,
   type PainterInputs,
-  type Trail,
 } from './table-painter';
 
 export interface TableViewProps extends PainterInputs {
@@ -50,27 +47,6 @@ const Ghosts = memo(function Ghosts({ ghosts }: { ghosts: readonly Ball[] }) {
       {ghosts.map((b, i) => (
         <Circle key={i} cx={b.xMm} cy={b.yMm} r={BALL_R} />
       ))}
-    </G>
-  );
-});
-
-const Trails = memo(function Trails({ trails }: { trails: readonly Trail[] }) {
-  return (
-    <G testID="layer-trails">
-      {trails.map((t, i) =>
-        t.points.length < 2 ? null : (
-          <Path
-            key={i}
-            d={trailPath(t.points)}
-            fill="none"
-            stroke={pathColour(t.ball)}
-            strokeWidth={9}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            opacity={0.85}
-          />
-        ),
-      )}
     </G>
   );
 });
