@@ -18,7 +18,7 @@ const bench: Bench = async () => {
   });
   return [
     { case: 'read a 16 × 2,000-sample shot and every speeds()', figure: whole, unit: 'ms', target: 10 },
-    { case: '  of it: JSON.parse of the 1.4 MB answer', figure: parse, unit: 'ms' },
+    { case: `  of it: JSON.parse of the ${Math.round(text.length / 1024)} KB answer`, figure: parse, unit: 'ms' },
     { case: '  of it: Shot.fromJson and every speeds()', figure: records, unit: 'ms' },
   ];
 };
@@ -36,13 +36,21 @@ function median(once: () => void): number {
 }
 export default bench;
 
+// Positions to 0.01 mm, as a tracker reports them: full-precision doubles would
+// make the text (and the parse) twice as long as any real answer.
+const mm = (v: number) => Math.round(v * 100) / 100;
+
 function recordedShot(balls: number, samples: number): unknown {
   return {
     id: 'bench',
     trajectories: Array.from({ length: balls }, (_, b) => ({
       ball: b === 0 ? 'cue' : b,
       t0_ms: b * 10,
-      points: Array.from({ length: samples }, (_, i) => [i * 2, Math.cos(i / 50 + b) * 1000, Math.sin(i / 70) * 500]),
+      points: Array.from({ length: samples }, (_, i) => [
+        i * 2,
+        mm(Math.cos(i / 50 + b) * 1000),
+        mm(Math.sin(i / 70) * 500),
+      ]),
     })),
   };
 }
