@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { keepAnimationsToTheirDriver } from './app/animations';
 import { config } from './app/config';
 import { VarloApp } from './app/root';
 import { HttpVlApi } from './core/api';
@@ -9,17 +10,19 @@ import { AppState } from './core/app-state';
 import { NoPush } from './core/push';
 import { Store } from './core/store';
 import { registerPickerTexts } from './l10n/picker-texts';
+import { loadFonts } from './app/fonts';
 
 /**
  * Start-up, each step after the one before: the build settings, the local
- * store, the server client (keeping every new refresh token), the push client
+ * store (while the app's font loads), the server client (keeping every new refresh token), the push client
  * (not started), and the app state they make up.
  */
 export async function startUp(): Promise<AppState> {
   config(); // a bad build setting stops here with its message
   // dates and numbers format through Intl, which carries its locale data; the pickers need their texts
   registerPickerTexts();
-  const store = await Store.open();
+  // the first frame past the waiting screen is drawn in the app's own font
+  const [store] = await Promise.all([Store.open(), loadFonts()]);
   let app: AppState | undefined;
   const api = new HttpVlApi({
     onRefresh: async (token: string) => {
@@ -61,4 +64,5 @@ const styles = StyleSheet.create({
   problem: { fontSize: 16, textAlign: 'center' },
 });
 
+keepAnimationsToTheirDriver();
 registerRootComponent(Main);

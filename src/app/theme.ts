@@ -4,7 +4,15 @@ import {
   DefaultTheme as NavLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, useTheme as usePaperTheme, type MD3Theme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  useTheme as usePaperTheme,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { FONT_FAMILY } from './fonts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -158,6 +166,8 @@ export function buildTheme(brightness: Brightness): VarloTheme {
     ...base,
     dark: !light,
     roundness: 4,
+    // the app's own Roboto in every variant, on the web and on the phones alike
+    fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
     brightness,
     colors,
     components: {
