@@ -99,8 +99,9 @@ export function hasLocalServer(): boolean {
 }
 
 export function exportWeb(apiUrl: string, outDir: string): Promise<number> {
-  // --clear: Metro's cache would keep the API address of an earlier build
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // --clear: Metro's cache would keep the API address of an earlier build;
+  // the source maps explain the bundle's size (scripts/bundle-budget.ts)
+  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
   });
 }
