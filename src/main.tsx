@@ -9,7 +9,6 @@ import { HttpVlApi } from './core/api';
 import { AppState } from './core/app-state';
 import { NoPush } from './core/push';
 import { Store } from './core/store';
-import { registerPickerTexts } from './l10n/picker-texts';
 import { loadFonts } from './app/fonts';
 
 /**
@@ -19,8 +18,8 @@ import { loadFonts } from './app/fonts';
  */
 export async function startUp(): Promise<AppState> {
   config(); // a bad build setting stops here with its message
-  // dates and numbers format through Intl, which carries its locale data; the pickers need their texts
-  registerPickerTexts();
+  // dates and numbers format through Intl, which carries its locale data; the date and time
+  // pickers load with their texts when first shown (l10n/pickers.ts)
   // the first frame past the waiting screen is drawn in the app's own font
   const [store] = await Promise.all([Store.open(), loadFonts()]);
   let app: AppState | undefined;

@@ -10,3 +10,15 @@ describe('picker texts', () => {
     }
   });
 });
+
+describe('loadPickers', () => {
+  it('hands over the pickers with the texts of every language registered', async () => {
+    const { loadPickers } = await import('./pickers');
+    const pickers = await loadPickers();
+    expect(pickers.DatePickerModal).toBeDefined();
+    expect(await loadPickers()).toBe(pickers);
+    const { getTranslation } = await import('react-native-paper-dates');
+    expect(getTranslation('sl', 'save')).toBe('Shrani');
+    expect(getTranslation('de', 'close')).toBe(pickerTexts.de.close);
+  });
+});

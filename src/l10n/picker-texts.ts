@@ -90,7 +90,7 @@ const lt: TranslationsType = {
 export const pickerTexts: Record<string, TranslationsType> = { en, es, sl, hr, de, it, fr, pt, sv, lt, ro, sr, bs };
 
 let registered = false;
-/** Registers every language's picker texts once, at start-up. */
+/** Registers every language's picker texts once; loadPickers() (pickers.ts) calls it. */
 export function registerPickerTexts(): void {
   if (registered) return;
   registered = true;
