@@ -24,11 +24,12 @@ function lazyWeb(): { ctx: BenchContext; close: () => Promise<void> } {
       env: { ...process.env, ...found.env },
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
     });
-    const { webOrigin, apiOrigin } = stack;
+    const { webOrigin, apiOrigin, webDir } = stack;
     const b = browser;
     return {
       webOrigin,
       apiOrigin,
+      webDir,
       browser: b,
       async page({ signedIn = false } = {}) {
         const context = await b.newContext({ viewport: { width: 390, height: 844 }, baseURL: webOrigin });
