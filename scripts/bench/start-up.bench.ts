@@ -12,14 +12,30 @@ const TARGETS = {
   resume: { 1: 700, 4: 2000 },
 } as const;
 
-/** Milliseconds from the navigation's start to the element being visible and enabled. */
-async function timeTo(page: Page, testId: string, go: () => Promise<unknown>): Promise<number> {
+/**
+ * Records in the page, on every navigation, the time from the navigation's
+ * start to the first frame that shows an element with this test id (and, for
+ * a field, one that takes input): measured inside the page, frame by frame,
+ * so that Playwright's polling adds nothing.
+ */
+async function watchFor(page: Page, testId: string): Promise<void> {
+  // as text: a function would be sent as its compiled source, with helpers the page lacks
+  await page.addInitScript(`(() => {
+    const frame = (now) => {
+      const e = document.querySelector('[data-testid="${testId}"]');
+      if (e && !e.disabled && e.getClientRects().length > 0) window.__vlShown = now;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+}
+
+async function shownAfter(page: Page, go: () => Promise<unknown>): Promise<number> {
   await go();
-  const element = page.getByTestId(testId);
-  await element.waitFor({ state: 'visible' });
-  if (testId === 'email')
-    await page.waitForFunction(() => !document.querySelector<HTMLInputElement>('[data-testid=email]')?.disabled);
-  return page.evaluate(() => performance.now());
+  const handle = await page.waitForFunction(() => (window as unknown as { __vlShown?: number }).__vlShown, undefined, {
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -32,7 +48,8 @@ const bench: Bench = async (ctx) => {
     for (let i = 0; i < RUNS; i++) {
       const page = await web.page();
       await web.throttle(page, rate);
-      signIn.push(await timeTo(page, 'email', () => page.goto('/')));
+      await watchFor(page, 'email');
+      signIn.push(await shownAfter(page, () => page.goto('/')));
       await page.context().close();
     }
     rows.push({
@@ -42,15 +59,19 @@ const bench: Bench = async (ctx) => {
       target: TARGETS.signIn[rate],
     });
 
+    // a new tab for each run, in a context that keeps a sign-in, with the HTTP cache emptied
     const resume: number[] = [];
-    const page = await web.page({ signedIn: true });
-    const cdp = await page.context().newCDPSession(page);
-    await web.throttle(page, rate);
+    const signedIn = await web.page({ signedIn: true });
     for (let i = 0; i < RUNS; i++) {
+      const page = await signedIn.context().newPage();
+      const cdp = await page.context().newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
-      resume.push(await timeTo(page, 'shell', () => page.reload()));
+      await web.throttle(page, rate);
+      await watchFor(page, 'shell');
+      resume.push(await shownAfter(page, () => page.goto('/')));
+      await page.close();
     }
-    await page.context().close();
+    await signedIn.context().close();
     rows.push({
       case: `cold start to the shell (resume), CPU ${rate}×`,
       figure: median(resume),
