@@ -23,3 +23,28 @@ test('the app loads in a phone-sized window, in its own font, with a clean conso
   expect(await heading.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Roboto/);
   expect(problems).toEqual([]);
 });
+
+test.describe('in a browser set to German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the first frame of the sign-in page is German, and only that language was fetched', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+    });
+    // the button's text on the first frame that shows it (as text: the page lacks the test's helpers)
+    await page.addInitScript(`(() => {
+      const frame = () => {
+        const go = document.querySelector('[data-testid="go"]');
+        if (go) window.__firstGo = go.textContent;
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    await page.goto('/');
+    await expect(page.getByTestId('go')).toHaveText('Anmelden');
+    expect(await page.evaluate(() => (window as unknown as { __firstGo?: string }).__firstGo)).toBe('Anmelden');
+    const tables = scripts.filter((name) => /^(es|sl|hr|de|it|fr|pt|sv|lt|ro|sr|bs)-/.test(name));
+    expect(tables.map((name) => name.slice(0, 2))).toEqual(['de']);
+  });
+});

@@ -4,17 +4,21 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { keepAnimationsToTheirDriver } from './app/animations';
 import { config } from './app/config';
+import { loadFonts } from './app/fonts';
 import { VarloApp } from './app/root';
+import { resolveLanguage } from './app/root-model';
 import { HttpVlApi } from './core/api';
 import { AppState } from './core/app-state';
 import { NoPush } from './core/push';
 import { Store } from './core/store';
-import { loadFonts } from './app/fonts';
+import { phoneLanguageTags } from './l10n/phone-languages';
+import { loadLanguage } from './l10n/strings';
 
 /**
  * Start-up, each step after the one before: the build settings, the local
- * store (while the app's font loads), the server client (keeping every new refresh token), the push client
- * (not started), and the app state they make up.
+ * store (while the app's font loads), the table of the language to show, the
+ * server client (keeping every new refresh token), the push client (not
+ * started), and the app state they make up.
  */
 export async function startUp(): Promise<AppState> {
   config(); // a bad build setting stops here with its message
@@ -22,6 +26,8 @@ export async function startUp(): Promise<AppState> {
   // pickers load with their texts when first shown (l10n/pickers.ts)
   // the first frame past the waiting screen is drawn in the app's own font
   const [store] = await Promise.all([Store.open(), loadFonts()]);
+  // and in its language (in the browser each table but English loads on demand)
+  await loadLanguage(resolveLanguage(store.language, phoneLanguageTags()));
   let app: AppState | undefined;
   const api = new HttpVlApi({
     onRefresh: async (token: string) => {

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, useColorScheme, View } from 'react-native';
@@ -9,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppState } from '../core/app-state';
 import { useAppState } from '../core/use-app-state';
+import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 import { OverlayProvider, SnackProvider } from '../ui/common';
 import type { RootStackParamList } from '../ui/navigation';
@@ -19,14 +19,6 @@ import { buildTheme, navigationTheme, type VarloTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
-
-function phoneLanguageTags(): string[] {
-  try {
-    return getLocales().map((l) => l.languageTag);
-  } catch {
-    return [];
-  }
-}
 
 /** The root: waiting screen, sign-in page or shell, in the stored language and appearance. */
 export function VarloApp({ app }: { app: AppState }) {
