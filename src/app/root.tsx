@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,16 @@ import { OverlayProvider, SnackProvider } from '../ui/common';
 import type { RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
-import { LeaguePage, LeaguesPage, prefetchScreens, ProgressPage, ScanPage, Shell, ShotPage } from './screens';
+import {
+  LeaguePage,
+  LeaguesPage,
+  OnDemand as OnDemandScreen,
+  prefetchScreens,
+  ProgressPage,
+  ScanPage,
+  Shell,
+  ShotPage,
+} from './screens';
 import { buildTheme, navigationTheme, type VarloTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -157,7 +166,7 @@ export function VarloApp({ app }: { app: AppState }) {
 
 /** A screen that loads on demand: the waiting screen until its code is there. */
 function OnDemand({ children }: { children: React.ReactNode }) {
-  return <Suspense fallback={<Waiting />}>{children}</Suspense>;
+  return <OnDemandScreen fallback={<Waiting />}>{children}</OnDemandScreen>;
 }
 
 function Waiting() {
