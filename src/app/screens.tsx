@@ -78,8 +78,12 @@ export const ProgressPage = onDemand(() => import('../ui/progress-page/progress-
 export const LeaguesPage = onDemand(() => import('../ui/leagues/leagues-page').then((m) => m.LeaguesPage));
 export const LeaguePage = onDemand(() => import('../ui/leagues/league-page').then((m) => m.LeaguePage));
 
-/** Fetches every screen, the shell first; one that fails is fetched again when shown. */
+/**
+ * Fetches every screen, the shell first, once the first frame is drawn (their
+ * code then never competes with it); one that fails is fetched again when shown.
+ */
 export async function prefetchScreens(): Promise<void> {
+  await new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
   await Shell.prefetch().catch(forgetFailures);
   await Promise.all(
     [ScanPage, ShotPage, ProgressPage, LeaguesPage, LeaguePage].map((s) => s.prefetch().catch(forgetFailures)),
