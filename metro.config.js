@@ -14,4 +14,14 @@ const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'scripts'].map(
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
 );
+// Every import of the whole Material Community icon set (Paper's too) gets the
+// app's own, which carries the glyph codes of the icons the app names only.
+const appIcons = path.join(__dirname, 'src', 'ui', 'common', 'material-icons.tsx');
+const wholeIconSet = path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const whole = resolved.type === 'sourceFile' && resolved.filePath.endsWith(wholeIconSet);
+  return whole && context.originModulePath !== appIcons ? { type: 'sourceFile', filePath: appIcons } : resolved;
+};
 module.exports = config;

@@ -1,14 +1,50 @@
 import { expect, test } from '@playwright/test';
 
-test('the app loads in a phone-sized window without a console error', async ({ page }) => {
+test('the app loads in a phone-sized window, in its own font, with a clean console', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
 
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Varlo' })).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'Varlo' });
+  await expect(heading).toBeVisible();
   await expect(page.getByTestId('go')).toBeVisible();
+  // the fields' animations run too
+  await page.getByTestId('email').click();
+  await page.getByTestId('email').fill('a@b.example');
+
+  // Roboto from the app's assets, loaded before the page was drawn, whatever fonts the machine has
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Roboto').map((f) => `${f.weight} ${f.status}`),
+  );
+  expect(faces.sort()).toEqual(['400 loaded', '500 loaded', '700 loaded']);
+  expect(await heading.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Roboto/);
   expect(problems).toEqual([]);
+});
+
+test.describe('in a browser set to German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the first frame of the sign-in page is German, and only that language was fetched', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+    });
+    // the button's text on the first frame that shows it (as text: the page lacks the test's helpers)
+    await page.addInitScript(`(() => {
+      const frame = () => {
+        const go = document.querySelector('[data-testid="go"]');
+        if (go) window.__firstGo = go.textContent;
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    await page.goto('/');
+    await expect(page.getByTestId('go')).toHaveText('Anmelden');
+    expect(await page.evaluate(() => (window as unknown as { __firstGo?: string }).__firstGo)).toBe('Anmelden');
+    const tables = scripts.filter((name) => /^(es|sl|hr|de|it|fr|pt|sv|lt|ro|sr|bs)-/.test(name));
+    expect(tables.map((name) => name.slice(0, 2))).toEqual(['de']);
+  });
 });

@@ -4,30 +4,41 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkBundle } from '../scripts/bundle-budget';
 import { bin, findChromium, run, stopAll, stopOnSignals } from '../scripts/processes';
 import { startWebStack } from '../scripts/web-stack';
 
 async function main(): Promise<number> {
-  const chromium = findChromium();
+  const chromium = await findChromium();
   if (!chromium) {
     console.error(
-      "Chromium was not found. Install Debian's Chromium (as root: apt-get update && apt-get install -y chromium fonts-roboto-unhinted) " +
-        'or set CHROMIUM_PATH to a Chromium or Chrome executable. The tests never download a browser.',
+      'Chromium was not found: CHROMIUM_PATH names no file, no chromium is on PATH, and the devDependency ' +
+        '@sparticuz/chromium is not installed (run npm ci).',
     );
     return 1;
   }
+  if (chromium.from !== 'PATH') console.log(`Chromium: ${chromium.executablePath} (${chromium.from})`);
 
   mkdirSync(join(process.cwd(), 'e2e', 'artifacts'), { recursive: true });
   const stack = await startWebStack('e2e');
+  // checked on the build the tests run, reported, and failing the run only after the tests
+  const withinBudget = checkBundle(stack.webDir);
   try {
-    return await run(bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-      env: {
-        ...process.env,
-        CHROMIUM_PATH: chromium,
-        VARLO_WEB_ORIGIN: stack.webOrigin,
-        VARLO_API_ORIGIN: stack.apiOrigin,
+    const code = await run(
+      bin('playwright'),
+      ['test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+      {
+        env: {
+          ...process.env,
+          ...chromium.env,
+          CHROMIUM_PATH: chromium.executablePath,
+          VARLO_WEB_ORIGIN: stack.webOrigin,
+          VARLO_API_ORIGIN: stack.apiOrigin,
+        },
       },
-    });
+    );
+    if (!withinBudget) console.error('The web build is over its bundle budget (report above the tests).');
+    return withinBudget ? code : code || 1;
   } finally {
     stack.close();
   }

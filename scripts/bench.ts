@@ -16,18 +16,20 @@ function lazyWeb(): { ctx: BenchContext; close: () => Promise<void> } {
   let browser: Browser | undefined;
   let web: Promise<BenchWeb> | undefined;
   const open = async (): Promise<BenchWeb> => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium was not found (PATH or CHROMIUM_PATH).');
+    const found = await findChromium();
+    if (!found) throw new Error('Chromium was not found (CHROMIUM_PATH, PATH or @sparticuz/chromium).');
     stack = await startWebStack('bench');
     browser = await playwright.launch({
-      executablePath,
+      executablePath: found.executablePath,
+      env: { ...process.env, ...found.env },
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
     });
-    const { webOrigin, apiOrigin } = stack;
+    const { webOrigin, apiOrigin, webDir } = stack;
     const b = browser;
     return {
       webOrigin,
       apiOrigin,
+      webDir,
       browser: b,
       async page({ signedIn = false } = {}) {
         const context = await b.newContext({ viewport: { width: 390, height: 844 }, baseURL: webOrigin });

@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
+import { npmChromium } from './npm-chromium';
+
 const children = new Set<ChildProcess>();
 
 export function start(command: string, args: string[], options: SpawnOptions = {}): ChildProcess {
@@ -66,17 +68,30 @@ export function bin(name: string): string {
   return join(process.cwd(), 'node_modules', '.bin', name);
 }
 
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium(): string | undefined {
+export interface FoundChromium {
+  executablePath: string;
+  /** environment the browser needs beyond ours */
+  env: Record<string, string>;
+  /** where it came from, for the log */
+  from: 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium';
+}
+
+/**
+ * The browser of the tests and benchmarks: CHROMIUM_PATH when given, else
+ * Debian's `chromium` (or `chromium-browser`) on PATH, else the Chromium of the
+ * npm package @sparticuz/chromium (unpacked into node_modules/.cache once).
+ */
+export async function findChromium(): Promise<FoundChromium | undefined> {
   const given = process.env.CHROMIUM_PATH;
-  if (given) return existsSync(given) ? given : undefined;
+  if (given) return existsSync(given) ? { executablePath: given, env: {}, from: 'CHROMIUM_PATH' } : undefined;
   for (const name of ['chromium', 'chromium-browser']) {
     for (const dir of (process.env.PATH ?? '').split(delimiter)) {
       const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
+      if (dir && existsSync(candidate)) return { executablePath: candidate, env: {}, from: 'PATH' };
     }
   }
-  return undefined;
+  const npm = await npmChromium();
+  return npm && { ...npm, from: '@sparticuz/chromium' };
 }
 
 export function hasLocalServer(): boolean {
@@ -84,8 +99,9 @@ export function hasLocalServer(): boolean {
 }
 
 export function exportWeb(apiUrl: string, outDir: string): Promise<number> {
-  // --clear: Metro's cache would keep the API address of an earlier build
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // --clear: Metro's cache would keep the API address of an earlier build;
+  // the source maps explain the bundle's size (scripts/bundle-budget.ts)
+  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
   });
 }

@@ -10,6 +10,8 @@ export interface WebStack {
   /** the local server, "" when this tree has none */
   apiOrigin: string;
   webOrigin: string;
+  /** the exported site, with its source maps */
+  webDir: string;
   close(): void;
 }
 
@@ -45,6 +47,7 @@ export async function startWebStack(name: string): Promise<WebStack> {
   return {
     apiOrigin: hasLocalServer() ? apiOrigin : '',
     webOrigin,
+    webDir,
     close: () => web.close(),
   };
 }

@@ -2,23 +2,32 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { keepAnimationsToTheirDriver } from './app/animations';
 import { config } from './app/config';
+import { loadFonts } from './app/fonts';
 import { VarloApp } from './app/root';
+import { resolveLanguage } from './app/root-model';
 import { HttpVlApi } from './core/api';
 import { AppState } from './core/app-state';
 import { makePush } from './core/push-client';
 import { Store } from './core/store';
+import { phoneLanguageTags } from './l10n/phone-languages';
+import { loadLanguage } from './l10n/strings';
 
 /**
  * Start-up, each step after the one before: the build settings, the local
- * store, the server client (keeping every new refresh token), the push client
- * (not started), and the app state they make up.
+ * store (while the app's font loads), the table of the language to show, the
+ * server client (keeping every new refresh token), the push client (not
+ * started), and the app state they make up.
  */
 export async function startUp(): Promise<AppState> {
   config(); // a bad build setting stops here with its message
   // dates and numbers format through Intl, which carries its locale data; the date and time
-  // pickers register their texts when they are first loaded (l10n/picker-texts)
-  const store = await Store.open();
+  // pickers load with their texts when first shown (l10n/pickers.ts)
+  // the first frame past the waiting screen is drawn in the app's own font
+  const [store] = await Promise.all([Store.open(), loadFonts()]);
+  // and in its language (in the browser each table but English loads on demand)
+  await loadLanguage(resolveLanguage(store.language, phoneLanguageTags()));
   let app: AppState | undefined;
   const api = new HttpVlApi({
     onRefresh: async (token: string) => {
@@ -60,4 +69,5 @@ const styles = StyleSheet.create({
   problem: { fontSize: 16, textAlign: 'center' },
 });
 
+keepAnimationsToTheirDriver();
 registerRootComponent(Main);

@@ -16,6 +16,8 @@ export interface BenchRow {
 export interface BenchWeb {
   webOrigin: string;
   apiOrigin: string;
+  /** the exported site served at webOrigin, with its source maps */
+  webDir?: string;
   browser: Browser;
   /** a new page in a phone-sized context, optionally signed in as the demo player */
   page(options?: { signedIn?: boolean }): Promise<Page>;

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, useColorScheme, View } from 'react-native';
@@ -9,29 +8,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppState } from '../core/app-state';
 import { useAppState } from '../core/use-app-state';
+import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 import { OverlayProvider, SnackProvider } from '../ui/common';
-import { LeaguePage } from '../ui/leagues/league-page';
-import { LeaguesPage } from '../ui/leagues/leagues-page';
 import type { RootStackParamList } from '../ui/navigation';
-import { ProgressPage } from '../ui/progress-page/progress-page';
-import { ScanPage } from '../ui/scan-page/scan-page';
-import { Shell } from '../ui/shell/shell';
-import { ShotPage } from '../ui/shot-page/shot-page';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
+import {
+  LeaguePage,
+  LeaguesPage,
+  OnDemand as OnDemandScreen,
+  prefetchScreens,
+  ProgressPage,
+  ScanPage,
+  Shell,
+  ShotPage,
+} from './screens';
 import { buildTheme, navigationTheme, type VarloTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
-
-function phoneLanguageTags(): string[] {
-  try {
-    return getLocales().map((l) => l.languageTag);
-  } catch {
-    return [];
-  }
-}
 
 /** The root: waiting screen, sign-in page or shell, in the stored language and appearance. */
 export function VarloApp({ app }: { app: AppState }) {
@@ -70,6 +66,8 @@ export function VarloApp({ app }: { app: AppState }) {
     app.addListener(changed);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- starts the resume; its state changes follow its awaits
     if (app.store.refresh) void resume();
+    // the shell and the pages, while the player reads the sign-in page or the resume runs
+    void prefetchScreens();
     return () => {
       mounted.current = false;
       app.removeListener(changed);
@@ -112,22 +110,46 @@ export function VarloApp({ app }: { app: AppState }) {
                   ) : (
                     <>
                       <Stack.Screen name="Shell">
-                        {() => <Shell app={app} onPrefsChanged={prefsChanged} firstTab={0} />}
+                        {() => (
+                          <OnDemand>
+                            <Shell.Component app={app} onPrefsChanged={prefsChanged} firstTab={0} />
+                          </OnDemand>
+                        )}
                       </Stack.Screen>
                       <Stack.Screen name="Scan" options={{ presentation: 'fullScreenModal' }}>
-                        {(page) => <ScanPage app={app} {...page} />}
+                        {(page) => (
+                          <OnDemand>
+                            <ScanPage.Component app={app} {...page} />
+                          </OnDemand>
+                        )}
                       </Stack.Screen>
                       <Stack.Screen name="Shot" options={{ headerShown: true, title: '' }}>
-                        {(page) => <ShotPage app={app} {...page} />}
+                        {(page) => (
+                          <OnDemand>
+                            <ShotPage.Component app={app} {...page} />
+                          </OnDemand>
+                        )}
                       </Stack.Screen>
                       <Stack.Screen name="Progress" options={{ headerShown: true, title: '' }}>
-                        {(page) => <ProgressPage app={app} {...page} />}
+                        {(page) => (
+                          <OnDemand>
+                            <ProgressPage.Component app={app} {...page} />
+                          </OnDemand>
+                        )}
                       </Stack.Screen>
                       <Stack.Screen name="Leagues" options={{ headerShown: true, title: '' }}>
-                        {(page) => <LeaguesPage app={app} {...page} />}
+                        {(page) => (
+                          <OnDemand>
+                            <LeaguesPage.Component app={app} {...page} />
+                          </OnDemand>
+                        )}
                       </Stack.Screen>
                       <Stack.Screen name="League" options={{ headerShown: true, title: '' }}>
-                        {({ route }) => <LeaguePage app={app} id={route.params.id} />}
+                        {({ route }) => (
+                          <OnDemand>
+                            <LeaguePage.Component app={app} id={route.params.id} />
+                          </OnDemand>
+                        )}
                       </Stack.Screen>
                     </>
                   )}
@@ -140,6 +162,11 @@ export function VarloApp({ app }: { app: AppState }) {
       </StringsProvider>
     </SafeAreaProvider>
   );
+}
+
+/** A screen that loads on demand: the waiting screen until its code is there. */
+function OnDemand({ children }: { children: React.ReactNode }) {
+  return <OnDemandScreen fallback={<Waiting />}>{children}</OnDemandScreen>;
 }
 
 function Waiting() {

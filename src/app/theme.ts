@@ -1,14 +1,22 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, useTheme as usePaperTheme, type MD3Theme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  useTheme as usePaperTheme,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { FONT_FAMILY } from './fonts';
+import { GENERATED_SCHEMES, SCHEME_SEED } from './generated-schemes';
 
 export type Brightness = 'light' | 'dark';
 
-export const SEED = 0xff0a6a51;
+export const SEED = SCHEME_SEED;
 
 /** Paper's MD3 roles plus the surface containers that Paper does not name. */
 export interface VarloColors extends Omit<MD3Theme['colors'], 'elevation'> {
@@ -44,8 +52,6 @@ export interface VarloTheme extends Omit<MD3Theme, 'colors'> {
   components: VarloComponents;
 }
 
-const hex = (argb: number) => hexFromArgb(argb >>> 0);
-
 /** `#rrggbb` at an opacity, as `rgba(…)`. */
 export function withAlpha(color: string, alpha: number): string {
   const n = parseInt(color.slice(1, 7), 16);
@@ -53,83 +59,46 @@ export function withAlpha(color: string, alpha: number): string {
 }
 
 // The roles that the design fixes whatever the generated scheme says.
-const FIXED: Record<Brightness, Partial<Record<keyof VarloColors, number>>> = {
+const FIXED: Record<Brightness, Partial<Record<keyof VarloColors, string>>> = {
   light: {
-    primary: 0xff0a6a51,
-    onPrimary: 0xffffffff,
-    secondary: 0xffa9481a,
-    onSecondary: 0xffffffff,
-    tertiary: 0xffffcb9a,
-    error: 0xff8a3a14,
-    onError: 0xffffffff,
-    surface: 0xffffffff,
-    onSurface: 0xff0f2420,
-    onSurfaceVariant: 0xff56685f,
-    outlineVariant: 0xffd6e3dd,
-    surfaceContainerLowest: 0xffffffff,
-    surfaceContainerLow: 0xfff2f7f5,
-    surfaceContainer: 0xffedf4f1,
-    surfaceContainerHigh: 0xffe6efeb,
+    primary: '#0a6a51',
+    onPrimary: '#ffffff',
+    secondary: '#a9481a',
+    onSecondary: '#ffffff',
+    tertiary: '#ffcb9a',
+    error: '#8a3a14',
+    onError: '#ffffff',
+    surface: '#ffffff',
+    onSurface: '#0f2420',
+    onSurfaceVariant: '#56685f',
+    outlineVariant: '#d6e3dd',
+    surfaceContainerLowest: '#ffffff',
+    surfaceContainerLow: '#f2f7f5',
+    surfaceContainer: '#edf4f1',
+    surfaceContainerHigh: '#e6efeb',
   },
   dark: {
-    primary: 0xff6cc7a8,
-    onPrimary: 0xff0c1f1a,
-    secondary: 0xffffcb9a,
-    onSecondary: 0xff0c1f1a,
-    tertiary: 0xffffcb9a,
-    error: 0xfff0a070,
-    onError: 0xff0c1f1a,
-    surface: 0xff0a1714,
-    onSurface: 0xffe4efea,
-    onSurfaceVariant: 0xff97ada4,
-    outlineVariant: 0xff24423b,
-    surfaceContainerLowest: 0xff0a1714,
-    surfaceContainerLow: 0xff0e1f1b,
-    surfaceContainer: 0xff10241f,
-    surfaceContainerHigh: 0xff142b25,
+    primary: '#6cc7a8',
+    onPrimary: '#0c1f1a',
+    secondary: '#ffcb9a',
+    onSecondary: '#0c1f1a',
+    tertiary: '#ffcb9a',
+    error: '#f0a070',
+    onError: '#0c1f1a',
+    surface: '#0a1714',
+    onSurface: '#e4efea',
+    onSurfaceVariant: '#97ada4',
+    outlineVariant: '#24423b',
+    surfaceContainerLowest: '#0a1714',
+    surfaceContainerLow: '#0e1f1b',
+    surfaceContainer: '#10241f',
+    surfaceContainerHigh: '#142b25',
   },
 };
 
 function schemeColors(brightness: Brightness): VarloColors {
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0);
-  const generated = {
-    primary: s.primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    secondary: s.secondary,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    tertiaryContainer: s.tertiaryContainer,
-    onTertiaryContainer: s.onTertiaryContainer,
-    error: s.error,
-    onError: s.onError,
-    errorContainer: s.errorContainer,
-    onErrorContainer: s.onErrorContainer,
-    background: s.background,
-    onBackground: s.onBackground,
-    surface: s.surface,
-    onSurface: s.onSurface,
-    surfaceVariant: s.surfaceVariant,
-    onSurfaceVariant: s.onSurfaceVariant,
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    shadow: s.shadow,
-    scrim: s.scrim,
-    inverseSurface: s.inverseSurface,
-    inverseOnSurface: s.inverseOnSurface,
-    inversePrimary: s.inversePrimary,
-    surfaceContainerLowest: s.surfaceContainerLowest,
-    surfaceContainerLow: s.surfaceContainerLow,
-    surfaceContainer: s.surfaceContainer,
-    surfaceContainerHigh: s.surfaceContainerHigh,
-    surfaceContainerHighest: s.surfaceContainerHighest,
-    ...FIXED[brightness],
-  };
-  const c = Object.fromEntries(Object.entries(generated).map(([k, v]) => [k, hex(v)])) as Record<string, string>;
+  // Material's tonal-spot scheme of the seed (generated at build time), with the design's fixed roles
+  const c: Record<string, string> = { ...GENERATED_SCHEMES[brightness], ...FIXED[brightness] };
   // The page background is the surface, whatever tone the scheme gave it.
   c.background = c.surface;
   c.onBackground = c.onSurface;
@@ -158,6 +127,8 @@ export function buildTheme(brightness: Brightness): VarloTheme {
     ...base,
     dark: !light,
     roundness: 4,
+    // the app's own Roboto in every variant, on the web and on the phones alike
+    fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
     brightness,
     colors,
     components: {

@@ -1,4 +1,5 @@
-import { canonicalLanguage, en, intlLocale, S, tables, translatedCodes, type StringKey } from './index';
+import { canonicalLanguage, en, intlLocale, S, translatedCodes, type StringKey } from './index';
+import { tables } from './tables';
 
 const placeholders = (text: string): string[] => (text.match(/\{[a-z]+\}/gi) ?? []).sort();
 

@@ -1,16 +1,5 @@
-import { bs } from './bs';
-import { de } from './de';
 import { en, type StringKey, type Table } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { hr } from './hr';
-import { it } from './it';
-import { lt } from './lt';
-import { pt } from './pt';
-import { ro } from './ro';
-import { sl } from './sl';
-import { sr } from './sr';
-import { sv } from './sv';
+import { loadTable, tableOf } from './tables';
 
 export { en };
 export type { StringKey, Table };
@@ -37,21 +26,15 @@ export const languageNames: Readonly<Record<LanguageCode, string>> = {
   bs: 'Bosanski',
 };
 
-export const tables: Readonly<Record<LanguageCode, Table>> = {
-  en,
-  es,
-  sl,
-  hr,
-  de,
-  it,
-  fr,
-  pt,
-  sv,
-  lt,
-  ro,
-  sr,
-  bs,
-};
+/** The table of a carried language is there (always, but in the browser, where it loads when chosen). */
+export function isLoaded(code: string): boolean {
+  return !!tableOf(S.tableFor(code));
+}
+
+/** Loads the table of a language (English for any other code); never fails. */
+export function loadLanguage(code: string): Promise<void> {
+  return loadTable(S.tableFor(code));
+}
 
 const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -68,7 +51,6 @@ export type Values = Readonly<Record<string, string | number>>;
 export class S {
   static readonly translatedCodes = translatedCodes;
   static readonly languageNames = languageNames;
-  static readonly tables = tables;
 
   readonly lang: string;
 
@@ -83,7 +65,7 @@ export class S {
 
   /** Never fails: this language, then English, then the key itself. */
   t(key: AnyKey): string {
-    const table = tables[S.tableFor(this.lang)];
+    const table = tableOf(S.tableFor(this.lang)) ?? en;
     if (has(table, key)) return table[key as StringKey];
     if (has(en, key)) return en[key as StringKey];
     return key;

@@ -1,0 +1,36 @@
+// The app's own type in the browser: Roboto from the app's assets as one
+// family with its weights, so a fontWeight picks a real face (never a faked
+// bold) and no text depends on the fonts the machine has.
+import { Asset } from 'expo-asset';
+
+export const FONT_FAMILY = 'Roboto';
+
+const FACES: readonly [weight: number, source: number][] = [
+  [400, require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf')],
+  [500, require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf')],
+  [700, require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf')],
+];
+
+let loading: Promise<void> | undefined;
+
+/** Declares the faces and waits until each is loaded; never fails (the text then falls back). */
+export function loadFonts(): Promise<void> {
+  loading ??= (async () => {
+    if (typeof document === 'undefined') return;
+    const css = FACES.map(
+      ([weight, source]) =>
+        `@font-face{font-family:'${FONT_FAMILY}';font-style:normal;font-weight:${weight};font-display:block;` +
+        `src:url('${Asset.fromModule(source).uri}') format('truetype')}`,
+    ).join('\n');
+    const style = document.createElement('style');
+    style.setAttribute('data-varlo-fonts', '');
+    style.textContent = css;
+    document.head.appendChild(style);
+    try {
+      await Promise.all(FACES.map(([weight]) => document.fonts.load(`${weight} 16px ${FONT_FAMILY}`)));
+    } catch {
+      // drawn in a fallback font rather than not at all
+    }
+  })();
+  return loading;
+}
