@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { DEMO, expect, freshEmail, signIn, signUp, test } from './support';
+import { DEMO, expect, freshEmail, pullDown, signIn, signUp, test } from './support';
 
 const PASSWORD = 'league-pass-1';
 
@@ -52,19 +52,10 @@ async function openLeague(page: Page, leagueId: string): Promise<void> {
   await expect(page.getByTestId('league-page')).toBeVisible();
 }
 
-/** A finger pulled down from the top of the league page; waits for the reload it starts. */
+/** Pulls the league page down and waits for the reload it starts. */
 async function pull(page: Page): Promise<void> {
-  const box = await page.getByTestId('league-page').boundingBox();
-  if (!box) throw new Error('no league page');
-  const x = box.x + box.width / 2;
   const reloaded = page.waitForResponse((r) => r.url().includes('/v1/me/matches'), { timeout: 5000 });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 20);
-  for (let dy = 25; dy <= 200; dy += 25) await touch('touchMove', box.y + 20 + dy);
-  await touch('touchEnd');
-  await cdp.detach();
+  await pullDown(page, 'league-page');
   await reloaded;
 }
 

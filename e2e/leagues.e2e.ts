@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, freshEmail, signIn, signUp, test } from './support';
+import { expect, freshEmail, pullDown, signIn, signUp, test } from './support';
 
 const PASSWORD = 'a long password';
 
@@ -25,19 +25,6 @@ async function apiToken(email: string): Promise<string> {
   });
   expect(reply.ok).toBe(true);
   return ((await reply.json()) as { access_token: string }).access_token;
-}
-
-/** A finger on the body of a page, pulled down from its top. */
-async function pull(page: Page, testID: string): Promise<void> {
-  const box = (await page.getByTestId(testID).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 20);
-  for (let dy = 25; dy <= 200; dy += 25) await touch('touchMove', box.y + 20 + dy);
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 /** Signs a player up to a league behind the app's back. */
@@ -124,13 +111,13 @@ test.describe('leagues', () => {
     await expect(page.getByTestId('section-leaguesOpen').getByTestId('league-drill-masters')).toBeVisible();
     // only a reload shows what changed behind the app's back
     await signUpByApi(email, 'drill-masters');
-    await pull(page, 'leagues-page');
+    await pullDown(page, 'leagues-page');
     await expect(page.getByTestId('section-leaguesMine').getByTestId('league-drill-masters')).toBeVisible();
 
     await page.getByTestId('league-sp-straight').click();
     await expect(page.getByTestId('leagueSignUp')).toBeVisible();
     await signUpByApi(email, 'sp-straight');
-    await pull(page, 'league-page');
+    await pullDown(page, 'league-page');
     await expect(page.getByTestId('leagueWithdraw')).toBeVisible();
     await expect(page.getByTestId('leagueSignUp')).toHaveCount(0);
     // the list behind it was reloaded too

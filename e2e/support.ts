@@ -63,3 +63,17 @@ export async function signUp(page: Page, name: string, email: string, password: 
   await page.getByTestId('go').click();
   await expect(page.getByTestId('shell')).toBeVisible();
 }
+
+/** A finger on the element, pulled 200 px down from near its top (pull to refresh). */
+export async function pullDown(page: Page, testID: string): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`no ${testID} to pull`);
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let dy = 25; dy <= 200; dy += 25) await touch('touchMove', box.y + 20 + dy);
+  await touch('touchEnd');
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 export { agoText, dayLabel, dec, pts, who } from './format';
-export { ChipRow, Choice, Fact, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
+export { Card, ChipRow, Choice, Fact, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
 export { openPrivacy } from './open-privacy';
 export { OverlayProvider, useOverlay, type Close, type Overlay, type OverlayRender } from './overlay';
 export { SnackProvider, SNACK_SHORT, useSnack, useSnackOffset, type Snack } from './snack';

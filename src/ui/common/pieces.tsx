@@ -30,6 +30,31 @@ export function Notice({ message, onRetry, testID }: { message: string; onRetry?
   );
 }
 
+/** The theme's card: a rounded surface with a thin border that groups rows. */
+export function Card({
+  children,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const card = useVarloTheme().components.card;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: card.background, borderColor: card.border, borderRadius: card.radius },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 export function SectionTitle({ text }: { text: string }) {
   const theme = useVarloTheme();
   return (
@@ -191,6 +216,7 @@ export function OutlineButton({
 }
 
 const styles = StyleSheet.create({
+  card: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   notice: {
     width: '100%',
     flexDirection: 'row',

@@ -17,7 +17,7 @@ import {
   sideLine,
   type SideLine,
 } from './bracket-model';
-import { LeagueCard } from './league-card';
+import { Card } from '../common/pieces';
 
 const NUMBERS = { fontVariant: ['tabular-nums' as const] };
 
@@ -30,7 +30,7 @@ export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
   return (
     <View testID="bracket" style={styles.column}>
       {bracket.places.length > 0 ? (
-        <LeagueCard testID="places" style={styles.card}>
+        <Card testID="places" style={styles.card}>
           <Text style={styles.heading}>{s.t('placesTitle')}</Text>
           {placesShown(bracket.places).map((p, i) => (
             <Text
@@ -44,7 +44,7 @@ export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
               {`${p.place}. ${who(s, p.name)}`}
             </Text>
           ))}
-        </LeagueCard>
+        </Card>
       ) : null}
       {bracket.groups.map((g) => (
         <GroupCard key={g.group} group={g} me={me} />
@@ -68,7 +68,7 @@ function GroupCard({ group, me }: { group: GroupTable; me: string }) {
   const s = useS();
   const c = useVarloTheme().colors;
   return (
-    <LeagueCard testID={`group-${group.group}`} style={styles.card}>
+    <Card testID={`group-${group.group}`} style={styles.card}>
       <Text style={styles.heading}>{s.f('groupN', { g: group.group })}</Text>
       {group.items.map((row, i) => {
         const mine = me !== '' && row.playerId === me;
@@ -86,7 +86,7 @@ function GroupCard({ group, me }: { group: GroupTable; me: string }) {
           </View>
         );
       })}
-    </LeagueCard>
+    </Card>
   );
 }
 
@@ -96,18 +96,18 @@ function MatchBox({ match, me }: { match: LeagueMatch; me: string }) {
   const tint = isMyMatch(match, me) ? { backgroundColor: withAlpha(c.primaryContainer, 0.35) } : null;
   if (match.status === 'bye') {
     return (
-      <LeagueCard style={[styles.match, tint]}>
+      <Card style={[styles.match, tint]}>
         <Text style={{ color: c.onSurfaceVariant }}>{byeLine(s, match)}</Text>
-      </LeagueCard>
+      </Card>
     );
   }
   return (
-    <LeagueCard style={[styles.match, tint]}>
+    <Card style={[styles.match, tint]}>
       {match.thirdPlace ? <Text style={[styles.small, { color: c.onSurfaceVariant }]}>{s.t('thirdPlace')}</Text> : null}
       <SideRow line={sideLine(s, match, match.homeId, match.homeName, match.homeScore, me)} />
       <View style={styles.gap} />
       <SideRow line={sideLine(s, match, match.awayId, match.awayName, match.awayScore, me)} />
-    </LeagueCard>
+    </Card>
   );
 }
 

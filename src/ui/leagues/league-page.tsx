@@ -10,12 +10,11 @@ import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay } from '../common/overlay';
-import { MainButton, Notice, Pill } from '../common/pieces';
+import { Card, MainButton, Notice, Pill } from '../common/pieces';
 import { RefreshScroll } from '../common/refresh-scroll';
 import { useSnack } from '../common/snack';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
-import { LeagueCard } from './league-card';
 import {
   applyLoad,
   EMPTY_VIEW,
@@ -137,7 +136,7 @@ function Header({
   const c = useVarloTheme().colors;
   const buttons = headerButtons(league);
   return (
-    <LeagueCard style={styles.header}>
+    <Card style={styles.header}>
       <View style={styles.pills}>
         {headerPills(s, league).map((p, i) => (
           <Pill key={i} text={p.text} strong={p.strong} error={p.error} />
@@ -189,7 +188,7 @@ function Header({
           ) : null}
         </View>
       ) : null}
-    </LeagueCard>
+    </Card>
   );
 }
 
@@ -211,7 +210,7 @@ function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string })
   const c = useVarloTheme().colors;
   if (!hasStandings(rows)) return <Text style={styles.none}>{s.t('noStandings')}</Text>;
   return (
-    <LeagueCard testID="standings" style={styles.table}>
+    <Card testID="standings" style={styles.table}>
       <View style={styles.row}>
         <View style={styles.rank} />
         <View style={styles.name} />
@@ -239,20 +238,20 @@ function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string })
           </View>
         );
       })}
-    </LeagueCard>
+    </Card>
   );
 }
 
 function Rules({ rules }: { rules: readonly string[] }) {
   return (
-    <LeagueCard style={styles.rules} testID="rules">
+    <Card style={styles.rules} testID="rules">
       {rules.map((rule, i) => (
         <View key={i} style={styles.rule}>
           <Text style={[styles.ruleNo, NUMBERS]}>{`${i + 1}.`}</Text>
           <Text style={styles.ruleText}>{rule}</Text>
         </View>
       ))}
-    </LeagueCard>
+    </Card>
   );
 }
 

@@ -8,9 +8,9 @@ import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import type { Nav } from '../navigation';
-import { LeagueCard } from './league-card';
 import { nextMatchTexts } from './leagues-model';
 import { openLeague } from './open-league';
+import { Card } from '../common/pieces';
 
 /** The league block of the Me tab, under its "Leagues" title: the next match and the way to every league. */
 export function LeagueSection({ app }: { app: AppState }) {
@@ -29,7 +29,7 @@ export function LeagueSection({ app }: { app: AppState }) {
   const texts = next ? nextMatchTexts(s, next, me) : null;
 
   return (
-    <LeagueCard testID="leagueSection">
+    <Card testID="leagueSection">
       {next && texts ? (
         <TouchableRipple
           testID="nextMatch"
@@ -70,7 +70,7 @@ export function LeagueSection({ app }: { app: AppState }) {
           <Icon source="chevron-right" size={24} color={c.onSurfaceVariant} />
         </View>
       </TouchableRipple>
-    </LeagueCard>
+    </Card>
   );
 }
 

@@ -7,10 +7,9 @@ import type { AppState } from '../../core/app-state';
 import type { League } from '../../core/league';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Notice, Pill, SectionTitle } from '../common/pieces';
+import { Card, Notice, Pill, SectionTitle } from '../common/pieces';
 import { RefreshScroll } from '../common/refresh-scroll';
 import type { Nav, PageProps } from '../navigation';
-import { LeagueCard } from './league-card';
 import { leagueSections, statusStrong, tileSubline } from './leagues-model';
 import { openLeague } from './open-league';
 
@@ -31,14 +30,14 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
       {sections.map((section) => (
         <View key={section.title} testID={`section-${section.title}`}>
           <SectionTitle text={s.t(section.title)} />
-          <LeagueCard>
+          <Card>
             {section.leagues.map((league, i) => (
               <View key={league.id}>
                 {i > 0 ? <Divider /> : null}
                 <LeagueTile league={league} navigation={navigation} />
               </View>
             ))}
-          </LeagueCard>
+          </Card>
         </View>
       ))}
     </RefreshScroll>

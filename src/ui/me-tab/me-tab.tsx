@@ -8,10 +8,10 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { dec, openPrivacy, pickLanguage, SectionTitle, useOverlay, useSnack } from '../common';
+import { Card, dec, openPrivacy, pickLanguage, SectionTitle, useOverlay, useSnack } from '../common';
 import { LeagueSection } from '../leagues/league-section';
 import type { Nav } from '../navigation';
-import { LadderTile, openLadder, Panel } from '../progress-page/ladder';
+import { LadderTile, openLadder } from '../progress-page/ladder';
 import {
   checkNewPassword,
   drillCounts,
@@ -149,7 +149,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
         </View>
 
         <SectionTitle text={s.t('rating')} />
-        <Panel testID="rating">
+        <Card testID="rating">
           <List.Item
             title={level === undefined ? s.t('rating') : s.f('ratingOf', { n: dec(1, s.lang, level) })}
             description={level === undefined ? s.t('ratingNone') : s.f('ratingSuits', suitedLevels(level))}
@@ -157,10 +157,10 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
             titleStyle={styles.strong}
             left={(props) => <List.Icon {...props} icon="chart-line" color={theme.colors.primary} />}
           />
-        </Panel>
+        </Card>
 
         <SectionTitle text={s.t('ladders')} />
-        <Panel>
+        <Card>
           {ladders.length === 0 ? (
             <Text style={styles.padded} testID="noLadders">
               {s.t('noLadders')}
@@ -181,13 +181,13 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
               />
             </>
           )}
-        </Panel>
+        </Card>
 
         <SectionTitle text={s.t('leagues')} />
         <LeagueSection app={app} />
 
         <SectionTitle text={s.t('account')} />
-        <Panel>
+        <Card>
           <Row
             title={s.t('changeName')}
             description={name}
@@ -231,10 +231,10 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
             disabled={busy !== ''}
             onPress={() => void deleteAccount()}
           />
-        </Panel>
+        </Card>
 
         <SectionTitle text={s.t('settings')} />
-        <Panel>
+        <Card>
           <Row
             title={s.t('language')}
             description={languageLabel(app.store.language, s.t('phoneLanguage'))}
@@ -255,7 +255,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
           </View>
           <Divider />
           <Row title={s.t('signOut')} testID="signOut" icon="logout" onPress={() => app.signOut()} />
-        </Panel>
+        </Card>
 
         <Text variant="bodySmall" style={[styles.version, muted]} testID="version">
           {s.f('version', { v: versionOf(Constants.expoConfig) })}
@@ -268,7 +268,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
 function Count({ value, label, testID }: { value: number; label: string; testID: string }) {
   const theme = useVarloTheme();
   return (
-    <Panel style={styles.count}>
+    <Card style={styles.count}>
       <View accessible accessibilityLabel={`${value} ${label}`} testID={testID}>
         <Text variant="headlineMedium" style={styles.strong}>
           {value}
@@ -277,7 +277,7 @@ function Count({ value, label, testID }: { value: number; label: string; testID:
           {label}
         </Text>
       </View>
-    </Panel>
+    </Card>
   );
 }
 

@@ -1,7 +1,7 @@
 // A ladder as a list row with its bar of steps, and the sheet that chooses
 // where the table starts the ladder next time.
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme, withAlpha, type VarloTheme } from '../../app/theme';
@@ -25,31 +25,6 @@ function cellStyle(look: CellLook, theme: VarloTheme) {
     case 'never':
       return { backgroundColor: c.surfaceContainerHighest ?? c.surface };
   }
-}
-
-/** The theme's card: a rounded, bordered box for a list of rows. */
-export function Panel({
-  children,
-  style,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  const card = useVarloTheme().components.card;
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.panel,
-        { backgroundColor: card.background, borderColor: card.border, borderRadius: card.radius },
-        style,
-      ]}
-    >
-      {children}
-    </View>
-  );
 }
 
 /** The row of step cells of a ladder. */
@@ -200,7 +175,6 @@ function LadderSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { borderWidth: 1, overflow: 'hidden' },
   bar: { flexDirection: 'row', gap: 3, paddingVertical: 6 },
   cell: { width: 10, height: 16, borderRadius: 3 },
   tile: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 48 },

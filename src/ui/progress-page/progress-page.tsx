@@ -6,9 +6,9 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { SectionTitle, useOverlay } from '../common';
+import { Card, SectionTitle, useOverlay } from '../common';
 import { showTab, TAB_DRILLS, type PageProps } from '../navigation';
-import { LadderTile, openLadder, Panel } from './ladder';
+import { LadderTile, openLadder } from './ladder';
 import { groupLadders, groupTitleKey } from './progress-page-model';
 
 /** All of the player's ladders, by section. */
@@ -40,7 +40,7 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
         {groups.map((group) => (
           <View key={group.section || 'other'} testID={`group-${group.section || 'other'}`}>
             <SectionTitle text={s.t(groupTitleKey(group.section))} />
-            <Panel>
+            <Card>
               {group.ladders.map((ladder, i) => (
                 <View key={ladder.family}>
                   {i > 0 ? <Divider /> : null}
@@ -50,7 +50,7 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
                   />
                 </View>
               ))}
-            </Panel>
+            </Card>
           </View>
         ))}
       </View>
