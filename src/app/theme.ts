@@ -183,6 +183,13 @@ export function navigationTheme(theme: VarloTheme): NavigationTheme {
       border: theme.colors.outlineVariant,
       notification: theme.colors.secondary,
     },
+    // page titles in the app's own type too
+    fonts: {
+      regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+      medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+      bold: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+      heavy: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+    },
   };
 }
 
