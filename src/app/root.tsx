@@ -13,6 +13,7 @@ import { StringsProvider, useS } from '../l10n/strings/context';
 import { OverlayProvider, SnackProvider } from '../ui/common';
 import type { RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
+import { useBrowserBack } from './browser-back';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import {
   LeaguePage,
@@ -80,6 +81,7 @@ export function VarloApp({ app }: { app: AppState }) {
   const theme = themes[brightness];
   const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, !!app.user);
+  const browserBack = useBrowserBack();
 
   return (
     <SafeAreaProvider>
@@ -89,7 +91,7 @@ export function VarloApp({ app }: { app: AppState }) {
           <SnackProvider>
             <OverlayProvider>
               <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-              <NavigationContainer theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
+              <NavigationContainer {...browserBack} theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
                 <Stack.Navigator
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
                 >
