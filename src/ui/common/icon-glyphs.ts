@@ -114,6 +114,7 @@ export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   replay: 0xf0459,
   resize: 0xf0a68,
   ring: 0xf07eb,
+  run: 0xf070e,
   'skip-next': 0xf04ad,
   'skip-previous': 0xf04ae,
   slide: 0xf15a5,
