@@ -5,7 +5,7 @@ import { G, Path } from 'react-native-svg';
 
 import type { Ball, CuePose } from '../../core/models/table';
 import { Figure, shapeElement } from './shapes';
-import { cueShapes, pathColour, trailPath, type Trail } from './table-painter';
+import { cueShapes, trailStroke, type Trail } from './table-painter';
 
 const BallAt = memo(function BallAt({ n, x, y }: { n: number; x: number; y: number }) {
   return (
@@ -42,17 +42,7 @@ export const Cue = memo(
 // trails of balls at rest, so a frame rebuilds only the paths that grew.
 const TrailPath = memo(function TrailPath({ trail }: { trail: Trail }) {
   if (trail.points.length < 2) return null;
-  return (
-    <Path
-      d={trailPath(trail.points)}
-      fill="none"
-      stroke={pathColour(trail.ball)}
-      strokeWidth={9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      opacity={0.85}
-    />
-  );
+  return <Path {...trailStroke(trail)} />;
 });
 
 export const Trails = memo(function Trails({ trails }: { trails: readonly Trail[] }) {

@@ -7,7 +7,7 @@ import React, { memo } from 'react';
 
 import type { Ball, CuePose } from '../../core/models/table';
 import { Figure } from './shapes';
-import { cueShapes, pathColour, trailPath, type Trail } from './table-painter';
+import { cueShapes, trailStroke, type Trail } from './table-painter';
 
 const BallAt = memo(function BallAt({ n, x, y }: { n: number; x: number; y: number }) {
   return (
@@ -54,17 +54,7 @@ export const Cue = memo(
 // trails of balls at rest, so a frame rebuilds only the paths that grew.
 const TrailPath = memo(function TrailPath({ trail }: { trail: Trail }) {
   if (trail.points.length < 2) return null;
-  return (
-    <path
-      d={trailPath(trail.points)}
-      fill="none"
-      stroke={pathColour(trail.ball)}
-      strokeWidth={9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      opacity={0.85}
-    />
-  );
+  return <path {...trailStroke(trail)} />;
 });
 
 export const Trails = memo(function Trails({ trails }: { trails: readonly Trail[] }) {

@@ -253,6 +253,19 @@ export function trailPath(points: readonly Position[]): string {
   return d;
 }
 
+/** How a trail is stroked: the same attributes on every platform. */
+export function trailStroke(trail: Trail) {
+  return {
+    d: trailPath(trail.points),
+    fill: 'none',
+    stroke: pathColour(trail.ball),
+    strokeWidth: 9,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    opacity: 0.85,
+  } as const;
+}
+
 export const STICK_LENGTH = 1200;
 export const DASH = 16;
 export const DASH_STEP = 28;
