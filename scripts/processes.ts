@@ -1,7 +1,7 @@
 // Shared by `npm start` and the browser-test runner: child processes that are
 // always stopped with their parent, free ports, and waiting for a server.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { closeSync, existsSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
@@ -98,12 +98,22 @@ export function hasLocalServer(): boolean {
   return existsSync(join(process.cwd(), 'server', 'main.ts'));
 }
 
-export function exportWeb(apiUrl: string, outDir: string): Promise<number> {
-  // --clear: Metro's cache would keep the API address of an earlier build;
-  // the source maps explain the bundle's size (scripts/bundle-budget.ts)
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
-  });
+/**
+ * Exports the web build. With `logFile` the build's output goes into that
+ * file instead of the console (which then stays quiet).
+ */
+export async function exportWeb(apiUrl: string, outDir: string, logFile?: string): Promise<number> {
+  const log = logFile === undefined ? undefined : openSync(logFile, 'w');
+  try {
+    // --clear: Metro's cache would keep the API address of an earlier build;
+    // the source maps explain the bundle's size (scripts/bundle-budget.ts)
+    return await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
+      env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
+      ...(log === undefined ? {} : { stdio: ['ignore', log, log] }),
+    });
+  } finally {
+    if (log !== undefined) closeSync(log);
+  }
 }
 
 let stopping = false;
