@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 import { npmChromium } from './npm-chromium';
+import { afterExport } from './post-export';
 
 const children = new Set<ChildProcess>();
 
@@ -99,20 +100,30 @@ export function hasLocalServer(): boolean {
 }
 
 /**
- * Exports the web build. With `logFile` the build's output goes into that
- * file instead of the console (which then stays quiet).
+ * `expo export` for the web, then the steps that finish the build
+ * (post-export.ts); resolves with an exit code. With `logFile` the export's
+ * output goes into that file instead of the console (which then stays quiet).
  */
 export async function exportWeb(apiUrl: string, outDir: string, logFile?: string): Promise<number> {
   const log = logFile === undefined ? undefined : openSync(logFile, 'w');
+  let code: number;
   try {
     // --clear: Metro's cache would keep the API address of an earlier build;
     // the source maps explain the bundle's size (scripts/bundle-budget.ts)
-    return await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
+    code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
       env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
       ...(log === undefined ? {} : { stdio: ['ignore', log, log] }),
     });
   } finally {
     if (log !== undefined) closeSync(log);
+  }
+  if (code !== 0) return code;
+  try {
+    await afterExport(outDir);
+    return 0;
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    return 1;
   }
 }
 
