@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 import { npmChromium } from './npm-chromium';
+import { addWebApp } from './web-app';
 
 const children = new Set<ChildProcess>();
 
@@ -98,12 +99,17 @@ export function hasLocalServer(): boolean {
   return existsSync(join(process.cwd(), 'server', 'main.ts'));
 }
 
-export function exportWeb(apiUrl: string, outDir: string): Promise<number> {
+export async function exportWeb(apiUrl: string, outDir: string): Promise<number> {
   // --clear: Metro's cache would keep the API address of an earlier build;
   // the source maps explain the bundle's size (scripts/bundle-budget.ts)
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
-  });
+  const code = await run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
+    { env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' } },
+  );
+  if (code !== 0) return code;
+  await addWebApp(outDir);
+  return 0;
 }
 
 let stopping = false;
