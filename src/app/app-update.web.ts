@@ -23,7 +23,9 @@ export function watchForUpdate(onWaiting: (reload: () => void) => void): () => v
     if (document.visibilityState === 'visible') registration?.update().catch(() => undefined);
   };
   workers.register('/sw.js', { scope: '/' }).then(
-    (reg) => {
+    (reg: ServiceWorkerRegistration | undefined) => {
+      // a browser that blocks workers (a test harness, a policy) may answer with none
+      if (!reg) return;
       registration = reg;
       // on the first visit there is no controller: the worker installed is the app's first, not an update
       if (reg.waiting && workers.controller) offer(reg.waiting);
