@@ -1,7 +1,7 @@
 // The exported site as an installable app: its manifest and icons, the
 // service worker that opens it offline and keeps no API answer, and the offer
 // to reload into a new version.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -130,7 +130,10 @@ test('a new export waits, a snack bar offers the reload, and the reload runs the
   await expect(page.getByTestId('go')).toBeVisible();
   await controlled(page);
   const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+  // the server would send the compressed copies of the old worker: set aside while it changes
+  const copies = ['.br', '.gz'].map((suffix) => file + suffix).filter((copy) => existsSync(copy));
   try {
+    for (const copy of copies) renameSync(copy, `${copy}.aside`);
     // a byte changed in the worker is what a new export looks like to the browser
     writeFileSync(file, `${original}\n// next export\n`);
     await page.evaluate(async () => {
@@ -147,5 +150,6 @@ test('a new export waits, a snack bar offers the reload, and the reload runs the
     expect(await page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
   } finally {
     writeFileSync(file, original);
+    for (const copy of copies) if (existsSync(`${copy}.aside`)) renameSync(`${copy}.aside`, copy);
   }
 });
