@@ -229,7 +229,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
   );
   void app.register(async (root) => {
     registerTablePages(root, ctx);
-    registerResetPage(root, ctx);
+    registerResetPage(root);
     ctx.leagues.registerPages(root);
     if (opts.dev) registerDev(root, ctx);
   });

@@ -19,6 +19,17 @@ export interface Fault {
 
 export type Faults = Fault[];
 
+interface FaultBody {
+  method?: string;
+  path: string;
+  status?: number;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+type IdParams = { Params: { id: string } };
+
 /**
  * The test of a fault's path. Both forms take time linear in the path's length whatever the
  * pattern, so no crafted path can hold the server up (as a backtracking expression could).
@@ -82,7 +93,7 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
 
   root.get('/dev/outbox', async () => ({ items: ctx.data.accounts.outbox }));
 
-  root.post(
+  root.post<{ Body: FaultBody }>(
     '/dev/faults',
     {
       schema: {
@@ -102,14 +113,7 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const b = req.body as {
-        method?: string;
-        path: string;
-        status?: number;
-        delayMs?: number;
-        drop?: boolean;
-        times?: number;
-      };
+      const b = req.body;
       if (b.status === undefined && !b.delayMs && !b.drop) {
         return reply.code(400).send({ error: 'Give status, delayMs or drop.' });
       }
@@ -138,7 +142,7 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
   });
 
   // Switches that the command line sets, for tests that need the other answer (until a reset).
-  root.post(
+  root.post<{ Body: { signup_open?: boolean; mail?: boolean } }>(
     '/dev/settings',
     {
       schema: {
@@ -151,7 +155,7 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const b = req.body as { signup_open?: boolean; mail?: boolean };
+      const b = req.body;
       if (b.signup_open !== undefined) ctx.opts.signupOpen = b.signup_open;
       if (b.mail !== undefined) ctx.opts.mail = b.mail;
       return { signup_open: ctx.opts.signupOpen, mail: ctx.opts.mail };
@@ -159,13 +163,13 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
   );
 
   root.post('/dev/expire-tokens', async (_req, reply) => {
-    ctx.data.accounts.expireAccessTokens();
+    ctx.data.accounts.tokens.expireAccessTokens();
     return reply.code(204).send();
   });
 
   // Without a body every sign-in ends; with {"email"} only that account's, so
   // tests running side by side do not sign each other out.
-  root.post(
+  root.post<{ Body: { email?: string } | null }>(
     '/dev/revoke-sessions',
     {
       schema: {
@@ -177,26 +181,25 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const email = (req.body as { email?: string } | null)?.email;
+      const email = req.body?.email;
       if (email === undefined) {
-        ctx.data.accounts.revokeAll();
+        ctx.data.accounts.tokens.revokeAll();
         return reply.code(204).send();
       }
       const account = ctx.data.accounts.byEmail(email);
       if (!account) return reply.code(404).send({ error: 'No such account.' });
-      ctx.data.accounts.endSignIns(account.id);
+      ctx.data.accounts.tokens.endSignIns(account.id);
       return reply.code(204).send();
     },
   );
 
-  const tableOr404 = (req: FastifyRequest, reply: FastifyReply) => {
-    const id = (req.params as { id: string }).id;
-    const t = ctx.data.tables.get(id);
+  const tableOr404 = (req: FastifyRequest<IdParams>, reply: FastifyReply) => {
+    const t = ctx.data.tables.get(req.params.id);
     if (!t) void reply.code(404).send({ error: 'No such table.' });
     return t;
   };
 
-  root.post('/dev/tables/:id/shoot', async (req, reply) => {
+  root.post<IdParams>('/dev/tables/:id/shoot', async (req, reply) => {
     const t = tableOr404(req, reply);
     if (!t) return reply;
     const res = ctx.data.tables.shoot(t);
@@ -204,18 +207,18 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
     return reply.code(202).send(res);
   });
 
-  root.post(
+  root.post<IdParams & { Body: { online: boolean } }>(
     '/dev/tables/:id/online',
     { schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } } },
     async (req, reply) => {
       const t = tableOr404(req, reply);
       if (!t) return reply;
-      ctx.data.tables.setOnline(t, (req.body as { online: boolean }).online);
+      ctx.data.tables.setOnline(t, req.body.online);
       return reply.code(204).send();
     },
   );
 
-  root.post('/dev/tables/:id/end-session', async (req, reply) => {
+  root.post<IdParams>('/dev/tables/:id/end-session', async (req, reply) => {
     const t = tableOr404(req, reply);
     if (!t) return reply;
     ctx.data.tables.endSession(t);

@@ -375,23 +375,27 @@ export function registerDrills(v1: FastifyInstance, ctx: Ctx): void {
     },
   };
 
-  v1.get('/exercises', { ...auth, schema: { querystring: query } }, async (req, reply) => {
-    const q = req.query as { status?: string; limit?: string; cursor?: string };
-    const status = q.status ?? 'published';
-    if (!['published', 'draft', 'all'].includes(status))
-      return reply.code(400).send({ error: 'status is published, draft or all.' });
-    const list = status === 'all' ? catalogue.all : catalogue.all.filter((d) => d.status === status);
-    const limit = parseLimit(q.limit, 50, 200);
-    if (limit === undefined) return reply.code(400).send({ error: 'limit is a whole number from 1 to 200.' });
-    const from = q.cursor === undefined || q.cursor === '' ? 0 : decodeCursor(q.cursor, list.length);
-    if (from === undefined) return reply.code(400).send({ error: 'cursor is not one this server gave.' });
-    const items = list.slice(from, from + limit);
-    const next = from + limit < list.length ? encodeCursor(from + limit) : null;
-    return { items: items.map(drillJson), next_cursor: next, total: list.length };
-  });
+  v1.get<{ Querystring: { status?: string; limit?: string; cursor?: string } }>(
+    '/exercises',
+    { ...auth, schema: { querystring: query } },
+    async (req, reply) => {
+      const q = req.query;
+      const status = q.status ?? 'published';
+      if (!['published', 'draft', 'all'].includes(status))
+        return reply.code(400).send({ error: 'status is published, draft or all.' });
+      const list = status === 'all' ? catalogue.all : catalogue.all.filter((d) => d.status === status);
+      const limit = parseLimit(q.limit, 50, 200);
+      if (limit === undefined) return reply.code(400).send({ error: 'limit is a whole number from 1 to 200.' });
+      const from = q.cursor === undefined || q.cursor === '' ? 0 : decodeCursor(q.cursor, list.length);
+      if (from === undefined) return reply.code(400).send({ error: 'cursor is not one this server gave.' });
+      const items = list.slice(from, from + limit);
+      const next = from + limit < list.length ? encodeCursor(from + limit) : null;
+      return { items: items.map(drillJson), next_cursor: next, total: list.length };
+    },
+  );
 
-  v1.get('/exercises/:id', auth, async (req, reply) => {
-    const d = catalogue.byId.get((req.params as { id: string }).id);
+  v1.get<{ Params: { id: string } }>('/exercises/:id', auth, async (req, reply) => {
+    const d = catalogue.byId.get(req.params.id);
     if (!d) return reply.code(404).send({ error: 'No such drill.' });
     return drillJson(d);
   });

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from './app';
-import { requireUser } from './auth';
+import { requireUser, signedIn } from './auth';
 import { parseLimit } from './drills';
 
 interface ShotRec {
@@ -73,21 +73,25 @@ export function registerHistory(v1: FastifyInstance, ctx: Ctx): void {
     properties: { limit: { type: 'string', maxLength: 10 }, cursor: { type: 'string', maxLength: 300 } },
   };
 
-  v1.get('/me/shots', { ...auth, schema: { querystring: query } }, async (req, reply) => {
-    const q = req.query as { limit?: string; cursor?: string };
-    const limit = parseLimit(q.limit, 50, 100);
-    if (limit === undefined) return reply.code(400).send({ error: 'limit is a whole number from 1 to 100.' });
-    let after: { at: number; id: string } | undefined;
-    if (q.cursor !== undefined && q.cursor !== '') {
-      after = decodeShotCursor(q.cursor);
-      if (!after) return reply.code(400).send({ error: 'cursor is not one this server gave.' });
-    }
-    const page = ctx.data.history.page(req.userId as string, after, limit);
-    return { items: page.items, next_cursor: page.next };
-  });
+  v1.get<{ Querystring: { limit?: string; cursor?: string } }>(
+    '/me/shots',
+    { ...auth, schema: { querystring: query } },
+    async (req, reply) => {
+      const q = req.query;
+      const limit = parseLimit(q.limit, 50, 100);
+      if (limit === undefined) return reply.code(400).send({ error: 'limit is a whole number from 1 to 100.' });
+      let after: { at: number; id: string } | undefined;
+      if (q.cursor !== undefined && q.cursor !== '') {
+        after = decodeShotCursor(q.cursor);
+        if (!after) return reply.code(400).send({ error: 'cursor is not one this server gave.' });
+      }
+      const page = ctx.data.history.page(signedIn(req).userId, after, limit);
+      return { items: page.items, next_cursor: page.next };
+    },
+  );
 
-  v1.get('/shots/:id', auth, async (req, reply) => {
-    const shot = ctx.data.history.get(req.userId as string, (req.params as { id: string }).id);
+  v1.get<{ Params: { id: string } }>('/shots/:id', auth, async (req, reply) => {
+    const shot = ctx.data.history.get(signedIn(req).userId, req.params.id);
     if (!shot) return reply.code(404).send({ error: 'No such shot.' });
     return shot;
   });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { familyTable } from '../src/core/models';
 import type { Ctx } from './app';
-import { requireUser } from './auth';
+import { requireUser, signedIn } from './auth';
 import { catalogue, type DrillDef } from './drills';
 
 export interface Ladder {
@@ -157,11 +157,11 @@ export class ProgressStore {
 export function registerProgress(v1: FastifyInstance, ctx: Ctx): void {
   const auth = { preHandler: requireUser(ctx) };
 
-  v1.get('/me/stats', auth, async (req) => ctx.data.progress.statsJson(req.userId as string));
+  v1.get('/me/stats', auth, async (req) => ctx.data.progress.statsJson(signedIn(req).userId));
 
-  v1.get('/me/progress', auth, async (req) => ctx.data.progress.progressJson(req.userId as string));
+  v1.get('/me/progress', auth, async (req) => ctx.data.progress.progressJson(signedIn(req).userId));
 
-  v1.put(
+  v1.put<{ Params: { family: string }; Body: { steps: number; step: number } }>(
     '/me/progress/:family',
     {
       ...auth,
@@ -177,10 +177,10 @@ export function registerProgress(v1: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const family = (req.params as { family: string }).family;
+      const family = req.params.family;
       if (catalogue.stepsOf(family) === undefined) return reply.code(404).send({ error: 'No such drill family.' });
-      const b = req.body as { steps: number; step: number };
-      const err = ctx.data.progress.setStep(req.userId as string, family, b.steps, b.step, ctx.now());
+      const b = req.body;
+      const err = ctx.data.progress.setStep(signedIn(req).userId, family, b.steps, b.step, ctx.now());
       if (err) return reply.code(400).send({ error: err });
       return reply.code(204).send();
     },
