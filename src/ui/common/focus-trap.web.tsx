@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { FocusTrapProps } from './focus-trap';
+import type { FocusTrapProps } from './focus-trap.shared';
 
 const FOCUSABLE =
   'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="switch"], [role="radio"]';
