@@ -59,10 +59,10 @@ export function DrillsTab({ app, toTable }: DrillsTabProps) {
     (drill: Drill) => {
       void overlay.sheet(
         (close) => <DrillSheet app={app} drill={drill} embedded={false} onGoTable={toTable} close={() => close()} />,
-        { full: true, testID: 'drillSheet' },
+        { label: drill.name.inLang(s.lang), full: true, testID: 'drillSheet' },
       );
     },
-    [overlay, app, toTable],
+    [overlay, app, toTable, s],
   );
 
   const renderRow = useCallback<ListRenderItem<ResultRow>>(

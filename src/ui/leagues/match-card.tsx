@@ -6,7 +6,7 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, LeagueMatch } from '../../core/league';
 import type { JsonMap } from '../../core/api/http-vl-api';
-import { loadPickers, type PickerLibrary } from '../../l10n/picker-texts';
+import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker-texts';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
@@ -34,7 +34,6 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
   const field = { mode: 'outlined' as const, keyboardType: 'numeric' as const, style: styles.scoreField };
   return (
     <>
-      <Dialog.Title>{s.t('reportResult')}</Dialog.Title>
       <Dialog.Content>
         <View style={styles.scoreRow}>
           <TextInput
@@ -74,7 +73,6 @@ function DisputeDialog({ close }: { close: Close<string> }) {
   const [note, setNote] = useState('');
   return (
     <>
-      <Dialog.Title>{s.t('disputeResult')}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
@@ -161,7 +159,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   const report = async () => {
     const typed = await overlay.dialog<{ mine: string; theirs: string }>(
       (close) => <ScoreDialog opponent={who(s, match.opponentOf(me))} close={close} />,
-      { testID: 'reportDialog' },
+      { title: s.t('reportResult'), testID: 'reportDialog' },
     );
     if (!typed || !shown.current) return;
     const body = resultBody(typed.mine, typed.theirs, match.sideOf(me));
@@ -174,6 +172,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
 
   const dispute = async () => {
     const note = await overlay.dialog<string>((close) => <DisputeDialog close={close} />, {
+      title: s.t('disputeResult'),
       testID: 'disputeDialog',
     });
     if (note === undefined || !shown.current) return;
@@ -225,7 +224,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       {view.buttons.length > 0 ? <View style={styles.buttons}>{view.buttons.map(renderButton)}</View> : null}
       {picking?.kind === 'date' ? (
         <picking.lib.DatePickerModal
-          locale={s.lang}
+          locale={pickerLocale(s.lang)}
           mode="single"
           visible
           date={picking.initial}
@@ -237,14 +236,14 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       ) : null}
       {picking?.kind === 'time' ? (
         <picking.lib.TimePickerModal
-          locale={s.lang}
+          locale={pickerLocale(s.lang)}
           visible
           hours={PROPOSE_HOUR}
           minutes={0}
           use24HourClock
           label={s.t('proposeTime')}
           cancelLabel={s.t('cancel')}
-          confirmLabel="OK"
+          confirmLabel={s.t('ok')}
           onDismiss={() => picking.done()}
           onConfirm={(t) => picking.done(t)}
         />

@@ -72,6 +72,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
 
   const rename = async () => {
     const typed = await overlay.dialog<string>((close) => <RenameDialog initial={name} close={close} />, {
+      title: s.t('changeName'),
       testID: 'renameDialog',
     });
     if (typed === undefined || !shown.current) return;
@@ -80,6 +81,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
 
   const changePassword = async () => {
     const typed = await overlay.dialog<{ current: string; next: string }>((close) => <PasswordDialog close={close} />, {
+      title: s.t('changePassword'),
       testID: 'passwordDialog',
     });
     if (typed === undefined || !shown.current) return;
@@ -93,7 +95,10 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
   };
 
   const deleteAccount = async () => {
-    const typed = await overlay.dialog<string>((close) => <DeleteDialog close={close} />, { testID: 'deleteDialog' });
+    const typed = await overlay.dialog<string>((close) => <DeleteDialog close={close} />, {
+      title: s.t('deleteAccount'),
+      testID: 'deleteDialog',
+    });
     if (typed === undefined || !shown.current) return;
     // on success the app signs out and the root shows the sign-in page
     await run('delete', () => app.deleteAccount(typed), '');
@@ -112,7 +117,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
     }
   };
 
-  const ladderTap = (ladder: (typeof ladders)[number]) => void openLadder(overlay, app, ladder, toDrills);
+  const ladderTap = (ladder: (typeof ladders)[number]) => void openLadder(overlay, app, ladder, toDrills, s);
 
   return (
     <ScrollView
@@ -419,7 +424,6 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
   const [value, setValue] = useState(initial);
   return (
     <>
-      <Dialog.Title>{s.t('changeName')}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
@@ -466,7 +470,6 @@ function PasswordDialog({ close }: { close: (typed?: { current: string; next: st
   };
   return (
     <>
-      <Dialog.Title>{s.t('changePassword')}</Dialog.Title>
       <Dialog.Content style={styles.fields}>
         <TextInput
           {...field}
@@ -512,7 +515,6 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
   const [password, setPassword] = useState('');
   return (
     <>
-      <Dialog.Title>{s.t('deleteAccount')}</Dialog.Title>
       {/* the text is long: it scrolls when large type does not let it fit */}
       <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.deleteBody} testID="deleteScroll">
         <Text variant="bodyMedium">{s.t('deleteAccountText')}</Text>

@@ -73,6 +73,7 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
 
   const forgot = async () => {
     const typed = await overlay.dialog<string>((close) => <ForgotDialog initial={email.trim()} onClose={close} />, {
+      title: s.t('forgotPassword'),
       scroll: true,
       testID: 'forgotDialog',
     });
@@ -258,7 +259,6 @@ function ForgotDialog({ initial, onClose }: { initial: string; onClose: (email?:
   const [value, setValue] = useState(initial);
   return (
     <>
-      <Dialog.Title>{s.t('forgotPassword')}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.forgotText}>
           {s.t('forgotText')}

@@ -113,7 +113,7 @@ export function TableTab({ app, toDrills }: TableTabProps) {
             </Dialog.Actions>
           </>
         ),
-        { testID: 'leaveDialog' },
+        { title: s.t('leaveTable'), testID: 'leaveDialog' },
       ),
     [overlay, s],
   );
