@@ -20,6 +20,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The screens take the kit's field and segments, so each looks and reads the same everywhere.
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['src/ui/common/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['TextInput', 'SegmentedButtons'],
+              message: 'Use TextField or Segments from src/ui/common.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: {
       globals: {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
+import { space, type } from '../../app/tokens';
 import { useS } from '../../l10n/strings/context';
 
 export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {
@@ -128,16 +129,40 @@ export function Fact({ text, icon }: { text: string; icon?: string }) {
   );
 }
 
-export function Pill({ text, strong = false, error = false }: { text: string; strong?: boolean; error?: boolean }) {
+/**
+ * A rounded label. By default in the container colours (the league screens):
+ * error, else strong (bold), else plain muted text. `solid` fills it with the
+ * primary or error colour itself, in bold, for the labels beside the table drawing.
+ */
+export function Pill({
+  text,
+  strong = false,
+  error = false,
+  solid = false,
+  testID,
+}: {
+  text: string;
+  strong?: boolean;
+  error?: boolean;
+  solid?: boolean;
+  testID?: string;
+}) {
   const c = useVarloTheme().colors;
-  const look = error
-    ? { backgroundColor: c.errorContainer, color: c.onErrorContainer, fontWeight: '500' as const }
-    : strong
-      ? { backgroundColor: c.primaryContainer, color: c.onPrimaryContainer, fontWeight: '700' as const }
-      : { backgroundColor: c.surfaceContainerHigh, color: c.onSurfaceVariant, fontWeight: '500' as const };
+  const { bold, medium } = type.weight;
+  const look = solid
+    ? strong
+      ? { fill: c.primary, text: c.onPrimary, weight: bold }
+      : error
+        ? { fill: c.error, text: c.onError, weight: bold }
+        : { fill: c.surfaceContainerHigh, text: c.onSurface, weight: bold }
+    : error
+      ? { fill: c.errorContainer, text: c.onErrorContainer, weight: medium }
+      : strong
+        ? { fill: c.primaryContainer, text: c.onPrimaryContainer, weight: bold }
+        : { fill: c.surfaceContainerHigh, text: c.onSurfaceVariant, weight: medium };
   return (
-    <View style={[styles.pill, { backgroundColor: look.backgroundColor }]}>
-      <Text style={[styles.pillText, { color: look.color, fontWeight: look.fontWeight }]}>{text}</Text>
+    <View style={[styles.pill, { backgroundColor: look.fill }]} testID={testID}>
+      <Text style={[styles.pillText, { color: look.text, fontWeight: look.weight }]}>{text}</Text>
     </View>
   );
 }
@@ -229,13 +254,19 @@ const styles = StyleSheet.create({
   noticeBody: { flex: 1 },
   noticeText: { lineHeight: 20 },
   retry: { alignSelf: 'flex-start', marginLeft: -8, marginTop: 4 },
-  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1, marginTop: 18, marginBottom: 8 },
+  sectionTitle: {
+    fontSize: type.size.caption,
+    fontWeight: type.weight.bold,
+    letterSpacing: 1.1,
+    marginTop: 18,
+    marginBottom: space.sm,
+  },
   chipRow: { alignItems: 'center' },
   chipGap: { marginRight: 6 },
   choice: { minHeight: 40, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontWeight: 'bold' },
-  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
-  pillText: { fontSize: 12.5 },
+  factText: { fontWeight: type.weight.bold },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: space.xs, alignSelf: 'flex-start' },
+  pillText: { fontSize: type.size.small },
 });

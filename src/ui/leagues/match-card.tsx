@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
@@ -12,6 +12,7 @@ import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
 import { Pill } from '../common/pieces';
 import { useSnack } from '../common/snack';
+import { TextField } from '../common/text-field';
 import { say } from './league-texts';
 import {
   matchCardView,
@@ -31,29 +32,14 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
   const s = useS();
   const [mine, setMine] = useState('');
   const [theirs, setTheirs] = useState('');
-  const field = { mode: 'outlined' as const, keyboardType: 'numeric' as const, style: styles.scoreField };
+  const field = { keyboardType: 'numeric' as const, style: styles.scoreField };
   return (
     <>
       <Dialog.Content>
         <View style={styles.scoreRow}>
-          <TextInput
-            {...field}
-            label={s.t('you')}
-            accessibilityLabel={s.t('you')}
-            value={mine}
-            onChangeText={setMine}
-            testID="myScore"
-            autoFocus
-          />
+          <TextField {...field} label={s.t('you')} value={mine} onChangeText={setMine} testID="myScore" autoFocus />
           <Text style={styles.colon}>:</Text>
-          <TextInput
-            {...field}
-            label={opponent}
-            accessibilityLabel={opponent}
-            value={theirs}
-            onChangeText={setTheirs}
-            testID="oppScore"
-          />
+          <TextField {...field} label={opponent} value={theirs} onChangeText={setTheirs} testID="oppScore" />
         </View>
       </Dialog.Content>
       <Dialog.Actions>
@@ -74,15 +60,7 @@ function DisputeDialog({ close }: { close: Close<string> }) {
   return (
     <>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label={s.t('disputeNote')}
-          accessibilityLabel={s.t('disputeNote')}
-          value={note}
-          onChangeText={setNote}
-          testID="disputeNote"
-          autoFocus
-        />
+        <TextField label={s.t('disputeNote')} value={note} onChangeText={setNote} testID="disputeNote" autoFocus />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
