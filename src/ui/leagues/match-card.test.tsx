@@ -150,7 +150,7 @@ describe('MatchCard', () => {
     expect(range.startDate).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
     expect(range.endDate).toEqual(new Date('2030-02-01T12:00:00Z'));
     await fireEvent.press(await screen.findByTestId('time-ok'));
-    expect(mockPickerProps.time).toMatchObject({ hours: 19, minutes: 0, use24HourClock: true, locale: 'en' });
+    expect(mockPickerProps.time).toMatchObject({ hours: 19, minutes: 0, use24HourClock: true, locale: 'en-GB' });
     await waitFor(() =>
       expect(matchAction).toHaveBeenCalledWith('m1', 'propose', {
         scheduled_at: new Date(2030, 0, 15, 20, 30).toISOString(),
