@@ -9,6 +9,8 @@ const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 config.fileMapCacheDirectory = path.join(cacheRoot, 'file-map');
 fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+// The browser's fonts are WOFF2 (assets/fonts, npm run fonts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // The local server and the browser tests are Node programs, never part of the app bundle.
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'scripts'].map(

@@ -19,6 +19,9 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'en-GB',
+    // the exported app registers a service worker; the tests of it allow it (web-app.e2e.ts), the
+    // others keep to the network so that their routes and failures reach the page as asked
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -34,6 +34,7 @@ async function main(): Promise<number> {
           CHROMIUM_PATH: chromium.executablePath,
           VARLO_WEB_ORIGIN: stack.webOrigin,
           VARLO_API_ORIGIN: stack.apiOrigin,
+          VARLO_WEB_DIR: stack.webDir,
         },
       },
     );

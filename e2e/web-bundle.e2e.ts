@@ -15,3 +15,15 @@ test('the web build carries nothing of the messaging library', async ({ page, re
     expect(body.match(MESSAGING)?.[0] ?? '').toBe('');
   }
 });
+
+test('the start scripts arrive compressed, and a hashed file is kept for a year', async ({ page }) => {
+  const scripts: { encoding?: string; cache?: string }[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script' && r.url().includes('/_expo/static/js/'))
+      scripts.push({ encoding: r.headers()['content-encoding'], cache: r.headers()['cache-control'] });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('email')).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const s of scripts) expect(s).toEqual({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+});

@@ -63,7 +63,11 @@ function table(rows: BenchRow[]): string {
   const body = rows.map((r) => [
     r.case,
     `${round(r.figure)} ${r.unit}`,
-    r.target === undefined ? '' : `≤ ${round(r.target)} ${r.unit}${r.figure <= r.target ? '' : '  (over)'}`,
+    r.target === undefined
+      ? ''
+      : r.higherIsBetter
+        ? `≥ ${round(r.target)} ${r.unit}${r.figure >= r.target ? '' : '  (under)'}`
+        : `≤ ${round(r.target)} ${r.unit}${r.figure <= r.target ? '' : '  (over)'}`,
     r.reference === undefined || r.figure === 0 ? '' : `${round(r.reference / r.figure)}×`,
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));

@@ -3,7 +3,7 @@
 // maps, which modules and packages their bytes come from.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface SourceMap {
   sources: string[];
@@ -17,9 +17,11 @@ export interface Share {
 
 export interface StartLoad {
   /** the scripts index.html loads, by path from the site root */
-  scripts: { path: string; bytes: number; gzip: number }[];
+  scripts: { path: string; bytes: number; gzip: number; brotli: number }[];
   bytes: number;
   gzip: number;
+  /** as the static server sends it to a browser that takes Brotli */
+  brotli: number;
   /** every source module, largest first */
   modules: Share[];
   /** the same by package (a folder of the app counts as one) */
@@ -140,7 +142,11 @@ export function measureExport(dir: string): StartLoad {
     if (/^[a-z]+:\/\//i.test(src)) continue; // nothing of ours is loaded from elsewhere
     const file = join(dir, src.replace(/^\//, '').split('?')[0]);
     const code = readFileSync(file);
-    scripts.push({ path: src, bytes: code.length, gzip: gzipSync(code).length });
+    // the build's own copy (post-export.ts) where there is one
+    const brotli = existsSync(`${file}.br`)
+      ? readFileSync(`${file}.br`).length
+      : brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
+    scripts.push({ path: src, bytes: code.length, gzip: gzipSync(code).length, brotli });
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) {
       modules.set('(no source map)', (modules.get('(no source map)') ?? 0) + code.length);
@@ -166,6 +172,7 @@ export function measureExport(dir: string): StartLoad {
     scripts,
     bytes: scripts.reduce((n, s) => n + s.bytes, 0),
     gzip: scripts.reduce((n, s) => n + s.gzip, 0),
+    brotli: scripts.reduce((n, s) => n + s.brotli, 0),
     modules: ranked(modules),
     packages: ranked(packages),
   };
@@ -181,7 +188,8 @@ export function describe(load: StartLoad, top = 15): string {
       .map((s) => `  ${kb(s.bytes).padStart(10)}  ${s.name}`)
       .join('\n');
   return [
-    `JavaScript loaded at start: ${kb(load.bytes)} (${kb(load.gzip)} gzipped) in ${load.scripts.length} script(s)`,
+    `JavaScript loaded at start: ${kb(load.bytes)} (${kb(load.gzip)} gzipped, ${kb(load.brotli)} with Brotli) ` +
+      `in ${load.scripts.length} script(s)`,
     ...load.scripts.map((s) => `  ${kb(s.bytes).padStart(10)}  ${s.path}`),
     `Largest packages:`,
     rows(load.packages),

@@ -2,9 +2,10 @@
 // object ball and the white cue ball on the line to it; and from the same
 // shapes the phone's icon layers: Android's adaptive foreground (the balls,
 // inside the launcher's safe circle, over the cloth colour of app.json), its
-// monochrome layer for themed icons, and the small white notice icon. Pure
+// monochrome layer for themed icons, the small white notice icon, and the web
+// app's icons (assets/web/, put beside the export's manifest). Pure
 // Node (zlib), so the images can be remade anywhere with `npm run mark`.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 1024;
@@ -65,6 +66,12 @@ function sample(x: number, y: number): Rgba {
 function ballsOnly(x: number, y: number): Rgba {
   const c = sample(x, y);
   return c === GREEN || c === GREEN_DARK ? CLEAR : c;
+}
+
+/** The balls over the cloth colour, to the edges: for masks that cut any shape out of the square. */
+function fullBleed(x: number, y: number): Rgba {
+  const c = ballsOnly(x, y);
+  return c[3] ? c : GREEN;
 }
 
 /** Any covered sample turned to opaque white: the silhouette Android tints itself. */
@@ -146,7 +153,15 @@ const images: [string, number, (x: number, y: number) => Rgba][] = [
   ['adaptive-monochrome.png', SIZE, scaled(silhouette, 0.7)],
   // 24 dp at the densest screens; the balls fill the square as Android's notice icons do
   ['notice-icon.png', 96, scaled(silhouette, 1.45)],
+  // the web app's icons: the mark as it is, and a maskable one whose balls keep inside the
+  // safe circle (radius 40 % of the side) that browsers and launchers may cut it to
+  ['web/icon-192.png', 192, sample],
+  ['web/icon-512.png', 512, sample],
+  ['web/maskable-512.png', 512, scaled(fullBleed, 0.9)],
+  // iOS puts no mask on a home-screen icon but fills transparent corners black
+  ['web/apple-touch-icon.png', 180, scaled(fullBleed, 0.8)],
 ];
+mkdirSync(new URL('../assets/web/', import.meta.url), { recursive: true });
 for (const [name, size, draw] of images) {
   const file = render(size, draw);
   writeFileSync(new URL(`../assets/${name}`, import.meta.url), file);

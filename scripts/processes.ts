@@ -1,11 +1,12 @@
 // Shared by `npm start` and the browser-test runner: child processes that are
 // always stopped with their parent, free ports, and waiting for a server.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { closeSync, existsSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 import { npmChromium } from './npm-chromium';
+import { afterExport } from './post-export';
 
 const children = new Set<ChildProcess>();
 
@@ -98,12 +99,32 @@ export function hasLocalServer(): boolean {
   return existsSync(join(process.cwd(), 'server', 'main.ts'));
 }
 
-export function exportWeb(apiUrl: string, outDir: string): Promise<number> {
-  // --clear: Metro's cache would keep the API address of an earlier build;
-  // the source maps explain the bundle's size (scripts/bundle-budget.ts)
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
-  });
+/**
+ * `expo export` for the web, then the steps that finish the build
+ * (post-export.ts); resolves with an exit code. With `logFile` the export's
+ * output goes into that file instead of the console (which then stays quiet).
+ */
+export async function exportWeb(apiUrl: string, outDir: string, logFile?: string): Promise<number> {
+  const log = logFile === undefined ? undefined : openSync(logFile, 'w');
+  let code: number;
+  try {
+    // --clear: Metro's cache would keep the API address of an earlier build;
+    // the source maps explain the bundle's size (scripts/bundle-budget.ts)
+    code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
+      env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
+      ...(log === undefined ? {} : { stdio: ['ignore', log, log] }),
+    });
+  } finally {
+    if (log !== undefined) closeSync(log);
+  }
+  if (code !== 0) return code;
+  try {
+    await afterExport(outDir);
+    return 0;
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    return 1;
+  }
 }
 
 let stopping = false;

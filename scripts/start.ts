@@ -1,15 +1,21 @@
 // `npm start`: the local Varlo server with demo data and the app for the
 // browser, both on loopback, until Ctrl-C. `npm start -- --phone` (npm run
-// start:phone) serves the app to Expo Go on a phone instead.
+// start:phone) serves the app to Expo Go on a phone instead. Quiet unless
+// `--verbose`: the server's banner and the build's log are left out (the box
+// at the end says what a person needs), and a failed build names its log file.
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { bin, exportWeb, freePort, hasLocalServer, start, stopAll, stopOnSignals, waitForHttp } from './processes';
 import { serveStatic } from './serve-static';
 
 const args = process.argv.slice(2);
 const phone = args.includes('--phone');
+const verbose = args.includes('--verbose');
+/** the box is out: from now on the server's request log goes through */
+let ready = false;
 const apiPort = Number(process.env.VARLO_API_PORT ?? 8787);
 const webPort = Number(process.env.VARLO_WEB_PORT ?? 8081);
 
@@ -18,17 +24,21 @@ async function main(): Promise<void> {
   // chosen first: the tables' QR codes open the web app at this port
   const port = phone ? webPort : (await portFree(webPort)) ? webPort : await freePort();
   if (hasLocalServer()) {
-    const server = start(bin('tsx'), [
-      'server/main.ts',
-      '--port',
-      String(apiPort),
-      '--dev',
-      '--app-url',
-      `http://127.0.0.1:${port}`,
-    ]);
+    if (!verbose) console.log('Starting the local Varlo server…');
+    const server = start(
+      bin('tsx'),
+      ['server/main.ts', '--port', String(apiPort), '--dev', '--app-url', `http://127.0.0.1:${port}`],
+      { stdio: ['ignore', verbose ? 'inherit' : 'pipe', 'inherit'] },
+    );
+    // Quiet: the banner and the log of the start-up's requests are held back
+    // (shown only if the server stops before it is ready); the request log
+    // after the box goes through.
+    const held: Buffer[] = [];
+    server.stdout?.on('data', (chunk: Buffer) => (ready ? process.stdout.write(chunk) : held.push(chunk)));
     let alive = true;
     server.on('exit', (code) => {
       alive = false;
+      if (!ready) process.stdout.write(Buffer.concat(held));
       console.error(`The Varlo server stopped (exit ${code}).`);
       stopAll();
       process.exit(1);
@@ -52,8 +62,17 @@ async function main(): Promise<void> {
   }
 
   const outDir = join(process.cwd(), 'dist', 'web');
-  if ((await exportWeb(apiUrl, outDir)) !== 0) throw new Error('The web build failed.');
+  const logFile = join(process.cwd(), 'dist', 'web-build.log');
+  mkdirSync(join(process.cwd(), 'dist'), { recursive: true });
+  const began = Date.now();
+  if (!verbose) console.log(`Building the app for the browser (the build's log: ${relative(process.cwd(), logFile)})…`);
+  if ((await exportWeb(apiUrl, outDir, verbose ? undefined : logFile)) !== 0) {
+    if (!verbose) console.error(tail(logFile, 30));
+    throw new Error(verbose ? 'The web build failed.' : `The web build failed; its whole log is in ${logFile}.`);
+  }
+  if (!verbose) console.log(`Built in ${Math.round((Date.now() - began) / 1000)} s.`);
   await serveStatic(outDir, '127.0.0.1', port);
+  ready = true;
   console.log('\n────────────────────────────────────────────');
   console.log(` Varlo is ready: open http://127.0.0.1:${port}/ in a browser`);
   if (hasLocalServer()) {
@@ -62,6 +81,14 @@ async function main(): Promise<void> {
   }
   console.log(' Stop with Ctrl-C.');
   console.log('────────────────────────────────────────────\n');
+}
+
+function tail(file: string, lines: number): string {
+  try {
+    return readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
 }
 
 function portFree(port: number): Promise<boolean> {

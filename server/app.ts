@@ -1,12 +1,13 @@
 // The local Varlo server: the app's JSON API under /v1, the table pages that stand in for the
 // cloth, and (with `dev`) the development endpoints under /dev/.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Accounts, authOf, registerAuth, registerResetPage } from './auth';
 import { faultHook, registerDev, type Faults } from './dev';
 import { registerDrills } from './drills';
 import { History, registerHistory } from './history';
+import { originAllowed } from './origins';
 import { createLeagues, type Leagues } from './leagues';
 import { ProgressStore, registerProgress } from './progress';
 import { seedData } from './seed';
@@ -114,14 +115,20 @@ function resolve(o: ServerOptions): ResolvedOptions {
   };
 }
 
-const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-const LAN_ORIGIN =
-  /^http:\/\/(10\.\d{1,3}\.\d{1,3}\.\d{1,3}|192\.168\.\d{1,3}\.\d{1,3}|172\.(1[6-9]|2\d|3[01])\.\d{1,3}\.\d{1,3})(:\d{1,5})?$/;
+// Path segments that are capabilities: whoever holds a PayPal order id may approve the order.
+const SECRET_SEGMENT = /^(\/paypal\/(?:approve|cancel)\/)[^/]+/;
 
 /** Path of a request for the log: no query (codes, cursors), no secrets. */
 export function logPath(url: string): string {
-  const path = url.split('?')[0].split('#')[0];
+  const path = url.split('?')[0].split('#')[0].replace(SECRET_SEGMENT, '$1…');
   return path.length > 200 ? path.slice(0, 200) + '…' : path;
+}
+
+/** The API's error shape for what the router refuses before any route runs. */
+function frameworkError(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const status = err.statusCode ?? 400;
+  const text = status === 414 ? 'The address is too long.' : 'The address is not valid (bad percent-encoding).';
+  void reply.code(status).send({ error: text });
 }
 
 export function buildServer(options: ServerOptions = {}): VarloServer {
@@ -131,6 +138,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors: frameworkError,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
@@ -168,12 +176,15 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
   app.decorate('ctx', ctx);
 
   void app.register(cors, {
-    origin: (origin, cb) =>
-      cb(null, origin === undefined || LOCAL_ORIGIN.test(origin) || (opts.lanOrigins && LAN_ORIGIN.test(origin))),
+    origin: (origin, cb) => cb(null, originAllowed(origin, opts.lanOrigins)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+
+  // JSON is the only body this API reads; any other media type is 415 (form bodies of the
+  // PayPal pages have their own parser in their scope). No body at all stays fine.
+  app.removeContentTypeParser('text/plain');
 
   if (opts.dev) app.addHook('onRequest', faultHook(ctx));
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { REFRESH_GRACE_MS } from './auth';
 import { DEMO, startServer, type Kit } from './test-kit';
 
 describe('accounts and tokens', () => {
@@ -80,6 +81,7 @@ describe('accounts and tokens', () => {
       ['a bad e-mail', { ...good, email: 'no-at-sign' }],
       ['a name of the wrong type', { ...good, display_name: 7 }],
       ['a bad language', { ...good, language: '../../x' }],
+      ['a name with a bidi override', { ...good, display_name: 'New \u202EPlayer' }],
     ])('refuses %s with 400', async (_n, body) => {
       expect((await kit.call('POST', '/v1/auth/register', { body })).status).toBe(400);
     });
@@ -92,6 +94,51 @@ describe('accounts and tokens', () => {
         );
       }
       expect(statuses).toEqual([201, 201, 201, 429]);
+    });
+  });
+
+  describe('limits under parallel requests', () => {
+    const wrong = (email = DEMO.email) =>
+      kit.call('POST', '/v1/auth/login', { body: { email, password: 'not-the-password' } });
+    const count = (statuses: number[], s: number) => statuses.filter((x) => x === s).length;
+
+    it('stops a burst of wrong passwords for one account after ten', async () => {
+      const statuses = (await Promise.all(Array.from({ length: 30 }, () => wrong()))).map((r) => r.status);
+      expect([count(statuses, 401), count(statuses, 429)]).toEqual([10, 20]);
+    });
+
+    it('refuses the right password sent after ten wrong ones in the same burst', async () => {
+      const burst = Array.from({ length: 10 }, () => wrong());
+      const right = kit.call('POST', '/v1/auth/login', { body: DEMO });
+      const statuses = (await Promise.all([...burst, right])).map((r) => r.status);
+      expect(statuses).toEqual([...Array(10).fill(401), 429]);
+    });
+
+    it('does not count a right password as a failure once it is checked', async () => {
+      for (let i = 0; i < 9; i++) await wrong();
+      for (let i = 0; i < 3; i++) expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(200);
+      expect((await wrong()).status).toBe(401);
+      expect((await wrong()).status).toBe(429);
+    });
+
+    it('limits failed sign-ins per address, across e-mails', async () => {
+      const emails = Array.from({ length: 30 }, (_, i) => `guess${i}@varlo.example`);
+      const statuses = (await Promise.all(emails.map((e) => wrong(e)))).map((r) => r.status);
+      expect([count(statuses, 401), count(statuses, 429)]).toEqual([20, 10]);
+      expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(429);
+    });
+
+    it('holds the sign-up limit for parallel registrations from one address', async () => {
+      const statuses = (
+        await Promise.all(
+          Array.from({ length: 12 }, (_, i) =>
+            kit.call('POST', '/v1/auth/register', {
+              body: { display_name: `P ${i}`, email: `burst${i}@example.org`, password: 'long-enough' },
+            }),
+          ),
+        )
+      ).map((r) => r.status);
+      expect([count(statuses, 201), count(statuses, 429)]).toEqual([3, 9]);
     });
   });
 
@@ -117,6 +164,25 @@ describe('accounts and tokens', () => {
       expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: old.refresh_token } })).status).toBe(
         401,
       );
+    });
+
+    it('voids every open link once the password changes', async () => {
+      const links = async () => (await kit.call('GET', '/dev/outbox')).json.items.map((m: { link: string }) => m.link);
+      await kit.call('POST', '/v1/auth/forgot', { body: { email: DEMO.email } });
+      await kit.call('POST', '/v1/auth/forgot', { body: { email: DEMO.email } });
+      const [first, second] = (await links()).map((l: string) => l.split('#')[1]);
+      const reset = (token: string, pass: string) =>
+        kit.call('POST', '/v1/auth/reset', { body: { token, new_password: pass } });
+      expect((await reset(second, 'brand-new-pass')).status).toBe(204);
+      expect((await reset(first, 'another-new-pass')).status).toBe(400);
+      // A change in the app voids the links too.
+      await kit.call('POST', '/v1/auth/forgot', { body: { email: DEMO.email } });
+      const third = (await links())[2].split('#')[1];
+      const { access_token: token } = await kit.login(DEMO.email, 'brand-new-pass');
+      const body = { current_password: 'brand-new-pass', new_password: 'changed-in-app' };
+      expect((await kit.call('POST', '/v1/me/password', { token, body })).status).toBe(204);
+      expect((await reset(third, 'another-new-pass')).status).toBe(400);
+      await kit.login(DEMO.email, 'changed-in-app');
     });
 
     it.each([
@@ -149,6 +215,7 @@ describe('accounts and tokens', () => {
       const t = await kit.login();
       const other = await kit.login();
       const r1 = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      kit.clock.t += REFRESH_GRACE_MS + 1000;
       const reuse = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
       expect(reuse.status).toBe(401);
       expect(
@@ -157,6 +224,32 @@ describe('accounts and tokens', () => {
       expect((await kit.call('GET', '/v1/me', { token: r1.json.access_token })).status).toBe(401);
       // Another sign-in of the same account is its own chain and stays.
       expect((await kit.call('GET', '/v1/me', { token: other.access_token })).status).toBe(200);
+    });
+
+    it('gives the same successor to a token presented again within seconds (a lost answer, a second tab)', async () => {
+      const t = await kit.login();
+      const refresh = () => kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      const [a, b] = await Promise.all([refresh(), refresh()]);
+      kit.clock.t += REFRESH_GRACE_MS - 1000;
+      const c = await refresh();
+      expect([a.status, b.status, c.status]).toEqual([200, 200, 200]);
+      expect(new Set([a.json.refresh_token, b.json.refresh_token, c.json.refresh_token]).size).toBe(1);
+      expect((await kit.call('GET', '/v1/me', { token: c.json.access_token })).status).toBe(200);
+      // The successor goes on rotating; after the grace the old token is a copy again.
+      const next = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: c.json.refresh_token } });
+      expect(next.status).toBe(200);
+      expect((await refresh()).status).toBe(401);
+      expect((await kit.call('GET', '/v1/me', { token: next.json.access_token })).status).toBe(401);
+    });
+
+    it('revokes the chain when the old token comes back after the grace', async () => {
+      const t = await kit.login();
+      const r1 = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      kit.clock.t += REFRESH_GRACE_MS + 1;
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } })).status).toBe(
+        401,
+      );
+      expect((await kit.call('GET', '/v1/me', { token: r1.json.access_token })).status).toBe(401);
     });
 
     it('lets access tokens expire after their lifetime, refresh still works', async () => {
@@ -196,9 +289,19 @@ describe('accounts and tokens', () => {
       expect(f.json).toMatchObject({ display_name: 'Ana B', notify_push: false, notify_email: true });
     });
 
+    it.each(['Žan Šorli', 'Анна', '李小龍', 'Jo 🎱', 'עדי'])('keeps the name %s as written', async (name) => {
+      const { access_token: token } = await kit.login();
+      expect((await kit.call('PATCH', '/v1/me', { token, body: { display_name: name } })).json.display_name).toBe(name);
+    });
+
     it.each([
       ['a blank name', { display_name: '  ' }],
       ['a name too long', { display_name: 'x'.repeat(61) }],
+      ['a right-to-left override', { display_name: 'Ana \u202Eevil' }],
+      ['a zero-width space', { display_name: 'An\u200Ba' }],
+      ['a byte-order mark inside', { display_name: 'An\uFEFFa' }],
+      ['a lone surrogate', { display_name: 'Ana \uD800' }],
+      ['a control character', { display_name: 'Ana\u0007' }],
       ['a flag as text', { notify_email: 'false' }],
       ['nothing', {}],
       ['an unknown field', { role: 'admin' }],

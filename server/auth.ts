@@ -19,7 +19,13 @@ declare module 'fastify' {
 export const EMAIL_RE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_PASSWORD = 8;
 const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+/**
+ * A refresh token presented again this soon after its rotation gets the same successor back:
+ * the answer of the first use may have been lost, or a second tab refreshed at the same moment.
+ */
+export const REFRESH_GRACE_MS = 5_000;
 const HOUR = 3600_000;
+const QUARTER = 15 * 60_000;
 
 export interface PasswordHash {
   salt: Buffer;
@@ -59,6 +65,8 @@ interface RefreshRec {
   chainId: string;
   expiresAt: number;
   used: boolean;
+  /** The answer of its rotation, kept only for the grace period (tokens in the clear). */
+  successor?: { tokens: Record<string, unknown>; refreshKey: string; until: number };
 }
 
 interface ResetRec {
@@ -109,6 +117,24 @@ export class Window {
   add(key: string, now: number): void {
     this._recent(key, now).push(now);
   }
+
+  /**
+   * Counts a hit now unless the window is full; false when it is. Checking and counting in one
+   * step holds the limit when parallel requests await something slow (a password hash) between.
+   */
+  take(key: string, now: number): boolean {
+    const hits = this._recent(key, now);
+    if (hits.length >= this._limit) return false;
+    hits.push(now);
+    return true;
+  }
+
+  /** Gives back a hit taken at `at` (the attempt turned out not to count). */
+  giveBack(key: string, at: number): void {
+    const hits = this._hits.get(key);
+    const i = hits?.indexOf(at) ?? -1;
+    if (hits && i >= 0) hits.splice(i, 1);
+  }
 }
 
 export interface AccountLimits {
@@ -131,7 +157,9 @@ export class Accounts {
   readonly signupAttempts: Window;
   readonly forgotPerEmail = new Window(3, HOUR);
   readonly forgotPerIp = new Window(20, HOUR);
-  readonly loginFailures = new Window(10, 15 * 60_000);
+  readonly loginFailures = new Window(10, QUARTER);
+  /** Failed sign-ins per client address, whatever the e-mail (somebody trying many accounts). */
+  readonly loginFailuresPerIp = new Window(20, QUARTER);
 
   constructor(
     private readonly _now: () => number,
@@ -181,8 +209,10 @@ export class Accounts {
     return passwordMatches(await account.password, password);
   }
 
+  /** A new password voids every open reset link of the account. */
   setPassword(account: Account, password: string): Promise<void> {
     account.password = hashPassword(password);
+    for (const [k, r] of this._resets) if (r.userId === account.id) this._resets.delete(k);
     return account.password.then(() => undefined);
   }
 
@@ -199,7 +229,10 @@ export class Accounts {
   /** Drops expired tokens now and then, so a long run does not pile them up. */
   private _prune(now: number): void {
     for (const [k, r] of this._access) if (r.expiresAt <= now) this._access.delete(k);
-    for (const [k, r] of this._refresh) if (r.expiresAt <= now) this._refresh.delete(k);
+    for (const [k, r] of this._refresh) {
+      if (r.expiresAt <= now) this._refresh.delete(k);
+      else if (r.successor && r.successor.until <= now) r.successor = undefined;
+    }
   }
 
   /** A new pair of tokens; a new chain unless one is given (rotation). */
@@ -220,21 +253,28 @@ export class Accounts {
     };
   }
 
-  /** Rotation. Undefined = refused (unknown, expired, revoked or reused). */
+  /** Rotation. Undefined = refused (unknown, expired, revoked or reused after the grace). */
   rotate(refreshToken: string): Record<string, unknown> | undefined {
     const key = digest(refreshToken);
     const rec = this._refresh.get(key);
+    const now = this._now();
     if (!rec || !this._chains.has(rec.chainId)) return undefined;
     if (rec.used) {
+      // Within the grace, and while its successor is still the chain's live token, the same
+      // successor comes back; any other reuse means the token was copied.
+      const next = rec.successor;
+      if (next && now < next.until && this._refresh.get(next.refreshKey)?.used === false) return next.tokens;
       this.revokeChain(rec.chainId);
       return undefined;
     }
-    if (rec.expiresAt <= this._now() || !this.users.has(rec.userId)) {
+    if (rec.expiresAt <= now || !this.users.has(rec.userId)) {
       this._refresh.delete(key);
       return undefined;
     }
     rec.used = true;
-    return this.issue(rec.userId, rec.chainId);
+    const tokens = this.issue(rec.userId, rec.chainId);
+    rec.successor = { tokens, refreshKey: digest(tokens.refresh_token as string), until: now + REFRESH_GRACE_MS };
+    return tokens;
   }
 
   /** The chain of a refresh token, for sign-out; undefined when unknown. */
@@ -330,9 +370,16 @@ export function requireUser(ctx: Ctx) {
   };
 }
 
-const cleanName = (text: string): string | undefined => {
+// Format characters (bidi overrides, zero-width marks), lone surrogates and control characters:
+// a name with one could reorder or hide the text around it wherever it is shown. Format marks are
+// looked for before white space is tidied, which would turn a byte-order mark into a space.
+const FORMAT_CHARS = /[\p{Cf}\p{Cs}]/u;
+const CONTROL_CHARS = /\p{Cc}/u;
+
+export const cleanName = (text: string): string | undefined => {
+  if (FORMAT_CHARS.test(text)) return undefined;
   const name = text.trim().replace(/\s+/g, ' ');
-  if (name.length < 1 || name.length > 60 || /[\u0000-\u001f\u007f]/.test(name)) return undefined;
+  if (name.length < 1 || name.length > 60 || CONTROL_CHARS.test(name)) return undefined;
   return name;
 };
 
@@ -358,10 +405,9 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       if (!ctx.opts.signupOpen) return reply.code(403).send({ error: 'New accounts are made by the club.' });
       const a = acc();
-      if (a.signups.full(req.ip, now) || a.signupAttempts.full(req.ip, now)) {
+      if (a.signups.full(req.ip, now) || !a.signupAttempts.take(req.ip, now)) {
         return reply.code(429).send({ error: 'Too many new accounts from this address; try again later.' });
       }
-      a.signupAttempts.add(req.ip, now);
       const name = cleanName(b.display_name);
       const email = b.email.trim().toLowerCase();
       const language = (b.language ?? 'en').trim() || 'en';
@@ -372,9 +418,12 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
       if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/.test(language))
         return reply.code(400).send({ error: 'language is not a language code.' });
       if (a.byEmail(email)) return reply.code(409).send({ error: 'An account with this e-mail exists.' });
+      // Counted before the hash is awaited, so parallel sign-ups meet the limit too.
+      if (!a.signups.take(req.ip, now)) {
+        return reply.code(429).send({ error: 'Too many new accounts from this address; try again later.' });
+      }
       const account = a.add({ email, displayName: name, password: b.password, language });
       await account.password;
-      a.signups.add(req.ip, now);
       return reply.code(201).send(a.issue(account.id));
     },
   );
@@ -391,13 +440,20 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
       const a = acc();
       const now = ctx.now();
       const email = b.email.trim().toLowerCase();
-      if (a.loginFailures.full(email, now))
-        return reply.code(429).send({ error: 'Too many failed sign-ins; wait a few minutes.' });
+      // Every attempt counts as a failure until its hash says otherwise, so parallel wrong
+      // passwords cannot all pass the check before the first of them is counted.
+      const tooMany = () => reply.code(429).send({ error: 'Too many failed sign-ins; wait a few minutes.' });
+      if (!a.loginFailuresPerIp.take(req.ip, now)) return tooMany();
+      if (!a.loginFailures.take(email, now)) {
+        a.loginFailuresPerIp.giveBack(req.ip, now);
+        return tooMany();
+      }
       const account = a.byEmail(email);
       if (!(await a.checkPassword(account, b.password)) || !account) {
-        a.loginFailures.add(email, now);
         return reply.code(401).send({ error: 'Wrong e-mail or password.' });
       }
+      a.loginFailures.giveBack(email, now);
+      a.loginFailuresPerIp.giveBack(req.ip, now);
       return reply.send(a.issue(account.id));
     },
   );

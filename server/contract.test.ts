@@ -4,6 +4,7 @@
 import { request } from 'node:http';
 
 import { HttpVlApi, type FetchFn } from '../src/core/api';
+import { REFRESH_GRACE_MS } from './auth';
 import { DEMO, startServer, tableCode, type Kit } from './test-kit';
 
 /** fetch over node's http client (jest's environment replaces the global one). */
@@ -220,6 +221,7 @@ describe('the app client against the server', () => {
     const stored = refreshes[refreshes.length - 1];
     const phone = client();
     expect((await phone.resume(stored)).value?.email).toBe(DEMO.email);
+    kit.clock.t += REFRESH_GRACE_MS + 1000;
     expect((await client().resume(stored)).error).toBe('signedOut');
     // The reuse revoked the chain the first phone was on.
     kit.clock.t += 31_000;

@@ -26,9 +26,9 @@ describe('development endpoints', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
-  it('matches a regular expression after "~" and only the given method', async () => {
+  it('matches a whole path after "~" and only the given method', async () => {
     const { access_token: token } = await kit.login();
-    await kit.call('POST', '/dev/faults', { body: { method: 'GET', path: '~^/v1/me$', status: 500, times: 5 } });
+    await kit.call('POST', '/dev/faults', { body: { method: 'GET', path: '~/v1/me', status: 500, times: 5 } });
     expect((await kit.call('GET', '/v1/me/stats', { token })).status).toBe(200);
     expect((await kit.call('PATCH', '/v1/me', { token, body: { notify_push: false } })).status).toBe(200);
     expect((await kit.call('GET', '/v1/me', { token })).status).toBe(500);
@@ -53,12 +53,61 @@ describe('development endpoints', () => {
 
   it.each([
     ['no effect', { path: '/v1' }],
-    ['a bad expression', { path: '~(', status: 500 }],
+    ['a "*" inside a segment', { path: '~/v1/dev*ces', status: 500 }],
     ['an unknown field', { path: '/v1', status: 500, evil: 1 }],
     ['a status out of range', { path: '/v1', status: 99 }],
   ])('refuses a fault with %s', async (_n, body) => {
     expect((await kit.call('POST', '/dev/faults', { body })).status).toBe(400);
     expect((await kit.call('GET', '/dev/faults')).json.items).toEqual([]);
+  });
+
+  it('lets "*" stand for one segment of a path pattern', async () => {
+    await kit.call('POST', '/dev/faults', { body: { path: '~/tables/*/view.json', status: 503, times: 3 } });
+    expect((await kit.call('GET', '/tables/VL-2026-0001/view.json')).status).toBe(503);
+    expect((await kit.call('GET', '/tables/VL-2026-0002/view.json')).status).toBe(503);
+    expect((await kit.call('GET', '/tables//view.json')).status).not.toBe(503);
+    expect((await kit.call('GET', '/tables/VL-2026-0001/x/view.json')).status).not.toBe(503);
+    expect((await kit.call('GET', '/dev/faults')).json.items).toMatchObject([{ left: 1 }]);
+  });
+
+  it('answers a crafted path at once whatever pattern a fault was given', async () => {
+    // As a regular expression this one backtracks for minutes on the path below.
+    await kit.call('POST', '/dev/faults', { body: { path: '~^(/a+)+$', status: 500 } });
+    await kit.call('POST', '/dev/faults', { body: { path: '~/*/*', status: 500 } });
+    expect((await kit.call('GET', `/${'a'.repeat(40)}!`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a foreign origin', { Origin: 'https://evil.example' }, undefined, 403],
+    ['a foreign origin without a body', { Origin: 'http://8.8.8.8:8081' }, undefined, 403],
+    ['a text body', { 'Content-Type': 'text/plain' }, 'x', 415],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+  ])('refuses a reset from %s', async (_n, headers, raw, status) => {
+    const { access_token: token } = await kit.login();
+    await kit.call('PATCH', '/v1/me', { token, body: { display_name: 'Changed' } });
+    const r = await kit.call('POST', '/dev/reset', { headers, raw });
+    expect(r.status).toBe(status);
+    expect(typeof r.json.error).toBe('string');
+    expect((await kit.call('GET', '/v1/me', { token })).json.display_name).toBe('Changed');
+  });
+
+  it('answers the pages of this machine and callers without an origin', async () => {
+    const origins: Record<string, string>[] = [
+      { Origin: 'http://127.0.0.1:8081' },
+      { Origin: 'http://localhost:19006' },
+      {},
+    ];
+    for (const headers of origins) {
+      expect((await kit.call('POST', '/dev/expire-tokens', { headers })).status).toBe(204);
+    }
+    expect(
+      (
+        await kit.call('POST', '/dev/revoke-sessions', {
+          body: { email: DEMO.email },
+          headers: { Origin: 'http://localhost:8081' },
+        })
+      ).status,
+    ).toBe(204);
   });
 
   it('expires every access token; refresh still works', async () => {
@@ -187,12 +236,20 @@ describe('bad input', () => {
     ['malformed JSON', 'POST', '/v1/auth/login', { raw: '{"email": "demo@varlo.example", ' }, 400],
     ['JSON that is not an object', 'POST', '/v1/auth/login', { raw: '[1,2,3]' }, 400],
     ['an empty JSON body', 'PATCH', '/v1/me', { raw: '' }, 400],
+    ['a text body', 'POST', '/v1/auth/login', { raw: 'email=x', headers: { 'Content-Type': 'text/plain' } }, 415],
     [
-      'a body of another type',
+      'a text body on a route that reads none',
       'POST',
-      '/v1/auth/login',
-      { raw: 'email=x', headers: { 'Content-Type': 'text/plain' } },
-      400,
+      '/v1/leagues/x/signup',
+      { raw: '{}', headers: { 'Content-Type': 'text/plain' } },
+      415,
+    ],
+    [
+      'a form body',
+      'PATCH',
+      '/v1/me',
+      { raw: 'display_name=X', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
     ],
     [
       'a body of an unknown media type',
@@ -216,12 +273,23 @@ describe('bad input', () => {
     ['a prototype name as a family', 'PUT', '/v1/me/progress/__proto__', { body: { steps: 5, step: 1 } }, 404],
     ['an unknown drill', 'GET', '/v1/exercises/constructor', {}, 404],
     ['a very long id', 'GET', `/v1/shots/${'x'.repeat(5000)}`, {}, 414],
+    ['bad percent-encoding in an id', 'GET', '/v1/shots/%E0%A4%A', {}, 400],
   ])('%s gets a clear 4xx and changes nothing', async (_n, method, path, o, status) => {
     const r = await kit.call(method, path, { token, ...(o as object) });
     expect(r.status).toBe(status);
     expect(typeof r.json?.error).toBe('string');
     const me = await kit.call('GET', '/v1/me', { token });
     expect(me.json).toMatchObject({ display_name: 'Demo Player', email: DEMO.email });
+  });
+
+  it.each([
+    ['a very long id', `/v1/shots/${'x'.repeat(5000)}`, 414],
+    ['bad percent-encoding', '/v1/shots/%E0%A4%A', 400],
+    ['bad percent-encoding in a page address', '/tables/%FF%', 400],
+  ])("answers %s in the API's own error shape", async (_n, path, status) => {
+    const r = await kit.call('GET', path, { token });
+    expect([r.status, Object.keys(r.json)]).toEqual([status, ['error']]);
+    expect(r.headers['content-type']).toContain('application/json');
   });
 
   it('survives a client that hangs up in the middle of a body', async () => {
@@ -258,11 +326,19 @@ describe('the request log', () => {
       });
       await kit.call('GET', '/v1/me/shots?limit=5&cursor=c2VjcmV0', { token: t.access_token });
       await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
+      const order = await kit.call('POST', '/v1/leagues/sp-straight/me/paypal', {
+        token: t.access_token,
+        body: { client: 'app' },
+      });
+      const orderId = String(order.json.approve_url).split('/').pop()!;
+      await kit.call('GET', `/paypal/approve/${orderId}`);
+      await kit.call('POST', `/paypal/cancel/${orderId}`);
       const text = lines.join('\n');
       expect(text).toMatch(/POST \/v1\/auth\/login 200 \d+ms/);
       expect(text).toMatch(/POST \/v1\/devices\/VL-2026-0001\/sessions 201 \d+ms/);
       expect(text).toMatch(/GET \/v1\/me\/shots 400 \d+ms/);
-      for (const secret of [DEMO.password, t.access_token, t.refresh_token, code, 'c2VjcmV0', 'limit='])
+      expect(text).toMatch(/GET \/paypal\/approve\/… 200 \d+ms/);
+      for (const secret of [DEMO.password, t.access_token, t.refresh_token, code, 'c2VjcmV0', 'limit=', orderId])
         expect(text).not.toContain(secret);
       expect(text).not.toContain('view.json');
     } finally {

@@ -3,10 +3,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './app';
+import { originAllowed } from './origins';
 
 export interface Fault {
   method?: string;
-  /** A path prefix, or a regular expression when the text starts with "~". */
+  /** A path prefix, or after a leading "~" a whole path in which "*" stands for one segment. */
   path: string;
   match: (path: string) => boolean;
   status?: number;
@@ -18,14 +19,18 @@ export interface Fault {
 
 export type Faults = Fault[];
 
-function matcher(path: string): ((p: string) => boolean) | string {
+/**
+ * The test of a fault's path. Both forms take time linear in the path's length whatever the
+ * pattern, so no crafted path can hold the server up (as a backtracking expression could).
+ */
+export function faultMatcher(path: string): ((p: string) => boolean) | string {
   if (!path.startsWith('~')) return (p) => p.startsWith(path);
-  try {
-    const re = new RegExp(path.slice(1));
-    return (p) => re.test(p);
-  } catch {
-    return 'path is not a valid regular expression';
-  }
+  const want = path.slice(1).split('/');
+  if (want.some((seg) => seg !== '*' && seg.includes('*'))) return 'a "*" in a path pattern stands for a whole segment';
+  return (p) => {
+    const got = p.split('/');
+    return got.length === want.length && want.every((seg, i) => (seg === '*' ? got[i] !== '' : seg === got[i]));
+  };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -49,7 +54,26 @@ export function faultHook(ctx: Ctx) {
   };
 }
 
-export function registerDev(root: FastifyInstance, ctx: Ctx): void {
+/**
+ * onRequest hook of /dev/: these endpoints reset and revoke, so a web page of another origin
+ * must not reach them (a form or a fetch without preflight would otherwise run them).
+ */
+export function devGuard(ctx: Ctx) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!originAllowed(req.headers.origin, ctx.opts.lanOrigins)) {
+      return reply.code(403).send({ error: 'The development endpoints answer only pages of this machine.' });
+    }
+  };
+}
+
+export function registerDev(app: FastifyInstance, ctx: Ctx): void {
+  void app.register(async (root) => {
+    root.addHook('onRequest', devGuard(ctx));
+    registerDevRoutes(root, ctx);
+  });
+}
+
+function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
   root.post('/dev/reset', async (_req, reply) => {
     ctx.faults.length = 0;
     ctx.reset();
@@ -89,7 +113,7 @@ export function registerDev(root: FastifyInstance, ctx: Ctx): void {
       if (b.status === undefined && !b.delayMs && !b.drop) {
         return reply.code(400).send({ error: 'Give status, delayMs or drop.' });
       }
-      const match = matcher(b.path);
+      const match = faultMatcher(b.path);
       if (typeof match === 'string') return reply.code(400).send({ error: match });
       ctx.faults.push({
         method: b.method,

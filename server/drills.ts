@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { familyTable, familyTitles, type FamilyInfo } from '../src/core/models';
+import { BALL_R, HALF_L, HALF_W, POCKETS } from '../src/core/models/table-geometry';
 import type { Ctx } from './app';
 import { requireUser } from './auth';
 import { between, hashText, makeRand, type Rand } from './seed-random';
@@ -26,9 +27,9 @@ export interface DrillDef {
   inFacets: boolean;
 }
 
-const R = 28.575;
-const XMAX = 1270 - R - 2;
-const YMAX = 635 - R - 2;
+const R = BALL_R;
+const XMAX = HALF_L - R - 2;
+const YMAX = HALF_W - R - 2;
 
 const SECTION_BASE: Record<string, number> = {
   fundamentals: 1,
@@ -46,16 +47,8 @@ const SECTION_BASE: Record<string, number> = {
 
 const TRACKER = new Set(['straight-stroke', 'cue-centre', 'cue-offset', 'cue-elevation', 'spin-aim', 'jump', 'masse']);
 
-const CORNERS = [
-  { x: -1284, y: 649 },
-  { x: 1284, y: 649 },
-  { x: 1284, y: -649 },
-  { x: -1284, y: -649 },
-];
-const SIDES = [
-  { x: 0, y: 661 },
-  { x: 0, y: -661 },
-];
+const CORNERS = POCKETS.filter((p) => p.x !== 0);
+const SIDES = POCKETS.filter((p) => p.x === 0);
 
 const inside = (b: BallPos) => Math.abs(b.x) <= XMAX && Math.abs(b.y) <= YMAX;
 const clampBall = (b: BallPos): BallPos => ({

@@ -5,6 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
+import { BALL_R, HALF_L, HALF_W } from '../src/core/models/table-geometry';
 import type { Ctx, ResolvedOptions } from './app';
 import { requireUser, type Accounts, Window } from './auth';
 import { catalogue, type DrillDef } from './drills';
@@ -13,11 +14,8 @@ import type { ProgressStore } from './progress';
 import { hashText } from './seed-random';
 import { chooseStroke, playShot, positionsAt, shotJson, type BallPos, type ShotResult, type Stroke } from './sim';
 
-export const BALL_R = 28.575;
-// A ball's centre may lie anywhere on the cloth: recorded positions against a cushion come
-// back rounded, a hair past the line where the ball touches it.
-const HALF_X = 1270;
-const HALF_Y = 635;
+// A ball's centre may lie anywhere on the cloth (±HALF_L, ±HALF_W): recorded positions against
+// a cushion come back rounded, a hair past the line where the ball touches it.
 /** The simulated player aims this long before each shot (the cue is seen then). */
 const AIM_MS = 1500;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -544,7 +542,7 @@ export function parseLayout(value: unknown): BallPos[] | string {
     if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) {
       return '"x_mm" and "y_mm" are numbers.';
     }
-    if (Math.abs(x) > HALF_X || Math.abs(y) > HALF_Y) return 'A ball lies outside the cloth.';
+    if (Math.abs(x) > HALF_L || Math.abs(y) > HALF_W) return 'A ball lies outside the cloth.';
     if (out.some((p) => p.n === n)) return `Ball ${n} is given twice.`;
     out.push({ n, x, y });
   }

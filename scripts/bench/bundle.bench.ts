@@ -10,6 +10,7 @@ const bench: Bench = async (ctx) => {
   return [
     { case: 'web JavaScript loaded at start', figure: load.bytes / 1000, unit: 'KB', target: BUNDLE_BUDGET / 1000 },
     { case: 'web JavaScript loaded at start, gzipped', figure: load.gzip / 1000, unit: 'KB' },
+    { case: 'web JavaScript loaded at start, Brotli (as sent)', figure: load.brotli / 1000, unit: 'KB' },
   ];
 };
 export default bench;

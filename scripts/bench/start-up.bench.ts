@@ -1,8 +1,7 @@
 // Cold start of the web build: to a sign-in page that takes input, and, with a
 // sign-in kept, to the shell (the resume). Each with an empty HTTP cache, at
 // full speed and with the CPU slowed four times (a mid-range phone).
-import type { Page } from '@playwright/test';
-
+import { median, shownAfter, watchFor } from './page-timing';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 7;
@@ -11,34 +10,6 @@ const TARGETS = {
   signIn: { 1: 400, 4: 1200 },
   resume: { 1: 700, 4: 2000 },
 } as const;
-
-/**
- * Records in the page, on every navigation, the time from the navigation's
- * start to the first frame that shows an element with this test id (and, for
- * a field, one that takes input): measured inside the page, frame by frame,
- * so that Playwright's polling adds nothing.
- */
-async function watchFor(page: Page, testId: string): Promise<void> {
-  // as text: a function would be sent as its compiled source, with helpers the page lacks
-  await page.addInitScript(`(() => {
-    const frame = (now) => {
-      const e = document.querySelector('[data-testid="${testId}"]');
-      if (e && !e.disabled && e.getClientRects().length > 0) window.__vlShown = now;
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`);
-}
-
-async function shownAfter(page: Page, go: () => Promise<unknown>): Promise<number> {
-  await go();
-  const handle = await page.waitForFunction(() => (window as unknown as { __vlShown?: number }).__vlShown, undefined, {
-    timeout: 60_000,
-  });
-  return (await handle.jsonValue()) as number;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const bench: Bench = async (ctx) => {
   const web = await ctx.web();

@@ -7,8 +7,10 @@ export interface BenchRow {
   figure: number;
   /** "ms", "ms/state", "KB", … */
   unit: string;
-  /** the figure to stay at or under */
+  /** the figure to stay at or under (at or over when higherIsBetter) */
   target?: number;
+  /** a score, not a cost */
+  higherIsBetter?: boolean;
   /** the same case measured on a naive or reference version; the table shows reference / figure */
   reference?: number;
 }

@@ -6,6 +6,7 @@ export type MatchAction = 'propose' | 'agree' | 'ready' | 'result' | 'confirm' |
 export const MATCH_ACTIONS: readonly MatchAction[] = ['propose', 'agree', 'ready', 'result', 'confirm', 'dispute'];
 
 export interface ActionInput {
+  /** The time proposed, or for "agree" the time the player saw (absent: whatever stands). */
   scheduledAt?: number;
   homeScore?: number;
   awayScore?: number;
@@ -70,6 +71,9 @@ export function applyAction(
       if (m.status !== 'open' || m.scheduledAt === null) return notNow();
       // An empty proposer counts as the player's own proposal, as the app shows it.
       if (m.proposedBy === '' || m.proposedBy === actor) return refuse(409, 'You cannot agree to your own proposal.');
+      if (input.scheduledAt !== undefined && input.scheduledAt !== m.scheduledAt) {
+        return refuse(409, 'The proposed time has changed; see the new one.');
+      }
       return { ok: true, match: { ...m, status: 'agreed', ready: [] } };
     }
     case 'ready': {

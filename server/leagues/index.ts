@@ -60,6 +60,11 @@ const disputeBody = {
   type: 'object',
   properties: { note: { type: 'string', maxLength: 500 } },
 } as const;
+// The app sends the time its card showed; a body-less agree takes whatever time stands.
+const agreeBody = {
+  type: ['object', 'null'],
+  properties: { scheduled_at: { type: 'string', minLength: 1, maxLength: 40 } },
+} as const;
 const paypalBody = {
   type: 'object',
   properties: { client: { type: 'string', maxLength: 16 } },
@@ -166,8 +171,20 @@ export function createLeagues(deps: LeagueDeps): Leagues {
         { schema: { params: idParams, body: disputeBody } },
         async (req, reply) => act(req, reply, 'dispute', { note: req.body.note ?? '' }),
       );
-      // These three carry no body; one that is sent anyway is ignored.
-      for (const action of ['agree', 'ready', 'confirm'] as const) {
+      api.post<{ Params: { id: string }; Body: { scheduled_at?: string } | null }>(
+        '/matches/:id/agree',
+        { schema: { params: idParams, body: agreeBody } },
+        async (req, reply) => {
+          const seen = req.body?.scheduled_at;
+          if (seen === undefined) return act(req, reply, 'agree');
+          const at = parseTime(seen);
+          if (at === undefined)
+            return reply.code(400).send({ error: 'scheduled_at must be an ISO 8601 time with a zone.' });
+          return act(req, reply, 'agree', { scheduledAt: at });
+        },
+      );
+      // These two carry no body; one that is sent anyway is ignored.
+      for (const action of ['ready', 'confirm'] as const) {
         api.post(`/matches/:id/${action}`, { schema: { params: idParams } }, async (req: IdReq, reply) =>
           act(req, reply, action),
         );

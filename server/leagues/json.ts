@@ -1,6 +1,6 @@
 // The wire form of the league records (snake-case keys, ISO 8601 times).
 import { bankCodes } from './bank-qr';
-import { type Entry, type League, type Match, type Text, isDone, isKnockout } from './model';
+import { type Entry, type League, type Match, type Text, isDone, isKnockout, sideOf } from './model';
 import { bracketRounds, knockoutPlaces } from './schedule';
 import { computeTable } from './standings';
 
@@ -78,7 +78,8 @@ export function matchJson(m: Match, l: League, v: View): Json {
     game: l.game,
     race_to: l.raceTo,
     source: l.playerResults ? 'players' : 'tables',
-    note: m.note,
+    // What a player wrote against a result is for the two players of the match only.
+    note: sideOf(m, v.userId) === '' ? '' : m.note,
   };
 }
 

@@ -201,6 +201,44 @@ describe('match actions', () => {
     expect([after.played, after.won, after.points]).toEqual([before.played + 1, before.won + 1, before.points + 3]);
   });
 
+  describe('agreeing to the time the player saw', () => {
+    // Round 5: the opponent proposed a time three days ahead.
+    const proposal = async () => myMatch(SEED_IDS.running, 5);
+    const shifted = (iso: string, ms: number) => new Date(Date.parse(iso) + ms).toISOString();
+    /** The same instant written with a +02:00 offset. */
+    const inCet = (iso: string) => shifted(iso, 2 * 3600_000).replace('Z', '+02:00');
+
+    it.each([
+      ['the same time', (at: string) => at, 200, 'agreed'],
+      ['the same instant in another offset', inCet, 200, 'agreed'],
+      ['a time changed a minute later', (at: string) => shifted(at, 60_000), 409, 'open'],
+    ])('with %s answers %d', async (_n, seen, status, after) => {
+      const m = await proposal();
+      const res = await call('POST', `/v1/matches/${m.id}/agree`, { scheduled_at: seen(m.scheduled_at) });
+      expect(res.status).toBe(status);
+      if (status === 409) expect(Object.keys(res.body)).toEqual(['error']);
+      expect((await proposal()).status).toBe(after);
+    });
+
+    it('answers 400 to a time that does not read, and takes a body-less agree as before', async () => {
+      const m = await proposal();
+      expect((await call('POST', `/v1/matches/${m.id}/agree`, { scheduled_at: 'soon' })).status).toBe(400);
+      expect((await call('POST', `/v1/matches/${m.id}/agree`)).status).toBe(200);
+    });
+  });
+
+  it('shows a dispute note to the two players only', async () => {
+    const disputed = (await call('GET', '/v1/me/matches')).body.items.find(
+      (m: { status: string }) => m.status === 'disputed',
+    );
+    const other = disputed.home_id === 'u-demo' ? disputed.away_id : disputed.home_id;
+    const note = (user: string) => call('GET', `/v1/matches/${disputed.id}`, undefined, user);
+    expect((await note('u-demo')).body.note).toBe('It was 4 : 2 for me.');
+    expect((await note(other)).body.note).toBe('It was 4 : 2 for me.');
+    expect((await note('u-ana')).body.note).toBe('');
+    expect((await note('u-ana')).body.status).toBe('disputed');
+  });
+
   it('moves the bracket on: the winner of a semi-final reaches the final', async () => {
     const semi = await myMatch(SEED_IDS.knockout, 2);
     expect(semi.status).toBe('live');

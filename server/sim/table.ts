@@ -1,28 +1,11 @@
-// Geometry of the simulated table: cloth, cushion noses with their pocket gaps, pockets.
+// Geometry of the simulated table: the cushion noses with their pocket gaps, on the table's
+// own size and pockets.
+import { HALF_L, HALF_W, POCKETS, type Pocket } from '../../src/core/models/table-geometry';
 
 // Module-level copies: a global lookup per call is slow inside sandboxed runners.
 const { abs, hypot, sqrt } = Math;
 
-export const BALL_R = 28.575;
-export const HALF_L = 1270;
-export const HALF_W = 635;
-
-export interface Pocket {
-  letter: string;
-  x: number;
-  y: number;
-  r: number;
-}
-
-// Same centres and radii as the table drawing, in the order A–F.
-export const POCKETS: readonly Pocket[] = [
-  { letter: 'A', x: -1284, y: 649, r: 70 },
-  { letter: 'B', x: 0, y: 661, r: 62 },
-  { letter: 'C', x: 1284, y: 649, r: 70 },
-  { letter: 'D', x: 1284, y: -649, r: 70 },
-  { letter: 'E', x: 0, y: -661, r: 62 },
-  { letter: 'F', x: -1284, y: -649, r: 70 },
-];
+export { BALL_R, HALF_L, HALF_W, POCKETS, type Pocket } from '../../src/core/models/table-geometry';
 
 /** Along each rail, the cushion stops this far from the corner (mouth ≈ 120 mm across). */
 export const CORNER_GAP = 85;

@@ -1,14 +1,16 @@
 // The app's own type in the browser: Roboto from the app's assets as one
 // family with its weights, so a fontWeight picks a real face (never a faked
-// bold) and no text depends on the fonts the machine has.
+// bold) and no text depends on the fonts the machine has. The faces are WOFF2
+// cut to the app's Latin letters (npm run fonts); any other letter is drawn in
+// the machine's font.
 import { Asset } from 'expo-asset';
 
 export const FONT_FAMILY = 'Roboto';
 
 const FACES: readonly [weight: number, source: number][] = [
-  [400, require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf')],
-  [500, require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf')],
-  [700, require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf')],
+  [400, require('../../assets/fonts/roboto-400.woff2')],
+  [500, require('../../assets/fonts/roboto-500.woff2')],
+  [700, require('../../assets/fonts/roboto-700.woff2')],
 ];
 
 let loading: Promise<void> | undefined;
@@ -20,7 +22,7 @@ export function loadFonts(): Promise<void> {
     const css = FACES.map(
       ([weight, source]) =>
         `@font-face{font-family:'${FONT_FAMILY}';font-style:normal;font-weight:${weight};font-display:block;` +
-        `src:url('${Asset.fromModule(source).uri}') format('truetype')}`,
+        `src:url('${Asset.fromModule(source).uri}') format('woff2')}`,
     ).join('\n');
     const style = document.createElement('style');
     style.setAttribute('data-varlo-fonts', '');

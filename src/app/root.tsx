@@ -26,6 +26,7 @@ import {
   ShotPage,
 } from './screens';
 import { buildTheme, navigationTheme, type VarloTheme } from './theme';
+import { UpdateOffer } from './update-offer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
@@ -91,6 +92,7 @@ export function VarloApp({ app }: { app: AppState }) {
           <SnackProvider>
             <OverlayProvider>
               <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+              <UpdateOffer />
               <NavigationContainer {...browserBack} theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
                 <Stack.Navigator
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}

@@ -1,11 +1,13 @@
 // The shell and the pages over it load on demand, so the first screen (the
 // sign-in page) does not wait for them; on the web each is a chunk of its
 // own, on the phones import() resolves from the one bundle. They are fetched
-// right after start (prefetchScreens), so a resumed sign-in finds them ready.
+// once the first page is drawn and idle (prefetchScreens), so a sign-in finds
+// them ready; a screen shown before then fetches its own at once.
 import React, { Suspense, use, useReducer, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/strings/context';
+import { whenIdle } from './idle';
 import { Notice } from '../ui/common';
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -79,11 +81,12 @@ export const LeaguesPage = onDemand(() => import('../ui/leagues/leagues-page').t
 export const LeaguePage = onDemand(() => import('../ui/leagues/league-page').then((m) => m.LeaguePage));
 
 /**
- * Fetches every screen, the shell first, once the first frame is drawn (their
- * code then never competes with it); one that fails is fetched again when shown.
+ * Fetches every screen, the shell first, once the first page is drawn and
+ * idle (their code then never competes with it); one that fails is fetched
+ * again when shown.
  */
 export async function prefetchScreens(): Promise<void> {
-  await new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+  await whenIdle();
   await Shell.prefetch().catch(forgetFailures);
   await Promise.all(
     [ScanPage, ShotPage, ProgressPage, LeaguesPage, LeaguePage].map((s) => s.prefetch().catch(forgetFailures)),

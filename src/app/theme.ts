@@ -11,6 +11,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { BAR_BACKGROUND } from './bar-colors';
 import { FONT_FAMILY } from './fonts';
 import { GENERATED_SCHEMES, SCHEME_SEED } from './generated-schemes';
 
@@ -134,13 +135,13 @@ export function buildTheme(brightness: Brightness): VarloTheme {
     components: {
       page: { background: colors.surface },
       appBar: {
-        background: light ? '#ffffff' : '#0c1f1a',
+        background: BAR_BACKGROUND[brightness],
         foreground: colors.onSurface,
         elevation: 0,
         scrolledElevation: 1,
       },
       navBar: {
-        background: light ? '#ffffff' : '#0c1f1a',
+        background: BAR_BACKGROUND[brightness],
         indicator: light ? '#e8f3ef' : '#1e4a3e',
         labelSize: 12,
         labelWeight: '600',

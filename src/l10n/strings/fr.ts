@@ -19,6 +19,10 @@ export const fr: Table = {
   signUp: 'Créer le compte',
   notKept:
     'Ce téléphone n’a pas pu conserver la connexion en toute sécurité. Vous restez connecté jusqu’à la fermeture de l’application.',
+  updateReady: 'Une nouvelle version de Varlo est prête.',
+  reloadApp: 'Recharger',
+  notFound: 'Il n’y a rien ici : la page n’existe pas ou ne vous appartient pas.',
+  toStart: 'Retour à l’accueil',
   tabTable: 'Table',
   tabDrills: 'Exercices',
   tabHistory: 'Historique',

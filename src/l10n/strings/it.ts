@@ -19,6 +19,10 @@ export const it: Table = {
   signUp: 'Crea l’account',
   notKept:
     'Questo telefono non è riuscito a conservare l’accesso in modo sicuro. Resti connesso finché non chiudi l’app.',
+  updateReady: 'È pronta una nuova versione di Varlo.',
+  reloadApp: 'Ricarica',
+  notFound: 'Qui non c’è niente: la pagina non esiste o non è tua.',
+  toStart: 'Torna all’inizio',
   tabTable: 'Tavolo',
   tabDrills: 'Esercizi',
   tabHistory: 'Cronologia',

@@ -19,6 +19,10 @@ export const ro: Table = {
   signUp: 'Creează contul',
   notKept:
     'Acest telefon nu a putut păstra conectarea în siguranță. Conectarea rămâne valabilă până închizi aplicația.',
+  updateReady: 'O versiune nouă de Varlo este gata.',
+  reloadApp: 'Reîncarcă',
+  notFound: 'Aici nu este nimic: pagina nu există sau nu este a ta.',
+  toStart: 'Înapoi la început',
   tabTable: 'Masă',
   tabDrills: 'Exerciții',
   tabHistory: 'Istoric',

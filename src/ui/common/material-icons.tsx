@@ -1,24 +1,31 @@
 // Material Community icons with the glyph codes of the icons the app names
-// (icon-glyphs.ts) instead of the whole set's. Metro hands this module to every
-// import of @expo/vector-icons' MaterialCommunityIcons (metro.config.js), Paper's
-// included. A name the list lacks still draws: the whole map loads on demand.
+// (icon-glyphs.ts) and a font cut to them (icon-font.ts) instead of the whole
+// set's. Metro hands this module to every import of @expo/vector-icons'
+// MaterialCommunityIcons (metro.config.js), Paper's included. A name the list
+// lacks still draws: the whole map and the whole font load on demand.
 import createIconSet from '@expo/vector-icons/createIconSet';
-import React, { useEffect, useReducer, type ComponentProps } from 'react';
+import React, { useEffect, useReducer, type ComponentProps, type ComponentType } from 'react';
 
+import { ICON_FONT } from './icon-font';
 import { ICON_GLYPHS } from './icon-glyphs';
 
-const FONT_NAME = 'material-community';
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
-const Known = createIconSet(ICON_GLYPHS as Record<string, number>, FONT_NAME, font);
+export const FONT_NAME = 'material-community';
+/** the whole set's font, a family of its own: the cut one lacks its other glyphs */
+export const WHOLE_FONT_NAME = 'material-community-whole';
+const Known = createIconSet(ICON_GLYPHS as Record<string, number>, FONT_NAME, ICON_FONT);
 type Props = ComponentProps<typeof Known>;
 
-let Whole: typeof Known | undefined;
+let Whole: ComponentType<Props> | undefined;
 let loadingWhole: Promise<void> | undefined;
 function loadWhole(): Promise<void> {
   loadingWhole ??=
     import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(
       (m: { default: Record<string, number> }) => {
-        Whole = createIconSet(m.default, FONT_NAME, font);
+        Whole = createIconSet(
+          m.default,
+          WHOLE_FONT_NAME,
+          require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+        );
       },
       () => {
         loadingWhole = undefined; // tried again by the next icon that needs it
@@ -37,7 +44,8 @@ function MaterialCommunityIcons(props: Props) {
   }, [missing]);
   // the set's empty glyph keeps the place meanwhile
   if (missing) return <Known {...props} name="blank" />;
-  const Icons = Whole ?? Known;
+  // a listed icon keeps the cut font, loaded at start, even once the whole one is there
+  const Icons = has(String(props.name)) || !Whole ? Known : Whole;
   return <Icons {...props} />;
 }
 

@@ -5,8 +5,14 @@ import { Snackbar } from 'react-native-paper';
 
 export const SNACK_SHORT = 4000;
 
+export interface SnackOptions {
+  duration?: number;
+  /** one button at the snack bar's end; pressing it also hides the bar */
+  action?: { label: string; onPress: () => void; testID?: string };
+}
+
 export interface Snack {
-  show(text: string, options?: { duration?: number }): void;
+  show(text: string, options?: SnackOptions): void;
   hide(): void;
   /** Lifts the snack bar above a bottom bar while the caller is shown. */
   setOffset(px: number): void;
@@ -33,6 +39,7 @@ interface Message {
   id: number;
   text: string;
   duration: number;
+  action?: SnackOptions['action'];
 }
 
 interface SnackView {
@@ -53,8 +60,13 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const [offset, setOffset] = useState(0);
   const [hosts, setHosts] = useState<number[]>([]);
 
-  const show = useCallback((text: string, options?: { duration?: number }) => {
-    setMessage((old) => ({ id: (old?.id ?? 0) + 1, text, duration: options?.duration ?? SNACK_SHORT }));
+  const show = useCallback((text: string, options?: SnackOptions) => {
+    setMessage((old) => ({
+      id: (old?.id ?? 0) + 1,
+      text,
+      duration: options?.duration ?? SNACK_SHORT,
+      action: options?.action,
+    }));
   }, []);
   const hide = useCallback(() => setMessage(null), []);
   const snack = useMemo(() => ({ show, hide, setOffset }), [show, hide]);
@@ -105,6 +117,7 @@ function SnackBar({ host, inLayer = false }: { host: number; inLayer?: boolean }
       visible
       duration={message.duration}
       onDismiss={() => view.dismiss(message.id)}
+      action={message.action}
       wrapperStyle={[styles.wrapper, { bottom: inLayer ? 0 : view.offset }]}
       testID="snack"
     >

@@ -1,4 +1,4 @@
-import { isForeground, meBadge, shellTitle } from './shell-model';
+import { isForeground, meBadge, navigationKind, shellTitle } from './shell-model';
 
 describe('shell rules', () => {
   it('titles the Table tab with the app name and the others with their label', () => {
@@ -20,5 +20,14 @@ describe('shell rules', () => {
     ['unknown', false],
   ])('the lifecycle state %s is foreground: %s', (state, fg) => {
     expect(isForeground(state)).toBe(fg);
+  });
+
+  it.each([
+    [390, 'bar'],
+    [839, 'bar'],
+    [840, 'rail'],
+    [1280, 'rail'],
+  ] as const)('a window %s px wide has the %s', (width, kind) => {
+    expect(navigationKind(width)).toBe(kind);
   });
 });

@@ -28,3 +28,13 @@ export function meBadge(leagueTodo: number): number | false {
 export function isForeground(lifecycle: string): boolean {
   return lifecycle === 'active';
 }
+
+/** From this window width on, the tabs sit in a navigation rail at the side instead of a bar at the bottom. */
+export const RAIL_FROM = 840;
+
+/** The widest the tabs' content grows beside the rail, so lines stay readable. */
+export const CONTENT_MAX = 840;
+
+export function navigationKind(windowWidth: number): 'bar' | 'rail' {
+  return windowWidth >= RAIL_FROM ? 'rail' : 'bar';
+}

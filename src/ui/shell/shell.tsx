@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState as Lifecycle, Image, StyleSheet, View } from 'react-native';
+import { AppState as Lifecycle, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
@@ -13,7 +13,8 @@ import { MeTab } from '../me-tab/me-tab';
 import { openLeague } from '../leagues/open-league';
 import { TAB_DRILLS, TAB_TABLE, type Nav, type RootStackParamList, type TabHandle } from '../navigation';
 import { TableTab } from '../table-tab/table-tab';
-import { isForeground, meBadge, shellTitle, TABS } from './shell-model';
+import { NavRail } from './nav-rail';
+import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, TABS } from './shell-model';
 
 export interface ShellProps {
   app: AppState;
@@ -32,7 +33,8 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
   const [tab, setTab] = useState(firstTab);
   const history = useRef<TabHandle | null>(null);
   const shown = useRef(true);
-  useSnackOffset(BAR_HEIGHT);
+  const kind = navigationKind(useWindowDimensions().width);
+  useSnackOffset(kind === 'bar' ? BAR_HEIGHT : 0);
 
   const go = useCallback(
     (index: number) => {
@@ -107,56 +109,75 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="shell">
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>
-        <View style={styles.titleRow}>
-          <Image source={require('../../../assets/mark.png')} style={styles.mark} accessible={false} />
-          <Text
-            variant="titleLarge"
-            style={[styles.title, { color: theme.components.appBar.foreground }]}
-            accessibilityRole="header"
-            testID="shell-title"
-          >
-            {s.t(shellTitle(tab))}
-          </Text>
-        </View>
-      </Appbar.Header>
-      <View style={styles.body}>
-        {bodies.map((body, i) => (
-          <View
-            key={TABS[i].key}
-            style={[styles.tab, i === tab ? null : styles.hidden]}
-            testID={`tab-body-${TABS[i].key}`}
-          >
-            {body}
+      {kind === 'rail' ? (
+        <NavRail
+          destinations={routes.map((r) => ({
+            key: r.key,
+            title: r.title,
+            icon: r.unfocusedIcon,
+            selectedIcon: r.focusedIcon,
+            badge: r.key === 'me' ? badge : false,
+          }))}
+          selected={tab}
+          onSelect={go}
+        />
+      ) : null}
+      <View style={styles.column}>
+        <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>
+          <View style={styles.titleRow}>
+            <Image source={require('../../../assets/mark.png')} style={styles.mark} accessible={false} />
+            <Text
+              variant="titleLarge"
+              style={[styles.title, { color: theme.components.appBar.foreground }]}
+              accessibilityRole="header"
+              testID="shell-title"
+            >
+              {s.t(shellTitle(tab))}
+            </Text>
           </View>
-        ))}
+        </Appbar.Header>
+        <View style={styles.body}>
+          {bodies.map((body, i) => (
+            <View
+              key={TABS[i].key}
+              style={[styles.tab, i === tab ? null : styles.hidden]}
+              testID={`tab-body-${TABS[i].key}`}
+            >
+              {body}
+            </View>
+          ))}
+        </View>
+        {kind === 'bar' ? (
+          <BottomNavigation.Bar
+            navigationState={{ index: tab, routes }}
+            onTabPress={({ route }) => go(routes.findIndex((r) => r.key === route.key))}
+            getBadge={({ route }) => (route.key === 'me' ? badge : false)}
+            getTestID={({ route }) => `tab-${route.key}`}
+            style={{ backgroundColor: nav.background }}
+            activeIndicatorStyle={{ backgroundColor: nav.indicator }}
+            activeColor={theme.colors.onSurface}
+            inactiveColor={theme.colors.onSurfaceVariant}
+            renderLabel={({ route }) => (
+              <Text style={[styles.label, { fontSize: nav.labelSize, fontWeight: nav.labelWeight, color: nav.label }]}>
+                {route.title}
+              </Text>
+            )}
+          />
+        ) : null}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes }}
-        onTabPress={({ route }) => go(routes.findIndex((r) => r.key === route.key))}
-        getBadge={({ route }) => (route.key === 'me' ? badge : false)}
-        getTestID={({ route }) => `tab-${route.key}`}
-        style={{ backgroundColor: nav.background }}
-        activeIndicatorStyle={{ backgroundColor: nav.indicator }}
-        activeColor={theme.colors.onSurface}
-        inactiveColor={theme.colors.onSurfaceVariant}
-        renderLabel={({ route }) => (
-          <Text style={[styles.label, { fontSize: nav.labelSize, fontWeight: nav.labelWeight, color: nav.label }]}>
-            {route.title}
-          </Text>
-        )}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, flex: 1 },
   mark: { width: 28, height: 28, borderRadius: 7 },
   title: { fontWeight: 'bold' },
   body: { flex: 1 },
-  tab: { flex: 1 },
+  // beside the rail the content keeps a readable width; a phone's window is narrower anyway
+  tab: { flex: 1, width: '100%', maxWidth: CONTENT_MAX, alignSelf: 'center' },
   hidden: { display: 'none' },
   label: { textAlign: 'center' },
 });

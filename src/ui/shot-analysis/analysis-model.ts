@@ -1,6 +1,7 @@
 // The figures, tip, speed graph and events of one shot, as plain values for the
 // analysis panel to draw. No React here.
 import type { CueData, Shot, SpeedSample } from '../../core/models';
+import { BALL_R } from '../../core/models/table-geometry';
 import { dec } from '../../l10n/format';
 import type { S, StringKey } from '../../l10n/strings';
 import { CUE_BALL_COLOUR, PALETTE } from '../table-painter/table-painter';
@@ -76,7 +77,6 @@ export function tileGrid(width: number): { columns: number; tileWidth: number } 
   return { columns, tileWidth: (width - (columns - 1) * TILE_GAP) / columns };
 }
 
-const BALL_RADIUS_MM = 28.575;
 const clamp1 = (v: number) => Math.min(1, Math.max(-1, v));
 
 /** The tip drawing in a W × H box: the ball and the point, right = right, up = above. */
@@ -88,8 +88,8 @@ export function tipGeometry(side: number, vertical: number | undefined, w: numbe
     cx,
     cy,
     r,
-    px: cx + clamp1(side / BALL_RADIUS_MM) * r,
-    py: cy - clamp1((vertical ?? 0) / BALL_RADIUS_MM) * r,
+    px: cx + clamp1(side / BALL_R) * r,
+    py: cy - clamp1((vertical ?? 0) / BALL_R) * r,
   };
 }
 

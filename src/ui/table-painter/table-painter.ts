@@ -1,21 +1,27 @@
 // The pool table seen from above, to scale: geometry, colours and the layers
 // in drawing order. Pure data; table-view.tsx turns it into SVG.
 import type { Ball, CuePose } from '../../core/models/table';
+import {
+  BALL_R,
+  CLOTH_H,
+  CLOTH_W,
+  CUSHION_GROWTH,
+  FRAME_H,
+  FRAME_RADIUS,
+  FRAME_W,
+  HEAD_STRING_X,
+  POCKETS,
+  RAIL_WIDTH,
+} from '../../core/models/table-geometry';
 import type { Position } from '../../core/models/trajectory';
 
-// ── Geometry, mm in the table frame (origin at the centre of the cloth, y up) ──
+// The geometry is the table's own; the drawing passes it on to its callers.
+export * from '../../core/models/table-geometry';
 
-export const FRAME_W = 2776;
-export const FRAME_H = 1506;
-export const FRAME_RADIUS = 46;
+// ── Rail marks, mm in the table frame (y up) ──
+
 /** Width : height of the whole table picture. */
 export const TABLE_ASPECT = FRAME_W / FRAME_H;
-export const CLOTH_W = 2540;
-export const CLOTH_H = 1270;
-export const CUSHION_GROWTH = 34;
-export const RAIL_WIDTH = 118;
-export const BALL_R = 28.575;
-export const HEAD_STRING_X = -635;
 export const SIGHT_R = 11;
 
 const LONG_SIGHT_Y = 699.9;
@@ -29,23 +35,6 @@ export const SIGHTS: readonly Position[] = Object.freeze([
   ...LONG_SIGHT_XS.map((x) => ({ x, y: -LONG_SIGHT_Y })),
   ...SHORT_SIGHT_YS.map((y) => ({ x: -SHORT_SIGHT_X, y })),
   ...SHORT_SIGHT_YS.map((y) => ({ x: SHORT_SIGHT_X, y })),
-]);
-
-export interface Pocket {
-  readonly letter: string;
-  readonly x: number;
-  readonly y: number;
-  readonly r: number;
-}
-
-/** The pockets in the order they are drawn and labelled. */
-export const POCKETS: readonly Pocket[] = Object.freeze([
-  { letter: 'A', x: -1284, y: 649, r: 70 },
-  { letter: 'B', x: 0, y: 661, r: 62 },
-  { letter: 'C', x: 1284, y: 649, r: 70 },
-  { letter: 'D', x: 1284, y: -649, r: 70 },
-  { letter: 'E', x: 0, y: -661, r: 62 },
-  { letter: 'F', x: -1284, y: -649, r: 70 },
 ]);
 
 // ── Colours ──

@@ -1,0 +1,76 @@
+// The shell at a phone's width and at a desktop's: the bar at the bottom below
+// 840 px, the navigation rail at the side from there on with the content at a
+// readable width, and the drill sections' row telling that it scrolls.
+import { expect, signIn, test } from './support';
+
+const SHOTS = 'e2e/artifacts/screens';
+
+test.describe('at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the tabs are a rail at the side and the content keeps a readable width', async ({ page }) => {
+    await signIn(page);
+    const rail = page.getByTestId('nav-rail');
+    await expect(rail).toBeVisible();
+    const railBox = (await rail.boundingBox())!;
+    expect(railBox.x).toBe(0);
+    expect(railBox.height).toBeGreaterThan(700);
+    for (const key of ['table', 'drills', 'history', 'me']) {
+      await expect(rail.getByTestId(`tab-${key}`)).toBeVisible();
+    }
+
+    await rail.getByTestId('tab-drills').click();
+    await expect(rail.getByTestId('tab-drills')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('shell-title')).toHaveText('Drills');
+    const body = (await page.getByTestId('tab-body-drills').boundingBox())!;
+    expect(body.width).toBeLessThanOrEqual(840);
+    expect(body.x).toBeGreaterThan(railBox.width);
+
+    await rail.getByTestId('tab-me').click();
+    await expect(page.getByTestId('me-tab')).toBeVisible();
+  });
+});
+
+test.describe('at 390 px', () => {
+  test('the tabs stay in the bar at the bottom', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByTestId('nav-rail')).toHaveCount(0);
+    const tab = (await page.getByTestId('tab-drills').boundingBox())!;
+    expect(tab.y).toBeGreaterThan(844 - 90);
+  });
+});
+
+test('the drill sections row shows its cut-off end and scrolls on with its arrow', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tab-drills').click();
+  // the sections' row is the first of the rows, and holds more than 390 px of chips
+  const sections = page.getByTestId('sec-fundamentals').locator('xpath=../../../..');
+  await expect(sections.getByTestId('more-end')).toBeVisible();
+  await expect(sections.getByTestId('more-start')).toHaveCount(0);
+  await sections.getByTestId('more-end').click();
+  await expect(sections.getByTestId('more-start')).toBeVisible();
+});
+
+test('screenshots of the shell at 390 and 1280 px, light and dark', async ({ browser }) => {
+  test.setTimeout(120_000);
+  for (const width of [390, 1280]) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const context = await browser.newContext({
+        colorScheme,
+        viewport: { width, height: width === 390 ? 844 : 800 },
+        deviceScaleFactor: 1,
+        baseURL: process.env.VARLO_WEB_ORIGIN,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await signIn(page);
+      await page.screenshot({ path: `${SHOTS}/shell-table-${width}-${colorScheme}.png` });
+      await page.getByTestId('tab-drills').click();
+      await expect(page.getByTestId('search')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/shell-drills-${width}-${colorScheme}.png` });
+      await page.getByTestId('tab-me').click();
+      await page.screenshot({ path: `${SHOTS}/shell-me-${width}-${colorScheme}.png` });
+      await context.close();
+    }
+  }
+});

@@ -1,0 +1,43 @@
+// What runs on the web build after `expo export`, in order, before anything
+// serves it: `npm start`, the browser tests, the benchmarks and `npm run
+// bundle` all export through exportWeb (processes.ts), which runs these steps.
+// A step that writes or changes files goes before `compress`, which must see
+// the final files.
+import { compressTree } from './compress';
+import { addWebApp } from './web-app';
+
+export interface ExportStep {
+  name: string;
+  run(dir: string): Promise<void> | void;
+}
+
+export const POST_EXPORT: readonly ExportStep[] = [
+  // the manifest, its icons and tags in index.html, then the service worker precaching all of it
+  { name: 'web app', run: (dir) => addWebApp(dir) },
+  // last: a .br and a .gz beside each text file, for the static server to send
+  { name: 'compress', run: (dir) => compressTree(dir) },
+];
+
+/** Runs every step on the exported folder; a failing step fails the build. */
+export async function afterExport(dir: string, steps: readonly ExportStep[] = POST_EXPORT): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run(dir);
+    } catch (e) {
+      throw new Error(`after the export, ${step.name} failed: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+    }
+  }
+}
+
+// `npm run build:web`: `expo export` into dist/, then these steps on it
+if (require.main === module) {
+  afterExport(process.argv[2] ?? 'dist').then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,2 @@
+// The icon font cut to the icons the code names (npm run fonts), as TTF for the phones.
+export const ICON_FONT: number = require('../../../assets/fonts/material-community.ttf');
