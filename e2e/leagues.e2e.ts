@@ -58,8 +58,8 @@ test.describe('leagues', () => {
     await openLeagues(page);
     const sections = [
       ['leaguesMine', 'My leagues', ['lj-9ball', 'mb-10ball-ko', 'kr-8ball', 'ng-10ball', 'kp-groups']],
-      ['leaguesOpen', 'Open for sign-up', ['drill-masters', 'trnovo-night']],
-      ['leaguesOther', 'Other leagues', ['bled-cup']],
+      ['leaguesOpen', 'Open for sign-up', ['drill-masters']],
+      ['leaguesOther', 'Other leagues', ['trnovo-night', 'bled-cup']],
     ] as const;
     for (const [key, title, ids] of sections) {
       const section = page.getByTestId(`section-${key}`);
@@ -71,6 +71,9 @@ test.describe('leagues', () => {
     // no club: the subline ends with the format
     await expect(page.getByTestId('league-drill-masters')).toContainText('Drills · 10 drills · Round robin');
     await expect(page.getByTestId('league-drill-masters')).toContainText('Sign-up open');
+    // a published league says whether it can still be joined
+    await expect(page.getByTestId('league-trnovo-night')).toContainText('League full');
+    await expect(page.getByTestId('league-kr-8ball')).toContainText('Sign-up closed');
   });
 
   test('a new player signs up to an open league, sees the fee, and withdraws', async ({ page }) => {
@@ -96,12 +99,67 @@ test.describe('leagues', () => {
     await expect(page.getByText('Entry fee unpaid')).toHaveCount(0);
   });
 
-  test('a full league refuses the sign-up with its message', async ({ page }) => {
+  test('a full league says so and offers no sign-up; one that filled up meanwhile refuses it as full', async ({
+    page,
+  }) => {
     await signUp(page, 'League Latecomer', freshEmail('league-full'), PASSWORD);
     await openLeague(page, 'trnovo-night', 'Trnovo 9-Ball Night');
+    const header = page.getByTestId('league-page');
+    await expect(header.getByText('League full')).toBeVisible();
+    await expect(header.getByText('Players: 8 of 8')).toBeVisible();
+    await expect(header.getByTestId('leagueSignUp')).toHaveCount(0);
+
+    // The page loaded while a place was free (the answer is changed on its
+    // way); the server, asked, has none left.
+    await page.route(
+      '**/v1/leagues/trnovo-night?*',
+      async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { players: number; max_players: number };
+        await route.fulfill({ response, json: { ...json, players: json.max_players - 1 } });
+      },
+      { times: 1 },
+    );
+    await pullDown(page, 'league-page');
+    await expect(header.getByText('Players: 7 of 8')).toBeVisible();
+    await header.getByTestId('leagueSignUp').click();
+    await expect(page.getByTestId('snack')).toHaveText('This league is full: every place is taken.');
+    await expect(header.getByText('Players: 8 of 8')).toBeVisible();
+    await expect(header.getByTestId('leagueSignUp')).toHaveCount(0);
+  });
+
+  test('a league past its sign-up reads closed, and a player waiting for its draw is told the draw brings the first match', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openLeague(page, 'kr-8ball', 'Kranj 8-Ball Summer League');
+    const league = page.getByTestId('league-page');
+    await expect(league.getByText('Sign-up closed')).toBeVisible();
+    await expect(league.getByText(/^Sign-up until /)).toBeVisible();
+    await expect(league.getByTestId('noMatches')).toHaveText('You are signed up. The draw brings your first match.');
+  });
+
+  test("the Me tab's block: sign-up advice in no league, the draw's promise once signed up", async ({ page }) => {
+    await signUp(page, 'League Waiter', freshEmail('league-draw'), PASSWORD);
+    await page.getByTestId('tab-me').click();
+    const block = page.getByTestId('leagueSection');
+    await expect(block).toContainText('No league matches. Sign up for a league to play other players.');
+
+    await page.getByTestId('allLeagues').click();
+    await page.getByTestId('league-drill-masters').click();
     await page.getByTestId('leagueSignUp').click();
-    await expect(page.getByTestId('snack')).toHaveText('Sign-up for this league is closed.');
-    await expect(page.getByTestId('leagueSignUp')).toBeEnabled();
+    await expect(page.getByTestId('snack')).toContainText('You are signed up.');
+    await expect(page.getByTestId('noMatches')).toHaveText('You are signed up. The draw brings your first match.');
+    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('link', { name: /back$/ }).click();
+    await expect(block).toContainText('You are signed up. The draw brings your first match.');
+    await expect(block).not.toContainText('Sign up for a league');
+
+    // the place is given back
+    await page.getByTestId('allLeagues').click();
+    await page.getByTestId('league-drill-masters').click();
+    await page.getByTestId('leagueWithdraw').click();
+    await expect(page.getByTestId('snack')).toContainText('You withdrew.');
   });
 
   test('a pull reloads the list and a league page', async ({ page }) => {

@@ -143,6 +143,13 @@ describe('the app client against the server', () => {
     ['command', 404, 'table', async () => (await signedIn()).command('VL-2026-0042', 'table_key', { key: 'next' })],
     ['command', 409, 'offline', async () => (await atTable(OFF)).api.command(OFF, 'table_key', { key: 'next' })],
     ['setStep', 400, 'fields', async () => (await signedIn()).setStep('stop', 99, 1)],
+    ['leagueSignup', 409, 'leagueFull', async () => (await signedIn()).leagueSignup('trnovo-night', true)],
+    [
+      'leagueSignup',
+      409,
+      'leagueClosed',
+      async () => (await signedIn('ana@varlo.example')).leagueSignup('kr-8ball', true),
+    ],
     [
       'shot',
       404,

@@ -1,6 +1,7 @@
 // The demo data read back with the app's own record readers: every situation the league
 // screens know must be there, in a shape the app reads.
 import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../../src/core/league';
+import { signupState } from '../../src/ui/leagues/leagues-model';
 import { DEMO_PLAYER_ID } from './players';
 import { SEED_IDS } from './seed';
 import { LeagueService } from './service';
@@ -75,5 +76,41 @@ describe('demo leagues', () => {
     expect(p.feeStatus).toBe(expected.feeStatus);
     expect(p.qrUpn.length > 0 && p.qrEpc.length > 0).toBe(expected.qr);
     expect(p.iban).not.toBe('');
+  });
+});
+
+describe('the sign-up states of the demo leagues, whenever the server starts', () => {
+  // the seed is laid out around the moment of the server's start (or reset)
+  it.each([
+    ['now', Date.now()],
+    ['just after midnight', Date.UTC(2027, 2, 1, 0, 20)],
+    ['late in the evening', Date.UTC(2027, 6, 15, 23, 40)],
+    ['years later', Date.UTC(2031, 10, 5, 9)],
+  ])('%s', (_, now) => {
+    const at = new LeagueService({ nameOf: () => undefined, now: () => now, publicUrl: 'http://x' });
+    try {
+      const ls = (at.list(DEMO_PLAYER_ID).body as Items).items.map(League.fromJson);
+      const state = (id: string) =>
+        signupState(
+          ls.find((l) => l.id === id)!,
+          now,
+        );
+      expect({
+        open: state(SEED_IDS.open),
+        free: state(SEED_IDS.free),
+        full: state(SEED_IDS.full),
+        closed: state(SEED_IDS.closed),
+        running: state(SEED_IDS.running),
+      }).toEqual({ open: 'open', free: 'open', full: 'full', closed: 'closed', running: 'none' });
+      // signed up to the closed league, whose draw is still to come: no match there yet
+      const kranj = ls.find((l) => l.id === SEED_IDS.closed)!;
+      expect(kranj.myStatus).toBe('signed');
+      expect(kranj.drawAt!.getTime()).toBeGreaterThan(now);
+      const mine = (at.myMatches(DEMO_PLAYER_ID).body as Items).items.map(LeagueMatch.fromJson);
+      expect(mine.filter((m) => m.leagueId === SEED_IDS.closed)).toEqual([]);
+      expect(mine.length).toBeGreaterThan(0);
+    } finally {
+      at.stopTimers();
+    }
   });
 });

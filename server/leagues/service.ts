@@ -43,7 +43,11 @@ export interface LeagueNotice {
 export type Answer = { status: number; body: unknown };
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
-const fail = (status: number, error: string): Answer => ({ status, body: { error } });
+/** `code` tells apart causes of one status that the app words differently. */
+const fail = (status: number, error: string, code?: string): Answer => ({
+  status,
+  body: code === undefined ? { error } : { error, code },
+});
 
 export type OrderStatus = 'created' | 'completed' | 'cancelled' | 'void';
 
@@ -168,8 +172,10 @@ export class LeagueService {
     const e = entryOf(l, userId);
     if (enter) {
       if (e && takesPart(e)) return ok(leagueJson(l, this._view(userId)));
-      if (!signupOpen(l, now)) return fail(409, 'Sign-up for this league is closed.');
-      if (l.entries.filter(takesPart).length >= l.maxPlayers) return fail(409, 'The league is full.');
+      if (!signupOpen(l, now)) return fail(409, 'Sign-up for this league is closed.', 'signup_closed');
+      if (l.entries.filter(takesPart).length >= l.maxPlayers) {
+        return fail(409, 'The league is full: every place is taken.', 'league_full');
+      }
       const fresh = l.entryFeeCents < 1 ? 'none' : 'unpaid';
       if (e) {
         // Back after a withdrawal or a draw that left the player out: a refunded fee is due again.

@@ -147,8 +147,6 @@ describe('status maps', () => {
     ['myMatches', 409, 'generic', (a) => a.myMatches()],
     ['league', 404, 'generic', (a) => a.league('L', 'en')],
     ['standings', 404, 'generic', (a) => a.standings('L')],
-    ['leagueSignup', 409, 'leagueClosed', (a) => a.leagueSignup('L', true)],
-    ['leagueSignup', 409, 'leagueClosed', (a) => a.leagueSignup('L', false)],
     ['leaguePayment', 409, 'conflict', (a) => a.leaguePayment('L')],
     ['leaguePayment sent', 409, 'conflict', (a) => a.leaguePayment('L', true)],
     ['paypalOrder', 409, 'conflict', (a) => a.paypalOrder('L')],
@@ -224,6 +222,29 @@ describe('status maps', () => {
     expect(reply.error).toBe(kind);
     expect(reply.value).toBeUndefined();
     if (status >= 300) expect(server.bodyReads).toEqual([]);
+  });
+
+  // A full league and a closed sign-up are both 409; the answer's code tells them apart.
+  it.each<[string, Answer, string]>([
+    ['the full code', { status: 409, json: { error: 'The league is full.', code: 'league_full' } }, 'leagueFull'],
+    ['the closed code', { status: 409, json: { error: 'Closed.', code: 'signup_closed' } }, 'leagueClosed'],
+    ['a code it does not know', { status: 409, json: { code: 'league_on_fire' } }, 'leagueClosed'],
+    ['a code that is no text', { status: 409, json: { code: 7 } }, 'leagueClosed'],
+    ['no body', { status: 409 }, 'leagueClosed'],
+    ['a body that is no JSON', { status: 409, bytes: new TextEncoder().encode('<html>') }, 'leagueClosed'],
+    ['the full code on another status', { status: 403, json: { code: 'league_full' } }, 'generic'],
+  ])('leagueSignup: 409 with %s gives "%s"', async (_name, answer, kind) => {
+    const { server, api } = await signedIn();
+    server.on('POST /leagues/L/signup', answer).on('DELETE /leagues/L/signup', answer);
+    expect((await api.leagueSignup('L', true)).error).toBe(kind);
+    expect((await api.leagueSignup('L', false)).error).toBe(kind);
+  });
+
+  it('reads no error body for a code where the operation tells none apart', async () => {
+    const { server, api } = await signedIn();
+    server.on('GET /leagues/L/me/payment', { status: 409, json: { code: 'league_full' } });
+    expect((await api.leaguePayment('L')).error).toBe('conflict');
+    expect(server.bodyReads).toEqual([]);
   });
 
   it.each<[string, Call]>([

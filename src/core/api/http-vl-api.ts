@@ -47,16 +47,22 @@ export interface HttpVlApiOptions {
   timeoutMs?: number;
 }
 
+/** Per status, error code ("code" of the error answer) → error kind. */
+export type Codes = Readonly<Record<number, Readonly<Record<string, string>>>>;
+
 export interface RawAnswer {
   status: number;
   /** The decoded JSON of a 2xx answer; undefined when empty, unreadable, or an error answer. */
   json: unknown;
+  /** The "code" of an error answer whose body was asked for; "" otherwise. */
+  code?: string;
 }
 
 interface CallOptions {
   body?: JsonMap;
   query?: Record<string, string>;
   words?: Words;
+  codes?: Codes;
 }
 
 /** The status maps of the operations that map any. */
@@ -78,6 +84,14 @@ export const WORDS = {
   signUp: { 400: 'fields', 403: 'signupOff', 409: 'exists', 429: 'slow' },
   forgotPassword: { 400: 'email', 429: 'tooMany', 503: 'noMail' },
 } as const satisfies Record<string, Words>;
+
+/**
+ * Where one status has causes the player must tell apart, the error answer's
+ * "code" refines the kind; an unknown or missing code keeps the status's kind.
+ */
+export const CODES = {
+  leagueSignup: { 409: { league_full: 'leagueFull' } },
+} as const satisfies Record<string, Codes>;
 
 const DRILL_PAGES = 20;
 
@@ -169,6 +183,7 @@ export class HttpVlApi {
     auth = true,
     body?: JsonMap,
     query?: Record<string, string>,
+    codes?: Codes,
   ): Promise<RawAnswer> {
     // Everything up to the fetch runs synchronously, so a request carries the
     // token of the moment it was made even if the tokens are dropped right after.
@@ -183,12 +198,18 @@ export class HttpVlApi {
     }
     const response = await this._within(controller, () => this._fetch(url, init));
     const status = response.status;
-    // An error answer is decided by its status alone; its body is not even read.
-    if (status < 200 || status > 299) return { status, json: undefined };
-    const json = await this._within(controller, async () => {
+    const readJson = async () => {
       if (typeof response.arrayBuffer === 'function') return jsonOfBytes(new Uint8Array(await response.arrayBuffer()));
       return jsonOfText(await response.text());
-    });
+    };
+    if (status < 200 || status > 299) {
+      // An error answer is decided by its status alone, and its body is not
+      // even read, unless the operation tells causes of this status apart.
+      if (codes?.[status] === undefined) return { status, json: undefined };
+      const error = await this._within(controller, readJson).catch(() => undefined);
+      return { status, json: undefined, code: isMap(error) && typeof error.code === 'string' ? error.code : '' };
+    }
+    const json = await this._within(controller, readJson);
     return { status, json };
   }
 
@@ -229,7 +250,7 @@ export class HttpVlApi {
     for (;;) {
       let answer: RawAnswer;
       try {
-        answer = await this._raw(method, path, true, options.body, options.query);
+        answer = await this._raw(method, path, true, options.body, options.query, options.codes);
       } catch {
         return Reply.fail('network');
       }
@@ -246,7 +267,7 @@ export class HttpVlApi {
           return Reply.fail('generic');
         }
       }
-      const word = options.words?.[status];
+      const word = (answer.code ? options.codes?.[status]?.[answer.code] : undefined) ?? options.words?.[status];
       if (word !== undefined) return Reply.fail(word);
       return Reply.fail(status === 401 ? 'signedOut' : 'generic');
     }
@@ -545,6 +566,7 @@ export class HttpVlApi {
   leagueSignup(id: string, enter: boolean): Promise<Reply<League>> {
     return this._call(enter ? 'POST' : 'DELETE', `/leagues/${seg(id)}/signup`, (json) => League.fromJson(_map(json)), {
       words: WORDS.leagueSignup,
+      codes: CODES.leagueSignup,
     });
   }
 

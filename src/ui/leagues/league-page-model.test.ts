@@ -18,6 +18,10 @@ const en = new S('en');
 const league = (json: Record<string, unknown> = {}) => League.fromJson({ id: 'L1', name: 'Winter', ...json });
 const row = (json: Record<string, unknown>) => Standing.fromJson(json);
 const bracket = Bracket.fromJson({ rounds: [[{ id: 'm1' }]] });
+/** The clock of these cases: sign-up deadlines are a day before or after it. */
+const NOW = Date.UTC(2026, 11, 20, 12);
+const DAY = 24 * 3600 * 1000;
+const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Answers each request as told and records the order of the requests. */
 function source(answer: { league: Reply<League>; standings?: Reply<Standing[]>; bracket?: Reply<Bracket> }) {
@@ -105,7 +109,21 @@ describe('applyLoad', () => {
 
 describe('headerPills', () => {
   const pills = (json: Record<string, unknown>) =>
-    headerPills(en, league({ status: 'running', game_name: '8-Ball', format: 'knockout', race_to: 4, ...json }));
+    headerPills(en, league({ status: 'running', game_name: '8-Ball', format: 'knockout', race_to: 4, ...json }), NOW);
+
+  it.each([
+    ['open for sign-up', { status: 'published', signup_open: true }, 'Sign-up open'],
+    [
+      'past its sign-up deadline',
+      { status: 'published', signup_open: true, signup_until: iso(NOW - DAY) },
+      'Sign-up closed',
+    ],
+    ['closed by the server', { status: 'published', signup_open: false }, 'Sign-up closed'],
+    ['full', { status: 'published', signup_open: true, players: 8, max_players: 8 }, 'League full'],
+    ['running', { status: 'running', players: 8, max_players: 8 }, 'Running'],
+  ])('names the status of a league %s', (_, json, text) => {
+    expect(pills(json)[0]).toEqual({ text, strong: true });
+  });
 
   it('shows the status strong, then game, target and format', () => {
     expect(pills({})).toEqual([
@@ -171,9 +189,29 @@ describe('headerButtons', () => {
       { signUp: false, howToPay: false, withdraw: false },
     ],
     [
+      'not in, the sign-up deadline passed since the page loaded',
+      { signup_open: true, status: 'published', signup_until: iso(NOW - 1) },
+      { signUp: false, howToPay: false, withdraw: false },
+    ],
+    [
+      'not in, sign-up open until tomorrow',
+      { signup_open: true, status: 'published', signup_until: iso(NOW + DAY) },
+      { signUp: true, howToPay: false, withdraw: false },
+    ],
+    [
+      'not in, sign-up open but every place taken',
+      { signup_open: true, status: 'published', players: 8, max_players: 8 },
+      { signUp: false, howToPay: false, withdraw: false },
+    ],
+    [
       'left out by the draw, sign-up open',
       { signup_open: true, status: 'published', me: { status: 'not_drawn' } },
       { signUp: true, howToPay: false, withdraw: false },
+    ],
+    [
+      'signed up to a league that filled up',
+      { signup_open: true, status: 'published', players: 8, max_players: 8, me: { status: 'signed' } },
+      { signUp: false, howToPay: false, withdraw: true },
     ],
     [
       'signed up, fee unpaid',
@@ -191,7 +229,7 @@ describe('headerButtons', () => {
       { signUp: false, howToPay: true, withdraw: false },
     ],
   ])('%s', (_, json, buttons) => {
-    expect(headerButtons(league(json))).toEqual(buttons);
+    expect(headerButtons(league(json), NOW)).toEqual(buttons);
   });
 });
 
@@ -218,6 +256,7 @@ describe('signupMessage', () => {
     [true, '', 'You are signed up.'],
     [false, '', 'You withdrew. A paid fee is refunded by the organiser.'],
     [true, 'leagueClosed', 'Sign-up for this league is closed.'],
+    [true, 'leagueFull', 'This league is full: every place is taken.'],
     [false, 'network', en.err('network')],
     [true, 'somethingNew', en.err('generic')],
   ])('enter %p, kind %p', (enter, kind, text) => {

@@ -4,6 +4,7 @@ import type { Reply } from '../../core/api/reply';
 import { Bracket, type League, type LeagueMatch, type Standing } from '../../core/league';
 import type { S, StringKey } from '../../l10n/strings';
 import { money, race, when } from './league-texts';
+import { signupState, statusLabel } from './leagues-model';
 
 export type LeagueTab = 'matches' | 'standings' | 'rules';
 
@@ -65,9 +66,9 @@ export interface HeaderPill {
 }
 
 /** Status (strong), game, target, format; the player's fee state when there is a fee to speak of. */
-export function headerPills(s: S, league: League): HeaderPill[] {
+export function headerPills(s: S, league: League, now: number): HeaderPill[] {
   const pills: HeaderPill[] = [
-    { text: s.t(`lst_${league.status}`), strong: true },
+    { text: statusLabel(s, league, now), strong: true },
     { text: league.gameName },
     { text: race(s, league) },
     { text: s.t(`fmt_${league.format}`) },
@@ -93,10 +94,11 @@ export function factLines(s: S, league: League): string[] {
 }
 
 /** Which of the player's buttons the header offers. */
-export function headerButtons(league: League): { signUp: boolean; howToPay: boolean; withdraw: boolean } {
+export function headerButtons(league: League, now: number): { signUp: boolean; howToPay: boolean; withdraw: boolean } {
   return {
-    // a player the draw left out may sign up again while sign-up is open
-    signUp: league.signupOpen && !league.iAmIn,
+    // a player the draw left out may sign up again while sign-up is open;
+    // nobody is offered a full league or one past its sign-up
+    signUp: signupState(league, now) === 'open' && !league.iAmIn,
     howToPay: league.feeOpen,
     withdraw: league.myStatus === 'signed' && league.status === 'published',
   };

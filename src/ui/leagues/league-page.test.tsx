@@ -98,6 +98,27 @@ describe('LeaguePage', () => {
     expect(screen.getByTestId('leagueSignUp')).toBeEnabled();
   });
 
+  it('a league that filled up since it loaded: the full message, then it says full and offers no sign-up', async () => {
+    const app = fakeApp({ league: ok({ ...OPEN, players: 7, max_players: 8 }) });
+    app.leagueSignup.mockResolvedValue('leagueFull');
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    expect(await screen.findByText('Sign-up open')).toBeTruthy();
+    app.api.league.mockImplementation(ok({ ...OPEN, players: 8, max_players: 8 }));
+    await fireEvent.press(screen.getByTestId('leagueSignUp'));
+    expect(await screen.findByText('This league is full: every place is taken.')).toBeTruthy();
+    expect(await screen.findByText('League full')).toBeTruthy();
+    expect(screen.queryByTestId('leagueSignUp')).toBeNull();
+  });
+
+  it.each([
+    ['signed up before the draw', { status: 'signed' }, /^You are signed up\. The draw brings your first match\.$/],
+    ['not in the league', {}, /^No league matches\. Sign up/],
+  ])('without matches, a player %s reads what comes next', async (_, me, text) => {
+    const app = fakeApp({ league: ok({ ...OPEN, me }) });
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    expect(await screen.findByTestId('noMatches')).toHaveTextContent(text);
+  });
+
   it('switches between the views; a table without a played match says so', async () => {
     const rows = [Standing.fromJson({ rank: 1, name: 'Ana', played: 0 }), Standing.fromJson({ rank: 2, played: 0 })];
     const app = fakeApp({ league: ok({ ...OPEN, status: 'running' }), standings: async () => Reply.ok(rows) });

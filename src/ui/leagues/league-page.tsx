@@ -14,6 +14,7 @@ import { Card, MainButton, Notice, Pill } from '../common/pieces';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
 import { useSnack } from '../common/snack';
+import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
 import {
@@ -31,6 +32,7 @@ import {
   type LeagueView,
 } from './league-page-model';
 import { say } from './league-texts';
+import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
 import { payFlow } from './payment-sheet';
 
@@ -145,11 +147,12 @@ function Header({
 }) {
   const s = useS();
   const c = useVarloTheme().colors;
-  const buttons = headerButtons(league);
+  const now = useNow();
+  const buttons = headerButtons(league, now);
   return (
     <Card style={styles.header}>
       <View style={styles.pills}>
-        {headerPills(s, league).map((p, i) => (
+        {headerPills(s, league, now).map((p, i) => (
           <Pill key={i} text={p.text} strong={p.strong} error={p.error} />
         ))}
       </View>
@@ -206,7 +209,13 @@ function Header({
 function Matches({ app, league }: { app: AppState; league: League }) {
   const s = useS();
   const matches = leagueMatches(app.myMatches, league.id);
-  if (matches.length === 0) return <Text style={styles.none}>{s.t('leagueNone')}</Text>;
+  if (matches.length === 0) {
+    return (
+      <Text style={styles.none} testID="noMatches">
+        {s.t(noMatchText([league]))}
+      </Text>
+    );
+  }
   return (
     <View style={styles.list}>
       {matches.map((m) => (

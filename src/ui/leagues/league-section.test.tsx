@@ -55,6 +55,13 @@ describe('LeagueSection', () => {
     expect(screen.getByTestId('leagueSection')).toHaveTextContent(/Online league.*No league matches/);
   });
 
+  it('tells a player signed up to a league before its draw that the draw brings the first match', async () => {
+    const leagues = [League.fromJson({ id: 'L1', status: 'published', me: { status: 'signed' } })];
+    await renderWithApp(<LeagueSection app={fakeApp({ leagues })} />);
+    expect(screen.getByTestId('leagueSection')).toHaveTextContent(/Online league.*The draw brings your first match\./);
+    expect(screen.queryByText(/Sign up for a league/)).toBeNull();
+  });
+
   it('opens the league of the next match, and the list', async () => {
     const app = fakeApp({ next });
     await renderWithApp(<LeagueSection app={app} />);

@@ -8,7 +8,7 @@ import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import type { Nav } from '../navigation';
-import { nextMatchTexts } from './leagues-model';
+import { nextMatchTexts, noMatchText } from './leagues-model';
 import { openLeague } from './open-league';
 import { Card } from '../common/pieces';
 
@@ -53,7 +53,7 @@ export function LeagueSection({ app }: { app: AppState }) {
           <Icon source="trophy-outline" size={24} color={c.secondary} />
           <View style={styles.body}>
             <Text style={styles.title}>{s.t('league')}</Text>
-            <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{s.t('leagueNone')}</Text>
+            <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{s.t(noMatchText(app.leagues))}</Text>
           </View>
         </View>
       )}

@@ -1,9 +1,19 @@
 import { League, LeagueMatch } from '../../core/league';
 import { S } from '../../l10n/strings';
-import { leagueSections, nextMatchTexts, statusStrong, tileSubline } from './leagues-model';
+import {
+  leagueSections,
+  nextMatchTexts,
+  noMatchText,
+  signupState,
+  statusLabel,
+  statusStrong,
+  tileSubline,
+} from './leagues-model';
 
 const en = new S('en');
 
+const NOW = Date.UTC(2026, 11, 20, 12);
+const iso = (ms: number) => new Date(ms).toISOString();
 const league = (id: string, json: Record<string, unknown> = {}) =>
   League.fromJson({ id, name: id, game_name: '9-Ball', format: 'round_robin', race_to: 5, ...json });
 
@@ -14,9 +24,18 @@ describe('leagueSections', () => {
     ['left out by the draw, sign-up open', { me: { status: 'not_drawn' }, signup_open: true }, 'leaguesMine'],
     ['not in, sign-up open', { signup_open: true }, 'leaguesOpen'],
     ['not in, sign-up closed', { signup_open: false }, 'leaguesOther'],
+    ['not in, past the sign-up deadline', { signup_open: true, signup_until: iso(NOW - 2 * 86400e3) }, 'leaguesOther'],
+    ['not in, full', { signup_open: true, players: 8, max_players: 8 }, 'leaguesOther'],
+    [
+      'signed up to a full league',
+      { signup_open: true, players: 8, max_players: 8, me: { status: 'signed' } },
+      'leaguesMine',
+    ],
     ['an unknown status of mine', { me: { status: 'waitlist' }, signup_open: false }, 'leaguesOther'],
   ])('%s: %#', (_, json, title) => {
-    expect(leagueSections([league('x', json)])).toEqual([{ title, leagues: [expect.objectContaining({ id: 'x' })] }]);
+    expect(leagueSections([league('x', json)], NOW)).toEqual([
+      { title, leagues: [expect.objectContaining({ id: 'x' })] },
+    ]);
   });
 
   it("puts every league in one section, in the sections' order and the server's order within", () => {
@@ -27,7 +46,7 @@ describe('leagueSections', () => {
       league('other2', { status: 'cancelled' }),
       league('mine2', { me: { status: 'not_drawn' } }),
     ];
-    const sections = leagueSections(all).map((g) => [g.title, g.leagues.map((l) => l.id)]);
+    const sections = leagueSections(all, NOW).map((g) => [g.title, g.leagues.map((l) => l.id)]);
     expect(sections).toEqual([
       ['leaguesMine', ['mine1', 'mine2']],
       ['leaguesOpen', ['open1']],
@@ -36,7 +55,49 @@ describe('leagueSections', () => {
   });
 
   it('has no sections without leagues', () => {
-    expect(leagueSections([])).toEqual([]);
+    expect(leagueSections([], NOW)).toEqual([]);
+  });
+});
+
+describe('signupState', () => {
+  it.each([
+    ['open, no deadline', { status: 'published', signup_open: true }, 'open'],
+    ['open until a minute from now', { status: 'published', signup_open: true, signup_until: iso(NOW + 60e3) }, 'open'],
+    ['the deadline is now', { status: 'published', signup_open: true, signup_until: iso(NOW) }, 'closed'],
+    ['closed by the server', { status: 'published', signup_open: false, signup_until: iso(NOW + 60e3) }, 'closed'],
+    ['every place taken', { status: 'published', signup_open: true, players: 8, max_players: 8 }, 'full'],
+    ['more players than places', { status: 'published', signup_open: true, players: 9, max_players: 8 }, 'full'],
+    ['one place left', { status: 'published', signup_open: true, players: 7, max_players: 8 }, 'open'],
+    ['full and past the deadline', { status: 'published', signup_open: false, players: 8, max_players: 8 }, 'closed'],
+    ['running', { status: 'running' }, 'none'],
+    ['cancelled', { status: 'cancelled', signup_open: false }, 'none'],
+  ])('%s: %s', (_, json, state) => {
+    expect(signupState(league('x', json), NOW)).toBe(state);
+  });
+
+  it('labels a published league by its sign-up, any other by its status', () => {
+    const label = (json: Record<string, unknown>) => statusLabel(en, league('x', json), NOW);
+    expect(label({ status: 'published', signup_open: true })).toBe('Sign-up open');
+    expect(label({ status: 'published', signup_open: true, signup_until: iso(NOW - 1) })).toBe('Sign-up closed');
+    expect(label({ status: 'published', signup_open: true, players: 4, max_players: 4 })).toBe('League full');
+    expect(label({ status: 'finished' })).toBe('Finished');
+    expect(statusLabel(new S('sl'), league('x', { status: 'published' }), NOW)).toBe('Prijave zaprte');
+  });
+});
+
+describe('noMatchText', () => {
+  it.each([
+    ['in no league', [], 'leagueNone'],
+    ['signed up, not drawn yet', [{ me: { status: 'signed' } }], 'leagueDrawNext'],
+    ['left out by the draw', [{ me: { status: 'not_drawn' } }], 'leagueNone'],
+    ['drawn, matches played', [{ me: { status: 'drawn' } }], 'leagueNone'],
+    [
+      'drawn in one, waiting for the draw of another',
+      [{ me: { status: 'drawn' } }, { me: { status: 'signed' } }],
+      'leagueDrawNext',
+    ],
+  ])('%s', (_, jsons, key) => {
+    expect(noMatchText(jsons.map((j, i) => league(`L${i}`, j)))).toBe(key);
   });
 });
 

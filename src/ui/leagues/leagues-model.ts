@@ -4,6 +4,28 @@ import type { S, StringKey } from '../../l10n/strings';
 import { who } from '../common/format';
 import { matchLine, race } from './league-texts';
 
+/**
+ * Where a league's sign-up stands for a player not in it: "open" to join,
+ * "full" (open, but every place taken), "closed" (a published league past its
+ * sign-up; the list may have been loaded before the deadline, so the deadline
+ * counts as well as the server's flag), "none" for a league past that stage.
+ */
+export type SignupState = 'open' | 'full' | 'closed' | 'none';
+
+export function signupState(league: League, now: number): SignupState {
+  const due = league.signupUntil !== undefined && league.signupUntil.getTime() <= now;
+  if (league.signupOpen && !due) return league.players >= league.maxPlayers ? 'full' : 'open';
+  return league.status === 'published' ? 'closed' : 'none';
+}
+
+const STATE_LABELS: Partial<Record<SignupState, StringKey>> = { full: 'leagueFull', closed: 'signupClosed' };
+
+/** The status pill: a published league says whether it can still be joined. */
+export function statusLabel(s: S, league: League, now: number): string {
+  const key = league.status === 'published' ? STATE_LABELS[signupState(league, now)] : undefined;
+  return s.t(key ?? `lst_${league.status}`);
+}
+
 export interface LeagueGroup {
   title: StringKey;
   leagues: League[];
@@ -12,15 +34,16 @@ export interface LeagueGroup {
 /**
  * The list's sections in their order, each only when it holds a league: the
  * player's own (a league the draw left them out of included), then the rest
- * still open for sign-up, then all others. Each keeps the server's order.
+ * that can be joined now (neither full nor past the sign-up), then all others.
+ * Each keeps the server's order.
  */
-export function leagueSections(leagues: readonly League[]): LeagueGroup[] {
+export function leagueSections(leagues: readonly League[], now: number): LeagueGroup[] {
   const mine: League[] = [];
   const open: League[] = [];
   const other: League[] = [];
   for (const l of leagues) {
     if (l.iAmIn || l.myStatus === 'not_drawn') mine.push(l);
-    else if (l.signupOpen) open.push(l);
+    else if (signupState(l, now) === 'open') open.push(l);
     else other.push(l);
   }
   const sections: LeagueGroup[] = [
@@ -41,6 +64,15 @@ export function tileSubline(s: S, league: League): string {
 /** The status pill stands out while a league can still be joined or played. */
 export function statusStrong(status: string): boolean {
   return status === 'published' || status === 'running';
+}
+
+/**
+ * The line shown where there is no match: a player signed up to a league that
+ * has not been drawn yet hears that the draw makes the first match; anyone
+ * else is told to sign up.
+ */
+export function noMatchText(leagues: readonly League[]): StringKey {
+  return leagues.some((l) => l.myStatus === 'signed') ? 'leagueDrawNext' : 'leagueNone';
 }
 
 /** The next-match row: "Next match · against Ana", and its league and state, whichever are there. */

@@ -9,8 +9,9 @@ import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Card, Notice, Pill, SectionTitle } from '../common/pieces';
 import { RefreshScroll } from '../common/refresh-scroll';
+import { useNow } from '../common/use-now';
 import type { Nav, PageProps } from '../navigation';
-import { leagueSections, statusStrong, tileSubline } from './leagues-model';
+import { leagueSections, statusLabel, statusStrong, tileSubline } from './leagues-model';
 import { openLeague } from './open-league';
 
 /** Every league the server offers, the player's own first. It shows what the app state holds. */
@@ -20,7 +21,8 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
   useLayoutEffect(() => navigation.setOptions({ title: s.t('leagues') }), [navigation, s]);
   const reload = useCallback(() => app.loadLeagues(), [app]);
 
-  const sections = leagueSections(app.leagues);
+  const now = useNow();
+  const sections = leagueSections(app.leagues, now);
   return (
     <RefreshScroll onRefresh={reload} contentContainerStyle={styles.body} testID="leagues-page">
       {app.leaguesError !== '' ? <Notice message={s.err(app.leaguesError)} /> : null}
@@ -34,7 +36,7 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
             {section.leagues.map((league, i) => (
               <View key={league.id}>
                 {i > 0 ? <Divider /> : null}
-                <LeagueTile league={league} navigation={navigation} />
+                <LeagueTile league={league} now={now} navigation={navigation} />
               </View>
             ))}
           </Card>
@@ -44,10 +46,10 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
   );
 }
 
-function LeagueTile({ league, navigation }: { league: League; navigation: Pick<Nav, 'push'> }) {
+function LeagueTile({ league, now, navigation }: { league: League; now: number; navigation: Pick<Nav, 'push'> }) {
   const s = useS();
   const c = useVarloTheme().colors;
-  const status = s.t(`lst_${league.status}`);
+  const status = statusLabel(s, league, now);
   const subline = tileSubline(s, league);
   return (
     <TouchableRipple
