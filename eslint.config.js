@@ -19,7 +19,14 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'tsconfig.web.json',
+      'e2e/artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.js'],
@@ -31,6 +38,25 @@ module.exports = defineConfig([
         module: 'writable',
         console: 'readonly',
       },
+    },
+  },
+  {
+    // The screens take the kit's field and segments, so each looks and reads the same everywhere.
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['src/ui/common/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['TextInput', 'SegmentedButtons'],
+              message: 'Use TextField or Segments from src/ui/common.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

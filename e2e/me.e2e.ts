@@ -120,7 +120,7 @@ test.describe('the demo player, read only', () => {
     await expect(tab.locator('[data-testid^="ladder-"]')).toHaveCount(3);
     for (const l of newest) {
       await expect(tab.getByTestId(`ladder-${l.family}`)).toContainText(
-        `Step ${l.step} of ${l.steps} · best ${l.best_step} · ${l.sets} sets`,
+        `Step ${l.step} of ${l.steps} · best ${l.best_step} · ${l.sets} ${l.sets === 1 ? 'set' : 'sets'}`,
       );
     }
 

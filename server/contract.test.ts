@@ -119,6 +119,16 @@ describe('the app client against the server', () => {
     ['join', 403, 'code', async () => (await signedIn()).join(T1, 'ZZZZ2222')],
     ['join', 404, 'table', async () => (await signedIn()).join('VL-2026-0042', 'ZZZZ2222')],
     [
+      'join',
+      429,
+      'tries',
+      async () => {
+        const api = await signedIn();
+        for (let i = 0; i < 20; i++) await api.join(T1, 'ZZZZ2222');
+        return api.join(T1, 'ZZZZ2222');
+      },
+    ],
+    [
       'session',
       403,
       'forbidden',

@@ -1,13 +1,7 @@
 // On the phones the native stack handles the back button and gesture itself.
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { BrowserBack } from './browser-back.shared';
 
-import type { RootStackParamList } from '../ui/navigation';
-
-/** Props for the navigation container that keep the browser's history in step with the pages. */
-export interface BrowserBack {
-  ref?: NavigationContainerRefWithCurrent<RootStackParamList>;
-  onStateChange?: () => void;
-}
+export type { BrowserBack };
 
 const none: BrowserBack = {};
 

@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'react';
 
 import type { RootStackParamList } from '../ui/navigation';
 import { HistorySteps } from './history-steps';
-import type { BrowserBack } from './browser-back';
+import type { BrowserBack } from './browser-back.shared';
 
 export function useBrowserBack(): BrowserBack {
   const ref = useNavigationContainerRef<RootStackParamList>();

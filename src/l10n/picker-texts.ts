@@ -4,6 +4,7 @@
 import type { TranslationsType } from 'react-native-paper-dates';
 
 import { importPickerLibrary } from './picker-library';
+import { intlLocale } from './strings';
 
 const sl: TranslationsType = {
   save: 'Shrani',
@@ -92,6 +93,15 @@ const lt: TranslationsType = {
 
 export type PickerLibrary = typeof import('react-native-paper-dates');
 
+/**
+ * The pickers' locale for an app language: the formatting locale (Serbian in
+ * Latin script), and British English, as the app's English texts are, so a
+ * typed date reads day first.
+ */
+export function pickerLocale(lang: string): string {
+  return lang === 'en' ? 'en-GB' : intlLocale(lang);
+}
+
 /** Every language's picker texts, from the library's tables and ours. */
 export function pickerTexts(lib: PickerLibrary): Record<string, TranslationsType> {
   const { en, es, de, it, fr, pt, sv, ro } = lib;
@@ -104,7 +114,7 @@ let loading: Promise<PickerLibrary> | undefined;
 export function loadPickers(): Promise<PickerLibrary> {
   loading ??= importPickerLibrary().then(
     (lib) => {
-      for (const [code, texts] of Object.entries(pickerTexts(lib))) lib.registerTranslation(code, texts);
+      for (const [code, texts] of Object.entries(pickerTexts(lib))) lib.registerTranslation(pickerLocale(code), texts);
       return lib;
     },
     (e: unknown) => {

@@ -67,7 +67,7 @@ interface CallOptions {
 
 /** The status maps of the operations that map any. */
 export const WORDS = {
-  join: { 403: 'code', 404: 'table' },
+  join: { 403: 'code', 404: 'table', 429: 'tries' },
   session: { 403: 'forbidden', 404: 'generic' },
   tableState: { 404: 'nostate' },
   command: { 403: 'forbidden', 404: 'table', 409: 'offline' },
@@ -80,7 +80,7 @@ export const WORDS = {
   rename: { 400: 'name' },
   changePassword: { 400: 'password', 403: 'wrongPassword' },
   deleteAccount: { 403: 'wrongPassword', 409: 'onlyAdmin' },
-  signIn: { 401: 'login' },
+  signIn: { 401: 'login', 429: 'tries' },
   signUp: { 400: 'fields', 403: 'signupOff', 409: 'exists', 429: 'slow' },
   forgotPassword: { 400: 'email', 429: 'tooMany', 503: 'noMail' },
 } as const satisfies Record<string, Words>;

@@ -25,6 +25,7 @@ export const en = {
   tabDrills: 'Drills',
   tabHistory: 'History',
   tabMe: 'Me',
+  leagueNotices: { one: '{n} league notice', other: '{n} league notices' },
   pairTitle: 'Play at a table',
   pairLead: 'The table shows a QR code on the cloth. Scan it and the table is yours.',
   scan: 'Scan the code',
@@ -54,6 +55,9 @@ export const en = {
   leaveAsk: 'Leave table {id}? Your results are already saved.',
   leave: 'Leave',
   cancel: 'Cancel',
+  ok: 'OK',
+  close: 'Close',
+  goBack: 'Back',
   sentToTable: 'Sent to the table.',
   liveTitle: 'On the table now',
   waitingTable: 'Waiting for the table…',
@@ -171,7 +175,7 @@ export const en = {
     'In progressive mode the table moves you up a step after a good set and down after a weak one. Your step is kept here, so you go on where you stopped, on any table.',
   noLadders: 'No ladders yet. Start a drill family in progressive mode on a table.',
   allLadders: 'All my ladders',
-  ladderLine: 'Step {a} of {b} · best {c} · {n} sets',
+  ladderLine: { one: 'Step {a} of {b} · best {c} · {n} set', other: 'Step {a} of {b} · best {c} · {n} sets' },
   chooseStep: 'Start at step',
   saveStep: 'Save the step',
   stepSaved: 'Saved. The table starts you there next time.',
@@ -207,9 +211,9 @@ export const en = {
   fmt_round_robin: 'Round robin',
   fmt_double_round_robin: 'Double round robin',
   fmt_knockout: 'Knockout',
-  raceTo: 'Race to {n}',
-  pointsTo: 'To {n} points',
-  drillsN: '{n} drills',
+  raceTo: { one: 'Race to {n}', other: 'Race to {n}' },
+  pointsTo: { one: 'To {n} point', other: 'To {n} points' },
+  drillsN: { one: '{n} drill', other: '{n} drills' },
   leaguePlayers: 'Players: {n} of {m}',
   entryFee: 'Entry fee: {x}',
   feeFree: 'No entry fee',
@@ -226,6 +230,12 @@ export const en = {
   payRef: 'Reference',
   payPurpose: 'Purpose',
   payAmount: 'Amount',
+  copyAmount: 'Copy the amount',
+  copyPayee: 'Copy the payee',
+  copyIban: 'Copy the IBAN',
+  copyBic: 'Copy the BIC',
+  copyRef: 'Copy the reference',
+  copyPurpose: 'Copy the purpose',
   copied: 'Copied.',
   payNote:
     'Use exactly this reference, so the organiser sees whose payment it is. You can also pay in cash at the club.',
@@ -270,6 +280,7 @@ export const en = {
   youLost: 'Lost',
   youDrew: 'Draw',
   breaksNext: '{name} breaks',
+  youBreak: 'You break',
   you: 'You',
   colPlayed: 'P',
   colWon: 'W',
@@ -295,6 +306,7 @@ export const en = {
   deletedPlayer: 'Deleted player',
   err_accountDeleted: 'Your account is deleted.',
   err_tooMany: 'Too many requests. Try again in an hour.',
+  err_tries: 'Too many tries. Wait a minute and try again.',
   err_noMail: 'Password reset by e-mail is not available. The admin of your club can give you a new password.',
   err_onlyAdmin: 'You are the only Varlo admin. Give the role to somebody else first.',
   qrTitle: 'QR code for a bank app',
@@ -316,7 +328,10 @@ export const en = {
   thirdPlace: 'Match for third place',
   fmt_groups_knockout: 'Groups, then knockout',
   groupN: 'Group {g}',
-  groupsNote: 'The first {n} of every group go into the knockout; it is drawn when the last group match is played.',
+  groupsNote: {
+    one: 'The first of every group goes into the knockout; it is drawn when the last group match is played.',
+    other: 'The first {n} of every group go into the knockout; it is drawn when the last group match is played.',
+  },
   notifyEmail: 'League notices by e-mail',
   notifyEmailText: 'A proposed time, a result to confirm, the draw, your next match.',
   notifyPush: 'League notices on this phone',
@@ -326,10 +341,20 @@ export const en = {
   err_paypal: 'PayPal did not take the order. Try again, or pay another way.',
   lastReport: 'Last report {t}',
   agoNow: 'just now',
-  agoMin: '{n} min ago',
-  agoHour: '{n} h ago',
-  agoDay: '{n} days ago',
+  agoMin: { one: '{n} min ago', other: '{n} min ago' },
+  agoHour: { one: '{n} h ago', other: '{n} h ago' },
+  agoDay: { one: '{n} day ago', other: '{n} days ago' },
 } as const;
 
 export type StringKey = keyof typeof en;
-export type Table = Readonly<Record<StringKey, string>>;
+
+/**
+ * A text that takes a count: one form per plural category of the language
+ * (CLDR), chosen by `Intl.PluralRules`; "other" is in every language.
+ */
+export type PluralForms = Readonly<
+  Partial<Record<'zero' | 'one' | 'two' | 'few' | 'many', string>> & { other: string }
+>;
+
+/** A language's table: the English keys, with plural forms where English has them. */
+export type Table = { readonly [K in StringKey]: (typeof en)[K] extends string ? string : PluralForms };

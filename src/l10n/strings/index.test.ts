@@ -1,7 +1,21 @@
-import { canonicalLanguage, en, intlLocale, S, translatedCodes, type StringKey } from './index';
+import {
+  canonicalLanguage,
+  en,
+  intlLocale,
+  pluralCategory,
+  S,
+  translatedCodes,
+  type PluralForms,
+  type StringKey,
+} from './index';
 import { tables } from './tables';
 
 const placeholders = (text: string): string[] => (text.match(/\{[a-z]+\}/gi) ?? []).sort();
+
+/** Every text of an entry: the text itself, or each of its plural forms. */
+const textsOf = (entry: string | PluralForms): string[] => (typeof entry === 'string' ? [entry] : Object.values(entry));
+
+const pluralKeys = (Object.keys(en) as StringKey[]).filter((key) => typeof en[key] !== 'string');
 
 describe('string tables', () => {
   const englishKeys = Object.keys(en).sort();
@@ -12,16 +26,46 @@ describe('string tables', () => {
 
   it.each(translatedCodes.map((code) => [code]))('%s keeps every placeholder of the English text', (code) => {
     const table = tables[code];
+    // a form for a single count may write the count as a word ("the first of every group")
+    const same = (text: string, english: string) =>
+      placeholders(text).join() === placeholders(english).join() ||
+      placeholders(text).join() ===
+        placeholders(english)
+          .filter((p) => p !== '{n}')
+          .join();
     const broken = (Object.keys(en) as StringKey[]).filter(
-      (key) => placeholders(table[key] ?? '').join() !== placeholders(en[key]).join(),
+      (key) => !textsOf(table[key] ?? '').every((text) => same(text, textsOf(en[key]).at(-1)!)),
     );
     expect(broken).toEqual([]);
   });
 
   it('only uses the placeholder names the screens fill in', () => {
     const allowed = new Set(['id', 'n', 'p', 'v', 'a', 'b', 'c', 'm', 'x', 'd', 'name', 's', 'g', 't']);
-    const used = Object.values(en).flatMap((text) => placeholders(text).map((p) => p.slice(1, -1)));
+    const used = Object.values(en)
+      .flatMap(textsOf)
+      .flatMap((text) => placeholders(text).map((p) => p.slice(1, -1)));
     expect(used.filter((name) => !allowed.has(name))).toEqual([]);
+  });
+
+  it.each(translatedCodes.map((code) => [code]))(
+    '%s has one form per plural category of the language for every text with a count',
+    (code) => {
+      const categories = new Intl.PluralRules(intlLocale(code)).resolvedOptions().pluralCategories.sort().join();
+      const entries = tables[code] as Readonly<Record<string, string | PluralForms>>;
+      const wrong = pluralKeys.filter((key) => {
+        const entry = entries[key];
+        return typeof entry === 'string' || Object.keys(entry).sort().join() !== categories;
+      });
+      expect(wrong).toEqual([]);
+    },
+  );
+
+  it('gives a plural form to every English text where a count meets a noun', () => {
+    const counted = (Object.keys(en) as StringKey[]).filter((key) => {
+      const entry = en[key];
+      return typeof entry === 'string' && /\{n\} (?!of\b|mm\b)[a-z]/i.test(entry);
+    });
+    expect(counted).toEqual([]);
   });
 
   it('names every language in the picker order', () => {
@@ -69,7 +113,11 @@ describe('S', () => {
   });
 
   it('keeps the Serbian texts in Latin script', () => {
-    expect(Object.values(tables.sr).filter((text) => /[\u0400-\u04ff]/.test(text))).toEqual([]);
+    expect(
+      Object.values(tables.sr)
+        .flatMap(textsOf)
+        .filter((text) => /[\u0400-\u04ff]/.test(text)),
+    ).toEqual([]);
   });
 
   it.each(['noSuchKey', 'toString', 'constructor', '__proto__', 'sec_unknown'])(
@@ -110,6 +158,33 @@ describe('S', () => {
       expect(s.f('ladderLine', { a: 3, b: 10, c: 7, n: 4 })).toBe('Step 3 of 10 · best 7 · 4 sets');
     });
 
+    it.each([
+      ['en', 1, 'Step 3 of 10 · best 7 · 1 set'],
+      ['en', 0, 'Step 3 of 10 · best 7 · 0 sets'],
+      ['sl', 1, 'Stopnja 3 od 10 · najboljša 7 · 1 niz'],
+      ['sl', 2, 'Stopnja 3 od 10 · najboljša 7 · 2 niza'],
+      ['sl', 103, 'Stopnja 3 od 10 · najboljša 7 · 103 nizi'],
+      ['sl', 5, 'Stopnja 3 od 10 · najboljša 7 · 5 nizov'],
+      ['hr', 21, 'Stepenica 3 od 10 · najbolja 7 · 21 serija'],
+      ['hr', 22, 'Stepenica 3 od 10 · najbolja 7 · 22 serije'],
+      ['lt', 12, 'Pakopa 3 iš 10 · geriausia 7 · 12 serijų'],
+      ['ro', 20, 'Treapta 3 din 10 · cea mai bună 7 · 20 de serii'],
+      ['sr', 3, 'Stepenica 3 od 10 · najbolja 7 · 3 serije'],
+      ['ja', 1, 'Step 3 of 10 · best 7 · 1 set'],
+    ])('in %s, %p sets take the plural form of the language', (lang, n, text) => {
+      expect(new S(lang).f('ladderLine', { a: 3, b: 10, c: 7, n })).toBe(text);
+    });
+
+    it('picks the form by a count given as written text too', () => {
+      expect(s.f('drillsN', { n: '1' })).toBe('1 drill');
+      expect(new S('sl').f('agoDay', { n: '2' })).toBe('pred 2 dnevoma');
+    });
+
+    it('gives the "other" form to t and to a count that is not a number', () => {
+      expect(s.t('drillsN')).toBe('{n} drills');
+      expect(s.f('drillsN', { n: 'many' })).toBe('many drills');
+    });
+
     it('leaves a placeholder without a value unchanged and ignores extra values', () => {
       expect(s.f('ladderLine', { a: 3, z: 'x' })).toBe('Step 3 of {b} · best {c} · {n} sets');
     });
@@ -127,6 +202,15 @@ describe('S', () => {
 });
 
 describe('locales', () => {
+  it.each([
+    ['sr', 21, 'one'],
+    ['sr', 4, 'few'],
+    ['sl', 102, 'two'],
+    ['en', 1, 'one'],
+  ])('pluralCategory(%p, %p) is %p', (lang, n, category) => {
+    expect(pluralCategory(lang, n)).toBe(category);
+  });
+
   it.each([
     ['sr', 'sr-Latn'],
     ['sl', 'sl'],

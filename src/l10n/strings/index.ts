@@ -1,8 +1,9 @@
-import { en, type StringKey, type Table } from './en';
+import { en, type PluralForms, type StringKey, type Table } from './en';
+import { pluralRules } from './plural-rules';
 import { loadTable, tableOf } from './tables';
 
 export { en };
-export type { StringKey, Table };
+export type { PluralForms, StringKey, Table };
 
 /** The languages the app carries, in the order of the picker. */
 export const translatedCodes = ['en', 'es', 'sl', 'hr', 'de', 'it', 'fr', 'pt', 'sv', 'lt', 'ro', 'sr', 'bs'] as const;
@@ -63,24 +64,30 @@ export class S {
     return isTranslated(code) ? code : 'en';
   }
 
-  /** Never fails: this language, then English, then the key itself. */
+  /** Never fails: this language, then English, then the key itself. A text with a count gives its "other" form. */
   t(key: AnyKey): string {
-    const table = tableOf(S.tableFor(this.lang)) ?? en;
-    if (has(table, key)) return table[key as StringKey];
-    if (has(en, key)) return en[key as StringKey];
-    return key;
+    return this._text(key, undefined);
   }
 
   /**
    * Plain placeholder replacement, in the order of `values`; a value that itself
-   * holds a later "{name}" is replaced too, and unknown placeholders stay.
+   * holds a later "{name}" is replaced too, and unknown placeholders stay. A text
+   * that takes a count picks its form by the value "n" and the language's plural rules.
    */
   f(key: AnyKey, values: Values): string {
-    let text = this.t(key);
+    let text = this._text(key, values.n);
     for (const [name, value] of Object.entries(values)) {
       text = text.split(`{${name}}`).join(String(value));
     }
     return text;
+  }
+
+  private _text(key: AnyKey, count: string | number | undefined): string {
+    const code = S.tableFor(this.lang);
+    const table = tableOf(code) ?? en;
+    if (has(table, key)) return pick(table[key as StringKey], table === en ? 'en' : code, count);
+    if (has(en, key)) return pick(en[key as StringKey], 'en', count);
+    return key;
   }
 
   /** The message of an error kind; kinds without a text (or from a newer server) get the generic one. */
@@ -89,6 +96,30 @@ export class S {
     const text = this.t(key);
     return text === key ? this.t('err_generic') : text;
   }
+}
+
+const rules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of a count in a carried language ("one", "few", …). */
+export function pluralCategory(code: string, count: number): Intl.LDMLPluralRule {
+  let r = rules.get(code);
+  if (!r) {
+    r = pluralRules(intlLocale(code));
+    rules.set(code, r);
+  }
+  return r.select(count);
+}
+
+/** A count given as a number or as a written number ("2", "1,5"). */
+function countOf(value: string | number): number {
+  return typeof value === 'number' ? value : Number(value.replace(',', '.'));
+}
+
+function pick(entry: string | PluralForms, code: string, count: string | number | undefined): string {
+  if (typeof entry === 'string') return entry;
+  if (count === undefined) return entry.other;
+  const n = countOf(count);
+  return (Number.isFinite(n) ? entry[pluralCategory(code, n)] : undefined) ?? entry.other;
 }
 
 /** The BCP 47 locale for `Intl` formatting: Serbian in Latin script, as its texts are. */

@@ -1,10 +1,8 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 
-export interface FocusTrapProps {
-  children: ReactNode;
-  /** run on the Escape key (web) */
-  onEscape?: () => void;
-}
+import type { FocusTrapProps } from './focus-trap.shared';
+
+export type { FocusTrapProps };
 
 /** On the phone the dialog's modal host already keeps the screen reader inside. */
 export function FocusTrap({ children }: FocusTrapProps) {

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { FocusTrapProps } from './focus-trap';
+import type { FocusTrapProps } from './focus-trap.shared';
 
 const FOCUSABLE =
   'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="switch"], [role="radio"]';
@@ -21,7 +21,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-export function FocusTrap({ children, onEscape }: FocusTrapProps) {
+export function FocusTrap({ children, label, onEscape }: FocusTrapProps) {
   const ref = useRef<View>(null);
   // taken before the dialog's own fields mount, one of which may focus itself
   const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
@@ -65,5 +65,10 @@ export function FocusTrap({ children, onEscape }: FocusTrapProps) {
     };
   }, [before]);
 
-  return <View ref={ref}>{children}</View>;
+  // Paper's dialog has no dialog role of its own in the browser
+  return (
+    <View ref={ref} role="dialog" aria-modal aria-label={label}>
+      {children}
+    </View>
+  );
 }

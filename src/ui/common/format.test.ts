@@ -79,7 +79,7 @@ describe('agoText', () => {
     ['59 min 59 s', ago(59 * min + 59 * s), '59 min ago'],
     ['60 minutes', ago(60 * min), '1 h ago'],
     ['23 h 59 min', ago(23 * h + 59 * min), '23 h ago'],
-    ['24 hours', ago(24 * h), '1 days ago'],
+    ['24 hours, one day: the singular', ago(24 * h), '1 day ago'],
     ['50 hours', ago(50 * h), '2 days ago'],
     ['a future time', ago(-5 * h), 'just now'],
     ['an invalid date', new Date(Number.NaN), ''],

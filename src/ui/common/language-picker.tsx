@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { Store } from '../../core/store';
@@ -24,7 +24,7 @@ export async function pickLanguage(overlay: Overlay, store: Store, strings: S, o
   const current = store.language;
   const picked = await overlay.dialog<string>(
     (close) => <LanguageList strings={strings} current={current} onPick={close} />,
-    { scroll: true, testID: 'language-dialog' },
+    { title: strings.t('language'), scroll: true, testID: 'language-dialog' },
   );
   if (picked === undefined || picked === current) return;
   await store.setLanguage(picked);
@@ -35,7 +35,6 @@ function LanguageList({ strings, current, onPick }: { strings: S; current: strin
   const theme = useVarloTheme();
   return (
     <View>
-      <Dialog.Title>{strings.t('language')}</Dialog.Title>
       {languageChoices(strings).map(({ code, label }) => {
         const selected = code === current;
         return (

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
+import { useS } from '../../l10n/strings/context';
 import { FocusTrap } from './focus-trap';
 import { SnackHost } from './snack';
 
@@ -13,12 +14,16 @@ export type Close<T> = (result?: T) => void;
 export type OverlayRender<T> = (close: Close<T>) => ReactNode;
 
 export interface SheetOptions {
+  /** the sheet's name for screen readers: its title */
+  label: string;
   /** let the sheet grow to the whole height of the screen */
   full?: boolean;
   testID?: string;
 }
 
 export interface DialogOptions {
+  /** shown at the top of the dialog, and its name for screen readers */
+  title: string;
   /** the dialog's content scrolls (long texts, forms) */
   scroll?: boolean;
   dismissable?: boolean;
@@ -26,8 +31,8 @@ export interface DialogOptions {
 }
 
 export interface Overlay {
-  sheet<T>(render: OverlayRender<T>, options?: SheetOptions): Promise<T | undefined>;
-  dialog<T>(render: OverlayRender<T>, options?: DialogOptions): Promise<T | undefined>;
+  sheet<T>(render: OverlayRender<T>, options: SheetOptions): Promise<T | undefined>;
+  dialog<T>(render: OverlayRender<T>, options: DialogOptions): Promise<T | undefined>;
   /** a message with one "OK" button */
   message(text: string, options?: { title?: string; testID?: string; okTestID?: string }): Promise<void>;
 }
@@ -36,7 +41,7 @@ interface Entry {
   id: number;
   kind: 'sheet' | 'dialog';
   render: OverlayRender<unknown>;
-  options: SheetOptions & DialogOptions;
+  options: Partial<SheetOptions & DialogOptions> & { name: string };
   close: Close<unknown>;
 }
 
@@ -68,26 +73,14 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
 
   const overlay = useMemo<Overlay>(
     () => ({
-      sheet: (render, options = {}) => open('sheet', render, options),
-      dialog: (render, options = {}) => open('dialog', render, options),
+      sheet: (render, options) => open('sheet', render, { ...options, name: options.label }),
+      dialog: (render, options) => open('dialog', render, { ...options, name: options.title }),
       message: async (text, options = {}) => {
-        await open<void>(
-          'dialog',
-          (close) => (
-            <>
-              {options.title ? <Dialog.Title>{options.title}</Dialog.Title> : null}
-              <Dialog.Content>
-                <Text variant="bodyMedium">{text}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => close()} testID={options.okTestID}>
-                  OK
-                </Button>
-              </Dialog.Actions>
-            </>
-          ),
-          { testID: options.testID },
-        );
+        await open<void>('dialog', (close) => <Message text={text} close={close} okTestID={options.okTestID} />, {
+          title: options.title,
+          name: options.title ?? text,
+          testID: options.testID,
+        });
       },
     }),
     [open],
@@ -108,8 +101,25 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
               testID={e.options.testID}
               style={styles.dialog}
             >
-              <FocusTrap onEscape={e.options.dismissable === false ? undefined : () => e.close()}>
-                {e.options.scroll ? <Dialog.ScrollArea>{e.render(e.close)}</Dialog.ScrollArea> : e.render(e.close)}
+              <FocusTrap
+                label={e.options.name}
+                onEscape={e.options.dismissable === false ? undefined : () => e.close()}
+              >
+                {e.options.title ? (
+                  <Dialog.Title role="heading" aria-level={2} style={styles.title}>
+                    {e.options.title}
+                  </Dialog.Title>
+                ) : (
+                  <View style={styles.untitled} />
+                )}
+                {e.options.scroll ? (
+                  // not Paper's scroll area: it draws rules outside the rounded corners and pads the sides twice
+                  <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+                    {e.render(e.close)}
+                  </ScrollView>
+                ) : (
+                  e.render(e.close)
+                )}
               </FocusTrap>
             </Dialog>
           </Portal>
@@ -119,18 +129,43 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/** A message with its one button. */
+function Message({ text, close, okTestID }: { text: string; close: Close<void>; okTestID?: string }) {
+  const s = useS();
+  return (
+    <>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID={okTestID}>
+          {s.t('ok')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
 function Sheet({ entry }: { entry: Entry }) {
   const theme = useVarloTheme();
+  const s = useS();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => entry.close()}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => entry.close()}
+      // the browser build puts it on the element with the dialog role
+      {...({ 'aria-label': entry.options.name } as object)}
+    >
       <View style={styles.sheetRoot}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={() => entry.close()}
-          accessibilityLabel="Close"
+          accessibilityLabel={s.t('close')}
           accessibilityRole="button"
         />
         <View
@@ -153,6 +188,10 @@ function Sheet({ entry }: { entry: Entry }) {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  title: { marginTop: 24, marginBottom: 16 },
+  // a dialog without a title keeps the same space above its text
+  untitled: { height: 24 },
+  scroll: { maxHeight: '100%', flexGrow: 0 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, width: '100%', maxWidth: 640, alignSelf: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginVertical: 12 },

@@ -43,6 +43,18 @@ describe('SectionTitle and Pill', () => {
     expect(screen.getByText('yours')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('open')).toHaveStyle({ fontWeight: '500' });
   });
+
+  it.each([
+    ['solid strong', <Pill key="c" text="Points: 3" strong solid testID="l" />, '#0a6a51', '#ffffff'],
+    ['solid plain', <Pill key="c" text="Attempt 2" solid testID="l" />, '#e6efeb', '#0f2420'],
+    ['solid strong over error', <Pill key="p" text="p" strong error solid testID="l" />, '#0a6a51', '#ffffff'],
+    ['solid error', <Pill key="p" text="p" error solid testID="l" />, '#8a3a14', '#ffffff'],
+  ])('draws a %s pill in bold in its fill', async (_, ui, fill, text) => {
+    await renderWithApp(ui);
+    const label = screen.getByText(/Points: 3|Attempt 2|^p$/);
+    expect(label).toHaveStyle({ color: text, fontWeight: '700' });
+    expect(screen.getByTestId('l')).toHaveStyle({ backgroundColor: fill });
+  });
 });
 
 describe('Choice', () => {

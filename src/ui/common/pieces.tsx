@@ -3,9 +3,10 @@
 import React, { useId, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
+import { space, type } from '../../app/tokens';
 import { useS } from '../../l10n/strings/context';
 import { arrowTarget, scrollHints } from './scroll-hints';
 
@@ -118,15 +119,16 @@ function MoreHint({ side, color, onPress }: { side: 'start' | 'end'; color: stri
       testID={`more-${side}`}
       style={[styles.moreHint, end ? styles.moreEnd : styles.moreStart]}
     >
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
+      {/* the gradient straight in the drawing: the web build's typings of Defs take no children */}
+      <View style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%">
           <LinearGradient id={id} x1={end ? '0' : '1'} y1="0" x2={end ? '1' : '0'} y2="0">
             <Stop offset="0" stopColor={color} stopOpacity={0} />
             <Stop offset="0.55" stopColor={color} stopOpacity={1} />
           </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+      </View>
       <Icon source={end ? 'chevron-right' : 'chevron-left'} size={24} color={arrow} />
     </Pressable>
   );
@@ -188,16 +190,40 @@ export function Fact({ text, icon }: { text: string; icon?: string }) {
   );
 }
 
-export function Pill({ text, strong = false, error = false }: { text: string; strong?: boolean; error?: boolean }) {
+/**
+ * A rounded label. By default in the container colours (the league screens):
+ * error, else strong (bold), else plain muted text. `solid` fills it with the
+ * primary or error colour itself, in bold, for the labels beside the table drawing.
+ */
+export function Pill({
+  text,
+  strong = false,
+  error = false,
+  solid = false,
+  testID,
+}: {
+  text: string;
+  strong?: boolean;
+  error?: boolean;
+  solid?: boolean;
+  testID?: string;
+}) {
   const c = useVarloTheme().colors;
-  const look = error
-    ? { backgroundColor: c.errorContainer, color: c.onErrorContainer, fontWeight: '500' as const }
-    : strong
-      ? { backgroundColor: c.primaryContainer, color: c.onPrimaryContainer, fontWeight: '700' as const }
-      : { backgroundColor: c.surfaceContainerHigh, color: c.onSurfaceVariant, fontWeight: '500' as const };
+  const { bold, medium } = type.weight;
+  const look = solid
+    ? strong
+      ? { fill: c.primary, text: c.onPrimary, weight: bold }
+      : error
+        ? { fill: c.error, text: c.onError, weight: bold }
+        : { fill: c.surfaceContainerHigh, text: c.onSurface, weight: bold }
+    : error
+      ? { fill: c.errorContainer, text: c.onErrorContainer, weight: medium }
+      : strong
+        ? { fill: c.primaryContainer, text: c.onPrimaryContainer, weight: bold }
+        : { fill: c.surfaceContainerHigh, text: c.onSurfaceVariant, weight: medium };
   return (
-    <View style={[styles.pill, { backgroundColor: look.backgroundColor }]}>
-      <Text style={[styles.pillText, { color: look.color, fontWeight: look.fontWeight }]}>{text}</Text>
+    <View style={[styles.pill, { backgroundColor: look.fill }]} testID={testID}>
+      <Text style={[styles.pillText, { color: look.text, fontWeight: look.weight }]}>{text}</Text>
     </View>
   );
 }
@@ -289,7 +315,13 @@ const styles = StyleSheet.create({
   noticeBody: { flex: 1 },
   noticeText: { lineHeight: 20 },
   retry: { alignSelf: 'flex-start', marginLeft: -8, marginTop: 4 },
-  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1, marginTop: 18, marginBottom: 8 },
+  sectionTitle: {
+    fontSize: type.size.caption,
+    fontWeight: type.weight.bold,
+    letterSpacing: 1.1,
+    marginTop: 18,
+    marginBottom: space.sm,
+  },
   chipFrame: { position: 'relative' },
   chipRow: { alignItems: 'center' },
   moreHint: { position: 'absolute', top: 0, bottom: 0, width: 56, justifyContent: 'center' },
@@ -299,7 +331,7 @@ const styles = StyleSheet.create({
   choice: { minHeight: 40, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontWeight: 'bold' },
-  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
-  pillText: { fontSize: 12.5 },
+  factText: { fontWeight: type.weight.bold },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: space.xs, alignSelf: 'flex-start' },
+  pillText: { fontSize: type.size.small },
 });

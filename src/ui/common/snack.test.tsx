@@ -27,7 +27,7 @@ describe('snack bar', () => {
           close = () => c();
           return <Text>In the sheet</Text>;
         },
-        { testID: 'sheet' },
+        { label: 'Sheet', testID: 'sheet' },
       );
     });
     await act(async () => got.snack!.show('Copied.'));

@@ -3,7 +3,7 @@
 // the progress pages open (AppState.showFamily).
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Chip, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Icon, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
@@ -11,7 +11,7 @@ import { familyName, type Drill, type DrillStats } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { ChipRow, Choice, Notice, SectionTitle, useOverlay } from '../common';
+import { ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField, useOverlay } from '../common';
 import { DrillSheet } from './drill-sheet';
 import {
   bandChips,
@@ -59,10 +59,10 @@ export function DrillsTab({ app, toTable }: DrillsTabProps) {
     (drill: Drill) => {
       void overlay.sheet(
         (close) => <DrillSheet app={app} drill={drill} embedded={false} onGoTable={toTable} close={() => close()} />,
-        { full: true, testID: 'drillSheet' },
+        { label: drill.name.inLang(s.lang), full: true, testID: 'drillSheet' },
       );
     },
-    [overlay, app, toTable],
+    [overlay, app, toTable, s],
   );
 
   const renderRow = useCallback<ListRenderItem<ResultRow>>(
@@ -98,20 +98,19 @@ export function DrillsTab({ app, toTable }: DrillsTabProps) {
 
   const header = (
     <View style={styles.header}>
-      <TextInput
-        mode="outlined"
+      <TextField
         testID="search"
         value={text}
         onChangeText={setText}
-        placeholder={s.t('searchDrills')}
-        accessibilityLabel={s.t('searchDrills')}
+        label={s.t('searchDrills')}
+        labelAs="placeholder"
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        left={<TextInput.Icon icon="magnify" disabled />}
+        left={<FieldIcon icon="magnify" disabled />}
         right={
           text !== '' ? (
-            <TextInput.Icon
+            <FieldIcon
               icon="close"
               onPress={() => setText('')}
               accessibilityLabel={s.t('clearSearch')}
@@ -119,8 +118,6 @@ export function DrillsTab({ app, toTable }: DrillsTabProps) {
             />
           ) : undefined
         }
-        outlineStyle={{ borderRadius: theme.components.textField.radius }}
-        style={{ backgroundColor: theme.components.textField.fill }}
       />
       {family !== '' ? (
         <View style={styles.familyRow}>

@@ -11,6 +11,7 @@ import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay } from '../common/overlay';
 import { Card, MainButton, Notice, Pill } from '../common/pieces';
+import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
 import { useSnack } from '../common/snack';
 import { useNow } from '../common/use-now';
@@ -34,7 +35,6 @@ import { say } from './league-texts';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
 import { payFlow } from './payment-sheet';
-import { Segments } from './segments';
 
 const NUMBERS = { fontVariant: ['tabular-nums' as const] };
 
@@ -102,23 +102,34 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
   const pay = () =>
     void payFlow({ app, league, overlay, snack, s, reload: () => void load(), shown: () => mounted.current });
   const me = app.user?.id ?? '';
+  const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
     <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
       <Header league={league} busy={busy} onSignup={(enter) => void signup(enter)} onPay={pay} />
       <Segments
-        segments={LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }))}
+        kind="tabs"
+        label={league.name}
+        segments={tabs}
         value={tab}
         onChange={setTab}
+        panelOf={(value) => `league-panel-${value}`}
       />
-      {tab === 'matches' ? <Matches app={app} league={league} /> : null}
-      {tab === 'standings' ? (
-        league.isKnockout ? (
-          <BracketView bracket={view.bracket} me={me} />
-        ) : (
-          <StandingsTable rows={view.standings} me={me} />
-        )
-      ) : null}
-      {tab === 'rules' ? <Rules rules={league.rules} /> : null}
+      <View
+        role="tabpanel"
+        nativeID={`league-panel-${tab}`}
+        aria-label={tabs.find((t) => t.value === tab)?.label}
+        style={styles.panel}
+      >
+        {tab === 'matches' ? <Matches app={app} league={league} /> : null}
+        {tab === 'standings' ? (
+          league.isKnockout ? (
+            <BracketView bracket={view.bracket} me={me} />
+          ) : (
+            <StandingsTable rows={view.standings} me={me} />
+          )
+        ) : null}
+        {tab === 'rules' ? <Rules rules={league.rules} /> : null}
+      </View>
     </RefreshScroll>
   );
 }
@@ -267,6 +278,7 @@ function Rules({ rules }: { rules: readonly string[] }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 32, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  panel: { gap: 14 },
   header: { padding: 16, gap: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   description: { lineHeight: 20 },

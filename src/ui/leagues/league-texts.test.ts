@@ -66,10 +66,9 @@ describe('when', () => {
     expect(plain(when(en, deadline))).toBe('Fri, May 29 09:05');
   });
 
-  it('formats Serbian with the language code itself', () => {
-    expect(when(new S('sr'), start, false)).toBe(
-      new Intl.DateTimeFormat('sr', { month: 'short', day: 'numeric' }).format(start),
-    );
+  it('writes Serbian months in Latin script, as the Serbian texts are', () => {
+    expect(plain(when(new S('sr'), start, false))).toBe('14. maj');
+    expect(when(new S('sr'), start)).not.toMatch(/[\u0400-\u04ff]/);
   });
 });
 

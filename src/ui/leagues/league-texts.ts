@@ -13,16 +13,14 @@ export function race(s: S, league: Pick<League, 'kind' | 'raceTo'>): string {
   return s.f('raceTo', { n });
 }
 
-// League screens format with the language code itself ("sr", not "sr-Latn").
-
 /** An amount in cents in the app language's currency pattern; "12,50 EUR" when that cannot be done. */
 export function money(s: S, cents: number, currency: string): string {
-  return formatMoney(cents, currency, s.lang, s.lang);
+  return formatMoney(cents, currency, s.lang);
 }
 
 /** Weekday, day and month with the 24-hour time, or (time false) day and month; "" for no moment. */
 export function when(s: S, moment: Date | null | undefined, time = true): string {
-  return formatWhen(moment, s.lang, time, s.lang);
+  return formatWhen(moment, s.lang, time);
 }
 
 /** One line about where a match stands: its agreed or proposed start, its deadline, or its status. */

@@ -83,7 +83,7 @@ describe('match card states', () => {
       { status: 'live', next_breaker: 'away' },
       'away',
       true,
-      'You breaks',
+      'You break',
       ['report-m1:Report the result:contained'],
     ],
     [
@@ -100,7 +100,7 @@ describe('match card states', () => {
       { status: 'live', next_breaker: 'home' },
       'home',
       false,
-      'You breaks · The tables report the result.',
+      'You break · The tables report the result.',
       [],
     ],
     ['tables report, no breaker', { status: 'live' }, 'home', false, 'The tables report the result.', []],

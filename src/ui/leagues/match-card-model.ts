@@ -39,11 +39,11 @@ function button(match: LeagueMatch, action: CardAction, label: string, mode: Car
   return { action, testID: `${action}-${match.id}`, label, mode, ...(icon ? { icon } : {}) };
 }
 
-/** "You breaks" for the player's own side, else the opponent's name; "" when nobody is named. */
+/** "You break" for the player's own side, else "{name} breaks"; "" when nobody is named. */
 function breakerLine(s: S, match: LeagueMatch, me: string): string {
   if (match.nextBreaker === '') return '';
-  const mine = match.nextBreaker === match.sideOf(me);
-  return s.f('breaksNext', { name: mine ? s.t('you') : who(s, match.opponentOf(me)) });
+  if (match.nextBreaker === match.sideOf(me)) return s.t('youBreak');
+  return s.f('breaksNext', { name: who(s, match.opponentOf(me)) });
 }
 
 /** The state line and the buttons, by status and who did what. */

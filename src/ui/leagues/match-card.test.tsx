@@ -144,13 +144,13 @@ describe('MatchCard', () => {
     const { matchAction } = await show({ status: 'open', deadline: '2030-02-01T12:00:00Z' });
     await fireEvent.press(screen.getByTestId('propose-m1'));
     await fireEvent.press(await screen.findByTestId('date-ok'));
-    expect(mockPickerProps.date).toMatchObject({ mode: 'single', locale: 'en' });
+    expect(mockPickerProps.date).toMatchObject({ mode: 'single', locale: 'en-GB' });
     const range = mockPickerProps.date.validRange as { startDate: Date; endDate: Date };
     const today = new Date();
     expect(range.startDate).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
     expect(range.endDate).toEqual(new Date('2030-02-01T12:00:00Z'));
     await fireEvent.press(await screen.findByTestId('time-ok'));
-    expect(mockPickerProps.time).toMatchObject({ hours: 19, minutes: 0, use24HourClock: true, locale: 'en' });
+    expect(mockPickerProps.time).toMatchObject({ hours: 19, minutes: 0, use24HourClock: true, locale: 'en-GB' });
     await waitFor(() =>
       expect(matchAction).toHaveBeenCalledWith('m1', 'propose', {
         scheduled_at: new Date(2030, 0, 15, 20, 30).toISOString(),

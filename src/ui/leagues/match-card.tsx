@@ -1,17 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, LeagueMatch } from '../../core/league';
 import type { JsonMap } from '../../core/api/http-vl-api';
-import { loadPickers, type PickerLibrary } from '../../l10n/picker-texts';
+import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker-texts';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
 import { Pill } from '../common/pieces';
 import { useSnack } from '../common/snack';
+import { TextField } from '../common/text-field';
 import { say } from './league-texts';
 import {
   matchCardView,
@@ -31,30 +32,14 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
   const s = useS();
   const [mine, setMine] = useState('');
   const [theirs, setTheirs] = useState('');
-  const field = { mode: 'outlined' as const, keyboardType: 'numeric' as const, style: styles.scoreField };
+  const field = { keyboardType: 'numeric' as const, style: styles.scoreField };
   return (
     <>
-      <Dialog.Title>{s.t('reportResult')}</Dialog.Title>
       <Dialog.Content>
         <View style={styles.scoreRow}>
-          <TextInput
-            {...field}
-            label={s.t('you')}
-            accessibilityLabel={s.t('you')}
-            value={mine}
-            onChangeText={setMine}
-            testID="myScore"
-            autoFocus
-          />
+          <TextField {...field} label={s.t('you')} value={mine} onChangeText={setMine} testID="myScore" autoFocus />
           <Text style={styles.colon}>:</Text>
-          <TextInput
-            {...field}
-            label={opponent}
-            accessibilityLabel={opponent}
-            value={theirs}
-            onChangeText={setTheirs}
-            testID="oppScore"
-          />
+          <TextField {...field} label={opponent} value={theirs} onChangeText={setTheirs} testID="oppScore" />
         </View>
       </Dialog.Content>
       <Dialog.Actions>
@@ -74,17 +59,8 @@ function DisputeDialog({ close }: { close: Close<string> }) {
   const [note, setNote] = useState('');
   return (
     <>
-      <Dialog.Title>{s.t('disputeResult')}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label={s.t('disputeNote')}
-          accessibilityLabel={s.t('disputeNote')}
-          value={note}
-          onChangeText={setNote}
-          testID="disputeNote"
-          autoFocus
-        />
+        <TextField label={s.t('disputeNote')} value={note} onChangeText={setNote} testID="disputeNote" autoFocus />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
@@ -161,7 +137,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   const report = async () => {
     const typed = await overlay.dialog<{ mine: string; theirs: string }>(
       (close) => <ScoreDialog opponent={who(s, match.opponentOf(me))} close={close} />,
-      { testID: 'reportDialog' },
+      { title: s.t('reportResult'), testID: 'reportDialog' },
     );
     if (!typed || !shown.current) return;
     const body = resultBody(typed.mine, typed.theirs, match.sideOf(me));
@@ -174,6 +150,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
 
   const dispute = async () => {
     const note = await overlay.dialog<string>((close) => <DisputeDialog close={close} />, {
+      title: s.t('disputeResult'),
       testID: 'disputeDialog',
     });
     if (note === undefined || !shown.current) return;
@@ -225,7 +202,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       {view.buttons.length > 0 ? <View style={styles.buttons}>{view.buttons.map(renderButton)}</View> : null}
       {picking?.kind === 'date' ? (
         <picking.lib.DatePickerModal
-          locale={s.lang}
+          locale={pickerLocale(s.lang)}
           mode="single"
           visible
           date={picking.initial}
@@ -237,14 +214,14 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       ) : null}
       {picking?.kind === 'time' ? (
         <picking.lib.TimePickerModal
-          locale={s.lang}
+          locale={pickerLocale(s.lang)}
           visible
           hours={PROPOSE_HOUR}
           minutes={0}
           use24HourClock
           label={s.t('proposeTime')}
           cancelLabel={s.t('cancel')}
-          confirmLabel="OK"
+          confirmLabel={s.t('ok')}
           onDismiss={() => picking.done()}
           onConfirm={(t) => picking.done(t)}
         />

@@ -146,6 +146,7 @@ export async function payFlow({ app, league, overlay, snack, s, reload, shown = 
   }
   const payment = reply.value;
   const choice = await overlay.sheet<PaymentChoice>((close) => <PaymentSheet payment={payment} close={close} />, {
+    label: s.t('howToPay'),
     full: true,
   });
   if (!shown()) return;

@@ -2,13 +2,23 @@ import { useNavigation } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Avatar, Button, Dialog, Divider, List, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Card, dec, openPrivacy, pickLanguage, SectionTitle, useOverlay, useSnack } from '../common';
+import {
+  Card,
+  dec,
+  openPrivacy,
+  pickLanguage,
+  SectionTitle,
+  Segments,
+  TextField,
+  useOverlay,
+  useSnack,
+} from '../common';
 import { LeagueSection } from '../leagues/league-section';
 import type { Nav } from '../navigation';
 import { LadderTile, openLadder } from '../progress-page/ladder';
@@ -72,6 +82,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
 
   const rename = async () => {
     const typed = await overlay.dialog<string>((close) => <RenameDialog initial={name} close={close} />, {
+      title: s.t('changeName'),
       testID: 'renameDialog',
     });
     if (typed === undefined || !shown.current) return;
@@ -80,6 +91,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
 
   const changePassword = async () => {
     const typed = await overlay.dialog<{ current: string; next: string }>((close) => <PasswordDialog close={close} />, {
+      title: s.t('changePassword'),
       testID: 'passwordDialog',
     });
     if (typed === undefined || !shown.current) return;
@@ -93,7 +105,10 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
   };
 
   const deleteAccount = async () => {
-    const typed = await overlay.dialog<string>((close) => <DeleteDialog close={close} />, { testID: 'deleteDialog' });
+    const typed = await overlay.dialog<string>((close) => <DeleteDialog close={close} />, {
+      title: s.t('deleteAccount'),
+      testID: 'deleteDialog',
+    });
     if (typed === undefined || !shown.current) return;
     // on success the app signs out and the root shows the sign-in page
     await run('delete', () => app.deleteAccount(typed), '');
@@ -112,7 +127,7 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
     }
   };
 
-  const ladderTap = (ladder: (typeof ladders)[number]) => void openLadder(overlay, app, ladder, toDrills);
+  const ladderTap = (ladder: (typeof ladders)[number]) => void openLadder(overlay, app, ladder, toDrills, s);
 
   return (
     <ScrollView
@@ -247,10 +262,12 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
               {s.t('appearance')}
             </Text>
             <Segments
+              kind="radio"
               label={s.t('appearance')}
               value={app.store.theme}
-              choices={THEMES.map((t) => ({ value: t.value, label: s.t(t.label) }))}
-              onChoose={(v) => void setTheme(v)}
+              segments={THEMES.map((t) => ({ value: t.value, label: s.t(t.label), testID: `theme-${t.value}` }))}
+              onChange={(v) => void setTheme(v)}
+              lines={2}
             />
           </View>
           <Divider />
@@ -359,70 +376,13 @@ function SwitchRow({
   );
 }
 
-/** A full-width single choice: one segment per choice, labels on up to two lines, no check mark. */
-function Segments({
-  label,
-  value,
-  choices,
-  onChoose,
-}: {
-  label: string;
-  value: string;
-  choices: { value: string; label: string }[];
-  onChoose: (value: string) => void;
-}) {
-  const theme = useVarloTheme();
-  const c = theme.colors;
-  return (
-    <View style={styles.segments} accessibilityRole="radiogroup" aria-label={label}>
-      {choices.map((choice, i) => {
-        const selected = choice.value === value;
-        return (
-          <TouchableRipple
-            key={choice.value}
-            onPress={() => onChoose(choice.value)}
-            testID={`theme-${choice.value}`}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
-            style={[
-              styles.segment,
-              {
-                borderColor: c.outline,
-                backgroundColor: selected ? c.secondaryContainer : 'transparent',
-                borderLeftWidth: i === 0 ? 1 : 0,
-              },
-              i === 0 ? styles.segmentFirst : null,
-              i === choices.length - 1 ? styles.segmentLast : null,
-            ]}
-          >
-            <Text
-              numberOfLines={2}
-              style={[
-                styles.segmentText,
-                { color: selected ? c.onSecondaryContainer : c.onSurface, fontWeight: selected ? '700' : '500' },
-              ]}
-            >
-              {choice.label}
-            </Text>
-          </TouchableRipple>
-        );
-      })}
-    </View>
-  );
-}
-
 function RenameDialog({ initial, close }: { initial: string; close: (name?: string) => void }) {
   const s = useS();
-  const theme = useVarloTheme();
   const [value, setValue] = useState(initial);
   return (
     <>
-      <Dialog.Title>{s.t('changeName')}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <TextField
           label={s.t('changeName')}
           value={value}
           onChangeText={setValue}
@@ -430,14 +390,9 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
           autoComplete="name"
           autoFocus
           testID="nameField"
-          accessibilityLabel={s.t('changeName')}
-          style={{ backgroundColor: theme.components.textField.fill }}
-          outlineStyle={{ borderRadius: theme.components.textField.radius }}
+          hint={s.t('yourNameHint')}
           onSubmitEditing={() => close(value)}
         />
-        <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-          {s.t('yourNameHint')}
-        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} testID="cancelName">
@@ -453,22 +408,13 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
 
 function PasswordDialog({ close }: { close: (typed?: { current: string; next: string }) => void }) {
   const s = useS();
-  const theme = useVarloTheme();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
-  const field = {
-    mode: 'outlined' as const,
-    secureTextEntry: true,
-    autoCapitalize: 'none' as const,
-    autoCorrect: false,
-    style: { backgroundColor: theme.components.textField.fill },
-    outlineStyle: { borderRadius: theme.components.textField.radius },
-  };
+  const field = { secureTextEntry: true, autoCapitalize: 'none' as const, autoCorrect: false };
   return (
     <>
-      <Dialog.Title>{s.t('changePassword')}</Dialog.Title>
       <Dialog.Content style={styles.fields}>
-        <TextInput
+        <TextField
           {...field}
           label={s.t('currentPassword')}
           value={current}
@@ -476,22 +422,16 @@ function PasswordDialog({ close }: { close: (typed?: { current: string; next: st
           autoComplete="current-password"
           autoFocus
           testID="curPass"
-          accessibilityLabel={s.t('currentPassword')}
         />
-        <View>
-          <TextInput
-            {...field}
-            label={s.t('newPassword')}
-            value={next}
-            onChangeText={setNext}
-            autoComplete="new-password"
-            testID="newPass"
-            accessibilityLabel={s.t('newPassword')}
-          />
-          <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-            {s.t('passwordHint')}
-          </Text>
-        </View>
+        <TextField
+          {...field}
+          label={s.t('newPassword')}
+          value={next}
+          onChangeText={setNext}
+          autoComplete="new-password"
+          testID="newPass"
+          hint={s.t('passwordHint')}
+        />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} testID="cancelPass">
@@ -512,12 +452,10 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
   const [password, setPassword] = useState('');
   return (
     <>
-      <Dialog.Title>{s.t('deleteAccount')}</Dialog.Title>
       {/* the text is long: it scrolls when large type does not let it fit */}
       <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.deleteBody} testID="deleteScroll">
         <Text variant="bodyMedium">{s.t('deleteAccountText')}</Text>
-        <TextInput
-          mode="outlined"
+        <TextField
           label={s.t('password')}
           value={password}
           onChangeText={setPassword}
@@ -526,9 +464,6 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
           autoCorrect={false}
           autoComplete="current-password"
           testID="deletePass"
-          accessibilityLabel={s.t('password')}
-          style={{ backgroundColor: theme.components.textField.fill }}
-          outlineStyle={{ borderRadius: theme.components.textField.radius }}
         />
       </ScrollView>
       <Dialog.Actions>
@@ -562,21 +497,6 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, justifyContent: 'center' },
   switch: { justifyContent: 'center' },
   appearance: { marginBottom: 10 },
-  segments: { flexDirection: 'row', width: '100%' },
-  segment: {
-    flex: 1,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderRightWidth: 1,
-  },
-  segmentFirst: { borderTopLeftRadius: 24, borderBottomLeftRadius: 24 },
-  segmentLast: { borderTopRightRadius: 24, borderBottomRightRadius: 24 },
-  segmentText: { textAlign: 'center' },
-  hint: { marginTop: 4, marginLeft: 12 },
   fields: { gap: 12 },
   deleteBody: { paddingHorizontal: 24, gap: 16, paddingBottom: 8 },
   version: { textAlign: 'center', marginTop: 24 },

@@ -4,6 +4,7 @@ import { Button } from 'react-native';
 
 import type { AppState } from '../../core/app-state';
 import { FamilyProgress } from '../../core/models';
+import { S } from '../../l10n/strings';
 import { useOverlay } from '../common';
 import { renderWithApp } from '../common/test-utils';
 import { openLadder } from './ladder';
@@ -30,7 +31,7 @@ async function openSheet(app: AppState, ladder: FamilyProgress, onFamilyDrills =
         title="open"
         testID="open"
         onPress={() => {
-          done = openLadder(overlay, app, ladder, onFamilyDrills);
+          done = openLadder(overlay, app, ladder, onFamilyDrills, new S('en'));
         }}
       />
     );

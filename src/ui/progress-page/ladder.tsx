@@ -8,6 +8,7 @@ import { useVarloTheme, withAlpha, type VarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName } from '../../core/families';
 import type { FamilyProgress } from '../../core/models';
+import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { agoText, MainButton, OutlineButton, useSnack, type Overlay } from '../common';
 import { canSaveStep, cellLooks, ladderLine, type CellLook } from './progress-page-model';
@@ -91,8 +92,10 @@ export async function openLadder(
   app: AppState,
   ladder: FamilyProgress,
   onFamilyDrills: () => void,
+  s: S,
 ): Promise<void> {
   const result = await overlay.sheet<string>((close) => <LadderSheet app={app} ladder={ladder} close={close} />, {
+    label: familyName(ladder.family, s.lang),
     testID: 'ladderSheet',
   });
   if (result !== FAMILY) return;

@@ -46,7 +46,7 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
                   {i > 0 ? <Divider /> : null}
                   <LadderTile
                     ladder={ladder}
-                    onTap={() => void openLadder(overlay, app, ladder, () => showTab(navigation, TAB_DRILLS))}
+                    onTap={() => void openLadder(overlay, app, ladder, () => showTab(navigation, TAB_DRILLS), s)}
                   />
                 </View>
               ))}

@@ -7,11 +7,11 @@ import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Notice, OutlineButton, useSnack } from '../common';
+import { Notice, OutlineButton, Pill, useSnack } from '../common';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
-import { ShotPill, TableView } from '../table-painter';
+import { TableView } from '../table-painter';
 import { ReplayClock } from './replay-clock';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
 
@@ -98,7 +98,7 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
       </View>
       <View style={styles.row} testID="pills">
         {shotPills(shot, s).map((p, i) => (
-          <ShotPill key={i} text={p.text} strong={p.strong} error={p.error} />
+          <Pill key={i} text={p.text} strong={p.strong} error={p.error} solid />
         ))}
       </View>
       <ShotAnalysis shot={shot} />

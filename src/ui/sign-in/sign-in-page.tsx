@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
-import { MainButton, Notice, openPrivacy, pickLanguage, useOverlay } from '../common';
+import { FieldIcon, MainButton, Notice, openPrivacy, pickLanguage, TextField, useOverlay } from '../common';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
 export interface SignInPageProps {
@@ -73,6 +73,7 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
 
   const forgot = async () => {
     const typed = await overlay.dialog<string>((close) => <ForgotDialog initial={email.trim()} onClose={close} />, {
+      title: s.t('forgotPassword'),
       scroll: true,
       testID: 'forgotDialog',
     });
@@ -94,13 +95,7 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
     setError('');
   };
 
-  const field = {
-    mode: 'outlined' as const,
-    style: [styles.field, { backgroundColor: theme.components.textField.fill }],
-    outlineStyle: { borderRadius: theme.components.textField.radius },
-    autoCorrect: false,
-    disabled: false,
-  };
+  const field = { autoCorrect: false, disabled: false };
 
   return (
     <SafeAreaView
@@ -142,7 +137,7 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
 
             {signUpMode ? (
               <View>
-                <TextInput
+                <TextField
                   {...field}
                   label={s.t('yourName')}
                   value={name}
@@ -151,15 +146,12 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
                   autoComplete="name"
                   textContentType="name"
                   testID="name"
-                  accessibilityLabel={s.t('yourName')}
+                  hint={s.t('yourNameHint')}
                 />
-                <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-                  {s.t('yourNameHint')}
-                </Text>
               </View>
             ) : null}
 
-            <TextInput
+            <TextField
               {...field}
               label={s.t('email')}
               value={email}
@@ -169,11 +161,10 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
               autoComplete="email"
               textContentType="emailAddress"
               testID="email"
-              accessibilityLabel={s.t('email')}
             />
 
             <View>
-              <TextInput
+              <TextField
                 {...field}
                 label={s.t('password')}
                 value={password}
@@ -186,9 +177,9 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
                 returnKeyType="done"
                 onSubmitEditing={() => void go()}
                 testID="password"
-                accessibilityLabel={s.t('password')}
+                hint={signUpMode ? s.t('passwordHint') : undefined}
                 right={
-                  <TextInput.Icon
+                  <FieldIcon
                     icon={hidePassword ? 'eye' : 'eye-off'}
                     onPress={() => setHidePassword((h) => !h)}
                     accessibilityLabel={s.t('password')}
@@ -196,11 +187,6 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
                   />
                 }
               />
-              {signUpMode ? (
-                <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-                  {s.t('passwordHint')}
-                </Text>
-              ) : null}
             </View>
 
             {!signUpMode && passwordReset ? (
@@ -254,17 +240,14 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
 
 function ForgotDialog({ initial, onClose }: { initial: string; onClose: (email?: string) => void }) {
   const s = useS();
-  const theme = useVarloTheme();
   const [value, setValue] = useState(initial);
   return (
     <>
-      <Dialog.Title>{s.t('forgotPassword')}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.forgotText}>
           {s.t('forgotText')}
         </Text>
-        <TextInput
-          mode="outlined"
+        <TextField
           label={s.t('email')}
           value={value}
           onChangeText={setValue}
@@ -273,9 +256,6 @@ function ForgotDialog({ initial, onClose }: { initial: string; onClose: (email?:
           autoCorrect={false}
           autoComplete="email"
           testID="forgotEmail"
-          accessibilityLabel={s.t('email')}
-          style={{ backgroundColor: theme.components.textField.fill }}
-          outlineStyle={{ borderRadius: theme.components.textField.radius }}
           onSubmitEditing={() => onClose(value)}
         />
       </Dialog.Content>
@@ -300,8 +280,6 @@ const styles = StyleSheet.create({
   headline: { fontWeight: 'bold', textAlign: 'center' },
   centre: { textAlign: 'center' },
   title: { marginTop: 16 },
-  field: {},
-  hint: { marginTop: 4, marginLeft: 12 },
   forgot: { alignSelf: 'flex-end' },
   go: { marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },

@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Ball, CuePose } from '../../core/models/table';
-import { renderWithApp } from '../common/test-utils';
-import { Chip, ShotPill } from './pieces';
 import { renderCount } from './render-count';
 import { LAYER_ORDER, type PainterInputs } from './table-painter';
 import { TableView } from './table-view';
@@ -57,20 +55,5 @@ describe('TableView', () => {
     expect(renderCount()).toBe(before);
     await view.rerender(<TableView {...live} balls={[...balls]} label="x" testID="table" />);
     expect(renderCount()).toBe(before + 1);
-  });
-});
-
-describe('labels', () => {
-  it.each([
-    ['Chip', <Chip key="c" text="Points: 3" strong testID="l" />, '#0a6a51', '#ffffff'],
-    ['plain Chip', <Chip key="c" text="Attempt 2" testID="l" />, '#e6efeb', '#0f2420'],
-    ['ShotPill strong over error', <ShotPill key="p" text="p" strong error testID="l" />, '#0a6a51', '#ffffff'],
-    ['ShotPill error', <ShotPill key="p" text="p" error testID="l" />, '#8a3a14', '#ffffff'],
-    ['plain ShotPill', <ShotPill key="p" text="p" testID="l" />, '#e6efeb', '#0f2420'],
-  ])('%s', async (_, ui, fill, text) => {
-    await renderWithApp(ui);
-    const label = screen.getByText(/Points: 3|Attempt 2|^p$/);
-    expect(label).toHaveStyle({ color: text, fontWeight: '700' });
-    expect(screen.getByTestId('l')).toHaveStyle({ backgroundColor: fill });
   });
 });

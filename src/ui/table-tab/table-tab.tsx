@@ -3,18 +3,30 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Text, TextInput, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { useVarloTheme, withAlpha } from '../../app/theme';
+import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
 import type { PairingCode } from '../../core/pairing';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { agoText, MainButton, Notice, OutlineButton, pts, SectionTitle, useOverlay, useSnack } from '../common';
+import {
+  agoText,
+  MainButton,
+  Notice,
+  OutlineButton,
+  Pill,
+  pts,
+  SectionTitle,
+  Segments,
+  TextField,
+  useOverlay,
+  useSnack,
+} from '../common';
 import type { Nav } from '../navigation';
 import { awaitScan } from '../scan-page/scan-results';
-import { Chip, NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
+import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
 import { onLink, takeLink } from './opening-link';
 import {
   drawingLabel,
@@ -113,7 +125,7 @@ export function TableTab({ app, toDrills }: TableTabProps) {
             </Dialog.Actions>
           </>
         ),
-        { testID: 'leaveDialog' },
+        { title: s.t('leaveTable'), testID: 'leaveDialog' },
       ),
     [overlay, s],
   );
@@ -223,9 +235,6 @@ function PairingForm(props: {
   const theme = useVarloTheme();
   const codeField = useRef<NativeTextInput>(null);
   const field = {
-    mode: 'outlined' as const,
-    style: { backgroundColor: theme.components.textField.fill },
-    outlineStyle: { borderRadius: theme.components.textField.radius },
     autoCorrect: false,
     autoCapitalize: 'characters' as const,
     spellCheck: false,
@@ -249,7 +258,7 @@ function PairingForm(props: {
           />
         ) : (
           <>
-            <TextInput
+            <TextField
               {...field}
               label={s.t('tableId')}
               placeholder={s.t('tableIdHint')}
@@ -259,9 +268,8 @@ function PairingForm(props: {
               onSubmitEditing={() => codeField.current?.focus()}
               submitBehavior="submit"
               testID="device"
-              accessibilityLabel={s.t('tableId')}
             />
-            <TextInput
+            <TextField
               {...field}
               ref={codeField}
               label={s.t('pairCode')}
@@ -273,7 +281,6 @@ function PairingForm(props: {
                 if (!busy) props.onJoin();
               }}
               testID="code"
-              accessibilityLabel={s.t('pairCode')}
             />
             {error ? <Notice message={s.err(error)} testID="joinError" /> : null}
             <MainButton label={s.t('join')} onPress={props.onJoin} busy={busy} testID="join" />
@@ -365,8 +372,8 @@ function LiveView(props: {
                 {drillName(session.exerciseId, drill, s.lang)}
               </Text>
               <View style={styles.chips}>
-                <Chip text={s.f('attempt', { n: session.attempt })} testID="attempt" />
-                <Chip text={s.f('points', { n: pts(s.lang, session.points) })} strong testID="points" />
+                <Pill text={s.f('attempt', { n: session.attempt })} solid testID="attempt" />
+                <Pill text={s.f('points', { n: pts(s.lang, session.points) })} strong solid testID="points" />
               </View>
             </>
           ) : (
@@ -385,7 +392,19 @@ function LiveView(props: {
         <SectionTitle text={s.t('keysTitle')} />
         <KeyPad onPress={props.onPress} />
         <SectionTitle text={s.t('projTitle')} />
-        <Segments value={props.projector} onChange={props.onProjector} />
+        <Segments
+          kind="radio"
+          label={s.t('projTitle')}
+          segments={PROJECTOR_CHOICES.map((choice) => ({
+            value: choice.value,
+            label: choice.side ? s.f('projSide', { s: choice.side }) : s.t('projAuto'),
+            testID: `projector-${choice.value}`,
+          }))}
+          value={props.projector}
+          onChange={props.onProjector}
+          lines={2}
+          testID="projector"
+        />
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {s.t('projNote')}
         </Text>
@@ -465,43 +484,6 @@ function PadKey({ k, onPress }: { k: Key; onPress: (key: Key['name']) => void })
   );
 }
 
-function Segments({ value, onChange }: { value: Projector; onChange: (value: Projector) => void }) {
-  const s = useS();
-  const theme = useVarloTheme();
-  const border = theme.colors.outline;
-  return (
-    <View style={[styles.segments, { borderColor: border }]} testID="projector" role="radiogroup">
-      {PROJECTOR_CHOICES.map((choice, i) => {
-        const selected = choice.value === value;
-        const label = choice.side ? s.f('projSide', { s: choice.side }) : s.t('projAuto');
-        return (
-          <TouchableRipple
-            key={choice.value}
-            onPress={() => onChange(choice.value)}
-            style={[
-              styles.segment,
-              i > 0 ? { borderLeftWidth: 1, borderColor: border } : null,
-              selected ? { backgroundColor: withAlpha(theme.colors.primary, theme.dark ? 0.28 : 0.14) } : null,
-            ]}
-            role="radio"
-            aria-checked={selected}
-            accessibilityState={{ checked: selected }}
-            accessibilityLabel={label}
-            testID={`projector-${choice.value}`}
-          >
-            <Text
-              numberOfLines={2}
-              style={[styles.segmentText, { color: selected ? theme.colors.primary : theme.colors.onSurface }]}
-            >
-              {label}
-            </Text>
-          </TouchableRipple>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 560, gap: 12 },
@@ -529,9 +511,6 @@ const styles = StyleSheet.create({
   keyInner: { flex: 1, minHeight: 72, justifyContent: 'center' },
   keyContent: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 6 },
   keyLabel: { fontWeight: '700', fontSize: 14 },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 24, overflow: 'hidden' },
-  segment: { flex: 1, minHeight: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
-  segmentText: { textAlign: 'center', fontWeight: '600', fontSize: 13.5 },
   leaveButton: { alignSelf: 'center', marginTop: 8 },
   minTouch: { minHeight: 48 },
 });

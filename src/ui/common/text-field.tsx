@@ -1,0 +1,50 @@
+// The app's text field: Paper's outlined field in the theme's fill and
+// corners, named by its label, with an optional hint line below.
+import React, { forwardRef } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Text, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { useVarloTheme } from '../../app/theme';
+import { space, type } from '../../app/tokens';
+
+export type TextFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
+  /** the field's name: floated above it, or (a search field) its placeholder */
+  label: string;
+  labelAs?: 'label' | 'placeholder';
+  /** a line of help under the field */
+  hint?: string;
+};
+
+/** An icon at the start or end of a field (`left`/`right`). */
+export const FieldIcon = TextInput.Icon;
+
+export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function TextField(
+  { label, labelAs = 'label', hint, style, outlineStyle, accessibilityLabel, ...rest },
+  ref,
+) {
+  const theme = useVarloTheme();
+  const field = theme.components.textField;
+  const input = (
+    <TextInput
+      ref={ref}
+      mode="outlined"
+      label={labelAs === 'label' ? label : undefined}
+      placeholder={labelAs === 'placeholder' ? label : rest.placeholder}
+      accessibilityLabel={accessibilityLabel ?? label}
+      style={[{ backgroundColor: field.fill }, style]}
+      outlineStyle={[{ borderRadius: field.radius }, outlineStyle]}
+      {...rest}
+    />
+  );
+  if (!hint) return input;
+  return (
+    <View>
+      {input}
+      <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>{hint}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  hint: { fontSize: type.size.caption, marginTop: space.xs, marginLeft: space.md },
+});
