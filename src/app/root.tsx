@@ -10,7 +10,7 @@ import type { AppState } from '../core/app-state';
 import { useAppState } from '../core/use-app-state';
 import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
-import { OverlayProvider, SnackProvider } from '../ui/common';
+import { OverlayProvider, PageHeader, SnackProvider } from '../ui/common';
 import type { RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { useBrowserBack } from './browser-back';
@@ -29,6 +29,8 @@ import { buildTheme, navigationTheme, type VarloTheme } from './theme';
 import { UpdateOffer } from './update-offer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+/** a page over the shell: the app's own bar, with a back button of full size named "Back" */
+const PAGE = { headerShown: true, title: '', header: PageHeader } as const;
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
 
 /** The root: waiting screen, sign-in page or shell, in the stored language and appearance. */
@@ -122,35 +124,35 @@ export function VarloApp({ app }: { app: AppState }) {
                       </Stack.Screen>
                       <Stack.Screen name="Scan" options={{ presentation: 'fullScreenModal' }}>
                         {(page) => (
-                          <OnDemand>
+                          <OnDemand page>
                             <ScanPage.Component app={app} {...page} />
                           </OnDemand>
                         )}
                       </Stack.Screen>
-                      <Stack.Screen name="Shot" options={{ headerShown: true, title: '' }}>
+                      <Stack.Screen name="Shot" options={PAGE}>
                         {(page) => (
-                          <OnDemand>
+                          <OnDemand page>
                             <ShotPage.Component app={app} {...page} />
                           </OnDemand>
                         )}
                       </Stack.Screen>
-                      <Stack.Screen name="Progress" options={{ headerShown: true, title: '' }}>
+                      <Stack.Screen name="Progress" options={PAGE}>
                         {(page) => (
-                          <OnDemand>
+                          <OnDemand page>
                             <ProgressPage.Component app={app} {...page} />
                           </OnDemand>
                         )}
                       </Stack.Screen>
-                      <Stack.Screen name="Leagues" options={{ headerShown: true, title: '' }}>
+                      <Stack.Screen name="Leagues" options={PAGE}>
                         {(page) => (
-                          <OnDemand>
+                          <OnDemand page>
                             <LeaguesPage.Component app={app} {...page} />
                           </OnDemand>
                         )}
                       </Stack.Screen>
-                      <Stack.Screen name="League" options={{ headerShown: true, title: '' }}>
+                      <Stack.Screen name="League" options={PAGE}>
                         {({ route }) => (
-                          <OnDemand>
+                          <OnDemand page>
                             <LeaguePage.Component app={app} id={route.params.id} />
                           </OnDemand>
                         )}
@@ -168,9 +170,16 @@ export function VarloApp({ app }: { app: AppState }) {
   );
 }
 
-/** A screen that loads on demand: the waiting screen until its code is there. */
-function OnDemand({ children }: { children: React.ReactNode }) {
-  return <OnDemandScreen fallback={<Waiting />}>{children}</OnDemandScreen>;
+/** A screen that loads on demand: the waiting screen until its code is there. A page is the main landmark below its bar. */
+function OnDemand({ children, page = false }: { children: React.ReactNode; page?: boolean }) {
+  const screen = <OnDemandScreen fallback={<Waiting />}>{children}</OnDemandScreen>;
+  return page ? (
+    <View role="main" style={styles.grow}>
+      {screen}
+    </View>
+  ) : (
+    screen
+  );
 }
 
 function Waiting() {
@@ -203,4 +212,5 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
 });
