@@ -13,12 +13,15 @@ import { StringsProvider, useS } from '../l10n/strings/context';
 import { OverlayProvider, SnackProvider } from '../ui/common';
 import type { RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
-import { useBrowserBack } from './browser-back';
+import { forgetAddress, linking } from './linking';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import {
+  DrillPage,
   LeaguePage,
   LeaguesPage,
+  NotFoundPage,
   OnDemand as OnDemandScreen,
+  PayPage,
   prefetchScreens,
   ProgressPage,
   ScanPage,
@@ -29,6 +32,8 @@ import { buildTheme, navigationTheme, type VarloTheme } from './theme';
 import { UpdateOffer } from './update-offer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// a sheet's page: the page under it stays drawn, the sheet is the overlay's
+const SHEET = { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } } as const;
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
 
 /** The root: waiting screen, sign-in page or shell, in the stored language and appearance. */
@@ -62,6 +67,7 @@ export function VarloApp({ app }: { app: AppState }) {
       const signedIn = !!app.user;
       const flags = { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted };
       const next = nextReason(reasonRef.current, wasSignedIn.current, flags);
+      if (wasSignedIn.current && !signedIn) forgetAddress();
       wasSignedIn.current = signedIn;
       if (next !== reasonRef.current) setReason(next);
     };
@@ -82,7 +88,9 @@ export function VarloApp({ app }: { app: AppState }) {
   const theme = themes[brightness];
   const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, !!app.user);
-  const browserBack = useBrowserBack();
+  // The addresses are the signed-in pages': the sign-in page leaves the address
+  // as it is, and a new container for the shell opens the page it names.
+  const inShell = screen === 'shell';
 
   return (
     <SafeAreaProvider>
@@ -93,7 +101,12 @@ export function VarloApp({ app }: { app: AppState }) {
             <OverlayProvider>
               <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
               <UpdateOffer />
-              <NavigationContainer {...browserBack} theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
+              <NavigationContainer
+                key={inShell ? 'shell' : 'out'}
+                linking={inShell ? linking : undefined}
+                theme={nav}
+                documentTitle={{ formatter: () => 'Varlo' }}
+              >
                 <Stack.Navigator
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
                 >
@@ -149,9 +162,35 @@ export function VarloApp({ app }: { app: AppState }) {
                         )}
                       </Stack.Screen>
                       <Stack.Screen name="League" options={{ headerShown: true, title: '' }}>
-                        {({ route }) => (
+                        {({ route, navigation }) => (
                           <OnDemand>
-                            <LeaguePage.Component app={app} id={route.params.id} />
+                            <LeaguePage.Component
+                              app={app}
+                              id={route.params.id}
+                              view={route.params.view ?? 'matches'}
+                              onView={(view) => navigation.setParams({ view })}
+                            />
+                          </OnDemand>
+                        )}
+                      </Stack.Screen>
+                      <Stack.Screen name="Drill" options={SHEET}>
+                        {(page) => (
+                          <OnDemand>
+                            <DrillPage.Component app={app} {...page} />
+                          </OnDemand>
+                        )}
+                      </Stack.Screen>
+                      <Stack.Screen name="Pay" options={SHEET}>
+                        {(page) => (
+                          <OnDemand>
+                            <PayPage.Component app={app} {...page} />
+                          </OnDemand>
+                        )}
+                      </Stack.Screen>
+                      <Stack.Screen name="NotFound" options={{ headerShown: true, title: '' }}>
+                        {() => (
+                          <OnDemand>
+                            <NotFoundPage.Component />
                           </OnDemand>
                         )}
                       </Stack.Screen>

@@ -9,7 +9,7 @@ import type { League, Standing } from '../../core/league';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
-import { useOverlay } from '../common/overlay';
+import { NotFound } from '../common/not-found';
 import { Card, MainButton, Notice, Pill } from '../common/pieces';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
@@ -34,19 +34,28 @@ import {
 import { say } from './league-texts';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
-import { payFlow } from './payment-sheet';
+import { onLeagueChanged } from './league-changes';
 
 const NUMBERS = { fontVariant: ['tabular-nums' as const] };
 
+export interface LeaguePageProps {
+  app: AppState;
+  id: string;
+  /** the view shown, when the page's address holds it; the page keeps its own otherwise */
+  view?: LeagueTab;
+  onView?: (view: LeagueTab) => void;
+}
+
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
-export function LeaguePage({ app, id }: { app: AppState; id: string }) {
+export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps) {
   useAppState(app);
   const s = useS();
   const snack = useSnack();
-  const overlay = useOverlay();
   const navigation = useNavigation<Nav>();
   const [view, setView] = useState<LeagueView>(EMPTY_VIEW);
-  const [tab, setTab] = useState<LeagueTab>('matches');
+  const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
+  const tab = shownView ?? ownTab;
+  const setTab = onView ?? setOwnTab;
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
 
@@ -68,6 +77,9 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
     // the first load only; later ones follow a pull, a sign-up or a payment
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // a page over this one changed the league (the payment sheet)
+  useEffect(() => onLeagueChanged((changed) => changed === id && void load()), [id, load]);
 
   const refresh = useCallback(async () => {
     await load();
@@ -92,6 +104,7 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
         </View>
       );
     }
+    if (view.error === 'notFound') return <NotFound />;
     return (
       <ScrollView contentContainerStyle={styles.body} testID="league-page">
         <Notice message={s.err(view.error)} />
@@ -99,8 +112,8 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
     );
   }
 
-  const pay = () =>
-    void payFlow({ app, league, overlay, snack, s, reload: () => void load(), shown: () => mounted.current });
+  // the payment sheet is a page of its own, with its own address
+  const pay = () => navigation.push('Pay', { id: league.id });
   const me = app.user?.id ?? '';
   const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
