@@ -1,5 +1,5 @@
 import type { HttpVlApi, JsonMap, Reply } from './api';
-import { League, LeagueMatch } from './league';
+import { League, LeagueMatch } from './models/league';
 import { Drill, DrillStats, Progress, Session, TableState, User } from './models';
 import type { FirebasePush } from './push';
 import type { Store } from './store';

@@ -32,12 +32,7 @@ describe('HistoryLoader', () => {
     return { loader, calls, answer, ids, signedOut };
   }
   const pageOf = (ids: string[], next = '') =>
-    Reply.ok(
-      new ShotPage(
-        ids.map((id) => shot({ id })),
-        next,
-      ),
-    );
+    Reply.ok(new ShotPage({ items: ids.map((id) => shot({ id })), nextCursor: next }));
 
   it('appends older pages, replaces on a fresh load, and keeps one request at a time', async () => {
     const t = setup();

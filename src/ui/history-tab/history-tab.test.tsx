@@ -33,10 +33,10 @@ function fakeApp(pages: ((cursor: string) => Promise<Reply<ShotPage>>)[]) {
 
 const page = (ids: string[], next = '') =>
   Reply.ok(
-    new ShotPage(
-      ids.map((id) => Shot.fromJson({ id, started_at: new Date().toISOString() })),
-      next,
-    ),
+    new ShotPage({
+      items: ids.map((id) => Shot.fromJson({ id, started_at: new Date().toISOString() })),
+      nextCursor: next,
+    }),
   );
 
 async function show(app: AppState, ref = createRef<TabHandle>()) {
