@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
-import { Bracket, League, Standing } from '../../core/league';
+import { Bracket, League, Standing } from '../../core/models/league';
 import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import { LeaguePage } from './league-page';
@@ -69,7 +69,7 @@ describe('LeaguePage', () => {
     expect(app.api.standings).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Partial<Record<'league' | 'standings', () => Promise<Reply<never>>>>]>([
+  it.each<[string, { league?: () => Promise<Reply<League>>; standings?: () => Promise<Reply<Standing[]>> }]>([
     ['the league', { league: async () => Reply.fail('signedOut') }],
     ['the standings', { league: ok(OPEN), standings: async () => Reply.fail('signedOut') }],
   ])('a first load whose %s answers "signedOut" signs the app out', async (_, answers) => {
