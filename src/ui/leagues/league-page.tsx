@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { NotFound } from '../common/not-found';
 import { Card, MainButton, Notice, Pill } from '../common/pieces';
+import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
 import { useSnack } from '../common/snack';
@@ -29,12 +30,11 @@ import {
   loadLeague,
   signupMessage,
   type LeagueTab,
-  type LeagueView,
 } from './league-page-model';
+import { onLeagueChanged } from './league-changes';
 import { say } from './league-texts';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
-import { onLeagueChanged } from './league-changes';
 
 const NUMBERS = { fontVariant: ['tabular-nums' as const] };
 
@@ -52,48 +52,35 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
   const s = useS();
   const snack = useSnack();
   const navigation = useNavigation<Nav>();
-  const [view, setView] = useState<LeagueView>(EMPTY_VIEW);
   const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
   const tab = shownView ?? ownTab;
   const setTab = onView ?? setOwnTab;
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  // Opened once per league; later loads follow a pull, a sign-up or a payment, the newest winning.
+  const page = useRemote(app, (signal) => loadLeague(app.api, id, s.lang, signal), { key: id, merge: applyLoad });
+  const view = page.value ?? EMPTY_VIEW;
+  const { reload } = page;
 
   const title = view.league ? view.league.name : s.t('leagues');
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
-  // Each load applies its own answers when it ends; the last to end wins.
-  const load = useCallback(async () => {
-    const result = await loadLeague(app.api, id, s.lang);
-    if (mounted.current) setView((v) => applyLoad(v, result));
-  }, [app, id, s.lang]);
+  const refresh = useCallback(async () => {
+    await reload();
+    await app.loadLeagues();
+  }, [app, reload]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-    // the first load only; later ones follow a pull, a sign-up or a payment
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const signup = useAction((enter: boolean) => app.leagueSignup(id, enter), {
+    then: (kind, enter) => {
+      say(snack, signupMessage(s, enter, kind));
+      void reload();
+    },
+  });
 
   // a page over this one changed the league (the payment sheet)
-  useEffect(() => onLeagueChanged((changed) => changed === id && void load()), [id, load]);
+  useEffect(() => onLeagueChanged((changed) => changed === id && void reload()), [id, reload]);
 
-  const refresh = useCallback(async () => {
-    await load();
-    await app.loadLeagues();
-  }, [app, load]);
-
-  const signup = async (enter: boolean) => {
-    setBusy(true);
-    const kind = await app.leagueSignup(id, enter);
-    if (!mounted.current) return;
-    setBusy(false);
-    say(snack, signupMessage(s, enter, kind));
-    await load();
-  };
+  // The payment sheet is a page of its own, with its own address; a second
+  // press finds that page open and opens no other.
+  const pay = () => navigation.navigate('Pay', { id });
 
   const league = view.league;
   if (!league) {
@@ -112,13 +99,11 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
     );
   }
 
-  // the payment sheet is a page of its own, with its own address
-  const pay = () => navigation.push('Pay', { id: league.id });
   const me = app.user?.id ?? '';
   const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
     <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
-      <Header league={league} busy={busy} onSignup={(enter) => void signup(enter)} onPay={pay} />
+      <Header league={league} busy={signup.busy} onSignup={(enter) => void signup.run(enter)} onPay={pay} />
       <Segments
         kind="tabs"
         label={league.name}
