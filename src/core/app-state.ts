@@ -1,3 +1,5 @@
+import sameValue from 'fast-deep-equal';
+
 import type { HttpVlApi, JsonMap, Reply } from './api';
 import { League, LeagueMatch } from './league';
 import { Drill, DrillStats, Progress, Session, TableState, User } from './models';
@@ -30,7 +32,8 @@ function byLevelThenId(a: Drill, b: Drill): number {
 /**
  * The app-wide model: who is signed in, the table session and its live state,
  * the catalogue, progress and leagues, and every action that changes them.
- * Screens listen and rebuild on every notification.
+ * It notifies once for any change; each screen reads the part it shows
+ * through a selector (useAppState) and renders again only when that changes.
  */
 export class AppState {
   readonly api: HttpVlApi;
@@ -252,7 +255,7 @@ export class AppState {
     // Left the table, or signed out, meanwhile: the answer belongs to nobody.
     if (!this._still(session)) return;
     if (state.isOk()) {
-      this.tableState = state.value;
+      this.tableState = TableState.settled(this.tableState, state.value);
       this.tableError = '';
     } else if (this._gone(state)) {
       return;
@@ -271,7 +274,7 @@ export class AppState {
           this.session = undefined;
           await this._forgetTable();
           if (this._disposed) return;
-        } else {
+        } else if (!sameValue(this.session, fresh.value)) {
           this.session = fresh.value;
         }
       }
