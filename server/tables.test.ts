@@ -43,6 +43,9 @@ describe('tables, sessions and commands', () => {
     });
     expect(await tableCode(kit, T1)).not.toBe(code);
     expect((await join(ana, T1, code)).status).toBe(403);
+    // the same code again from a player it let in, whose first answer was lost: the session
+    const again = await join(demo, T1, code);
+    expect([again.status, again.json.id]).toEqual([200, r.json.id]);
     const second = await join(ana);
     expect(second.status).toBe(200);
     expect(second.json.id).toBe(r.json.id);

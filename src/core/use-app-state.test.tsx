@@ -4,17 +4,16 @@ import { Text } from 'react-native';
 
 import { settle } from './api/fake-server';
 import type { AppState } from './app-state';
-import { Drill, User } from './models';
-import { testWorld, type TestWorld } from './test-world';
+import { Drill } from './models';
+import { testApp, type TestApp } from './test-app';
 import { sameValue, shallowEqual, useAppState, usePreference } from './use-app-state';
 
-const USER = new User('me', 'Ana', 'ana@example.com', true, true);
 const SESSION = { id: 's1', device_id: 'VL-2026-0001', players: [{ display_name: 'Ana' }] };
 const STILL = { balls: [{ ball: 'cue', x_mm: 10, y_mm: -20 }], motion: 'still', at: '2026-03-01T10:00:00Z' };
 const MOVED = { ...STILL, balls: [{ ball: 'cue', x_mm: 11, y_mm: -20 }] };
 
 /** A player at table VL-2026-0001 whose first poll was answered with STILL; polls run by hand. */
-async function atTable(w: TestWorld) {
+async function atTable(w: TestApp) {
   w.server.on('POST /devices/VL-2026-0001/sessions', { status: 201, json: SESSION });
   w.server.on('GET /sessions/s1', { status: 200, json: SESSION });
   w.server.on('GET /devices/VL-2026-0001/state', { status: 200, json: STILL });
@@ -40,7 +39,7 @@ type Case = [
   name: string,
   select: (a: AppState) => unknown,
   isEqual: ((a: unknown, b: unknown) => boolean) | undefined,
-  change: (w: TestWorld) => unknown,
+  change: (w: TestApp) => unknown,
   renders: number,
 ];
 
@@ -52,7 +51,10 @@ const cases: Case[] = [
     'a field the reader does not select',
     (a) => a.family,
     undefined,
-    (w) => (w.app.user = USER) && w.app.notifyListeners(),
+    (w) => {
+      w.app.leaguesError = 'network';
+      w.app.notifyListeners();
+    },
     0,
   ],
   [
@@ -98,7 +100,7 @@ const cases: Case[] = [
 
 describe('useAppState', () => {
   it.each(cases)('%s', async (_name, select, isEqual, change, expected) => {
-    const w = await testWorld({ user: USER });
+    const w = await testApp();
     await atTable(w);
     await render(counted(<Probe app={w.app} select={select} isEqual={isEqual} />));
     const before = screen.getByTestId('value').props.children;
@@ -112,7 +114,7 @@ describe('useAppState', () => {
   });
 
   it('lets go of the app state when unmounted', async () => {
-    const { app } = await testWorld();
+    const { app } = await testApp({ signedIn: false });
     const listening = jest.spyOn(app, 'removeListener');
     const view = await render(<Probe app={app} select={(a) => a.family} />);
     await view.unmount();
@@ -129,7 +131,7 @@ describe('usePreference', () => {
     ['another appearance', 'dark', 1],
     ['the one it has', 'system', 0],
   ])('%s', async (_name, value, expected) => {
-    const { app } = await testWorld();
+    const { app } = await testApp({ signedIn: false });
     await render(counted(<Theme app={app} />));
     renders = 0;
     await act(async () => app.store.setTheme(value));
@@ -138,7 +140,7 @@ describe('usePreference', () => {
   });
 
   it('renders nothing for a preference it does not read', async () => {
-    const { app } = await testWorld();
+    const { app } = await testApp({ signedIn: false });
     await render(counted(<Theme app={app} />));
     renders = 0;
     await act(async () => app.store.setLastEmail('ana@example.com'));
