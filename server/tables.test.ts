@@ -78,7 +78,7 @@ describe('tables, sessions and commands', () => {
     const view = (await kit.call('GET', `/tables/${T1}/view.json`)).json;
     expect(view.qr_payload).toBe(`http://127.0.0.1:8081/t/${T1}/${view.code}`);
     expect(view.qr_svg).toContain('<svg');
-    expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode(T1, view.code));
+    expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode({ device: T1, code: view.code }));
     expect(JSON.stringify(view)).not.toContain('Demo Player');
     const page = await kit.call('GET', `/tables/${T1}`);
     expect(page.headers['content-type']).toContain('text/html');
@@ -314,7 +314,7 @@ describe('the cloth QR code', () => {
     try {
       const view = (await kit.call('GET', `/tables/${T1}/view.json`)).json;
       expect(view.qr_payload).toBe(`${start}${T1}/${view.code}`);
-      expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode(T1, view.code));
+      expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode({ device: T1, code: view.code }));
     } finally {
       await kit.close();
     }

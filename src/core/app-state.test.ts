@@ -1,12 +1,12 @@
 import { HttpVlApi } from './api';
 import { deferred, FakeServer, settle, TEST_BASE, type Answer, type Responder } from './api/fake-server';
 import { AppState } from './app-state';
-import { LeagueMatch } from './league';
+import { LeagueMatch } from './models/league';
 import { Progress, Tokens, User } from './models';
 import { Broadcast, type FirebasePush, type PushConfig } from './push';
 import { KEYS, Store, type Preferences, type SecretStore } from './store';
 
-const USER = new User('me', 'Ana', 'ana@example.com', true, true);
+const USER = new User({ id: 'me', displayName: 'Ana', email: 'ana@example.com', notifyEmail: true, notifyPush: true });
 const SESSION = { id: 's1', device_id: 'VL-2026-0001', players: [{ display_name: 'Ana' }] };
 const ENDED = { ...SESSION, ended_at: '2026-03-01T10:00:00Z' };
 const STATE = { balls: [{ ball: 'cue', x_mm: 10, y_mm: -20 }], motion: 'still' };
@@ -47,7 +47,7 @@ async function world(options: { stored?: [string, string][]; push?: FakePush } =
   const preferences = new MemoryPreferences(new Map(options.stored ?? []));
   const store = await Store.open({ secrets: new MemorySecrets(), preferences });
   const api = new HttpVlApi({ baseUrl: TEST_BASE, fetch: server.fetch, onRefresh: () => undefined });
-  api._take(new Tokens('acc-0', 'ref-0'));
+  api._take(new Tokens({ accessToken: 'acc-0', refreshToken: 'ref-0' }));
   const push = options.push ?? new FakePush();
   const app = new AppState({ api, push, store });
   let notes = 0;
@@ -345,7 +345,7 @@ describe('leagues', () => {
     w.app.user = USER;
     w.app.myMatches = [m, m];
     expect(w.app.leagueTodo).toBe(todo * 2);
-    w.app.user = new User('', '', '', true, true);
+    w.app.user = new User({ id: '', displayName: '', email: '', notifyEmail: true, notifyPush: true });
     expect(w.app.leagueTodo).toBe(0);
   });
 

@@ -1,7 +1,7 @@
 import sameValue from 'fast-deep-equal';
 
 import type { HttpVlApi, JsonMap, Reply } from './api';
-import { League, LeagueMatch } from './league';
+import { League, LeagueMatch } from './models/league';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
 import type { FirebasePush } from './push';
 import type { Store } from './store';
@@ -391,10 +391,8 @@ export class AppState {
   }
 
   private _showStep(family: string, step: number): void {
-    const ladders = this.progress.ladders.map((l) =>
-      l.family === family ? new FamilyProgress(l.family, l.steps, step, l.bestStep, l.sets, l.updatedAt) : l,
-    );
-    this.progress = new Progress(ladders, this.progress.level);
+    const ladders = this.progress.ladders.map((l) => (l.family === family ? new FamilyProgress({ ...l, step }) : l));
+    this.progress = new Progress({ ladders, level: this.progress.level });
     this.notifyListeners();
   }
 

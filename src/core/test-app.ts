@@ -35,7 +35,13 @@ export class IdlePush implements FirebasePush {
   }
 }
 
-export const TEST_USER = new User('me', 'Ana', 'ana@example.com', true, true);
+export const TEST_USER = new User({
+  id: 'me',
+  displayName: 'Ana',
+  email: 'ana@example.com',
+  notifyEmail: true,
+  notifyPush: true,
+});
 
 export interface TestApp {
   server: FakeServer;
@@ -57,7 +63,7 @@ export async function testApp(options: { signedIn?: boolean; user?: User; stored
   const api = new HttpVlApi({ baseUrl: TEST_BASE, fetch: server.fetch, onRefresh: () => undefined });
   const app = new AppState({ api, push: new IdlePush(), store });
   if (options.signedIn ?? true) {
-    api._take(new Tokens('acc-0', 'ref-0'));
+    api._take(new Tokens({ accessToken: 'acc-0', refreshToken: 'ref-0' }));
     app.user = options.user ?? TEST_USER;
   }
   return { server, api, store, app } satisfies TestApp;

@@ -12,7 +12,7 @@ import {
   Tokens,
   User,
 } from '../models';
-import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../league';
+import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../models/league';
 import { PushConfig } from '../push';
 import { jsonOfBytes, jsonOfText } from './body';
 import { Reply } from './reply';

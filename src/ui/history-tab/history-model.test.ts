@@ -26,8 +26,8 @@ const en = new S('en');
 
 describe('withOlder', () => {
   it('appends an older page to the rows loaded and takes its cursor', () => {
-    const first = new ShotPage([shot({ id: 'a' }), shot({ id: 'b' })], 'c1');
-    const both = withOlder(first, new ShotPage([shot({ id: 'c' })], ''));
+    const first = new ShotPage({ items: [shot({ id: 'a' }), shot({ id: 'b' })], nextCursor: 'c1' });
+    const both = withOlder(first, new ShotPage({ items: [shot({ id: 'c' })], nextCursor: '' }));
     expect([both.items.map((s) => s.id), both.nextCursor]).toEqual([['a', 'b', 'c'], '']);
     expect(historyState(both, { loading: false, loaded: true, error: '' })).toMatchObject({ cursor: '', loaded: true });
   });

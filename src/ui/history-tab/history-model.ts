@@ -18,7 +18,7 @@ export interface HistoryState {
 
 /** The next older page after the rows already loaded. */
 export function withOlder(held: ShotPage | undefined, older: ShotPage): ShotPage {
-  return new ShotPage([...(held?.items ?? []), ...older.items], older.nextCursor);
+  return new ShotPage({ items: [...(held?.items ?? []), ...older.items], nextCursor: older.nextCursor });
 }
 
 /** The tab's state from what it has loaded: the pages so far, and the state of the loads. */

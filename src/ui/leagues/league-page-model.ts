@@ -1,7 +1,7 @@
 // A league page's rules without React: how it loads, what its header says and
 // offers, which matches and rows it lists.
 import type { Reply } from '../../core/api/reply';
-import { Bracket, type League, type LeagueMatch, type Standing } from '../../core/league';
+import { Bracket, type League, type LeagueMatch, type Standing } from '../../core/models/league';
 import type { S, StringKey } from '../../l10n/strings';
 import { money, race, when } from './league-texts';
 import { signupState, statusLabel } from './leagues-model';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
-import { Bracket, League, Standing } from '../../core/league';
+import { Bracket, League, Standing } from '../../core/models/league';
 import { renderWithApp } from '../common/test-utils';
 import { LeaguePage } from './league-page';
 

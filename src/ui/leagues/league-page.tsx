@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import type { League, Standing } from '../../core/league';
+import type { League, Standing } from '../../core/models/league';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';

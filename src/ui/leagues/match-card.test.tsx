@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
-import { League, LeagueMatch } from '../../core/league';
+import { League, LeagueMatch } from '../../core/models/league';
 import { renderWithApp } from '../common/test-utils';
 import { MatchCard } from './match-card';
 

@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import type { League, LeagueMatch } from '../../core/league';
+import type { League, LeagueMatch } from '../../core/models/league';
 import type { JsonMap } from '../../core/api/http-vl-api';
 import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker-texts';
 import { useS } from '../../l10n/strings/context';

@@ -5,7 +5,7 @@ import { Linking, Pressable, Text } from 'react-native';
 
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
-import { League, MyPayment } from '../../core/league';
+import { League, MyPayment } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
 import { useOverlay } from '../common/overlay';
 import { useSnack } from '../common/snack';

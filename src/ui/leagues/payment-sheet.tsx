@@ -5,7 +5,7 @@ import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import type { League, MyPayment } from '../../core/league';
+import type { League, MyPayment } from '../../core/models/league';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import type { Close, Overlay } from '../common/overlay';
