@@ -35,11 +35,13 @@ interface Held<T> {
   loaded: boolean;
 }
 
-export interface RemoteOptions {
+export interface RemoteOptions<T, U> {
   /** a change of it loads again */
   key?: string;
   /** a load asked for while another is on its way sends nothing, instead of replacing it */
   single?: boolean;
+  /** what a loaded answer makes of the value held; by default it replaces it */
+  merge?: (held: T | undefined, got: U) => T;
 }
 
 /**
@@ -47,16 +49,16 @@ export interface RemoteOptions {
  * changes), each request under the page's own signal, which aborts when the page
  * closes or a newer load starts. `load` may change between renders; the latest is used.
  */
-export function useRemote<T>(
+export function useRemote<U, T = U>(
   app: AppState,
-  load: (signal: AbortSignal) => Promise<Reply<T>>,
-  { key = '', single = false }: RemoteOptions = {},
+  load: (signal: AbortSignal) => Promise<Reply<U>>,
+  { key = '', single = false, merge }: RemoteOptions<T, U> = {},
 ): Remote<T> {
   const [held, setHeld] = useState<Held<T>>({ value: undefined, error: '', loading: true, loaded: false });
-  const latest = useRef(load);
+  const latest = useRef({ load, merge });
   const running = useRef<AbortController | null>(null);
   useEffect(() => {
-    latest.current = load;
+    latest.current = { load, merge };
   });
 
   const fetchInto = useCallback(
@@ -83,8 +85,8 @@ export function useRemote<T>(
       single && running.current
         ? Promise.resolve()
         : fetchInto(
-            (signal) => latest.current(signal),
-            (_, got: T) => got,
+            (signal) => latest.current.load(signal),
+            (held, got: U) => latest.current.merge?.(held, got) ?? (got as unknown as T),
           ),
     [fetchInto, single],
   );

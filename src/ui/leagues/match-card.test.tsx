@@ -65,6 +65,21 @@ describe('MatchCard', () => {
     expect(screen.getByText(/^Play by /)).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['Ready', { status: 'agreed' }, 'ready'],
+    ['Confirm', { status: 'reported', reported_by: 'u-ana' }, 'confirm'],
+    ['Agree', { status: 'open', scheduled_at: '2030-01-15T19:30:00Z', proposed_by: 'u-ana' }, 'agree'],
+  ])('%s pressed twice in one frame sends once', async (_, fields, action) => {
+    const { matchAction } = await show(fields);
+    matchAction.mockImplementation(() => new Promise(() => undefined));
+    const button = screen.getByTestId(`${action}-m1`);
+    await act(async () => {
+      button.props.onClick();
+      button.props.onClick();
+    });
+    expect(matchAction.mock.calls.map((c) => c[1])).toEqual([action]);
+  });
+
   it('sends one action at a time and says what went wrong', async () => {
     const { matchAction } = await show({ status: 'reported', reported_by: 'u-ana' });
     const reply = deferred<string>();

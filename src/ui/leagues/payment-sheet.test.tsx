@@ -42,7 +42,10 @@ function fakeApp(answers: { payment?: Reply<MyPayment>; sent?: Reply<MyPayment>;
         return answers.order ?? Reply.ok('https://pay.example/approve/ABC');
       }),
     },
-    _gone: (r: Reply<unknown>) => r.error === 'signedOut',
+    ask: async (operation: (signal: AbortSignal) => Promise<Reply<unknown>>) => {
+      const reply = await operation(new AbortController().signal);
+      return reply.error === 'signedOut' ? undefined : reply;
+    },
     loadLeagues: jest.fn(async () => {
       calls.push('loadLeagues');
     }),
