@@ -606,7 +606,7 @@ export class AppState {
       token = '';
     }
     if (token === '' || !this.user || signal.aborted) return;
-    const registered = await this.ask(() => this.api.pushToken(token));
+    const registered = await this.ask(() => this.api.pushToken(token, false, this.push.platform));
     if (registered?.isOk()) this.pushToken = token;
   }
 }
