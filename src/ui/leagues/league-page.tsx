@@ -14,7 +14,6 @@ import { Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
-import { useSnack } from '../common/snack';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
@@ -32,7 +31,6 @@ import {
   type LeagueTab,
 } from './league-page-model';
 import { onLeagueChanged } from './league-changes';
-import { say } from './league-texts';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
 
@@ -50,7 +48,6 @@ export interface LeaguePageProps {
 export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps) {
   useAppState(app);
   const s = useS();
-  const snack = useSnack();
   const navigation = useNavigation<Nav>();
   const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
   const tab = shownView ?? ownTab;
@@ -69,10 +66,8 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
   }, [app, reload]);
 
   const signup = useAction((enter: boolean) => app.leagueSignup(id, enter), {
-    then: (kind, enter) => {
-      say(snack, signupMessage(s, enter, kind));
-      void reload();
-    },
+    done: (enter) => signupMessage(s, enter, ''),
+    then: () => void reload(),
   });
 
   // a page over this one changed the league (the payment sheet)
