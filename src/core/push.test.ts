@@ -11,7 +11,16 @@ const full = {
 describe('PushConfig', () => {
   it('reads the Android and iOS values', () => {
     expect(PushConfig.fromJson(full)).toEqual(
-      new PushConfig(true, 'varlo-app', '1234', 'ak', '1:1234:android:ab', 'ik', '1:1234:ios:cd', 'si.varlo'),
+      new PushConfig({
+        enabled: true,
+        projectId: 'varlo-app',
+        senderId: '1234',
+        androidApiKey: 'ak',
+        androidAppId: '1:1234:android:ab',
+        iosApiKey: 'ik',
+        iosAppId: '1:1234:ios:cd',
+        iosBundleId: 'si.varlo',
+      }),
     );
   });
 

@@ -1,36 +1,18 @@
-import { asRecord, field, flagTrue, jsonText, nested } from './models/json';
+import { flag, record, text } from './models/record';
 
 /** The messaging configuration that the server supplies (`GET /push/config`). */
-export class PushConfig {
-  constructor(
-    readonly enabled: boolean,
-    readonly projectId: string,
-    readonly senderId: string,
-    readonly androidApiKey: string,
-    readonly androidAppId: string,
-    // Read and kept; this build registers as an Android device.
-    readonly iosApiKey: string,
-    readonly iosAppId: string,
-    readonly iosBundleId: string,
-  ) {}
-
-  static readonly off = new PushConfig(false, '', '', '', '', '', '', '');
-
-  static fromJson(json: unknown): PushConfig {
-    const o = asRecord(json, 'push config');
-    const android = nested(o, 'android');
-    const ios = nested(o, 'ios');
-    return new PushConfig(
-      flagTrue(field(o, 'enabled')),
-      jsonText(field(o, 'project_id')),
-      jsonText(field(o, 'sender_id')),
-      jsonText(field(android, 'api_key')),
-      jsonText(field(android, 'app_id')),
-      jsonText(field(ios, 'api_key')),
-      jsonText(field(ios, 'app_id')),
-      jsonText(field(ios, 'bundle_id')),
-    );
-  }
+export class PushConfig extends record('push config', {
+  enabled: flag('enabled', false),
+  projectId: text('project_id'),
+  senderId: text('sender_id'),
+  androidApiKey: text(['android', 'api_key']),
+  androidAppId: text(['android', 'app_id']),
+  // Read and kept; this build registers as an Android device.
+  iosApiKey: text(['ios', 'api_key']),
+  iosAppId: text(['ios', 'app_id']),
+  iosBundleId: text(['ios', 'bundle_id']),
+}) {
+  static readonly off = new PushConfig();
 
   /** Push can start on this build: switched on and the Android values complete. */
   usableOn(): boolean {

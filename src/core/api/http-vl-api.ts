@@ -12,7 +12,7 @@ import {
   Tokens,
   User,
 } from '../models';
-import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../league';
+import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../models/league';
 import { PushConfig } from '../push';
 import { jsonOfBytes, jsonOfText } from './body';
 import { Reply } from './reply';
@@ -72,6 +72,8 @@ interface CallOptions {
   query?: Record<string, string>;
   words?: Words;
   codes?: Codes;
+  /** Ends the exchange when it aborts (the caller then drops the answer). */
+  signal?: AbortSignal;
 }
 
 /** The status maps of the operations that map any. */
@@ -203,6 +205,7 @@ export class HttpVlApi {
     body?: JsonMap,
     query?: Record<string, string>,
     codes?: Codes,
+    signal?: AbortSignal,
     timeoutMs = this._timeoutMs,
   ): Promise<RawAnswer> {
     // Everything up to the fetch runs synchronously, so a request carries the
@@ -211,6 +214,25 @@ export class HttpVlApi {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (auth && this._t.access !== '') headers.Authorization = `Bearer ${this._t.access}`;
     const controller = new AbortController();
+    if (signal?.aborted) throw new Error('aborted');
+    const abort = () => controller.abort();
+    signal?.addEventListener('abort', abort);
+    try {
+      return await this._exchange(controller, url, method, headers, body, codes, timeoutMs);
+    } finally {
+      signal?.removeEventListener('abort', abort);
+    }
+  }
+
+  private async _exchange(
+    controller: AbortController,
+    url: string,
+    method: HttpMethod,
+    headers: Record<string, string>,
+    body: JsonMap | undefined,
+    codes: Codes | undefined,
+    timeoutMs: number,
+  ): Promise<RawAnswer> {
     const init: FetchInit = { method, headers, signal: controller.signal };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -270,7 +292,7 @@ export class HttpVlApi {
     for (;;) {
       let answer: RawAnswer;
       try {
-        answer = await this._raw(method, path, true, options.body, options.query, options.codes);
+        answer = await this._raw(method, path, true, options.body, options.query, options.codes, options.signal);
       } catch {
         return Reply.fail('network');
       }
@@ -427,10 +449,10 @@ export class HttpVlApi {
     return Reply.fail((WORDS.forgotPassword as Words)[answer.status] ?? 'generic');
   }
 
-  async authOptions(): Promise<Reply<AuthOptions>> {
+  async authOptions(signal?: AbortSignal): Promise<Reply<AuthOptions>> {
     let answer: RawAnswer;
     try {
-      answer = await this._raw('GET', '/auth/options', false);
+      answer = await this._raw('GET', '/auth/options', false, undefined, undefined, undefined, signal);
     } catch {
       return Reply.fail('network');
     }
@@ -460,6 +482,7 @@ export class HttpVlApi {
       { refresh_token: token },
       undefined,
       undefined,
+      undefined,
       LOGOUT_TIMEOUT_MS,
     ).then(
       () => undefined,
@@ -476,8 +499,8 @@ export class HttpVlApi {
   }
 
   /** The signed-in account. */
-  me(): Promise<Reply<User>> {
-    return this._call('GET', '/me', (json) => User.fromJson(_map(json)));
+  me(signal?: AbortSignal): Promise<Reply<User>> {
+    return this._call('GET', '/me', (json) => User.fromJson(_map(json)), { signal });
   }
 
   rename(name: string): Promise<Reply<User>> {
@@ -523,17 +546,21 @@ export class HttpVlApi {
     });
   }
 
-  session(id: string): Promise<Reply<Session>> {
-    return this._call('GET', `/sessions/${seg(id)}`, (json) => Session.fromJson(_map(json)), { words: WORDS.session });
+  session(id: string, signal?: AbortSignal): Promise<Reply<Session>> {
+    return this._call('GET', `/sessions/${seg(id)}`, (json) => Session.fromJson(_map(json)), {
+      words: WORDS.session,
+      signal,
+    });
   }
 
   leave(sessionId: string): Promise<Reply<boolean>> {
     return this._call('DELETE', `/sessions/${seg(sessionId)}`, yes);
   }
 
-  tableState(deviceId: string): Promise<Reply<TableState>> {
+  tableState(deviceId: string, signal?: AbortSignal): Promise<Reply<TableState>> {
     return this._call('GET', `/devices/${seg(deviceId)}/state`, (json) => TableState.fromJson(_map(json)), {
       words: WORDS.tableState,
+      signal,
     });
   }
 
@@ -547,13 +574,13 @@ export class HttpVlApi {
   // ---- drills and progress ----
 
   /** The whole published catalogue, page by page (at most 20 pages). */
-  async drills(): Promise<Reply<Drill[]>> {
+  async drills(signal?: AbortSignal): Promise<Reply<Drill[]>> {
     const all: Drill[] = [];
     let cursor = '';
     for (let page = 0; page < DRILL_PAGES; page++) {
       const query: Record<string, string> = { status: 'published', limit: '200' };
       if (cursor !== '') query.cursor = cursor;
-      const reply = await this._call('GET', '/exercises', (json) => Drill.pageFromJson(json), { query });
+      const reply = await this._call('GET', '/exercises', (json) => Drill.pageFromJson(json), { query, signal });
       if (!reply.isOk()) return reply.cast();
       all.push(...reply.value.items);
       cursor = reply.value.nextCursor;
@@ -562,12 +589,12 @@ export class HttpVlApi {
     return Reply.ok(all);
   }
 
-  stats(): Promise<Reply<DrillStats[]>> {
-    return this._call('GET', '/me/stats', (json) => DrillStats.listFromJson(json));
+  stats(signal?: AbortSignal): Promise<Reply<DrillStats[]>> {
+    return this._call('GET', '/me/stats', (json) => DrillStats.listFromJson(json), { signal });
   }
 
-  progress(): Promise<Reply<Progress>> {
-    return this._call('GET', '/me/progress', (json) => Progress.fromJson(_map(json)));
+  progress(signal?: AbortSignal): Promise<Reply<Progress>> {
+    return this._call('GET', '/me/progress', (json) => Progress.fromJson(_map(json)), { signal });
   }
 
   setStep(family: string, steps: number, step: number): Promise<Reply<boolean>> {
@@ -579,36 +606,39 @@ export class HttpVlApi {
 
   // ---- shots ----
 
-  myShots(cursor: string): Promise<Reply<ShotPage>> {
+  myShots(cursor: string, signal?: AbortSignal): Promise<Reply<ShotPage>> {
     const query: Record<string, string> = { limit: '50' };
     if (cursor !== '') query.cursor = cursor;
-    return this._call('GET', '/me/shots', (json) => ShotPage.fromJson(_map(json)), { query });
+    return this._call('GET', '/me/shots', (json) => ShotPage.fromJson(_map(json)), { query, signal });
   }
 
-  shot(id: string): Promise<Reply<Shot>> {
-    return this._call('GET', `/shots/${seg(id)}`, (json) => Shot.fromJson(_map(json)), { words: WORDS.shot });
+  shot(id: string, signal?: AbortSignal): Promise<Reply<Shot>> {
+    return this._call('GET', `/shots/${seg(id)}`, (json) => Shot.fromJson(_map(json)), { words: WORDS.shot, signal });
   }
 
   // ---- leagues ----
 
-  leagues(): Promise<Reply<League[]>> {
-    return this._call('GET', '/leagues', (json) => League.listFromJson(json));
+  leagues(signal?: AbortSignal): Promise<Reply<League[]>> {
+    return this._call('GET', '/leagues', (json) => League.listFromJson(json), { signal });
   }
 
-  myMatches(): Promise<Reply<LeagueMatch[]>> {
-    return this._call('GET', '/me/matches', (json) => LeagueMatch.listFromJson(json));
+  myMatches(signal?: AbortSignal): Promise<Reply<LeagueMatch[]>> {
+    return this._call('GET', '/me/matches', (json) => LeagueMatch.listFromJson(json), { signal });
   }
 
-  league(id: string, lang: string): Promise<Reply<League>> {
-    return this._call('GET', `/leagues/${seg(id)}`, (json) => League.fromJson(_map(json)), { query: { lang } });
+  league(id: string, lang: string, signal?: AbortSignal): Promise<Reply<League>> {
+    return this._call('GET', `/leagues/${seg(id)}`, (json) => League.fromJson(_map(json)), {
+      query: { lang },
+      signal,
+    });
   }
 
-  standings(id: string): Promise<Reply<Standing[]>> {
-    return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Standing.listFromJson(json));
+  standings(id: string, signal?: AbortSignal): Promise<Reply<Standing[]>> {
+    return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Standing.listFromJson(json), { signal });
   }
 
-  bracket(id: string): Promise<Reply<Bracket>> {
-    return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Bracket.fromJson(_map(json)));
+  bracket(id: string, signal?: AbortSignal): Promise<Reply<Bracket>> {
+    return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Bracket.fromJson(_map(json)), { signal });
   }
 
   /** Signs up when `enter`, else withdraws. */
@@ -620,10 +650,11 @@ export class HttpVlApi {
   }
 
   /** The player's payment; with `sent`, first tells the server that the transfer was made. */
-  leaguePayment(id: string, sent = false): Promise<Reply<MyPayment>> {
+  leaguePayment(id: string, sent = false, signal?: AbortSignal): Promise<Reply<MyPayment>> {
     const path = sent ? `/leagues/${seg(id)}/me/payment-sent` : `/leagues/${seg(id)}/me/payment`;
     return this._call(sent ? 'POST' : 'GET', path, (json) => MyPayment.fromJson(_map(json)), {
       words: WORDS.leaguePayment,
+      signal,
     });
   }
 
@@ -646,8 +677,8 @@ export class HttpVlApi {
 
   // ---- push ----
 
-  pushConfig(): Promise<Reply<PushConfig>> {
-    return this._call('GET', '/push/config', (json) => PushConfig.fromJson(_map(json)));
+  pushConfig(signal?: AbortSignal): Promise<Reply<PushConfig>> {
+    return this._call('GET', '/push/config', (json) => PushConfig.fromJson(_map(json)), { signal });
   }
 
   /** Registers the device token, or with `drop` removes it. */

@@ -220,7 +220,10 @@ describe('chips', () => {
 });
 
 describe('resultRows', () => {
-  const progress = new Progress([new FamilyProgress('stop', 5, 3, 4, 2, undefined)], 4.5);
+  const progress = new Progress({
+    ladders: [new FamilyProgress({ family: 'stop', steps: 5, step: 3, bestStep: 4, sets: 2 })],
+    level: 4.5,
+  });
   const rows = (drills: Drill[], family: string, section: string) =>
     resultRows(drills, { family, section }, progress, en).map((r) => (r.kind === 'heading' ? `# ${r.text}` : r.key));
 

@@ -98,7 +98,9 @@ describe('DrillsTab', () => {
   });
 
   it('family mode: the chip, the step, "Show all"; the normal filters come back as they were', async () => {
-    const { app } = await showTab({ progress: progressWith(new FamilyProgress('stop', 5, 2, 3, 1, undefined)) });
+    const { app } = await showTab({
+      progress: progressWith(new FamilyProgress({ family: 'stop', steps: 5, step: 2, bestStep: 3, sets: 1 })),
+    });
     await fireEvent.press(screen.getByTestId('band-1'));
     await act(async () => app.change({ family: 'stop' }));
     expect(tiles()).toEqual(['drill-stop-2', 'drill-stop-1', 'drill-stop-ispit']);

@@ -53,5 +53,5 @@ export function session(ended = false): Session {
 }
 
 export function progressWith(...ladders: FamilyProgress[]): Progress {
-  return new Progress(ladders, undefined);
+  return new Progress({ ladders });
 }

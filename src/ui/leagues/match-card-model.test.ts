@@ -1,4 +1,4 @@
-import { LeagueMatch } from '../../core/league';
+import { LeagueMatch } from '../../core/models/league';
 import { S } from '../../l10n/strings';
 import { when } from './league-texts';
 import { cardState, matchCardView, parseScore, proposeRange, proposedStart, resultBody } from './match-card-model';

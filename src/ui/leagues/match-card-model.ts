@@ -1,6 +1,6 @@
 // What a match card shows and offers, from the match as the server sent it. No React here:
 // the card renders these values and wires the buttons to their actions.
-import type { LeagueMatch } from '../../core/league';
+import type { LeagueMatch } from '../../core/models/league';
 import { realFromText } from '../../core/models/json';
 import type { S } from '../../l10n/strings';
 import { who } from '../common/format';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
-import { League, LeagueMatch } from '../../core/league';
+import { League, LeagueMatch } from '../../core/models/league';
 import { renderWithApp } from '../common/test-utils';
 import { MatchCard } from './match-card';
 
@@ -63,6 +63,21 @@ describe('MatchCard', () => {
     expect(screen.getByText('Me  5 : 3  Ana')).toBeTruthy();
     expect(screen.getByText('Waiting for the opponent to confirm')).toBeTruthy();
     expect(screen.getByText(/^Play by /)).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['Ready', { status: 'agreed' }, 'ready'],
+    ['Confirm', { status: 'reported', reported_by: 'u-ana' }, 'confirm'],
+    ['Agree', { status: 'open', scheduled_at: '2030-01-15T19:30:00Z', proposed_by: 'u-ana' }, 'agree'],
+  ])('%s pressed twice in one frame sends once', async (_, fields, action) => {
+    const { matchAction } = await show(fields);
+    matchAction.mockImplementation(() => new Promise(() => undefined));
+    const button = screen.getByTestId(`${action}-m1`);
+    await act(async () => {
+      button.props.onClick();
+      button.props.onClick();
+    });
+    expect(matchAction.mock.calls.map((c) => c[1])).toEqual([action]);
   });
 
   it('sends one action at a time and says what went wrong', async () => {

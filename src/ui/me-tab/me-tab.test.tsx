@@ -57,7 +57,13 @@ async function renderTab(app: AppState, onPrefsChanged = jest.fn()) {
   return onPrefsChanged;
 }
 
-const ANA = new User('u1', '  ana   marija novak ', 'ana@club.si', false, true);
+const ANA = new User({
+  id: 'u1',
+  displayName: '  ana   marija novak ',
+  email: 'ana@club.si',
+  notifyEmail: false,
+  notifyPush: true,
+});
 
 describe('MeTab', () => {
   it('before the account is loaded: no name, counts 0, both notices on, no rating, no ladders', async () => {
@@ -77,12 +83,22 @@ describe('MeTab', () => {
 
   it('shows the account, the counts, the rating and the three newest ladders', async () => {
     const at = (family: string, day: number) =>
-      new FamilyProgress(family, 5, 2, 3, 4, new Date(Date.UTC(2026, 0, day)));
+      new FamilyProgress({
+        family,
+        steps: 5,
+        step: 2,
+        bestStep: 3,
+        sets: 4,
+        updatedAt: new Date(Date.UTC(2026, 0, day)),
+      });
     await renderTab(
       fakeApp({
         user: ANA,
-        stats: [new DrillStats('a', 4, 1, 1, true), new DrillStats('b', 2, 1, 1, false)],
-        progress: new Progress([at('stop', 1), at('draw', 4), at('golf', 2), at('lag', 3)], 4.5),
+        stats: [
+          new DrillStats({ exerciseId: 'a', runs: 4, bestPoints: 1, averagePoints: 1, passed: true }),
+          new DrillStats({ exerciseId: 'b', runs: 2, bestPoints: 1, averagePoints: 1, passed: false }),
+        ],
+        progress: new Progress({ ladders: [at('stop', 1), at('draw', 4), at('golf', 2), at('lag', 3)], level: 4.5 }),
       }),
     );
     expect(screen.getByText('AN')).toBeTruthy();
