@@ -4,6 +4,7 @@ import { AppState } from './app-state';
 import { LeagueMatch } from './models/league';
 import { Progress, Tokens, User } from './models';
 import { Broadcast, type FirebasePush, type PushConfig } from './push';
+import { ANDROID, IOS, type PushPlatform } from './push-platforms';
 import { KEYS, Store, type Preferences, type SecretStore } from './store';
 
 const USER = new User({ id: 'me', displayName: 'Ana', email: 'ana@example.com', notifyEmail: true, notifyPush: true });
@@ -35,10 +36,16 @@ class FakePush implements FirebasePush {
   readonly openedLeague = new Broadcast<string>();
   readonly arrived = new Broadcast<void>();
   starts = 0;
-  constructor(private readonly token = 'push-1') {}
+  constructor(
+    private readonly token = 'push-1',
+    private readonly _platform: PushPlatform = ANDROID,
+  ) {}
+  get platform() {
+    return this._platform.name;
+  }
   async start(config: PushConfig): Promise<string> {
     this.starts += 1;
-    return config.usableOn() ? this.token : '';
+    return config.usableOn(this._platform) ? this.token : '';
   }
 }
 
@@ -557,16 +564,26 @@ describe('account', () => {
 describe('push', () => {
   const config = (fields: Record<string, unknown>) => ({
     status: 200,
-    json: { enabled: true, project_id: 'p', sender_id: 's', android: { api_key: 'k', app_id: 'a' }, ...fields },
+    json: {
+      enabled: true,
+      project_id: 'p',
+      sender_id: 's',
+      android: { api_key: 'k', app_id: 'a' },
+      ios: { api_key: 'ik', app_id: 'ia', bundle_id: 'b' },
+      ...fields,
+    },
   });
 
-  it('registers the token of a usable configuration', async () => {
-    const w = await world();
+  it.each([
+    ['android', ANDROID],
+    ['ios', IOS],
+  ])('registers the token of a usable configuration as the phone it is: %s', async (name, platform) => {
+    const w = await world({ push: new FakePush('push-1', platform) });
     w.app.user = USER;
     w.server.on('GET /push/config', config({}));
     w.server.on('POST /me/push-tokens', { status: 201 });
     await w.app.startPush();
-    expect(w.server.sent('POST /me/push-tokens')[0].body).toEqual({ token: 'push-1', platform: 'android' });
+    expect(w.server.sent('POST /me/push-tokens')[0].body).toEqual({ token: 'push-1', platform: name });
     expect(w.app.pushToken).toBe('push-1');
   });
 

@@ -1,3 +1,5 @@
+import sameValue from 'fast-deep-equal';
+
 import type { HttpVlApi, JsonMap, Reply } from './api';
 import { League, LeagueMatch } from './models/league';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
@@ -35,7 +37,8 @@ function byLevelThenId(a: Drill, b: Drill): number {
 /**
  * The app-wide model: who is signed in, the table session and its live state,
  * the catalogue, progress and leagues, and every action that changes them.
- * Screens listen and rebuild on every notification.
+ * It notifies once for any change; each screen reads the part it shows
+ * through a selector (useAppState) and renders again only when that changes.
  */
 export class AppState {
   readonly api: HttpVlApi;
@@ -291,7 +294,7 @@ export class AppState {
     // Left the table, or signed out, meanwhile: the answer belongs to nobody.
     if (!state || !this._still(session)) return;
     if (state.isOk()) {
-      if (!olderThan(state.value, this.tableState)) this.tableState = state.value;
+      if (!olderThan(state.value, this.tableState)) this.tableState = TableState.settled(this.tableState, state.value);
       this.tableError = '';
     } else {
       this.tableError = state.error;
@@ -308,7 +311,7 @@ export class AppState {
           this.session = undefined;
           await this._forgetTable();
           if (this._disposed) return;
-        } else {
+        } else if (!sameValue(this.session, fresh.value)) {
           this.session = fresh.value;
         }
       }
@@ -603,7 +606,7 @@ export class AppState {
       token = '';
     }
     if (token === '' || !this.user || signal.aborted) return;
-    const registered = await this.ask(() => this.api.pushToken(token));
+    const registered = await this.ask(() => this.api.pushToken(token, false, this.push.platform));
     if (registered?.isOk()) this.pushToken = token;
   }
 }

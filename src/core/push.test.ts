@@ -1,4 +1,5 @@
 import { PushConfig } from './push';
+import { IOS } from './push-platforms';
 
 const full = {
   enabled: true,
@@ -43,5 +44,16 @@ describe('PushConfig', () => {
     ['no iOS values', { ios: null }, true],
   ])('usable when %s: %p', (_, change, want) => {
     expect(PushConfig.fromJson({ ...full, ...change }).usableOn()).toBe(want);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['complete', {}, true],
+    ['no Android values', { android: null }, true],
+    ['no iOS values', { ios: null }, false],
+    ['no iOS key', { ios: { app_id: 'x', bundle_id: 'b' } }, false],
+    ['no iOS app id', { ios: { api_key: 'x', bundle_id: 'b' } }, false],
+    ['switched off', { enabled: false }, false],
+  ])('usable on an iPhone when %s: %p', (_, change, want) => {
+    expect(PushConfig.fromJson({ ...full, ...change }).usableOn(IOS)).toBe(want);
   });
 });

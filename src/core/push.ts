@@ -1,4 +1,5 @@
 import { flag, record, text } from './models/record';
+import { ANDROID, type PushPlatform, type PushPlatformName } from './push-platforms';
 
 /** The messaging configuration that the server supplies (`GET /push/config`). */
 export class PushConfig extends record('push config', {
@@ -7,22 +8,17 @@ export class PushConfig extends record('push config', {
   senderId: text('sender_id'),
   androidApiKey: text(['android', 'api_key']),
   androidAppId: text(['android', 'app_id']),
-  // Read and kept; this build registers as an Android device.
+  // An iPhone starts messaging with these.
   iosApiKey: text(['ios', 'api_key']),
   iosAppId: text(['ios', 'app_id']),
   iosBundleId: text(['ios', 'bundle_id']),
 }) {
   static readonly off = new PushConfig();
 
-  /** Push can start on this build: switched on and the Android values complete. */
-  usableOn(): boolean {
-    return (
-      this.enabled &&
-      this.projectId !== '' &&
-      this.senderId !== '' &&
-      this.androidApiKey !== '' &&
-      this.androidAppId !== ''
-    );
+  /** Push can start on the platform: switched on and the values of its app complete. */
+  usableOn(platform: PushPlatform = ANDROID): boolean {
+    const app = platform.app(this);
+    return this.enabled && this.projectId !== '' && this.senderId !== '' && app.apiKey !== '' && app.appId !== '';
   }
 }
 
@@ -51,6 +47,8 @@ export class Broadcast<T> {
 
 /** The messaging client as the app state uses it. */
 export interface FirebasePush {
+  /** What the device token is registered as. */
+  readonly platform: PushPlatformName;
   /** Starts messaging with the server's configuration; the device token, or "" when push cannot run. */
   start(config: PushConfig): Promise<string>;
   /** League ids of tapped notices. */
@@ -61,6 +59,8 @@ export interface FirebasePush {
 
 /** No messaging at all: for builds without it, and for tests. */
 export class NoPush implements FirebasePush {
+  // Never has a token to register.
+  readonly platform = ANDROID.name;
   readonly openedLeague = new Broadcast<string>();
   readonly arrived = new Broadcast<void>();
 

@@ -33,6 +33,9 @@ const PREFERENCE_KEYS = [KEYS.lang, KEYS.theme, KEYS.email, KEYS.device, KEYS.se
 // JSON of a store shows it.
 const refreshTokens = new WeakMap<Store, string>();
 
+/** The preferences that change how the whole app looks. */
+export type PreferenceName = 'language' | 'theme';
+
 export interface StoreOptions {
   secrets?: SecretStore;
   preferences?: Preferences;
@@ -52,6 +55,7 @@ export class Store {
   private _secretQueue: Promise<unknown> = Promise.resolve();
   // False once the protected storage refused this run's token: what it holds then is older.
   private _stored = true;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     values: ReadonlyMap<string, string>,
@@ -114,8 +118,16 @@ export class Store {
     return refreshTokens.get(this) ?? '';
   }
 
+  /** Calls `listener` after each preference is set (held, before it is written); returns the unsubscribe. */
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   private _set(key: string, value: string): Promise<void> {
+    const changed = this._values.get(key) !== value;
     this._values.set(key, value);
+    if (changed) for (const listener of [...this._listeners]) listener();
     return this._preferences.setItem(key, value);
   }
 

@@ -28,6 +28,7 @@ export class MemorySecrets implements SecretStore {
 }
 
 export class IdlePush implements FirebasePush {
+  readonly platform = 'android';
   readonly openedLeague = new Broadcast<string>();
   readonly arrived = new Broadcast<void>();
   async start(): Promise<string> {

@@ -14,6 +14,7 @@ import {
 } from '../models';
 import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../models/league';
 import { PushConfig } from '../push';
+import type { PushPlatformName } from '../push-platforms';
 import { jsonOfBytes, jsonOfText } from './body';
 import { Reply } from './reply';
 
@@ -681,10 +682,10 @@ export class HttpVlApi {
     return this._call('GET', '/push/config', (json) => PushConfig.fromJson(_map(json)), { signal });
   }
 
-  /** Registers the device token, or with `drop` removes it. */
-  pushToken(token: string, drop = false): Promise<Reply<boolean>> {
+  /** Registers the device token as one of the platform's, or with `drop` removes it. */
+  pushToken(token: string, drop = false, platform: PushPlatformName = 'android'): Promise<Reply<boolean>> {
     return this._call(drop ? 'DELETE' : 'POST', '/me/push-tokens', yes, {
-      body: drop ? { token } : { token, platform: 'android' },
+      body: drop ? { token } : { token, platform },
     });
   }
 }

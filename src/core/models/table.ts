@@ -40,4 +40,26 @@ export class TableState extends record('table state', {
   moving: read('motion', (v) => v === 'moving'),
   at: time('at'),
   cue: read('cue', (v) => CuePose.fromJson(v)),
-}) {}
+}) {
+  /**
+   * A new report, holding on to what the held one already says: the held state
+   * itself when nothing differs, else the held balls list or cue where those
+   * stand still. The drawing compares lists by identity, so it repaints only
+   * when the balls do.
+   */
+  static settled(held: TableState | undefined, fresh: TableState): TableState {
+    if (!held) return fresh;
+    const balls = sameBalls(held.balls, fresh.balls) ? held.balls : fresh.balls;
+    const cue = held.cue === fresh.cue || held.cue?.equals(fresh.cue) ? held.cue : fresh.cue;
+    const at = held.at?.getTime() === fresh.at?.getTime();
+    if (balls === held.balls && cue === held.cue && at && held.moving === fresh.moving) return held;
+    if (balls === fresh.balls && cue === fresh.cue) return fresh;
+    return new TableState({ balls, moving: fresh.moving, at: fresh.at, cue });
+  }
+}
+
+function sameBalls(a: readonly Ball[], b: readonly Ball[]): boolean {
+  return (
+    a.length === b.length && a.every((x, i) => x.number === b[i].number && x.xMm === b[i].xMm && x.yMm === b[i].yMm)
+  );
+}

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState as Lifecycle, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { useSnack, useSnackOffset } from '../common';
 import { DrillsTab } from '../drills-tab/drills-tab';
@@ -18,13 +19,12 @@ import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, TABS } 
 
 export interface ShellProps {
   app: AppState;
-  onPrefsChanged: () => void;
   firstTab?: number;
 }
 
 const BAR_HEIGHT = 80;
 
-export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
+export function Shell({ app, firstTab = 0 }: ShellProps) {
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
@@ -90,12 +90,16 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per shell
   }, []);
 
-  const bodies: ReactNode[] = [
-    <TableTab key="table" app={app} toDrills={toDrills} />,
-    <DrillsTab key="drills" app={app} toTable={toTable} />,
-    <HistoryTab key="history" app={app} ref={history} />,
-    <MeTab key="me" app={app} onPrefsChanged={onPrefsChanged} toDrills={toDrills} />,
-  ];
+  // Made once: a change of tab or badge draws the shell, not every tab again.
+  const bodies: ReactNode[] = useMemo(
+    () => [
+      <TableTab key="table" app={app} toDrills={toDrills} />,
+      <DrillsTab key="drills" app={app} toTable={toTable} />,
+      <HistoryTab key="history" app={app} ref={history} />,
+      <MeTab key="me" app={app} toDrills={toDrills} />,
+    ],
+    [app, toDrills, toTable],
+  );
 
   const routes = TABS.map((t) => ({
     key: t.key,
@@ -105,7 +109,7 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
     accessibilityLabel: s.t(t.label),
   }));
   const nav = theme.components.navBar;
-  const badge = meBadge(app.leagueTodo);
+  const badge = meBadge(useAppState(app, (a) => a.leagueTodo));
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="shell">
