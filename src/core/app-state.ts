@@ -492,7 +492,7 @@ export class AppState {
     // Sent before the tokens go, so the request still carries the bearer.
     if (this.pushToken !== '' && !byServer && this.api.signedIn) void this.api.pushToken(this.pushToken, true);
     this.pushToken = '';
-    this.api.signOut();
+    void this.api.signOut();
     this.user = undefined;
     this.session = undefined;
     this.tableState = undefined;

@@ -46,7 +46,16 @@ export interface HttpVlApiOptions {
   fetch?: FetchFn;
   /** For the start of an answer, and again for its body. */
   timeoutMs?: number;
+  /**
+   * Runs a refresh alone among every client that shares the stored token (the browser's tabs);
+   * absent: no other client does.
+   */
+  refreshLock?: RefreshLock;
+  /** The refresh token as stored now, after this client's own writes; read under the lock. */
+  storedRefresh?: () => Promise<string>;
 }
+
+export type RefreshLock = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** Per status, error code ("code" of the error answer) → error kind. */
 export type Codes = Readonly<Record<number, Readonly<Record<string, string>>>>;
@@ -114,6 +123,12 @@ export type ErrorKind = KindOf<keyof typeof WORDS>;
 
 const DRILL_PAGES = 20;
 
+/** A sign-out never waits for the server; its notice gets this long. */
+export const LOGOUT_TIMEOUT_MS = 5000;
+
+// The server refuses the token itself; any other failure (5xx, 429) is passing and keeps it.
+const REFRESH_REFUSED = new Set([400, 401, 403]);
+
 class TimeoutError extends Error {
   constructor() {
     super('the server did not answer in time');
@@ -173,11 +188,15 @@ export class HttpVlApi {
   private readonly _onRefresh: (refreshToken: string) => unknown;
   private readonly _fetch: FetchFn;
   private readonly _timeoutMs: number;
+  private readonly _refreshLock: RefreshLock;
+  private readonly _storedRefresh: () => Promise<string>;
   constructor(options: HttpVlApiOptions) {
     this.baseUrl = (options.baseUrl ?? config().apiUrl).replace(/\/+$/, '');
     this._onRefresh = options.onRefresh;
     this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this._timeoutMs = options.timeoutMs ?? 15000;
+    this._refreshLock = options.refreshLock ?? ((work) => work());
+    this._storedRefresh = options.storedRefresh ?? (async () => '');
     tokenStates.set(this, { access: '', refresh: '', refreshing: null, generation: 0 });
   }
 
@@ -204,6 +223,7 @@ export class HttpVlApi {
     query?: Record<string, string>,
     codes?: Codes,
     signal?: AbortSignal,
+    timeoutMs = this._timeoutMs,
   ): Promise<RawAnswer> {
     // Everything up to the fetch runs synchronously, so a request carries the
     // token of the moment it was made even if the tokens are dropped right after.
@@ -215,7 +235,7 @@ export class HttpVlApi {
     const abort = () => controller.abort();
     signal?.addEventListener('abort', abort);
     try {
-      return await this._exchange(controller, url, method, headers, body, codes);
+      return await this._exchange(controller, url, method, headers, body, codes, timeoutMs);
     } finally {
       signal?.removeEventListener('abort', abort);
     }
@@ -228,13 +248,14 @@ export class HttpVlApi {
     headers: Record<string, string>,
     body: JsonMap | undefined,
     codes: Codes | undefined,
+    timeoutMs: number,
   ): Promise<RawAnswer> {
     const init: FetchInit = { method, headers, signal: controller.signal };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body);
     }
-    const response = await this._within(controller, () => this._fetch(url, init));
+    const response = await this._within(controller, () => this._fetch(url, init), timeoutMs);
     const status = response.status;
     const readJson = async () => {
       if (typeof response.arrayBuffer === 'function') return jsonOfBytes(new Uint8Array(await response.arrayBuffer()));
@@ -244,20 +265,20 @@ export class HttpVlApi {
       // An error answer is decided by its status alone, and its body is not
       // even read, unless the operation tells causes of this status apart.
       if (codes?.[status] === undefined) return { status, json: undefined };
-      const error = await this._within(controller, readJson).catch(() => undefined);
+      const error = await this._within(controller, readJson, timeoutMs).catch(() => undefined);
       return { status, json: undefined, code: isMap(error) && typeof error.code === 'string' ? error.code : '' };
     }
-    const json = await this._within(controller, readJson);
+    const json = await this._within(controller, readJson, timeoutMs);
     return { status, json };
   }
 
   /** Runs one step of an exchange under the time-out; aborts the exchange when it runs out. */
-  private _within<T>(controller: AbortController, work: () => Promise<T>): Promise<T> {
+  private _within<T>(controller: AbortController, work: () => Promise<T>, timeoutMs: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         controller.abort();
         reject(new TimeoutError());
-      }, this._timeoutMs);
+      }, timeoutMs);
       let pending: Promise<T>;
       try {
         pending = work();
@@ -322,48 +343,54 @@ export class HttpVlApi {
   }
 
   private async _refresh(): Promise<boolean> {
-    const token = this._t.refresh;
-    if (token === '') return false;
+    if (this._t.refresh === '') return false;
     const generation = this._t.generation;
-    let answer: RawAnswer;
-    try {
-      answer = await this._raw('POST', '/auth/refresh', false, { refresh_token: token });
-    } catch {
-      // Out of reach: the tokens stay, the next 401 tries again.
-      return false;
-    }
-    if (generation !== this._t.generation) {
-      // Signed in or out meanwhile: this answer belongs to tokens that are gone.
-      return this._t.access !== '';
-    }
-    if (answer.status === 200 && isMap(answer.json)) {
-      let tokens: Tokens | undefined;
+    // Signed in or out meanwhile: what follows belongs to tokens that are gone.
+    const gone = () => generation !== this._t.generation;
+    return this._refreshLock(async () => {
+      if (gone()) return this._t.access !== '';
+      // Another tab may have rotated the token since this one took it: the stored one is newer.
+      const stored = await this._storedRefresh().catch(() => '');
+      if (gone()) return this._t.access !== '';
+      if (stored !== '') this._t.refresh = stored;
+      let answer: RawAnswer;
       try {
-        tokens = Tokens.fromJson(answer.json);
+        answer = await this._raw('POST', '/auth/refresh', false, { refresh_token: this._t.refresh });
       } catch {
-        tokens = undefined;
+        // Out of reach: the tokens stay, the next 401 tries again.
+        return false;
       }
-      if (tokens) {
-        this._take(tokens);
-        return true;
+      if (gone()) return this._t.access !== '';
+      if (answer.status === 200 && isMap(answer.json)) {
+        let tokens: Tokens | undefined;
+        try {
+          tokens = Tokens.fromJson(answer.json);
+        } catch {
+          tokens = undefined;
+        }
+        if (tokens) {
+          // Kept before the lock is let go, so the next tab reads this token.
+          await this._take(tokens);
+          return true;
+        }
       }
-    }
-    this.signOut();
-    return false;
+      // A server fault or a limit says nothing about the token: it stays, as without a connection.
+      if (answer.status === 200 || REFRESH_REFUSED.has(answer.status)) this._drop();
+      return false;
+    });
   }
 
-  /** Installs new tokens and tells the owner the new refresh token. */
-  _take(tokens: Tokens): void {
+  /** Installs new tokens and tells the owner the new refresh token; settles once it is kept. */
+  _take(tokens: Tokens): Promise<void> {
     this._t.generation += 1;
     this._t.access = tokens.accessToken;
     this._t.refresh = tokens.refreshToken;
-    this._tell(tokens.refreshToken);
+    return this._tell(tokens.refreshToken);
   }
 
-  private _tell(refreshToken: string): void {
+  private async _tell(refreshToken: string): Promise<void> {
     try {
-      const result = this._onRefresh(refreshToken);
-      if (result instanceof Promise) result.catch(() => undefined);
+      await this._onRefresh(refreshToken);
     } catch {
       // The keeper of the token reports its own failures.
     }
@@ -376,7 +403,7 @@ export class HttpVlApi {
     } catch {
       return Reply.fail('generic');
     }
-    this._take(tokens);
+    void this._take(tokens);
     return this.me();
   }
 
@@ -457,12 +484,36 @@ export class HttpVlApi {
     return Reply.ok(AuthOptions.none);
   }
 
-  /** Drops the tokens here; the server is not told. */
-  signOut(): void {
+  /**
+   * Ends the sign-in: the tokens are dropped at once, and the server is told to end it too (best
+   * effort: a sign-out must work without a connection). The promise settles when the server has
+   * been told or given up on; nobody needs to wait for it.
+   */
+  signOut(): Promise<void> {
+    const token = this._t.refresh;
+    this._drop();
+    if (token === '') return Promise.resolve();
+    return this._raw(
+      'POST',
+      '/auth/logout',
+      false,
+      { refresh_token: token },
+      undefined,
+      undefined,
+      undefined,
+      LOGOUT_TIMEOUT_MS,
+    ).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Drops the tokens here without telling the server (it refused them, or the account is gone). */
+  private _drop(): void {
     this._t.generation += 1;
     this._t.access = '';
     this._t.refresh = '';
-    this._tell('');
+    void this._tell('');
   }
 
   /** The signed-in account. */
@@ -500,7 +551,7 @@ export class HttpVlApi {
 
   async deleteAccount(password: string): Promise<Reply<boolean, KindOf<'deleteAccount'>>> {
     const deleted = await this._call('DELETE', '/me', yes, { body: { password }, words: WORDS.deleteAccount });
-    if (deleted.isOk()) this.signOut();
+    if (deleted.isOk()) this._drop();
     return deleted;
   }
 

@@ -92,6 +92,7 @@ function Ready({ app, onDone }: { app: AppState; onDone?: (kind: string) => void
   const ready = useAction(() => app.matchAction('m1', 'ready', {}), {
     done: () => 'Ready.',
     then: onDone,
+    quiet: onDone !== undefined,
   });
   return <Pressable testID="ready" disabled={ready.busy} onPress={() => void ready.run()} />;
 }

@@ -110,8 +110,10 @@ export function useRemote<U, T = U>(
 export interface ActOptions<A extends unknown[]> {
   /** the snack bar's text after a success; none when it gives "" */
   done?: (...args: A) => string;
-  /** the outcome for the page itself, instead of the snack bar (the kind, "" for a success) */
+  /** what the page does with the outcome (the kind, "" for a success), before the snack bar shows it */
   then?: (kind: string, ...args: A) => void;
+  /** the page shows the outcome itself: no snack bar */
+  quiet?: boolean;
   /** after a success the action stays busy: the page is about to go, or has nothing more to send */
   keepBusy?: boolean;
 }
@@ -161,10 +163,8 @@ export function useAction<A extends unknown[]>(
         sending.current = false;
         setBusy(false);
       }
-      if (o.then) {
-        o.then(kind, ...args);
-        return;
-      }
+      o.then?.(kind, ...args);
+      if (o.quiet) return;
       const text = kind !== '' ? strings.err(kind) : (o.done?.(...args) ?? '');
       if (text === '') return;
       bar.hide();

@@ -31,7 +31,6 @@ import {
   signupMessage,
   type LeagueTab,
 } from './league-page-model';
-import { say } from './league-texts';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
 import { payFlow } from './payment-sheet';
@@ -61,10 +60,8 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
   }, [app, reload]);
 
   const signup = useAction((enter: boolean) => app.leagueSignup(id, enter), {
-    then: (kind, enter) => {
-      say(snack, signupMessage(s, enter, kind));
-      void reload();
-    },
+    done: (enter) => signupMessage(s, enter, ''),
+    then: () => void reload(),
   });
 
   // From the press until the sheet has been answered: a second press opens nothing.

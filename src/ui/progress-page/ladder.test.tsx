@@ -77,6 +77,18 @@ describe('ladder sheet', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent(message);
   });
 
+  it('two presses of "Save" in one frame send one request', async () => {
+    const app = fakeApp(new Promise<string>(() => undefined));
+    await openSheet(app, new FamilyProgress({ family: 'stop', steps: 8, step: 3, bestStep: 5, sets: 12 }));
+    await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 6);
+    const save = screen.getByTestId('saveStep');
+    await act(async () => {
+      save.props.onClick();
+      save.props.onClick();
+    });
+    expect(app.calls).toEqual(['setStep stop 8 6']);
+  });
+
   it('an answer that arrives after the sheet was closed shows nothing', async () => {
     let answer: (kind: string) => void = () => {};
     const app = fakeApp(new Promise<string>((r) => (answer = r)));
