@@ -214,6 +214,13 @@ describe('the app client against the server', () => {
     expect(refreshes[refreshes.length - 1]).toBe('');
   });
 
+  it('ends the sign-in on the server at sign-out: the last refresh token no longer refreshes', async () => {
+    const api = await signedIn();
+    const stored = refreshes[refreshes.length - 1];
+    await api.signOut();
+    expect((await client().resume(stored)).error).toBe('signedOut');
+  });
+
   it('keeps this phone signed in after a password change and signs the others out', async () => {
     const here = await signedIn();
     const other = await signedIn();
