@@ -15,7 +15,12 @@ async function audit(page: Page, where: string): Promise<string[]> {
   await page.waitForTimeout(300);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const headings = await page.getByRole('heading', { level: 1 }).allInnerTexts();
-  const one = headings.length === 1 ? [] : [`${where}: ${headings.length} level-1 headings (${headings.join(', ')})`];
+  // a sheet opened as a page of its own hides the page under it: then the dialog's title heads it
+  const dialog = (await page.getByRole('dialog').count()) > 0;
+  const one =
+    headings.length === 1 || (dialog && headings.length === 0)
+      ? []
+      : [`${where}: ${headings.length} level-1 headings (${headings.join(', ')})`];
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .map(

@@ -1,4 +1,5 @@
 import { PushConfig } from './push';
+import { ANDROID, IOS, type PushPlatform } from './push-platforms';
 import {
   FirebaseMessagingPush,
   type MessagingClient,
@@ -72,11 +73,12 @@ class FakeMessaging implements MessagingClient {
   }
 }
 
-function setUp() {
+function setUp(platform: PushPlatform = ANDROID) {
   const client = new FakeMessaging();
   const log: string[] = [];
   const push = new FirebaseMessagingPush(
     async () => client,
+    platform,
     (line) => log.push(line),
   );
   const opened: string[] = [];
@@ -123,6 +125,30 @@ describe('FirebaseMessagingPush.start', () => {
     expect(w.log).toEqual([]);
   });
 
+  it('on an iPhone initialises with the iOS values and registers as iOS', async () => {
+    const w = setUp(IOS);
+    expect(await w.push.start(USABLE)).toBe('device-token');
+    expect(w.client.options).toEqual([
+      {
+        apiKey: 'ios-key',
+        appId: '1:123456789:ios:def',
+        iosBundleId: 'app.varlo.companion',
+        messagingSenderId: '123456789',
+        projectId: 'varlo-dev',
+      },
+    ]);
+    expect(w.push.platform).toBe('ios');
+  });
+
+  it.each([
+    ['no iOS values (Android ones only)', { ...SAMPLE, ios: undefined }],
+    ['no iOS app id', { ...SAMPLE, ios: { api_key: 'ios-key' } }],
+  ])('on an iPhone with %s gives "" and leaves the messaging service alone', async (_, json) => {
+    const w = setUp(IOS);
+    expect(await w.push.start(PushConfig.fromJson(json))).toBe('');
+    expect(w.client.calls).toEqual([]);
+  });
+
   it.each<[NoticePermission, string]>([
     ['denied', ''],
     ['provisional', 'device-token'],
@@ -160,6 +186,7 @@ describe('FirebaseMessagingPush.start', () => {
         if (loads === 1) throw new Error('Native module NativeRNFBTurboApp is not registered.');
         return client;
       },
+      ANDROID,
       (line) => log.push(line),
     );
     expect(await push.start(USABLE)).toBe('');

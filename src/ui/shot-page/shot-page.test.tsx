@@ -51,7 +51,7 @@ function fakeApp(shots: Reply<Shot>[], putBack: (balls: unknown) => Promise<stri
       listeners.forEach((l) => l());
     },
     drill: (id: string) => (id === 'stop-1' ? { name: { inLang: () => 'Stop shot' } } : undefined),
-    _gone: (r: Reply<unknown>) => r.error === 'signedOut',
+    ask: async (operation: (signal: AbortSignal) => Promise<Reply<unknown>>) => operation(new AbortController().signal),
     putBack: jest.fn(putBack),
     api: { shot: jest.fn(async () => shots.shift() ?? Reply.fail('generic')) },
   };
@@ -82,7 +82,7 @@ describe('ShotPage', () => {
     expect(screen.queryByTestId('replay')).toBeNull();
     await fireEvent.press(screen.getByTestId('tryAgain'));
     expect(await screen.findByTestId('replay')).toBeTruthy();
-    expect(app.api.shot).toHaveBeenCalledWith('s7');
+    expect(app.api.shot).toHaveBeenCalledWith('s7', expect.any(AbortSignal));
     // the whole title, in the page's one level-1 heading
     expect(screen.getByTestId('shot-title')).toHaveTextContent('Stop shot');
     expect(screen.getByRole('heading', { name: 'Stop shot' })).toHaveProp('aria-level', 1);

@@ -5,22 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import { usePreference } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { FieldIcon, MainButton, Notice, openPrivacy, pickLanguage, TextField, useOverlay } from '../common';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
 export interface SignInPageProps {
   app: AppState;
-  onPrefsChanged: () => void;
   /** the error kind the page opens with: "", "network", "signedOut" or "accountDeleted" */
   reason: string;
   onRetry?: () => void;
 }
 
-export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageProps) {
+export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
+  const language = usePreference(app.store, 'language');
   const [name, setName] = useState('');
   const [email, setEmail] = useState(app.store.lastEmail);
   const [password, setPassword] = useState('');
@@ -107,12 +108,12 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
           <View style={styles.grow} />
           <Button
             icon="translate"
-            onPress={() => void pickLanguage(overlay, app.store, s, onPrefsChanged)}
+            onPress={() => void pickLanguage(overlay, app.store, s)}
             testID="language"
-            accessibilityLabel={`${s.t('language')}, ${languageButtonLabel(app.store.language, s.lang)}`}
+            accessibilityLabel={`${s.t('language')}, ${languageButtonLabel(language, s.lang)}`}
             contentStyle={styles.minTouch}
           >
-            {languageButtonLabel(app.store.language, s.lang)}
+            {languageButtonLabel(language, s.lang)}
           </Button>
         </Appbar.Header>
       </View>
