@@ -84,7 +84,8 @@ export const WORDS = {
   tableState: { 404: 'nostate' },
   command: { 403: 'forbidden', 404: 'table', 409: 'offline' },
   setStep: { 400: 'fields' },
-  shot: { 404: 'generic' },
+  shot: { 404: 'notFound' },
+  league: { 404: 'notFound' },
   leagueSignup: { 409: 'leagueClosed' },
   leaguePayment: { 409: 'conflict' },
   paypalOrder: { 409: 'conflict', 502: 'paypal' },
@@ -647,6 +648,7 @@ export class HttpVlApi {
   league(id: string, lang: string, signal?: AbortSignal): Promise<Reply<League, KindOf<'league'>>> {
     return this._call('GET', `/leagues/${seg(id)}`, (json) => League.fromJson(_map(json)), {
       query: { lang },
+      words: WORDS.league,
       signal,
     });
   }
