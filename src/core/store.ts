@@ -53,6 +53,8 @@ export class Store {
   // Secret writes run one after another, so a token kept just before a
   // sign-out can never land after the deletion.
   private _secretQueue: Promise<unknown> = Promise.resolve();
+  // False once the protected storage refused this run's token: what it holds then is older.
+  private _stored = true;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -152,6 +154,24 @@ export class Store {
   }
 
   /**
+   * The refresh token as the protected storage holds it now, once this store's own writes are
+   * done: in the browser another tab may have replaced it. "" = none or unreadable.
+   */
+  readRefresh(): Promise<string> {
+    const secrets = this._secrets;
+    const read = async (): Promise<string> => {
+      if (!this._stored) return '';
+      try {
+        const value = await secrets.read(KEYS.refresh);
+        return typeof value === 'string' ? value : '';
+      } catch {
+        return '';
+      }
+    };
+    return this._secretQueue.then(read, read);
+  }
+
+  /**
    * Keeps the refresh token, or with "" deletes it. False when the protected
    * storage refused it; the token is still held for this run.
    */
@@ -165,13 +185,15 @@ export class Store {
         } catch {
           // Nothing more can be done about a token that will not go away.
         }
+        this._stored = true;
         return true;
       }
       try {
-        return (await secrets.write(KEYS.refresh, token)) === true;
+        this._stored = (await secrets.write(KEYS.refresh, token)) === true;
       } catch {
-        return false;
+        this._stored = false;
       }
+      return this._stored;
     };
     const result = this._secretQueue.then(run, run);
     this._secretQueue = result;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { KindOf } from '../../core/api';
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
 import { Bracket, League, Standing } from '../../core/models/league';
@@ -26,8 +27,8 @@ const OPEN = {
 
 /** A real app state whose league requests and league actions answer as the test says. */
 async function fakeApp(answers: {
-  league: () => Promise<Reply<League>>;
-  standings?: () => Promise<Reply<Standing[]>>;
+  league: () => Promise<Reply<League, KindOf<'league'>>>;
+  standings?: () => Promise<Reply<Standing[], KindOf<'standings'>>>;
 }) {
   const { app } = await testApp();
   jest.spyOn(app.api, 'league').mockImplementation(answers.league);
@@ -48,7 +49,7 @@ beforeEach(() => mockSetOptions.mockClear());
 
 describe('LeaguePage', () => {
   it('shows a spinner, then the league with its title', async () => {
-    let answer: (r: Reply<League>) => void = () => undefined;
+    let answer: (r: Reply<League, KindOf<'league'>>) => void = () => undefined;
     const app = await fakeApp({ league: () => new Promise((r) => (answer = r)) });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(screen.queryByTestId('segMatches')).toBeNull();
@@ -69,7 +70,15 @@ describe('LeaguePage', () => {
     expect(app.api.standings).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, { league?: () => Promise<Reply<League>>; standings?: () => Promise<Reply<Standing[]>> }]>([
+  it.each<
+    [
+      string,
+      {
+        league?: () => Promise<Reply<League, KindOf<'league'>>>;
+        standings?: () => Promise<Reply<Standing[], KindOf<'standings'>>>;
+      },
+    ]
+  >([
     ['the league', { league: async () => Reply.fail('signedOut') }],
     ['the standings', { league: ok(OPEN), standings: async () => Reply.fail('signedOut') }],
   ])('a first load whose %s answers "signedOut" signs the app out', async (_, answers) => {

@@ -167,6 +167,14 @@ export function parseScore(text: string): number | undefined {
 }
 
 /**
+ * The body of "agree": the time the card showed, so that a time the opponent changed a moment
+ * ago is refused (409) instead of agreed unseen.
+ */
+export function agreeBody(match: LeagueMatch): { scheduled_at?: string } {
+  return match.scheduledAt ? { scheduled_at: match.scheduledAt.toISOString() } : {};
+}
+
+/**
  * The body of a reported result, the player's own score on the player's side (a player of
  * neither side counts as away); none when either field is not a number.
  */

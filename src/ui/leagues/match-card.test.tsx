@@ -113,7 +113,7 @@ describe('MatchCard', () => {
     await fireEvent.press(screen.getByTestId('agree-m1'));
     await view.unmount();
     await act(async () => reply.resolve('conflict'));
-    expect(matchAction).toHaveBeenCalledWith('m1', 'agree', {});
+    expect(matchAction).toHaveBeenCalledWith('m1', 'agree', { scheduled_at: '2030-01-02T18:00:00.000Z' });
   });
 
   it.each<[string, string, string, string, Record<string, number> | null]>([

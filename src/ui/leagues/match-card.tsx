@@ -14,6 +14,7 @@ import { Pill } from '../common/pieces';
 import { useAction, useShown } from '../common/remote';
 import { TextField } from '../common/text-field';
 import {
+  agreeBody,
   matchCardView,
   PROPOSE_HOUR,
   proposeRange,
@@ -133,7 +134,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
 
   const run: Record<CardAction, () => Promise<string>> = {
     propose,
-    agree: () => send('agree'),
+    agree: () => send('agree', agreeBody(match)),
     ready: () => send('ready'),
     report,
     confirm: () => send('confirm'),

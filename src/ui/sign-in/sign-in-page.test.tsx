@@ -17,13 +17,13 @@ function deferred<T>() {
 
 /** A real app state, signed out, whose sign-in requests answer as the test says. */
 async function fakeApp(passwordReset = true) {
-  const login = deferred<Reply<User>>();
+  const login = deferred<Awaited<ReturnType<AppState['api']['signIn']>>>();
   const { app } = await testApp({ signedIn: false, stored: [['vl.email', 'ana@club.si']] });
   jest
     .spyOn(app.api, 'authOptions')
     .mockImplementation(async () => Reply.ok(AuthOptions.fromJson({ password_reset: passwordReset })));
   jest.spyOn(app.api, 'signIn').mockImplementation(() => login.promise);
-  jest.spyOn(app.api, 'signUp').mockImplementation(async () => Reply.fail<User>('exists'));
+  jest.spyOn(app.api, 'signUp').mockImplementation(async () => Reply.fail<User, 'exists'>('exists'));
   jest.spyOn(app.api, 'forgotPassword').mockImplementation(async () => Reply.ok(true));
   jest.spyOn(app.store, 'setLastEmail');
   jest.spyOn(app, 'signedIn').mockImplementation(() => undefined);

@@ -27,7 +27,7 @@ import {
   useSnack,
 } from '../common';
 import type { Nav } from '../navigation';
-import { awaitScan } from '../scan-page/scan-results';
+import { awaitScan, onUnaskedScan, type ScanResult } from '../scan-page/scan-results';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
 import { onLink, takeLink } from './opening-link';
 import {
@@ -95,12 +95,19 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     void runJoin(typed.device, typed.code);
   }, [busy, device, code, runJoin]);
 
+  const scanned = useCallback(
+    (result: ScanResult) => {
+      if (!shown() || result === undefined) return;
+      if (result === 'type') setTyping(true);
+      else void runJoin(result.device, result.code);
+    },
+    [runJoin, shown],
+  );
   const scan = useCallback(async () => {
-    const result = await awaitScan((request) => navigation.navigate('Scan', { request }));
-    if (!shown() || result === undefined) return;
-    if (result === 'type') setTyping(true);
-    else void runJoin(result.device, result.code);
-  }, [navigation, runJoin, shown]);
+    scanned(await awaitScan((request) => navigation.navigate('Scan', { request })));
+  }, [navigation, scanned]);
+  // the scan page reopened from its address answers here
+  useEffect(() => onUnaskedScan(scanned), [scanned]);
 
   const askLeave = useCallback(
     (session: Session | undefined) =>
