@@ -95,7 +95,7 @@ test('after a session of use the caches hold the app and no answer of the API, a
   const urls = await cachedUrls(page);
   expect(urls.some((u) => new URL(u).pathname === '/index.html')).toBe(true);
   expect(urls.some((u) => u.includes('zxing_reader.wasm'))).toBe(true);
-  expect(urls.some((u) => /Roboto_400Regular.*\.ttf/.test(u))).toBe(true);
+  expect(urls.some((u) => /\/roboto-400\.[0-9a-f]+\.woff2/.test(u))).toBe(true);
   expect(urls.filter((u) => u.includes('/v1/') || (api !== '' && u.startsWith(api)))).toEqual([]);
 
   await page.goBack();
