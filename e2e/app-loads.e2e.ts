@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test('the app loads in a phone-sized window, in its own font, with a clean console', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
-    // the harness's own note on the service worker it blocks (web-app.e2e.ts lets it run)
+    // the harness's own word when it blocks the app's service worker
     if (message.text() === 'Service Worker registration blocked by Playwright') return;
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });

@@ -67,11 +67,15 @@ test.describe('the history of the demo player', () => {
     await page.getByTestId('tab-history').click();
     await expect(rows(page)).toHaveCount(50);
     const more = page.getByTestId('loadMore');
-    while (await more.isVisible()) {
-      const before = await rows(page).count();
-      await more.click();
-      await expect.poll(() => rows(page).count()).toBeGreaterThan(before);
-    }
+    // The list draws a page's rows in batches and its footer after the last one, so "no button"
+    // means the end only once the oldest shot is drawn.
+    const first = await allShots(await tokenOf(DEMO.email, DEMO.password));
+    const oldest = `shot-${first[first.length - 1].id}`;
+    await expect(async () => {
+      if (await more.isVisible()) await more.click({ timeout: 2000 });
+      expect(await rows(page).last().getAttribute('data-testid')).toBe(oldest);
+    }).toPass({ timeout: 30_000 });
+    await expect(more).toBeHidden();
     const shown = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));
     expect(new Set(shown).size).toBe(shown.length);
 

@@ -336,3 +336,56 @@ test.describe('the entry fee', () => {
     await expect(page.getByTestId('howToPay')).toHaveCount(0);
   });
 });
+
+/** Proposes a time for a match as one of its players, beside the screen. */
+async function proposeByApi(token: string, matchId: string, at: Date): Promise<void> {
+  const reply = await fetch(`${apiOrigin()}/v1/matches/${matchId}`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ scheduled_at: at.toISOString() }),
+  });
+  expect(reply.status, 'the proposal').toBe(200);
+}
+
+// Two players of the Nova Gorica league that neither the demo player nor Ana is: the opponent
+// changes the proposed time while the card still shows the first one.
+test('agreeing to a time the opponent has just changed is refused, and the card shows the new time', async ({
+  page,
+}) => {
+  const lukaToken = await tokenOf('luka@varlo.example', DEMO.password);
+  const match = (await myMatches(lukaToken)).find(
+    (m) =>
+      m.league_id === 'ng-10ball' &&
+      m.status === 'open' &&
+      m.scheduled_at === null &&
+      m.home_id !== 'u-ana' &&
+      m.away_id !== 'u-ana',
+  );
+  expect(match, 'an open match of Luka in ng-10ball, not against Ana').toBeTruthy();
+  const id = match!.id;
+  const otherId = match!.home_id === 'u-luka' ? match!.away_id : match!.home_id;
+  const otherToken = await tokenOf(`${otherId.replace(/^u-/, '')}@varlo.example`, DEMO.password);
+  const first = new Date();
+  first.setDate(first.getDate() + 2);
+  first.setHours(18, 15, 0, 0);
+  await proposeByApi(otherToken, id, first);
+
+  await signIn(page, 'luka@varlo.example', DEMO.password);
+  await openLeague(page, 'ng-10ball');
+  const card = page.getByTestId(`match-${id}`);
+  await expect(card).toContainText(/Proposed: .*18:15/);
+
+  const changed = new Date(first);
+  changed.setHours(21, 45);
+  await proposeByApi(otherToken, id, changed);
+  const agree = page.waitForRequest((r) => r.url().endsWith(`/v1/matches/${id}/agree`));
+  await page.getByTestId(`agree-${id}`).click();
+  expect((await agree).postDataJSON()).toEqual({ scheduled_at: first.toISOString() });
+  await expect(page.getByTestId('snack')).toHaveText('That is not possible any more. You see the latest state now.');
+  await expect(card).toContainText(/Proposed: .*21:45/);
+  expect((await myMatches(lukaToken)).find((m) => m.id === id)?.status).toBe('open');
+
+  // the time now shown is the one agreed
+  await page.getByTestId(`agree-${id}`).click();
+  await expect(card).toContainText(/Agreed: .*21:45/);
+});

@@ -407,6 +407,26 @@ test.describe('account', () => {
     await expect(mail).toBeChecked();
     expect((await getJson<{ notify_email: boolean }>(token, '/me')).notify_email).toBe(true);
   });
+
+  test("a notice switch the server refuses shows the account's flag again, with the message", async ({ page }) => {
+    const { email, token } = await freshPlayer('refused');
+    await signIn(page, email, PASSWORD);
+    await openMe(page);
+    const mail = page.getByRole('switch', { name: 'League notices by e-mail' });
+    await expect(mail).toBeChecked();
+    await page.route('**/v1/me', async (route) => {
+      if (route.request().method() !== 'PATCH') return route.fallback();
+      await new Promise((done) => setTimeout(done, 300));
+      return route.fulfill({ status: 500 });
+    });
+    await mail.click();
+    await expect(page.getByTestId('snack')).toContainText('That did not work');
+    await expect(mail).toBeChecked();
+    await page.getByText('League notices by e-mail').click();
+    await expect(page.getByTestId('snack')).toContainText('That did not work');
+    await expect(mail).toBeChecked();
+    expect((await getJson<{ notify_email: boolean }>(token, '/me')).notify_email).toBe(true);
+  });
 });
 
 test.describe('settings', () => {

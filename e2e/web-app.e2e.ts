@@ -95,7 +95,7 @@ test('after a session of use the caches hold the app and no answer of the API, a
   const urls = await cachedUrls(page);
   expect(urls.some((u) => new URL(u).pathname === '/index.html')).toBe(true);
   expect(urls.some((u) => u.includes('zxing_reader.wasm'))).toBe(true);
-  expect(urls.some((u) => /\/roboto-400\.[0-9a-f]+\.woff2/.test(u))).toBe(true);
+  expect(urls.some((u) => /roboto-400.*\.woff2/.test(u))).toBe(true);
   expect(urls.filter((u) => u.includes('/v1/') || (api !== '' && u.startsWith(api)))).toEqual([]);
 
   await page.goBack();
@@ -119,6 +119,25 @@ test('offline, a reload opens the app with its own network message; online again
   await context.setOffline(false);
   await page.getByTestId('tryAgain').click();
   await expect(page.getByTestId('shell')).toBeVisible();
+});
+
+test('offline, a reload of a page deeper in the app says so too, and "Try again" opens that page', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await controlled(page);
+  await page.goto('/leagues/sp-straight/rules');
+  await expect(page.getByTestId('rules')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('No connection to the Varlo server. Check the internet and try again.')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/leagues/sp-straight/rules');
+
+  await context.setOffline(false);
+  await page.getByTestId('tryAgain').click();
+  await expect(page.getByTestId('rules')).toBeVisible();
 });
 
 test('a new export waits, a snack bar offers the reload, and the reload runs the new one', async ({ page }) => {

@@ -153,13 +153,14 @@ describe('the app client against the server', () => {
     [
       'shot',
       404,
-      'generic',
+      'notFound',
       async () => {
         const ana = await signedIn('ana@varlo.example');
         const theirs = (await ana.myShots('')).value!.items[0].id;
         return (await signedIn()).shot(theirs);
       },
     ],
+    ['league', 404, 'notFound', async () => (await signedIn()).league('no-such-league', 'en')],
   ];
 
   it.each(cases)('%s: %i gives "%s"', async (_op, _status, kind, run) => {
@@ -211,6 +212,13 @@ describe('the app client against the server', () => {
     await kit.call('POST', '/dev/revoke-sessions');
     expect((await api.me()).error).toBe('signedOut');
     expect(refreshes[refreshes.length - 1]).toBe('');
+  });
+
+  it('ends the sign-in on the server at sign-out: the last refresh token no longer refreshes', async () => {
+    const api = await signedIn();
+    const stored = refreshes[refreshes.length - 1];
+    await api.signOut();
+    expect((await client().resume(stored)).error).toBe('signedOut');
   });
 
   it('keeps this phone signed in after a password change and signs the others out', async () => {

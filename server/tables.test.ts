@@ -43,6 +43,9 @@ describe('tables, sessions and commands', () => {
     });
     expect(await tableCode(kit, T1)).not.toBe(code);
     expect((await join(ana, T1, code)).status).toBe(403);
+    // the same code again from a player it let in, whose first answer was lost: the session
+    const again = await join(demo, T1, code);
+    expect([again.status, again.json.id]).toEqual([200, r.json.id]);
     const second = await join(ana);
     expect(second.status).toBe(200);
     expect(second.json.id).toBe(r.json.id);
@@ -75,7 +78,7 @@ describe('tables, sessions and commands', () => {
     const view = (await kit.call('GET', `/tables/${T1}/view.json`)).json;
     expect(view.qr_payload).toBe(`http://127.0.0.1:8081/t/${T1}/${view.code}`);
     expect(view.qr_svg).toContain('<svg');
-    expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode(T1, view.code));
+    expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode({ device: T1, code: view.code }));
     expect(JSON.stringify(view)).not.toContain('Demo Player');
     const page = await kit.call('GET', `/tables/${T1}`);
     expect(page.headers['content-type']).toContain('text/html');
@@ -311,7 +314,7 @@ describe('the cloth QR code', () => {
     try {
       const view = (await kit.call('GET', `/tables/${T1}/view.json`)).json;
       expect(view.qr_payload).toBe(`${start}${T1}/${view.code}`);
-      expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode(T1, view.code));
+      expect(PairingCode.parse(view.qr_payload)).toEqual(new PairingCode({ device: T1, code: view.code }));
     } finally {
       await kit.close();
     }

@@ -8,6 +8,7 @@ import { loadFonts } from './app/fonts';
 import { VarloApp } from './app/root';
 import { resolveLanguage } from './app/root-model';
 import { HttpVlApi } from './core/api';
+import { refreshLock } from './core/api/refresh-lock';
 import { AppState } from './core/app-state';
 import { makePush } from './core/push-client';
 import { Store } from './core/store';
@@ -17,7 +18,8 @@ import { loadLanguage } from './l10n/strings';
 /**
  * Start-up, each step after the one before: the build settings, the local
  * store (while the app's font loads), the table of the language to show, the
- * server client (keeping every new refresh token), the push client (not
+ * server client (keeping every new refresh token, and reading the stored one
+ * before each refresh, which another tab may have replaced), the push client (not
  * started), and the app state they make up.
  */
 export async function startUp(): Promise<AppState> {
@@ -35,6 +37,8 @@ export async function startUp(): Promise<AppState> {
       // told once by the shell; not announced
       if (!kept && app) app.notKept = true;
     },
+    refreshLock,
+    storedRefresh: () => store.readRefresh(),
   });
   const push = makePush();
   app = new AppState({ api, push, store });

@@ -62,17 +62,7 @@ function synthetic(real: readonly Drill[], n: number): Drill[] {
     const d = real[i % real.length];
     const copy = Math.floor(i / real.length);
     const names = new Map([...d.name.texts].map(([lang, text]) => [lang, `${text} v${copy}`]));
-    out.push(
-      new Drill(
-        `${d.id}-v${copy}`,
-        new Text3(names),
-        ((d.level + copy) % 10) + 1,
-        d.tags,
-        d.givenSection,
-        d.givenFamily,
-        d.step,
-      ),
-    );
+    out.push(new Drill({ ...d, id: `${d.id}-v${copy}`, name: new Text3(names), level: ((d.level + copy) % 10) + 1 }));
   }
   return out.sort((a, b) => a.level - b.level || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }

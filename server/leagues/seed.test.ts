@@ -1,6 +1,6 @@
 // The demo data read back with the app's own record readers: every situation the league
 // screens know must be there, in a shape the app reads.
-import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../../src/core/league';
+import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../../src/core/models/league';
 import { signupState } from '../../src/ui/leagues/leagues-model';
 import { DEMO_PLAYER_ID } from './players';
 import { SEED_IDS } from './seed';
@@ -14,8 +14,8 @@ const service = new LeagueService({
 afterAll(() => service.stopTimers());
 
 type Items = { items: unknown[] };
-const leagues = () => (service.list(DEMO_PLAYER_ID).body as Items).items.map(League.fromJson);
-const matches = () => (service.myMatches(DEMO_PLAYER_ID).body as Items).items.map(LeagueMatch.fromJson);
+const leagues = () => (service.list(DEMO_PLAYER_ID).body as Items).items.map((o) => League.fromJson(o));
+const matches = () => (service.myMatches(DEMO_PLAYER_ID).body as Items).items.map((o) => LeagueMatch.fromJson(o));
 
 describe('demo leagues', () => {
   it('cover every format, status, sign-up state and fee state', () => {
@@ -58,7 +58,7 @@ describe('demo leagues', () => {
     for (const l of leagues()) {
       const body = service.standings(l.id, DEMO_PLAYER_ID).body as Record<string, unknown>;
       if (l.isKnockout) expect(() => Bracket.fromJson(body)).not.toThrow();
-      else (body as Items).items.map(Standing.fromJson);
+      else (body as Items).items.map((o) => Standing.fromJson(o));
     }
     const groups = Bracket.fromJson(service.standings(SEED_IDS.groups, DEMO_PLAYER_ID).body);
     expect(groups.places.map((p) => p.place)).toEqual([1, 2, 3, 4]);
@@ -89,7 +89,7 @@ describe('the sign-up states of the demo leagues, whenever the server starts', (
   ])('%s', (_, now) => {
     const at = new LeagueService({ nameOf: () => undefined, now: () => now, publicUrl: 'http://x' });
     try {
-      const ls = (at.list(DEMO_PLAYER_ID).body as Items).items.map(League.fromJson);
+      const ls = (at.list(DEMO_PLAYER_ID).body as Items).items.map((o) => League.fromJson(o));
       const state = (id: string) =>
         signupState(
           ls.find((l) => l.id === id)!,
@@ -106,7 +106,7 @@ describe('the sign-up states of the demo leagues, whenever the server starts', (
       const kranj = ls.find((l) => l.id === SEED_IDS.closed)!;
       expect(kranj.myStatus).toBe('signed');
       expect(kranj.drawAt!.getTime()).toBeGreaterThan(now);
-      const mine = (at.myMatches(DEMO_PLAYER_ID).body as Items).items.map(LeagueMatch.fromJson);
+      const mine = (at.myMatches(DEMO_PLAYER_ID).body as Items).items.map((o) => LeagueMatch.fromJson(o));
       expect(mine.filter((m) => m.leagueId === SEED_IDS.closed)).toEqual([]);
       expect(mine.length).toBeGreaterThan(0);
     } finally {

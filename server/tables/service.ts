@@ -23,6 +23,9 @@ export class TableService {
     const T = this._tables();
     const t = T.get(tableId);
     if (!t) return NO_TABLE;
+    // A player already at the table asks again when the first answer was lost; the code
+    // has changed since, and nothing is granted that the player does not hold.
+    if (t.session && this._at(t, userId)) return ok(T.sessionJson(t.session), 200);
     const now = this._now();
     if (T.joinFailures.full(userId, now)) return fail(429, 'Too many wrong codes; wait a minute.');
     if (!T.codeMatches(t, code)) {

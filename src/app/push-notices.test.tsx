@@ -11,6 +11,7 @@ import { DEMO, startServer, type Kit } from '../../server/test-kit';
 import { HttpVlApi, type FetchFn } from '../core/api';
 import { AppState } from '../core/app-state';
 import { FirebaseMessagingPush, type MessagingClient, type PushMessage } from '../core/push-firebase';
+import { ANDROID, IOS, type PushPlatform } from '../core/push-platforms';
 import { Store, type Preferences, type SecretStore } from '../core/store';
 import { VarloApp } from './root';
 
@@ -78,12 +79,12 @@ describe('league notices on the phone', () => {
   });
   afterAll(() => kit.close());
 
-  async function phone() {
+  async function phone(platform: PushPlatform = ANDROID) {
     const seen: string[] = [];
     const store = await Store.open({ secrets, preferences });
     const api = new HttpVlApi({ baseUrl: `${kit.base}/v1`, fetch: nodeFetch(seen), onRefresh: () => undefined });
     const messaging = new PhoneMessaging();
-    const app = new AppState({ api, push: new FirebaseMessagingPush(async () => messaging), store });
+    const app = new AppState({ api, push: new FirebaseMessagingPush(async () => messaging, platform), store });
     return { seen, api, messaging, app };
   }
 
@@ -129,6 +130,26 @@ describe('league notices on the phone', () => {
     await waitFor(() => expect(demoTokens().has('fcm-token-of-this-phone')).toBe(true));
     expect([messaging.initialisedWith.length, messaging.subscriptions]).toEqual([1, 1]);
     await act(async () => app.dispose());
+  });
+
+  it('starts an iPhone with the iOS values and registers it as an iPhone', async () => {
+    const { api, messaging, app } = await phone(IOS);
+    const user = await api.signIn(DEMO.email, DEMO.password);
+    app.signedIn(user.value!);
+    await waitFor(() => expect(app.pushToken).toBe('fcm-token-of-this-phone'));
+    expect(messaging.initialisedWith).toEqual([
+      {
+        apiKey: SAMPLE.ios.api_key,
+        appId: SAMPLE.ios.app_id,
+        iosBundleId: SAMPLE.ios.bundle_id,
+        messagingSenderId: SAMPLE.sender_id,
+        projectId: SAMPLE.project_id,
+      },
+    ]);
+    expect(demoTokens().get('fcm-token-of-this-phone')?.platform).toBe('ios');
+    await act(async () => app.signOut());
+    await waitFor(() => expect(demoTokens().has('fcm-token-of-this-phone')).toBe(false));
+    app.dispose();
   });
 
   it('opens the league of the notice that launched the app once the player is signed in', async () => {

@@ -1,26 +1,29 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppState } from '../core/app-state';
-import { useAppState } from '../core/use-app-state';
+import { AppProvider, useApp, useAppState, usePreference } from '../core/use-app-state';
 import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
 import { OverlayProvider } from '../ui/common/overlay';
 import { SnackProvider } from '../ui/common/snack';
-import type { RootStackParamList } from '../ui/navigation';
+import type { PageProps, RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
-import { useBrowserBack } from './browser-back';
+import { forgetAddress, linking } from './linking';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import {
+  DrillPage,
   LeaguePage,
   LeaguesPage,
+  NotFoundPage,
   OnDemand as OnDemandScreen,
+  PayPage,
   prefetchScreens,
   ProgressPage,
   ScanPage,
@@ -33,10 +36,16 @@ import { UpdateOffer } from './update-offer';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
 
+/** What the sign-in page opens with: the reason of the last sign-out, and the retry of a failed resume. */
+interface SignInArgs {
+  reason: string;
+  onRetry?: () => void;
+}
+const SignInArgsContext = createContext<SignInArgs>({ reason: '' });
+
 /** The root: waiting screen, sign-in page or shell, in the stored language and appearance. */
 export function VarloApp({ app }: { app: AppState }) {
-  useAppState(app);
-  const [, prefsChanged] = useReducer((n: number) => n + 1, 0);
+  const signedIn = useAppState(app, (a) => a.user !== undefined);
   // true from the first frame when a sign-in is stored, so the sign-in page never flashes
   const [resuming, setResuming] = useState(() => !!app.store.refresh);
   const [reason, setReasonState] = useState('');
@@ -64,6 +73,7 @@ export function VarloApp({ app }: { app: AppState }) {
       const signedIn = !!app.user;
       const flags = { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted };
       const next = nextReason(reasonRef.current, wasSignedIn.current, flags);
+      if (wasSignedIn.current && !signedIn) forgetAddress();
       wasSignedIn.current = signedIn;
       if (next !== reasonRef.current) setReason(next);
     };
@@ -79,12 +89,19 @@ export function VarloApp({ app }: { app: AppState }) {
   }, [app, resume, setReason]);
 
   const phone = useColorScheme();
-  const brightness = resolveBrightness(app.store.theme, phone);
-  const lang = resolveLanguage(app.store.language, phoneLanguageTags());
+  const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
+  const lang = resolveLanguage(usePreference(app.store, 'language'), phoneLanguageTags());
   const theme = themes[brightness];
   const nav = useMemo(() => navigationTheme(theme), [theme]);
-  const screen = rootScreen(resuming, !!app.user);
-  const browserBack = useBrowserBack();
+  const screen = rootScreen(resuming, signedIn);
+  // The addresses are the signed-in pages': the sign-in page leaves the address
+  // as it is, and a new container for the shell opens the page it names.
+  const inShell = screen === 'shell';
+  const canRetry = reason === 'network' && app.store.refresh !== '';
+  const signInArgs = useMemo<SignInArgs>(
+    () => ({ reason, onRetry: canRetry ? () => void resume() : undefined }),
+    [reason, canRetry, resume],
+  );
 
   return (
     <SafeAreaProvider>
@@ -93,80 +110,147 @@ export function VarloApp({ app }: { app: AppState }) {
         <PaperProvider theme={theme}>
           <SnackProvider>
             <OverlayProvider>
-              <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-              <UpdateOffer />
-              <NavigationContainer {...browserBack} theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
-                <Stack.Navigator
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
-                >
-                  {screen === 'waiting' ? (
-                    <Stack.Screen name="Waiting" component={Waiting} />
-                  ) : screen === 'signIn' ? (
-                    <Stack.Screen name="SignIn">
-                      {() => (
-                        <SignInPage
-                          key={`signin-${reason}`}
-                          app={app}
-                          onPrefsChanged={prefsChanged}
-                          reason={reason}
-                          onRetry={reason === 'network' && app.store.refresh ? () => void resume() : undefined}
-                        />
+              <AppProvider app={app}>
+                <SignInArgsContext.Provider value={signInArgs}>
+                  <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+                  <UpdateOffer />
+                  <NavigationContainer
+                    key={inShell ? 'shell' : 'out'}
+                    linking={inShell ? linking : undefined}
+                    theme={nav}
+                    documentTitle={{ formatter: () => 'Varlo' }}
+                  >
+                    <Stack.Navigator
+                      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
+                    >
+                      {screen === 'waiting' ? (
+                        <Stack.Screen name="Waiting" component={Waiting} />
+                      ) : screen === 'signIn' ? (
+                        <Stack.Screen name="SignIn" component={SignInScreen} />
+                      ) : (
+                        <>
+                          <Stack.Screen name="Shell" component={ShellScreen} />
+                          <Stack.Screen
+                            name="Scan"
+                            component={ScanScreen}
+                            options={{ presentation: 'fullScreenModal' }}
+                          />
+                          <Stack.Screen name="Shot" component={ShotScreen} options={PAGE} />
+                          <Stack.Screen name="Progress" component={ProgressScreen} options={PAGE} />
+                          <Stack.Screen name="Leagues" component={LeaguesScreen} options={PAGE} />
+                          <Stack.Screen name="League" component={LeagueScreen} options={PAGE} />
+                          <Stack.Screen name="Drill" component={DrillScreen} options={SHEET} />
+                          <Stack.Screen name="Pay" component={PayScreen} options={SHEET} />
+                          <Stack.Screen name="NotFound" component={NotFoundScreen} options={PAGE} />
+                        </>
                       )}
-                    </Stack.Screen>
-                  ) : (
-                    <>
-                      <Stack.Screen name="Shell">
-                        {() => (
-                          <OnDemand>
-                            <Shell.Component app={app} onPrefsChanged={prefsChanged} firstTab={0} />
-                          </OnDemand>
-                        )}
-                      </Stack.Screen>
-                      <Stack.Screen name="Scan" options={{ presentation: 'fullScreenModal' }}>
-                        {(page) => (
-                          <OnDemand>
-                            <ScanPage.Component app={app} {...page} />
-                          </OnDemand>
-                        )}
-                      </Stack.Screen>
-                      <Stack.Screen name="Shot" options={{ headerShown: true, title: '' }}>
-                        {(page) => (
-                          <OnDemand>
-                            <ShotPage.Component app={app} {...page} />
-                          </OnDemand>
-                        )}
-                      </Stack.Screen>
-                      <Stack.Screen name="Progress" options={{ headerShown: true, title: '' }}>
-                        {(page) => (
-                          <OnDemand>
-                            <ProgressPage.Component app={app} {...page} />
-                          </OnDemand>
-                        )}
-                      </Stack.Screen>
-                      <Stack.Screen name="Leagues" options={{ headerShown: true, title: '' }}>
-                        {(page) => (
-                          <OnDemand>
-                            <LeaguesPage.Component app={app} {...page} />
-                          </OnDemand>
-                        )}
-                      </Stack.Screen>
-                      <Stack.Screen name="League" options={{ headerShown: true, title: '' }}>
-                        {({ route }) => (
-                          <OnDemand>
-                            <LeaguePage.Component app={app} id={route.params.id} />
-                          </OnDemand>
-                        )}
-                      </Stack.Screen>
-                    </>
-                  )}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <ThemeFade theme={theme} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <ThemeFade theme={theme} />
+                </SignInArgsContext.Provider>
+              </AppProvider>
             </OverlayProvider>
           </SnackProvider>
         </PaperProvider>
       </StringsProvider>
     </SafeAreaProvider>
+  );
+}
+
+const PAGE = { headerShown: true, title: '' };
+// a sheet's page: the page under it stays drawn, the sheet is the overlay's
+const SHEET = { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } } as const;
+
+// The screens as the navigator draws them: each a component of its own, so a
+// page renders again only when its own route or what it reads changes.
+function SignInScreen() {
+  const { reason, onRetry } = useContext(SignInArgsContext);
+  // a new reason opens a fresh page
+  return <SignInPage key={`signin-${reason}`} app={useApp()} reason={reason} onRetry={onRetry} />;
+}
+
+function ShellScreen() {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <Shell.Component app={app} firstTab={0} />
+    </OnDemand>
+  );
+}
+
+function ScanScreen(page: PageProps<'Scan'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <ScanPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function ShotScreen(page: PageProps<'Shot'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <ShotPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function ProgressScreen(page: PageProps<'Progress'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <ProgressPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function LeaguesScreen(page: PageProps<'Leagues'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <LeaguesPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function LeagueScreen({ route, navigation }: PageProps<'League'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <LeaguePage.Component
+        app={app}
+        id={route.params.id}
+        view={route.params.view ?? 'matches'}
+        onView={(view) => navigation.setParams({ view })}
+      />
+    </OnDemand>
+  );
+}
+
+function DrillScreen(page: PageProps<'Drill'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <DrillPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function PayScreen(page: PageProps<'Pay'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <PayPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function NotFoundScreen() {
+  return (
+    <OnDemand>
+      <NotFoundPage.Component />
+    </OnDemand>
   );
 }
 

@@ -9,3 +9,6 @@ export { ShotPage } from '../ui/shot-page/shot-page';
 export { ProgressPage } from '../ui/progress-page/progress-page';
 export { LeaguesPage } from '../ui/leagues/leagues-page';
 export { LeaguePage } from '../ui/leagues/league-page';
+export { DrillPage } from '../ui/drills-tab/drill-page';
+export { PayPage } from '../ui/leagues/pay-page';
+export { NotFound } from '../ui/common/not-found';

@@ -80,6 +80,9 @@ export const ShotPage = onDemand(() => code().then((m) => m.ShotPage));
 export const ProgressPage = onDemand(() => code().then((m) => m.ProgressPage));
 export const LeaguesPage = onDemand(() => code().then((m) => m.LeaguesPage));
 export const LeaguePage = onDemand(() => code().then((m) => m.LeaguePage));
+export const DrillPage = onDemand(() => code().then((m) => m.DrillPage));
+export const PayPage = onDemand(() => code().then((m) => m.PayPage));
+export const NotFoundPage = onDemand(() => code().then((m) => m.NotFound));
 
 /**
  * Fetches every screen, the shell first, once the first page is drawn and
@@ -90,7 +93,9 @@ export async function prefetchScreens(): Promise<void> {
   await whenIdle();
   await Shell.prefetch().catch(forgetFailures);
   await Promise.all(
-    [ScanPage, ShotPage, ProgressPage, LeaguesPage, LeaguePage].map((s) => s.prefetch().catch(forgetFailures)),
+    [ScanPage, ShotPage, ProgressPage, LeaguesPage, LeaguePage, DrillPage, PayPage, NotFoundPage].map((s) =>
+      s.prefetch().catch(forgetFailures),
+    ),
   );
 }
 

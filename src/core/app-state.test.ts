@@ -1,12 +1,13 @@
 import { HttpVlApi } from './api';
-import { deferred, FakeServer, settle, TEST_BASE, type Answer } from './api/fake-server';
+import { deferred, FakeServer, settle, TEST_BASE, type Answer, type Responder } from './api/fake-server';
 import { AppState } from './app-state';
-import { LeagueMatch } from './league';
-import { Tokens, User } from './models';
+import { LeagueMatch } from './models/league';
+import { Progress, Tokens, User } from './models';
 import { Broadcast, type FirebasePush, type PushConfig } from './push';
+import { ANDROID, IOS, type PushPlatform } from './push-platforms';
 import { KEYS, Store, type Preferences, type SecretStore } from './store';
 
-const USER = new User('me', 'Ana', 'ana@example.com', true, true);
+const USER = new User({ id: 'me', displayName: 'Ana', email: 'ana@example.com', notifyEmail: true, notifyPush: true });
 const SESSION = { id: 's1', device_id: 'VL-2026-0001', players: [{ display_name: 'Ana' }] };
 const ENDED = { ...SESSION, ended_at: '2026-03-01T10:00:00Z' };
 const STATE = { balls: [{ ball: 'cue', x_mm: 10, y_mm: -20 }], motion: 'still' };
@@ -35,10 +36,16 @@ class FakePush implements FirebasePush {
   readonly openedLeague = new Broadcast<string>();
   readonly arrived = new Broadcast<void>();
   starts = 0;
-  constructor(private readonly token = 'push-1') {}
+  constructor(
+    private readonly token = 'push-1',
+    private readonly _platform: PushPlatform = ANDROID,
+  ) {}
+  get platform() {
+    return this._platform.name;
+  }
   async start(config: PushConfig): Promise<string> {
     this.starts += 1;
-    return config.usableOn() ? this.token : '';
+    return config.usableOn(this._platform) ? this.token : '';
   }
 }
 
@@ -47,7 +54,7 @@ async function world(options: { stored?: [string, string][]; push?: FakePush } =
   const preferences = new MemoryPreferences(new Map(options.stored ?? []));
   const store = await Store.open({ secrets: new MemorySecrets(), preferences });
   const api = new HttpVlApi({ baseUrl: TEST_BASE, fetch: server.fetch, onRefresh: () => undefined });
-  api._take(new Tokens('acc-0', 'ref-0'));
+  api._take(new Tokens({ accessToken: 'acc-0', refreshToken: 'ref-0' }));
   const push = options.push ?? new FakePush();
   const app = new AppState({ api, push, store });
   let notes = 0;
@@ -345,7 +352,7 @@ describe('leagues', () => {
     w.app.user = USER;
     w.app.myMatches = [m, m];
     expect(w.app.leagueTodo).toBe(todo * 2);
-    w.app.user = new User('', '', '', true, true);
+    w.app.user = new User({ id: '', displayName: '', email: '', notifyEmail: true, notifyPush: true });
     expect(w.app.leagueTodo).toBe(0);
   });
 
@@ -557,16 +564,26 @@ describe('account', () => {
 describe('push', () => {
   const config = (fields: Record<string, unknown>) => ({
     status: 200,
-    json: { enabled: true, project_id: 'p', sender_id: 's', android: { api_key: 'k', app_id: 'a' }, ...fields },
+    json: {
+      enabled: true,
+      project_id: 'p',
+      sender_id: 's',
+      android: { api_key: 'k', app_id: 'a' },
+      ios: { api_key: 'ik', app_id: 'ia', bundle_id: 'b' },
+      ...fields,
+    },
   });
 
-  it('registers the token of a usable configuration', async () => {
-    const w = await world();
+  it.each([
+    ['android', ANDROID],
+    ['ios', IOS],
+  ])('registers the token of a usable configuration as the phone it is: %s', async (name, platform) => {
+    const w = await world({ push: new FakePush('push-1', platform) });
     w.app.user = USER;
     w.server.on('GET /push/config', config({}));
     w.server.on('POST /me/push-tokens', { status: 201 });
     await w.app.startPush();
-    expect(w.server.sent('POST /me/push-tokens')[0].body).toEqual({ token: 'push-1', platform: 'android' });
+    expect(w.server.sent('POST /me/push-tokens')[0].body).toEqual({ token: 'push-1', platform: name });
     expect(w.app.pushToken).toBe('push-1');
   });
 
@@ -631,5 +648,120 @@ describe('listeners', () => {
     w.app.showFamily('');
     expect(calls).toEqual(['a', 'b', 'b']);
     expect(w.app.family).toBe('');
+  });
+});
+
+describe('late and lost answers', () => {
+  it('a leagues load asked before a confirm and answered after it keeps the confirmed match', async () => {
+    const w = await world();
+    w.app.user = USER;
+    w.app.myMatches = [match('m1', { status: 'reported', reported_by: 'op' })];
+    const stale = deferred<Answer>();
+    w.server.on('GET /leagues', { status: 200, json: { items: [] } });
+    w.server.on('GET /me/matches', () => stale.promise, {
+      status: 200,
+      json: { items: [{ id: 'm1', status: 'finished' }] },
+    });
+    w.server.on('POST /matches/m1/confirm', { status: 200, json: { id: 'm1', status: 'finished' } });
+    const reload = w.app.loadLeagues();
+    await settle();
+    expect(await w.app.matchAction('m1', 'confirm', {})).toBe('');
+    stale.resolve({ status: 200, json: { items: [{ id: 'm1', status: 'reported', reported_by: 'op' }] } });
+    await reload;
+    await settle();
+    expect(w.app.myMatches.map((m) => m.status)).toEqual(['finished']);
+    expect(w.server.sent('GET /me/matches')[0].signal.aborted).toBe(true);
+  });
+
+  it.each<[string, string[], number[]]>([
+    ['in order', ['10:00:01', '10:00:03'], [1, 3]],
+    ['the older one answered last', ['10:00:03', '10:00:01'], [3, 3]],
+  ])('table polls answered %s show the newest state only', async (_, ats, counts) => {
+    const w = await world();
+    await atTable(w);
+    const shown: number[] = [];
+    for (const at of ats) {
+      const balls = Array.from({ length: Number(at.slice(-1)) }, (_, i) => ({ ball: i + 1, x_mm: 0, y_mm: 0 }));
+      w.server.on('GET /devices/VL-2026-0001/state', {
+        status: 200,
+        json: { balls, motion: 'still', at: `2026-03-01T${at}Z` },
+      });
+      await w.app._pollOnce();
+      shown.push(w.app.tableState?.balls.length ?? 0);
+    }
+    expect(shown).toEqual(counts);
+  });
+
+  it.each<[string, Answer | 'fail', string, number]>([
+    ['the server joined: the session', { status: 200, json: SESSION }, '', 2],
+    ['no connection either time', 'fail', 'network', 2],
+  ])('a join whose answer is lost asks again: %s', async (_, second, kind, joins) => {
+    const w = await world();
+    w.app.user = USER;
+    w.server.on('POST /devices/VL-2026-0001/sessions', 'fail', second);
+    w.server.on('GET /devices/VL-2026-0001/state', { status: 200, json: STATE });
+    w.server.on('GET /sessions/s1', { status: 200, json: SESSION });
+    expect(await w.app.join('VL-2026-0001', 'ABC123')).toBe(kind);
+    expect(w.server.count('POST /devices/VL-2026-0001/sessions')).toBe(joins);
+    expect(w.app.session?.id).toBe(kind === '' ? 's1' : undefined);
+  });
+
+  it.each<[string, string, string]>([
+    ['the session runs the drill: started', 'd7', ''],
+    ['the session runs another drill: the failure', 'd1', 'network'],
+  ])('a drill start whose answer is lost reads the session: %s', async (_, running, kind) => {
+    const w = await world();
+    await atTable(w);
+    w.server.on('POST /devices/VL-2026-0001/commands', 'fail');
+    w.server.on('GET /sessions/s1', { status: 200, json: { ...SESSION, current: { exercise_id: running } } });
+    expect(await w.app.startDrill('d7')).toBe(kind);
+    expect(w.app.session?.exerciseId).toBe(running);
+  });
+
+  it.each<[string, Responder[], Responder[], string, number]>([
+    [
+      'saved and read again',
+      [{ status: 204 }],
+      [{ status: 200, json: { items: [{ family: 'stop', step: 5 }] } }],
+      '',
+      5,
+    ],
+    ['saved, the reload failing: the saved step shows', [{ status: 204 }], [{ status: 500 }], '', 5],
+    [
+      'answer lost, the server kept it',
+      ['fail'],
+      [{ status: 200, json: { items: [{ family: 'stop', step: 5 }] } }],
+      '',
+      5,
+    ],
+    [
+      'answer lost, the server did not',
+      ['fail'],
+      [{ status: 200, json: { items: [{ family: 'stop', step: 2 }] } }],
+      'network',
+      2,
+    ],
+    ['refused', [{ status: 400 }], [{ status: 500 }], 'fields', 2],
+  ])('a ladder save %s', async (_, save, reload, kind, step) => {
+    const w = await world();
+    w.app.user = USER;
+    w.app.progress = Progress.fromJson({ items: [{ family: 'stop', steps: 8, step: 2 }] });
+    w.server.on('PUT /me/progress/stop', ...save);
+    w.server.on('GET /me/progress', ...reload);
+    expect(await w.app.setStep('stop', 8, 5)).toBe(kind);
+    expect(w.app.progress.of('stop')?.step).toBe(step);
+  });
+
+  it.each<[string, Responder[], string, boolean]>([
+    ['the account read again', [{ status: 500 }, { status: 200, json: { id: 'me', display_name: 'Ana' } }], '', true],
+    ['the account unreadable twice: not signed in', [{ status: 500 }], 'generic', false],
+  ])('a sign-in whose account read fails: %s', async (_, reads, kind, signedIn) => {
+    const w = await world();
+    w.api.signOut();
+    w.server.on('POST /auth/login', { status: 200, json: { access_token: 'a1', refresh_token: 'r1' } });
+    w.server.on('GET /me', ...reads);
+    expect(await w.app.signIn('ana@example.com ', 'secret')).toBe(kind);
+    expect([w.app.user !== undefined, w.api.signedIn]).toEqual([signedIn, signedIn]);
+    expect(w.store.lastEmail).toBe(signedIn ? 'ana@example.com' : '');
   });
 });

@@ -1,6 +1,8 @@
-import type { HttpVlApi, JsonMap, Reply } from './api';
-import { League, LeagueMatch } from './league';
-import { Drill, DrillStats, Progress, Session, TableState, User } from './models';
+import sameValue from 'fast-deep-equal';
+
+import type { CommonKind, HttpVlApi, JsonMap, KindOf, Reply } from './api';
+import { League, LeagueMatch } from './models/league';
+import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
 import type { FirebasePush } from './push';
 import type { Store } from './store';
 
@@ -22,6 +24,11 @@ type Listener = () => void;
 /** The statuses that make a match the next one, most urgent first. */
 const NEXT_ORDER = ['live', 'reported', 'disputed', 'agreed', 'open'];
 
+/** Whether `fresh` was reported before `held`: polls overlap on a slow server. */
+function olderThan(fresh: TableState, held: TableState | undefined): boolean {
+  return fresh.at !== undefined && held?.at !== undefined && fresh.at.getTime() < held.at.getTime();
+}
+
 function byLevelThenId(a: Drill, b: Drill): number {
   if (a.level !== b.level) return a.level - b.level;
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
@@ -30,7 +37,8 @@ function byLevelThenId(a: Drill, b: Drill): number {
 /**
  * The app-wide model: who is signed in, the table session and its live state,
  * the catalogue, progress and leagues, and every action that changes them.
- * Screens listen and rebuild on every notification.
+ * It notifies once for any change; each screen reads the part it shows
+ * through a selector (useAppState) and renders again only when that changes.
  */
 export class AppState {
   readonly api: HttpVlApi;
@@ -49,7 +57,7 @@ export class AppState {
 
   drills: readonly Drill[] = [];
   stats: ReadonlyMap<string, DrillStats> = new Map();
-  catalogueError = '';
+  catalogueError: '' | KindOf<'drills'> = '';
   catalogueLoading = false;
   progress: Progress = Progress.empty;
   /** Drill family the Drills tab is asked to show; "" = none. */
@@ -57,7 +65,7 @@ export class AppState {
 
   leagues: readonly League[] = [];
   myMatches: readonly LeagueMatch[] = [];
-  leaguesError = '';
+  leaguesError: '' | KindOf<'leagues'> = '';
   leaguesLoaded = false;
 
   session: Session | undefined = undefined;
@@ -65,7 +73,7 @@ export class AppState {
   tableRestored: Promise<void> = Promise.resolve();
   tableState: TableState | undefined = undefined;
   /** Kind of the last failed table poll; "" = the last poll succeeded. */
-  tableError = '';
+  tableError: '' | KindOf<'tableState'> = '';
 
   /** Push token registered with the server; "" = none. */
   pushToken = '';
@@ -79,9 +87,11 @@ export class AppState {
   private _version = 0;
   private _timer: ReturnType<typeof setInterval> | undefined = undefined;
   private _pushSubscriptions: (() => void)[] | undefined = undefined;
-  // Changes at every sign-in and sign-out: an answer that arrives in another
-  // sign-in than the one that asked for it is dropped.
-  private _epoch = 0;
+  // Replaced at every sign-in and sign-out and aborted then: an answer that
+  // arrives in another sign-in than the one that asked for it is dropped.
+  private _signIn = new AbortController();
+  // The leagues load on its way, which a newer one or a match action makes stale.
+  private _leaguesLoad: AbortController | undefined = undefined;
   private _disposed = false;
 
   constructor(options: AppStateOptions) {
@@ -114,6 +124,7 @@ export class AppState {
 
   dispose(): void {
     this._disposed = true;
+    this._signIn.abort();
     this._stopPolling();
     this._listeners = [];
     for (const unsubscribe of this._pushSubscriptions ?? []) unsubscribe();
@@ -125,6 +136,28 @@ export class AppState {
     if (reply.error !== 'signedOut') return false;
     this.signOut(true);
     return true;
+  }
+
+  /** Aborts when the current sign-in ends: at a sign-out, the next sign-in, or the end of the app state. */
+  get signal(): AbortSignal {
+    return this._signIn.signal;
+  }
+
+  /**
+   * One server operation of the current sign-in; `page` (a page's or a load's own signal)
+   * goes to the request instead when given. The answer, or undefined when it is dropped:
+   * the sign-in ended or `page` aborted meanwhile, or it said "signedOut" and signed the
+   * app out here. That happens once: the sign-out ends the sign-in, so the other answers
+   * of it are dropped.
+   */
+  async ask<T, K extends string>(
+    operation: (signal: AbortSignal) => Promise<Reply<T, K>>,
+    page?: AbortSignal,
+  ): Promise<Reply<T, K> | undefined> {
+    const signIn = this._signIn.signal;
+    const reply = await operation(page ?? signIn);
+    if (signIn.aborted || page?.aborted || this._gone(reply)) return undefined;
+    return reply;
   }
 
   /** Whether `session` is still the one the player is in. */
@@ -152,11 +185,12 @@ export class AppState {
 
   // ---- table session ----
 
-  async join(deviceId: string, code: string): Promise<string> {
-    const epoch = this._epoch;
-    const reply = await this.api.join(deviceId, code);
-    if (epoch !== this._epoch || this._disposed) return reply.error;
-    if (this._gone(reply)) return 'signedOut';
+  async join(deviceId: string, code: string): Promise<'' | KindOf<'join'>> {
+    let reply = await this.ask(() => this.api.join(deviceId, code));
+    // A lost answer may hide a join the server made: asked again, the server answers a
+    // player already at the table with the session, whatever the code is by now.
+    if (reply?.error === 'network') reply = await this.ask(() => this.api.join(deviceId, code));
+    if (!reply) return 'signedOut';
     if (!reply.isOk()) return reply.error;
     const session = reply.value;
     this._stopPolling();
@@ -182,29 +216,37 @@ export class AppState {
     void this.refreshStats();
   }
 
-  pressKey(key: string): Promise<string> {
+  pressKey(key: string): Promise<'' | KindOf<'command'>> {
     return this._command('table_key', { key });
   }
 
-  setProjector(choice: string): Promise<string> {
+  setProjector(choice: string): Promise<'' | KindOf<'command'>> {
     return this._command('projector', choice === 'auto' ? { mode: 'auto' } : { player_side: choice });
   }
 
-  startDrill(exerciseId: string): Promise<string> {
-    return this._command('start_exercise', { session_id: this.session?.id ?? '', exercise_id: exerciseId });
+  async startDrill(exerciseId: string): Promise<'' | KindOf<'command'>> {
+    const session = this.session;
+    const kind = await this._command('start_exercise', { session_id: session?.id ?? '', exercise_id: exerciseId });
+    if (kind !== 'network' || !session) return kind;
+    // The answer may be lost after the table took the drill: the session tells.
+    const fresh = await this.ask((signal) => this.api.session(session.id, signal));
+    if (!fresh?.isOk() || !this._still(session)) return kind;
+    this.session = fresh.value;
+    this.notifyListeners();
+    return fresh.value.exerciseId === exerciseId ? '' : kind;
   }
 
-  putBack(balls: readonly BallSpot[]): Promise<string> {
+  putBack(balls: readonly BallSpot[]): Promise<'' | KindOf<'command'>> {
     return this._command('show_layout', {
       balls: balls.map((b) => ({ ball: b.number === 0 ? 'cue' : b.number, x_mm: b.xMm, y_mm: b.yMm })),
     });
   }
 
-  async _command(type: string, args: JsonMap): Promise<string> {
+  async _command(type: string, args: JsonMap): Promise<'' | KindOf<'command'>> {
     const session = this.session;
     if (!session) return 'forbidden';
-    const reply = await this.api.command(session.deviceId, type, args);
-    if (this._gone(reply)) return 'signedOut';
+    const reply = await this.ask(() => this.api.command(session.deviceId, type, args));
+    if (!reply) return 'signedOut';
     if (reply.error === 'forbidden') {
       // The server says the player is no longer at that table; a newer session stays.
       if (this._still(session)) {
@@ -248,21 +290,19 @@ export class AppState {
   async _pollOnce(withSession = false): Promise<void> {
     const session = this.session;
     if (!session || this._disposed) return;
-    const state = await this.api.tableState(session.deviceId);
+    const state = await this.ask((signal) => this.api.tableState(session.deviceId, signal));
     // Left the table, or signed out, meanwhile: the answer belongs to nobody.
-    if (!this._still(session)) return;
+    if (!state || !this._still(session)) return;
     if (state.isOk()) {
-      this.tableState = state.value;
+      if (!olderThan(state.value, this.tableState)) this.tableState = TableState.settled(this.tableState, state.value);
       this.tableError = '';
-    } else if (this._gone(state)) {
-      return;
     } else {
       this.tableError = state.error;
     }
     const n = this.pollCount;
     this.pollCount += 1;
     if (n % 2 === 0 || withSession) {
-      const fresh = await this.api.session(session.id);
+      const fresh = await this.api.session(session.id, this.signal);
       if (!this._still(session)) return;
       // A failed check changes nothing, not even a sign-out.
       if (fresh.isOk()) {
@@ -271,7 +311,7 @@ export class AppState {
           this.session = undefined;
           await this._forgetTable();
           if (this._disposed) return;
-        } else {
+        } else if (!sameValue(this.session, fresh.value)) {
           this.session = fresh.value;
         }
       }
@@ -283,9 +323,9 @@ export class AppState {
   async _restoreTable(): Promise<void> {
     const id = this.store.sessionId;
     if (id === '') return;
-    const epoch = this._epoch;
-    const reply = await this.api.session(id);
-    if (epoch !== this._epoch || this._disposed) return;
+    const signal = this.signal;
+    const reply = await this.api.session(id, signal);
+    if (signal.aborted) return;
     // A table joined meanwhile wins over the old one.
     if (this.session) return;
     if (reply.isOk() && !reply.value.ended) {
@@ -302,21 +342,14 @@ export class AppState {
   // ---- catalogue, statistics, progress ----
 
   async loadCatalogue(): Promise<void> {
-    const epoch = this._epoch;
     this.catalogueLoading = true;
     this.catalogueError = '';
     this.notifyListeners();
-    const drills = await this.api.drills();
-    if (epoch !== this._epoch || this._disposed) return;
-    if (drills.error === 'signedOut') {
-      this.catalogueLoading = false;
-      this._gone(drills);
-      return;
-    }
-    const stats = await this.api.stats();
-    if (epoch !== this._epoch || this._disposed) return;
+    const drills = await this.ask((signal) => this.api.drills(signal));
+    const stats = drills && (await this.ask((signal) => this.api.stats(signal)));
+    // a sign-out meanwhile reset the flag and notified
+    if (!stats) return;
     this.catalogueLoading = false;
-    if (this._gone(stats)) return;
     if (drills.isOk()) this.drills = [...drills.value].sort(byLevelThenId);
     if (stats.isOk()) this.stats = DrillStats.byDrill(stats.value);
     this.catalogueError = drills.error;
@@ -324,29 +357,43 @@ export class AppState {
   }
 
   async refreshStats(): Promise<void> {
-    const epoch = this._epoch;
-    const reply = await this.api.stats();
-    if (epoch !== this._epoch || this._disposed) return;
-    if (this._gone(reply) || !reply.isOk()) return;
+    const reply = await this.ask((signal) => this.api.stats(signal));
+    if (!reply?.isOk()) return;
     this.stats = DrillStats.byDrill(reply.value);
     this.notifyListeners();
     void this.loadProgress();
   }
 
   async loadProgress(): Promise<void> {
-    const epoch = this._epoch;
-    const reply = await this.api.progress();
-    if (epoch !== this._epoch || this._disposed) return;
-    if (this._gone(reply) || !reply.isOk()) return;
-    this.progress = reply.value;
-    this.notifyListeners();
+    await this._readProgress();
   }
 
-  async setStep(family: string, steps: number, step: number): Promise<string> {
-    const reply = await this.api.setStep(family, steps, step);
-    if (this._gone(reply)) return 'signedOut';
-    if (reply.isOk()) await this.loadProgress();
+  /** Whether the progress was read (and replaced). */
+  private async _readProgress(): Promise<boolean> {
+    const reply = await this.ask((signal) => this.api.progress(signal));
+    if (!reply?.isOk()) return false;
+    this.progress = reply.value;
+    this.notifyListeners();
+    return true;
+  }
+
+  async setStep(family: string, steps: number, step: number): Promise<'' | KindOf<'setStep'>> {
+    const reply = await this.ask(() => this.api.setStep(family, steps, step));
+    if (!reply) return 'signedOut';
+    if (reply.isOk()) {
+      // The ladder shows the saved step even when the reload fails.
+      if (!(await this._readProgress()) && this.user) this._showStep(family, step);
+      return '';
+    }
+    // A lost answer may hide a save the server made: the progress tells.
+    if (reply.error === 'network' && (await this._readProgress()) && this.progress.of(family)?.step === step) return '';
     return reply.error;
+  }
+
+  private _showStep(family: string, step: number): void {
+    const ladders = this.progress.ladders.map((l) => (l.family === family ? new FamilyProgress({ ...l, step }) : l));
+    this.progress = new Progress({ ladders, level: this.progress.level });
+    this.notifyListeners();
   }
 
   showFamily(family: string): void {
@@ -361,11 +408,14 @@ export class AppState {
   // ---- leagues ----
 
   async loadLeagues(): Promise<void> {
-    const epoch = this._epoch;
-    const leagues = await this.api.leagues();
-    if (epoch !== this._epoch || this._disposed || this._gone(leagues)) return;
-    const matches = await this.api.myMatches();
-    if (epoch !== this._epoch || this._disposed || this._gone(matches)) return;
+    // The newest load wins: an older one still on its way is dropped.
+    this._leaguesLoad?.abort();
+    const load = new AbortController();
+    this._leaguesLoad = load;
+    const leagues = await this.ask((signal) => this.api.leagues(signal), load.signal);
+    const matches = leagues && (await this.ask((signal) => this.api.myMatches(signal), load.signal));
+    if (this._leaguesLoad === load) this._leaguesLoad = undefined;
+    if (!matches) return;
     this.leaguesError = leagues.error;
     if (leagues.isOk()) this.leagues = leagues.value;
     if (matches.isOk()) this.myMatches = matches.value;
@@ -373,22 +423,22 @@ export class AppState {
     this.notifyListeners();
   }
 
-  async leagueSignup(leagueId: string, enter: boolean): Promise<string> {
-    const reply = await this.api.leagueSignup(leagueId, enter);
-    if (this._gone(reply)) return 'signedOut';
+  async leagueSignup(leagueId: string, enter: boolean): Promise<'' | KindOf<'leagueSignup'>> {
+    const reply = await this.ask(() => this.api.leagueSignup(leagueId, enter));
+    if (!reply) return 'signedOut';
     await this.loadLeagues();
     return reply.error;
   }
 
-  async matchAction(matchId: string, action: string, body: JsonMap): Promise<string> {
-    const epoch = this._epoch;
-    const reply = await this.api.matchAction(matchId, action, body);
-    if (epoch !== this._epoch || this._disposed) return reply.error;
-    if (this._gone(reply)) return 'signedOut';
+  async matchAction(matchId: string, action: string, body: JsonMap): Promise<'' | KindOf<'matchAction'>> {
+    const reply = await this.ask(() => this.api.matchAction(matchId, action, body));
+    if (!reply) return 'signedOut';
     if (reply.isOk()) {
       const match = reply.value;
       this.myMatches = this.myMatches.map((m) => (m.id === matchId ? match : m));
       this.notifyListeners();
+      // A leagues load on its way may have been answered before this change: asked again.
+      if (this._leaguesLoad) void this.loadLeagues();
     } else if (reply.error === 'conflict') {
       await this.loadLeagues();
     }
@@ -421,7 +471,8 @@ export class AppState {
   // ---- account ----
 
   signedIn(user: User): void {
-    this._epoch += 1;
+    this._signIn.abort();
+    this._signIn = new AbortController();
     this.user = user;
     this.byServer = false;
     this.accountDeleted = false;
@@ -434,13 +485,14 @@ export class AppState {
   }
 
   signOut(byServer = false): void {
-    this._epoch += 1;
+    this._signIn.abort();
+    this._signIn = new AbortController();
     this.byServer = byServer;
     this._stopPolling();
     // Sent before the tokens go, so the request still carries the bearer.
     if (this.pushToken !== '' && !byServer && this.api.signedIn) void this.api.pushToken(this.pushToken, true);
     this.pushToken = '';
-    this.api.signOut();
+    void this.api.signOut();
     this.user = undefined;
     this.session = undefined;
     this.tableState = undefined;
@@ -456,11 +508,9 @@ export class AppState {
     this.notifyListeners();
   }
 
-  private async _accountChange(reply: Promise<Reply<User>>): Promise<string> {
-    const epoch = this._epoch;
-    const answer = await reply;
-    if (epoch !== this._epoch || this._disposed) return answer.error;
-    if (this._gone(answer)) return 'signedOut';
+  private async _accountChange<K extends string>(change: () => Promise<Reply<User, K>>): Promise<'' | K | 'signedOut'> {
+    const answer = await this.ask(change);
+    if (!answer) return 'signedOut';
     if (answer.isOk()) {
       this.user = answer.value;
       this.notifyListeners();
@@ -468,27 +518,58 @@ export class AppState {
     return answer.error;
   }
 
-  rename(name: string): Promise<string> {
-    return this._accountChange(this.api.rename(name));
+  rename(name: string): Promise<'' | KindOf<'rename'>> {
+    return this._accountChange(() => this.api.rename(name));
   }
 
-  setNotifyEmail(on: boolean): Promise<string> {
-    return this._accountChange(this.api.setNotifyEmail(on));
+  setNotifyEmail(on: boolean): Promise<'' | KindOf<'setNotifyEmail'>> {
+    return this._accountChange(() => this.api.setNotifyEmail(on));
   }
 
-  setNotifyPush(on: boolean): Promise<string> {
-    return this._accountChange(this.api.setNotifyPush(on));
+  setNotifyPush(on: boolean): Promise<'' | KindOf<'setNotifyPush'>> {
+    return this._accountChange(() => this.api.setNotifyPush(on));
   }
 
-  async changePassword(current: string, next: string): Promise<string> {
-    const reply = await this.api.changePassword(current, next);
-    if (this._gone(reply)) return 'signedOut';
+  /** Signs in with the e-mail and password; "" when the app is signed in. */
+  signIn(email: string, password: string): Promise<'' | KindOf<'signIn'>> {
+    return this._enter(email, () => this.api.signIn(email, password));
+  }
+
+  /** Creates an account and signs in with it; "" when the app is signed in. */
+  signUp(name: string, email: string, password: string, language: string): Promise<'' | KindOf<'signUp'>> {
+    return this._enter(email, () => this.api.signUp(name, email, password, language));
+  }
+
+  private async _enter<K extends string>(
+    email: string,
+    request: () => Promise<Reply<User, K>>,
+  ): Promise<'' | K | CommonKind> {
+    let reply: Reply<User, K | CommonKind> = await request();
+    // The tokens may be kept although reading the account after them failed: read again.
+    if (!reply.isOk() && this.api.signedIn) reply = await this.api.me();
+    if (!reply.isOk()) {
+      // Not signed in on this phone, then, whatever the server kept.
+      if (this.api.signedIn) this.api.signOut();
+      return reply.error;
+    }
+    try {
+      await this.store.setLastEmail(email.trim());
+    } catch {
+      // Only a convenience for the next sign-in.
+    }
+    this.signedIn(reply.value);
+    return '';
+  }
+
+  async changePassword(current: string, next: string): Promise<'' | KindOf<'changePassword'>> {
+    const reply = await this.ask(() => this.api.changePassword(current, next));
+    if (!reply) return 'signedOut';
     return reply.error;
   }
 
-  async deleteAccount(password: string): Promise<string> {
-    const reply = await this.api.deleteAccount(password);
-    if (this._gone(reply)) return 'signedOut';
+  async deleteAccount(password: string): Promise<'' | KindOf<'deleteAccount'>> {
+    const reply = await this.ask(() => this.api.deleteAccount(password));
+    if (!reply) return 'signedOut';
     if (!reply.isOk()) return reply.error;
     this.accountDeleted = true;
     this.signOut();
@@ -507,7 +588,7 @@ export class AppState {
   /** After each sign-in: listen to notices, start messaging and register this phone's token. */
   async startPush(): Promise<void> {
     if (!this.user || this._disposed) return;
-    const epoch = this._epoch;
+    const signal = this.signal;
     // Once per run; a later sign-in reuses them.
     this._pushSubscriptions ??= [
       this.push.openedLeague.listen((leagueId) => {
@@ -519,18 +600,16 @@ export class AppState {
         if (this.user) void this.loadLeagues();
       }),
     ];
-    const config = await this.api.pushConfig();
-    if (epoch !== this._epoch || this._disposed || this._gone(config)) return;
-    if (!config.isOk() || !config.value.enabled) return;
+    const config = await this.ask((s) => this.api.pushConfig(s));
+    if (!config?.isOk() || !config.value.enabled) return;
     let token = '';
     try {
       token = await this.push.start(config.value);
     } catch {
       token = '';
     }
-    if (token === '' || !this.user || epoch !== this._epoch || this._disposed) return;
-    const registered = await this.api.pushToken(token);
-    if (epoch !== this._epoch || this._disposed || this._gone(registered)) return;
-    if (registered.isOk()) this.pushToken = token;
+    if (token === '' || !this.user || signal.aborted) return;
+    const registered = await this.ask(() => this.api.pushToken(token, false, this.push.platform));
+    if (registered?.isOk()) this.pushToken = token;
   }
 }

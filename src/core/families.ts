@@ -1,6 +1,6 @@
-import { familyTitles } from './families-i18n';
+import { familyTitles } from '../l10n/family-titles';
 
-export { familyTitles } from './families-i18n';
+export { familyTitles } from '../l10n/family-titles';
 
 /** The eleven drill sections, in the order of the section chips and ladder groups. */
 export const sections: readonly string[] = Object.freeze([

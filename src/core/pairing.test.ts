@@ -21,7 +21,7 @@ describe('PairingCode.parse accepts', () => {
     ['https://x.example/?d=+VL-2026-0001+&c=abc123', 'VL-2026-0001', 'abc123'],
     ['https://user@x.example:8443/VL-2026-0001/abc123', 'VL-2026-0001', 'abc123'],
   ])('%p', (text, device, code) => {
-    expect(PairingCode.parse(text)).toEqual(new PairingCode(device, code));
+    expect(PairingCode.parse(text)).toEqual(new PairingCode({ device, code }));
   });
 });
 

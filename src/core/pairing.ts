@@ -84,10 +84,13 @@ function queryParams(query: string): Map<string, string> {
 }
 
 export class PairingCode {
-  constructor(
-    readonly device: string,
-    readonly code: string,
-  ) {}
+  readonly device: string;
+  readonly code: string;
+
+  constructor(pair: { device: string; code: string }) {
+    this.device = pair.device;
+    this.code = pair.code;
+  }
 
   /** The table code in a scanned text, or null when the text is not one. */
   static parse(text: string | null | undefined): PairingCode | null {
@@ -95,7 +98,7 @@ export class PairingCode {
     if (s === '' || s.length > MAX_PAYLOAD) return null;
 
     const prefixed = PREFIX.exec(s);
-    if (prefixed) return new PairingCode(prefixed[1].toUpperCase(), prefixed[2]);
+    if (prefixed) return new PairingCode({ device: prefixed[1].toUpperCase(), code: prefixed[2] });
 
     const uri = splitUri(s);
     if (!uri || !ACCEPTED_SCHEMES.has(uri.scheme)) return null;
@@ -122,7 +125,7 @@ export class PairingCode {
   // Trimmed, so that the pair always matches the patterns exactly: the values
   // go into request paths.
   private static _of(device: string, code: string): PairingCode {
-    return new PairingCode(device.trim().toUpperCase(), code.trim());
+    return new PairingCode({ device: device.trim().toUpperCase(), code: code.trim() });
   }
 
   /** A table number such as VL-2026-0001 (blanks around and lower case allowed). */

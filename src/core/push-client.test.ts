@@ -6,6 +6,7 @@ const USABLE = PushConfig.fromJson({
   project_id: 'p',
   sender_id: 's',
   android: { api_key: 'k', app_id: 'a' },
+  ios: { api_key: 'ik', app_id: 'ia', bundle_id: 'b' },
 });
 
 it('starts without push, and says why in the debug log, where the native messaging module is missing', async () => {

@@ -1,4 +1,5 @@
 import { PushConfig } from './push';
+import { ANDROID, IOS, type PushPlatform } from './push-platforms';
 import {
   FirebaseMessagingPush,
   type MessagingClient,
@@ -72,11 +73,12 @@ class FakeMessaging implements MessagingClient {
   }
 }
 
-function setUp() {
+function setUp(platform: PushPlatform = ANDROID) {
   const client = new FakeMessaging();
   const log: string[] = [];
   const push = new FirebaseMessagingPush(
     async () => client,
+    platform,
     (line) => log.push(line),
   );
   const opened: string[] = [];
@@ -100,17 +102,14 @@ describe('FirebaseMessagingPush.start', () => {
     expect(w.log).toEqual([]);
   });
 
-  it('initialises with the Android values, asks, listens, and returns the token', async () => {
-    const w = setUp();
+  const SHARED = { messagingSenderId: '123456789', projectId: 'varlo-dev' };
+  it.each([
+    ['Android', ANDROID, { apiKey: 'android-key', appId: '1:123456789:android:abc' }],
+    ['iOS', IOS, { apiKey: 'ios-key', appId: '1:123456789:ios:def', iosBundleId: 'app.varlo.companion' }],
+  ])('on %s initialises with its values, asks, listens, and returns the token', async (_, platform, app) => {
+    const w = setUp(platform);
     expect(await w.push.start(USABLE)).toBe('device-token');
-    expect(w.client.options).toEqual([
-      {
-        apiKey: 'android-key',
-        appId: '1:123456789:android:abc',
-        messagingSenderId: '123456789',
-        projectId: 'varlo-dev',
-      },
-    ]);
+    expect(w.client.options).toEqual([{ ...app, ...SHARED }]);
     expect(w.client.calls).toEqual([
       'initialise',
       'requestPermission',
@@ -119,8 +118,17 @@ describe('FirebaseMessagingPush.start', () => {
       'initialNotification',
       'getToken',
     ]);
-    expect(w.push.listening).toBe(true);
+    expect([w.push.platform, w.push.listening]).toEqual([platform.name, true]);
     expect(w.log).toEqual([]);
+  });
+
+  it.each([
+    ['no iOS values (Android ones only)', { ...SAMPLE, ios: undefined }],
+    ['no iOS app id', { ...SAMPLE, ios: { api_key: 'ios-key' } }],
+  ])('on an iPhone with %s gives "" and leaves the messaging service alone', async (_, json) => {
+    const w = setUp(IOS);
+    expect(await w.push.start(PushConfig.fromJson(json))).toBe('');
+    expect(w.client.calls).toEqual([]);
   });
 
   it.each<[NoticePermission, string]>([
@@ -160,6 +168,7 @@ describe('FirebaseMessagingPush.start', () => {
         if (loads === 1) throw new Error('Native module NativeRNFBTurboApp is not registered.');
         return client;
       },
+      ANDROID,
       (line) => log.push(line),
     );
     expect(await push.start(USABLE)).toBe('');

@@ -1,5 +1,6 @@
 import { jsonText } from './models/json';
 import { Broadcast, type FirebasePush, type PushConfig } from './push';
+import type { PushPlatform, PushPlatformName } from './push-platforms';
 
 /** What the player answered when asked to allow notices. */
 export type NoticePermission = 'granted' | 'provisional' | 'denied';
@@ -14,6 +15,8 @@ export interface MessagingOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
+  /** iOS only: the bundle the configuration's app belongs to. */
+  iosBundleId?: string;
 }
 
 /** The few operations of the messaging service (Firebase Cloud Messaging) that push relies on. */
@@ -62,15 +65,20 @@ export class FirebaseMessagingPush implements FirebasePush {
   /** `load` gives the messaging service on first use, so a build without it runs on without push. */
   constructor(
     private readonly _load: () => Promise<MessagingClient>,
+    private readonly _platform: PushPlatform,
     private readonly _log: DebugLog = debugLog,
   ) {}
+
+  get platform(): PushPlatformName {
+    return this._platform.name;
+  }
 
   get listening(): boolean {
     return this._listening;
   }
 
   async start(config: PushConfig): Promise<string> {
-    if (!config.usableOn()) return '';
+    if (!config.usableOn(this._platform)) return '';
     try {
       const client = await this._messaging();
       await this._initialise(client, config);
@@ -98,8 +106,7 @@ export class FirebaseMessagingPush implements FirebasePush {
     if (this._initialising) return this._initialising;
     if (client.initialised()) return Promise.resolve();
     const pending = client.initialise({
-      apiKey: config.androidApiKey,
-      appId: config.androidAppId,
+      ...this._platform.app(config),
       messagingSenderId: config.senderId,
       projectId: config.projectId,
     });

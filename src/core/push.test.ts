@@ -1,4 +1,5 @@
 import { PushConfig } from './push';
+import { IOS } from './push-platforms';
 
 const full = {
   enabled: true,
@@ -11,7 +12,16 @@ const full = {
 describe('PushConfig', () => {
   it('reads the Android and iOS values', () => {
     expect(PushConfig.fromJson(full)).toEqual(
-      new PushConfig(true, 'varlo-app', '1234', 'ak', '1:1234:android:ab', 'ik', '1:1234:ios:cd', 'si.varlo'),
+      new PushConfig({
+        enabled: true,
+        projectId: 'varlo-app',
+        senderId: '1234',
+        androidApiKey: 'ak',
+        androidAppId: '1:1234:android:ab',
+        iosApiKey: 'ik',
+        iosAppId: '1:1234:ios:cd',
+        iosBundleId: 'si.varlo',
+      }),
     );
   });
 
@@ -34,5 +44,16 @@ describe('PushConfig', () => {
     ['no iOS values', { ios: null }, true],
   ])('usable when %s: %p', (_, change, want) => {
     expect(PushConfig.fromJson({ ...full, ...change }).usableOn()).toBe(want);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['complete', {}, true],
+    ['no Android values', { android: null }, true],
+    ['no iOS values', { ios: null }, false],
+    ['no iOS key', { ios: { app_id: 'x', bundle_id: 'b' } }, false],
+    ['no iOS app id', { ios: { api_key: 'x', bundle_id: 'b' } }, false],
+    ['switched off', { enabled: false }, false],
+  ])('usable on an iPhone when %s: %p', (_, change, want) => {
+    expect(PushConfig.fromJson({ ...full, ...change }).usableOn(IOS)).toBe(want);
   });
 });

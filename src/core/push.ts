@@ -1,46 +1,24 @@
-import { asRecord, field, flagTrue, jsonText, nested } from './models/json';
+import { flag, record, text } from './models/record';
+import { ANDROID, type PushPlatform, type PushPlatformName } from './push-platforms';
 
 /** The messaging configuration that the server supplies (`GET /push/config`). */
-export class PushConfig {
-  constructor(
-    readonly enabled: boolean,
-    readonly projectId: string,
-    readonly senderId: string,
-    readonly androidApiKey: string,
-    readonly androidAppId: string,
-    // Read and kept; this build registers as an Android device.
-    readonly iosApiKey: string,
-    readonly iosAppId: string,
-    readonly iosBundleId: string,
-  ) {}
+export class PushConfig extends record('push config', {
+  enabled: flag('enabled', false),
+  projectId: text('project_id'),
+  senderId: text('sender_id'),
+  androidApiKey: text(['android', 'api_key']),
+  androidAppId: text(['android', 'app_id']),
+  // An iPhone starts messaging with these.
+  iosApiKey: text(['ios', 'api_key']),
+  iosAppId: text(['ios', 'app_id']),
+  iosBundleId: text(['ios', 'bundle_id']),
+}) {
+  static readonly off = new PushConfig();
 
-  static readonly off = new PushConfig(false, '', '', '', '', '', '', '');
-
-  static fromJson(json: unknown): PushConfig {
-    const o = asRecord(json, 'push config');
-    const android = nested(o, 'android');
-    const ios = nested(o, 'ios');
-    return new PushConfig(
-      flagTrue(field(o, 'enabled')),
-      jsonText(field(o, 'project_id')),
-      jsonText(field(o, 'sender_id')),
-      jsonText(field(android, 'api_key')),
-      jsonText(field(android, 'app_id')),
-      jsonText(field(ios, 'api_key')),
-      jsonText(field(ios, 'app_id')),
-      jsonText(field(ios, 'bundle_id')),
-    );
-  }
-
-  /** Push can start on this build: switched on and the Android values complete. */
-  usableOn(): boolean {
-    return (
-      this.enabled &&
-      this.projectId !== '' &&
-      this.senderId !== '' &&
-      this.androidApiKey !== '' &&
-      this.androidAppId !== ''
-    );
+  /** Push can start on the platform: switched on and the values of its app complete. */
+  usableOn(platform: PushPlatform = ANDROID): boolean {
+    const app = platform.app(this);
+    return this.enabled && this.projectId !== '' && this.senderId !== '' && app.apiKey !== '' && app.appId !== '';
   }
 }
 
@@ -69,6 +47,8 @@ export class Broadcast<T> {
 
 /** The messaging client as the app state uses it. */
 export interface FirebasePush {
+  /** What the device token is registered as. */
+  readonly platform: PushPlatformName;
   /** Starts messaging with the server's configuration; the device token, or "" when push cannot run. */
   start(config: PushConfig): Promise<string>;
   /** League ids of tapped notices. */
@@ -79,6 +59,8 @@ export interface FirebasePush {
 
 /** No messaging at all: for builds without it, and for tests. */
 export class NoPush implements FirebasePush {
+  // Never has a token to register.
+  readonly platform = ANDROID.name;
   readonly openedLeague = new Broadcast<string>();
   readonly arrived = new Broadcast<void>();
 

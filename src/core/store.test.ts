@@ -153,3 +153,31 @@ describe('Store.keepRefresh', () => {
     expect(store.refresh).toBe('');
   });
 });
+
+describe('Store.readRefresh', () => {
+  it('reads what another tab stored since the opening, after this store’s own pending write', async () => {
+    const secrets = new FakeSecrets();
+    secrets.values.set(KEYS.refresh, 'r-1');
+    const store = await Store.open({ secrets });
+    secrets.values.set(KEYS.refresh, 'r-other-tab');
+    await expect(store.readRefresh()).resolves.toBe('r-other-tab');
+    let release = (): void => undefined;
+    secrets.writeDelay = new Promise((resolve) => (release = resolve));
+    void store.keepRefresh('r-mine');
+    const read = store.readRefresh();
+    release();
+    await expect(read).resolves.toBe('r-mine');
+  });
+
+  it.each([
+    ['the storage cannot be read', (s: FakeSecrets) => (s.readFails = true)],
+    ['it refused this run’s token (what it holds is older)', (s: FakeSecrets) => (s.writeFails = true)],
+  ])('gives "" when %s', async (_name, spoil) => {
+    const secrets = new FakeSecrets();
+    secrets.values.set(KEYS.refresh, 'r-old');
+    const store = await Store.open({ secrets });
+    spoil(secrets);
+    await store.keepRefresh('r-new');
+    await expect(store.readRefresh()).resolves.toBe('');
+  });
+});

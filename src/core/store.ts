@@ -33,6 +33,9 @@ const PREFERENCE_KEYS = [KEYS.lang, KEYS.theme, KEYS.email, KEYS.device, KEYS.se
 // JSON of a store shows it.
 const refreshTokens = new WeakMap<Store, string>();
 
+/** The preferences that change how the whole app looks. */
+export type PreferenceName = 'language' | 'theme';
+
 export interface StoreOptions {
   secrets?: SecretStore;
   preferences?: Preferences;
@@ -50,6 +53,9 @@ export class Store {
   // Secret writes run one after another, so a token kept just before a
   // sign-out can never land after the deletion.
   private _secretQueue: Promise<unknown> = Promise.resolve();
+  // False once the protected storage refused this run's token: what it holds then is older.
+  private _stored = true;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     values: ReadonlyMap<string, string>,
@@ -112,8 +118,16 @@ export class Store {
     return refreshTokens.get(this) ?? '';
   }
 
+  /** Calls `listener` after each preference is set (held, before it is written); returns the unsubscribe. */
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   private _set(key: string, value: string): Promise<void> {
+    const changed = this._values.get(key) !== value;
     this._values.set(key, value);
+    if (changed) for (const listener of [...this._listeners]) listener();
     return this._preferences.setItem(key, value);
   }
 
@@ -140,6 +154,24 @@ export class Store {
   }
 
   /**
+   * The refresh token as the protected storage holds it now, once this store's own writes are
+   * done: in the browser another tab may have replaced it. "" = none or unreadable.
+   */
+  readRefresh(): Promise<string> {
+    const secrets = this._secrets;
+    const read = async (): Promise<string> => {
+      if (!this._stored) return '';
+      try {
+        const value = await secrets.read(KEYS.refresh);
+        return typeof value === 'string' ? value : '';
+      } catch {
+        return '';
+      }
+    };
+    return this._secretQueue.then(read, read);
+  }
+
+  /**
    * Keeps the refresh token, or with "" deletes it. False when the protected
    * storage refused it; the token is still held for this run.
    */
@@ -153,13 +185,15 @@ export class Store {
         } catch {
           // Nothing more can be done about a token that will not go away.
         }
+        this._stored = true;
         return true;
       }
       try {
-        return (await secrets.write(KEYS.refresh, token)) === true;
+        this._stored = (await secrets.write(KEYS.refresh, token)) === true;
       } catch {
-        return false;
+        this._stored = false;
       }
+      return this._stored;
     };
     const result = this._secretQueue.then(run, run);
     this._secretQueue = result;

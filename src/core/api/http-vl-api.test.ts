@@ -1,7 +1,16 @@
 import { inspect } from 'node:util';
 
 import { deferred, FakeServer, settle, TEST_BASE, type Answer } from './fake-server';
-import { HttpVlApi } from './http-vl-api';
+import {
+  CODES,
+  HttpVlApi,
+  LOGOUT_TIMEOUT_MS,
+  WORDS,
+  type ErrorKind,
+  type KindOf,
+  type RefreshLock,
+} from './http-vl-api';
+import { en } from '../../l10n/strings/en';
 import type { Reply } from './reply';
 
 const USER = { id: 'u1', display_name: 'Ana', email: 'ana@example.com' };
@@ -123,6 +132,41 @@ describe('requests', () => {
 
 type Call = (api: HttpVlApi) => Promise<Reply<unknown>>;
 
+describe('error kinds', () => {
+  it('of an operation are the common ones and those of its status map and codes', () => {
+    // Compile-time checks: a kind too many or too few in these literals fails the type check.
+    const join: Record<KindOf<'join'>, true> = {
+      network: true,
+      signedOut: true,
+      generic: true,
+      code: true,
+      table: true,
+      tries: true,
+    };
+    const signup: Record<KindOf<'leagueSignup'>, true> = {
+      network: true,
+      signedOut: true,
+      generic: true,
+      leagueClosed: true,
+      leagueFull: true,
+    };
+    const me: Record<KindOf<'me'>, true> = { network: true, signedOut: true, generic: true };
+    // @ts-expect-error a table's kind is no kind of a join
+    const offline: KindOf<'join'> = 'offline';
+    expect([join, signup, me, offline]).toHaveLength(4);
+  });
+
+  it('each has its message, but for the poll\'s "no report yet", which is never shown', () => {
+    const kinds = new Set<ErrorKind>(['network', 'signedOut', 'generic']);
+    for (const words of Object.values(WORDS)) for (const kind of Object.values(words)) kinds.add(kind);
+    for (const codes of Object.values(CODES)) {
+      for (const byCode of Object.values(codes)) for (const kind of Object.values(byCode)) kinds.add(kind);
+    }
+    kinds.delete('nostate');
+    expect([...kinds].filter((kind) => !(`err_${kind}` in en))).toEqual([]);
+  });
+});
+
 describe('status maps', () => {
   const rows: [string, number, string, Call][] = [
     ['join', 403, 'code', (a) => a.join('VL-1', 'c')],
@@ -142,10 +186,10 @@ describe('status maps', () => {
     ['progress', 404, 'generic', (a) => a.progress()],
     ['setStep', 400, 'fields', (a) => a.setStep('f', 8, 1)],
     ['myShots', 400, 'generic', (a) => a.myShots('')],
-    ['shot', 404, 'generic', (a) => a.shot('x')],
+    ['shot', 404, 'notFound', (a) => a.shot('x')],
     ['leagues', 503, 'generic', (a) => a.leagues()],
     ['myMatches', 409, 'generic', (a) => a.myMatches()],
-    ['league', 404, 'generic', (a) => a.league('L', 'en')],
+    ['league', 404, 'notFound', (a) => a.league('L', 'en')],
     ['standings', 404, 'generic', (a) => a.standings('L')],
     ['leaguePayment', 409, 'conflict', (a) => a.leaguePayment('L')],
     ['leaguePayment sent', 409, 'conflict', (a) => a.leaguePayment('L', true)],
@@ -448,6 +492,7 @@ describe('refresh', () => {
   it.each<[string, Answer]>([
     ['a 401', { status: 401 }],
     ['a 400', { status: 400 }],
+    ['a 403', { status: 403 }],
     ['a 200 that is not an object', { status: 200, json: 'acc' }],
   ])(
     'refused with %s: signs out, deletes the stored token, and every waiting call is "signedOut"',
@@ -463,6 +508,28 @@ describe('refresh', () => {
       expect(api.signedIn).toBe(false);
       await api.me();
       expect(server.sent('GET /me').at(-1)?.headers.Authorization).toBeUndefined();
+      // the server ended this sign-in already: nothing to tell it
+      expect(server.count('POST /auth/logout')).toBe(0);
+    },
+  );
+
+  it.each([500, 502, 503, 504, 429])(
+    'keeps both tokens when the refresh answers %d: the call is "network" and the next 401 tries again',
+    async (status) => {
+      const { server, api, refreshes } = await signedIn();
+      server.on('POST /auth/refresh', { status }, { status: 200, json: TOKENS });
+      server.on('GET /me', { status: 401 }, { status: 401 }, { status: 200, json: USER });
+      server.on('GET /me/stats', { status: 401 });
+      const replies = await Promise.all([api.me(), api.stats()]);
+      expect(replies.map((r) => r.error)).toEqual(['network', 'network']);
+      expect(refreshes).toEqual([]);
+      expect([api.signedIn, api.hasRefreshToken]).toEqual([true, true]);
+      expect((await api.me()).error).toBe('');
+      expect(server.sent('POST /auth/refresh').map((r) => r.body)).toEqual([
+        { refresh_token: 'ref-0' },
+        { refresh_token: 'ref-0' },
+      ]);
+      expect(server.sent('GET /me').at(-1)?.headers.Authorization).toBe(bearer('acc-1'));
     },
   );
 
@@ -513,6 +580,141 @@ describe('refresh', () => {
   });
 });
 
+describe('refresh across tabs', () => {
+  /** Two clients as two tabs of one browser: one stored token, one lock. */
+  function twoTabs() {
+    const server = new FakeServer();
+    let stored = 'ref-0';
+    let chain: Promise<unknown> = Promise.resolve();
+    const lock: RefreshLock = (work) => {
+      const turn = chain.then(work, work);
+      chain = turn.catch(() => undefined);
+      return turn;
+    };
+    const tab = () => {
+      const api = new HttpVlApi({
+        baseUrl: TEST_BASE,
+        fetch: server.fetch,
+        onRefresh: async (t) => {
+          await settle(3); // the protected storage takes its time
+          stored = t;
+        },
+        refreshLock: lock,
+        storedRefresh: async () => stored,
+      });
+      return api;
+    };
+    // Every refresh token is good once; the server rotates it to the next number.
+    let next = 1;
+    const used = new Set<string>();
+    server.on('POST /auth/refresh', (req) => {
+      const token = (req.body as { refresh_token: string }).refresh_token;
+      if (used.has(token)) return { status: 401 };
+      used.add(token);
+      const n = next++;
+      return { status: 200, json: { access_token: `acc-${n}`, refresh_token: `ref-${n}` } };
+    });
+    server.on('GET /me', (req) => (req.headers.Authorization ? { status: 200, json: USER } : { status: 401 }));
+    return { server, a: tab(), b: tab(), stored: () => stored };
+  }
+
+  it('refreshes with the token another tab stored since, one tab at a time', async () => {
+    const { server, a, b, stored } = twoTabs();
+    expect((await a.resume('ref-0')).error).toBe('');
+    // b still holds the token it read at its start
+    expect((await b.resume('ref-0')).error).toBe('');
+    expect(server.sent('POST /auth/refresh').map((r) => r.body)).toEqual([
+      { refresh_token: 'ref-0' },
+      { refresh_token: 'ref-1' },
+    ]);
+    expect(stored()).toBe('ref-2');
+  });
+
+  it('lets two tabs that meet a 401 at once refresh in turn, each with the newest token', async () => {
+    const { server, a, b, stored } = twoTabs();
+    const replies = await Promise.all([a.resume('ref-0'), b.resume('ref-0')]);
+    expect(replies.map((r) => r.error)).toEqual(['', '']);
+    expect(server.sent('POST /auth/refresh').map((r) => r.body)).toEqual([
+      { refresh_token: 'ref-0' },
+      { refresh_token: 'ref-1' },
+    ]);
+    expect(stored()).toBe('ref-2');
+  });
+
+  it('keeps its own token when the storage holds none', async () => {
+    const server = new FakeServer();
+    server.on('POST /auth/refresh', { status: 200, json: TOKENS });
+    const api = new HttpVlApi({
+      baseUrl: TEST_BASE,
+      fetch: server.fetch,
+      onRefresh: () => undefined,
+      storedRefresh: async () => '',
+    });
+    await api.resume('ref-mine');
+    expect(server.sent('POST /auth/refresh')[0].body).toEqual({ refresh_token: 'ref-mine' });
+  });
+});
+
+describe('sign-out', () => {
+  it('tells the server which sign-in ends, and drops the tokens without waiting for it', async () => {
+    const { server, api, refreshes } = await signedIn();
+    const answer = deferred<Answer>();
+    server.on('POST /auth/logout', () => answer.promise);
+    server.on('GET /me', { status: 401 });
+    api.signOut();
+    expect([api.signedIn, api.hasRefreshToken]).toEqual([false, false]);
+    expect(refreshes).toEqual(['']);
+    const [logout] = server.sent('POST /auth/logout');
+    expect(logout.body).toEqual({ refresh_token: 'ref-0' });
+    expect(logout.headers.Authorization).toBeUndefined();
+    expect((await api.me()).error).toBe('signedOut');
+    expect(server.count('POST /auth/refresh')).toBe(0);
+    answer.resolve({ status: 204 });
+    await settle();
+    expect(api.signedIn).toBe(false);
+  });
+
+  it.each<[string, Answer | 'fail']>([
+    ['a server fault', { status: 500 }],
+    ['no connection', 'fail'],
+  ])('signs out all the same on %s', async (_name, answer) => {
+    const { server, api, refreshes } = await signedIn();
+    server.on('POST /auth/logout', answer);
+    api.signOut();
+    await settle();
+    expect(refreshes).toEqual(['']);
+    expect(api.hasRefreshToken).toBe(false);
+  });
+
+  it('gives up on a server that does not answer after a few seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const { server, api } = await signedIn();
+      server.on('POST /auth/logout', () => new Promise<Answer>(() => undefined));
+      api.signOut();
+      const [logout] = server.sent('POST /auth/logout');
+      await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
+      expect(logout.signal.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(logout.signal.aborted).toBe(true);
+      expect(LOGOUT_TIMEOUT_MS).toBeLessThan(15000);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends nothing when there is no sign-in, or after deleting the account', async () => {
+    const { server, api } = setup();
+    api.signOut();
+    const deleted = await signedIn();
+    deleted.server.on('DELETE /me', { status: 204 });
+    await deleted.api.deleteAccount('pw');
+    deleted.api.signOut();
+    expect([server.count('POST /auth/logout'), deleted.server.count('POST /auth/logout')]).toEqual([0, 0]);
+  });
+});
+
 describe('sign-in', () => {
   it('trims the e-mail, takes the tokens, then reads the account with the new bearer', async () => {
     const { server, api, refreshes } = setup();
@@ -550,6 +752,7 @@ describe('sign-in', () => {
     ['resumes', { status: 200, json: TOKENS }, ''],
     ['is signed out by a refused token', { status: 401 }, 'signedOut'],
     ['keeps the token without a connection', 'fail', 'network'],
+    ['keeps the token through a server fault', { status: 503 }, 'network'],
   ])('resume %s', async (_name, answer, kind) => {
     const { server, api, refreshes } = setup();
     server.on('POST /auth/refresh', answer);

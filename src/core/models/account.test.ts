@@ -3,7 +3,7 @@ import { AuthOptions, Session, Tokens, User } from './account';
 describe('User.fromJson', () => {
   it('reads the account, with a numeric id as text', () => {
     const u = User.fromJson({ id: 7, display_name: 'Ana', email: 'a@b.si', notify_email: false });
-    expect(u).toEqual(new User('7', 'Ana', 'a@b.si', false, true));
+    expect(u).toEqual(new User({ id: '7', displayName: 'Ana', email: 'a@b.si', notifyEmail: false, notifyPush: true }));
   });
 
   it.each<[unknown, boolean]>([

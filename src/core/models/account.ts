@@ -1,29 +1,10 @@
-import {
-  asRecord,
-  field,
-  flagNotFalse,
-  flagTrue,
-  jsonInt,
-  jsonNum,
-  jsonText,
-  nested,
-  present,
-  readSkipping,
-  type JsonObject,
-} from './json';
+import { flag, int, num, read, record, skipList, text } from './record';
 
 /** The tokens of a sign-in, sign-up or refresh. The server rotates both every time. */
-export class Tokens {
-  constructor(
-    readonly accessToken: string,
-    readonly refreshToken: string,
-  ) {}
-
-  static fromJson(json: unknown): Tokens {
-    const o = asRecord(json, 'tokens');
-    return new Tokens(jsonText(field(o, 'access_token')), jsonText(field(o, 'refresh_token')));
-  }
-
+export class Tokens extends record('tokens', {
+  accessToken: text('access_token'),
+  refreshToken: text('refresh_token'),
+}) {
   // Keep the tokens out of logs and error reports.
   toString(): string {
     return 'Tokens(…)';
@@ -34,75 +15,33 @@ export class Tokens {
   }
 }
 
-export class User {
-  constructor(
-    readonly id: string,
-    readonly displayName: string,
-    readonly email: string,
-    readonly notifyEmail: boolean,
-    readonly notifyPush: boolean,
-  ) {}
+export class User extends record('user', {
+  id: text('id'),
+  displayName: text('display_name'),
+  email: text('email'),
+  notifyEmail: flag('notify_email', true),
+  notifyPush: flag('notify_push', true),
+}) {}
 
-  static fromJson(json: unknown): User {
-    const o = asRecord(json, 'user');
-    return new User(
-      jsonText(field(o, 'id')),
-      jsonText(field(o, 'display_name')),
-      jsonText(field(o, 'email')),
-      flagNotFalse(field(o, 'notify_email')),
-      flagNotFalse(field(o, 'notify_push')),
-    );
-  }
-}
-
-export class AuthOptions {
-  constructor(readonly passwordReset: boolean) {}
-
+export class AuthOptions extends record('auth options', {
+  passwordReset: flag('password_reset', false),
+}) {
   /** What the app assumes when the options cannot be read. */
-  static readonly none = new AuthOptions(false);
-
-  static fromJson(json: unknown): AuthOptions {
-    const o = asRecord(json, 'auth options');
-    return new AuthOptions(flagTrue(field(o, 'password_reset')));
-  }
+  static readonly none = new AuthOptions();
 }
 
-export class Player {
-  constructor(readonly displayName: string) {}
-
-  static fromJson(json: unknown): Player {
-    return Player._read(asRecord(json, 'player'));
-  }
-
-  static _read(o: JsonObject): Player {
-    return new Player(jsonText(field(o, 'display_name')));
-  }
-}
+export class Player extends record('player', {
+  displayName: text('display_name'),
+}) {}
 
 /** A table session: who plays at the table and which drill runs. */
-export class Session {
-  constructor(
-    readonly id: string,
-    readonly deviceId: string,
-    readonly ended: boolean,
-    readonly players: readonly Player[],
-    readonly exerciseId: string,
-    readonly attempt: number,
-    readonly points: number,
-  ) {}
-
-  static fromJson(json: unknown): Session {
-    const o = asRecord(json, 'session');
-    const current = nested(o, 'current');
-    return new Session(
-      jsonText(field(o, 'id')),
-      jsonText(field(o, 'device_id')),
-      // The end time itself is not needed; its presence ends the session.
-      present(o, 'ended_at'),
-      readSkipping(o, 'players', Player._read),
-      jsonText(field(current, 'exercise_id')),
-      jsonInt(field(current, 'attempt'), 0),
-      jsonNum(field(current, 'points')),
-    );
-  }
-}
+export class Session extends record('session', {
+  id: text('id'),
+  deviceId: text('device_id'),
+  // The end time itself is not needed; its presence ends the session.
+  ended: read('ended_at', (v) => v !== undefined && v !== null),
+  players: skipList('players', (o) => Player._read(o)),
+  exerciseId: text(['current', 'exercise_id']),
+  attempt: int(['current', 'attempt'], 0),
+  points: num(['current', 'points']),
+}) {}

@@ -1,5 +1,6 @@
 import { familyTable, isSection } from '../families';
-import { asRecord, field, isObject, jsonInt, jsonText, nested, readStrict, readTexts, type JsonObject } from './json';
+import { asRecord, field, isObject, jsonText, nested, readStrict, type JsonObject } from './json';
+import { int, itemsFromJson, read, record, text, texts } from './record';
 
 /** A text in several languages. */
 export class Text3 {
@@ -44,48 +45,31 @@ export function levelBand(level: number): 1 | 2 | 3 | 4 {
 }
 
 /** The top-level value when present and not null, else the one in "facets". */
-function either(o: JsonObject, facets: JsonObject, key: string): unknown {
-  const top = field(o, key);
-  return top === undefined || top === null ? field(facets, key) : top;
+function either(key: string): (o: JsonObject) => unknown {
+  return (o) => {
+    const top = field(o, key);
+    return top === undefined || top === null ? field(nested(o, 'facets'), key) : top;
+  };
 }
 
-export class Drill {
-  constructor(
-    readonly id: string,
-    readonly name: Text3,
-    readonly level: number,
-    readonly tags: readonly string[],
-    readonly givenSection: string,
-    readonly givenFamily: string,
-    readonly step: number,
-  ) {}
-
-  static fromJson(json: unknown): Drill {
-    return Drill._read(asRecord(json, 'drill'));
-  }
-
-  static _read(o: JsonObject): Drill {
-    const facets = nested(o, 'facets');
-    return new Drill(
-      jsonText(field(o, 'id')),
-      Text3.from(field(o, 'name')),
-      jsonInt(field(o, 'level'), 1),
-      readTexts(o, 'tags'),
-      jsonText(either(o, facets, 'section')),
-      jsonText(either(o, facets, 'family')),
-      jsonInt(either(o, facets, 'step'), 0),
-    );
-  }
-
+export class Drill extends record('drill', {
+  id: text('id'),
+  name: read('name', (v) => Text3.from(v)),
+  level: int('level', 1),
+  tags: texts('tags'),
+  givenSection: text(either('section')),
+  givenFamily: text(either('family')),
+  step: int(either('step'), 0),
+}) {
   /** The drills of a list answer ("items"); every element must be an object. */
   static listFromJson(json: unknown): Drill[] {
-    return readStrict(asRecord(json, 'drills'), 'items', Drill._read);
+    return itemsFromJson(json, 'drills', (o) => Drill._read(o));
   }
 
   /** One page of the catalogue: its drills and the cursor of the next page ("" = last page). */
   static pageFromJson(json: unknown): { items: Drill[]; nextCursor: string } {
     const o = asRecord(json, 'drills');
-    return { items: readStrict(o, 'items', Drill._read), nextCursor: jsonText(field(o, 'next_cursor')) };
+    return { items: readStrict(o, 'items', (d) => Drill._read(d)), nextCursor: jsonText(field(o, 'next_cursor')) };
   }
 
   get family(): string {

@@ -5,6 +5,7 @@ export { Text3, Drill, levelBand } from './drill';
 export { Trajectory, type Position, type Sample, type SpeedSample } from './trajectory';
 export { Shot, ShotPage, CueData, ShotEvent } from './shot';
 export { Progress, FamilyProgress, DrillStats } from './progress';
+export { League, LeagueMatch, Standing, Place, GroupTable, Bracket, MyPayment, scoreText } from './league';
 export {
   sections,
   isSection,

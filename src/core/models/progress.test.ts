@@ -11,7 +11,16 @@ describe('Progress.fromJson', () => {
       rating: { level: 4.6 },
     });
     expect(p.level).toBe(4.6);
-    expect(p.ladders).toEqual([new FamilyProgress('stop', 8, 3, 5, 12, new Date('2026-03-01T10:00:00Z'))]);
+    expect(p.ladders).toEqual([
+      new FamilyProgress({
+        family: 'stop',
+        steps: 8,
+        step: 3,
+        bestStep: 5,
+        sets: 12,
+        updatedAt: new Date('2026-03-01T10:00:00Z'),
+      }),
+    ]);
   });
 
   it.each<[unknown, number | undefined]>([
@@ -24,7 +33,7 @@ describe('Progress.fromJson', () => {
 
   it('puts a ladder without "steps" and "step" on step 1 of 1', () => {
     expect(FamilyProgress.fromJson({ family: 'lag', steps: 'x' })).toEqual(
-      new FamilyProgress('lag', 1, 1, 0, 0, undefined),
+      new FamilyProgress({ family: 'lag', steps: 1, step: 1, bestStep: 0, sets: 0 }),
     );
   });
 
@@ -58,7 +67,9 @@ describe('DrillStats', () => {
         { exercise_id: 'a', runs: 9 },
       ],
     });
-    expect(list[0]).toEqual(new DrillStats('a', 4, 7.5, 3.25, false));
+    expect(list[0]).toEqual(
+      new DrillStats({ exerciseId: 'a', runs: 4, bestPoints: 7.5, averagePoints: 3.25, passed: false }),
+    );
     expect(DrillStats.byDrill(list).get('a')?.runs).toBe(9);
     expect(DrillStats.listFromJson({ items: null })).toEqual([]);
   });

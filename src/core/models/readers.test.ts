@@ -22,7 +22,7 @@ import {
   Trajectory,
   User,
 } from './index';
-import { Bracket, GroupTable, League, LeagueMatch, MyPayment, Place, Standing } from '../league';
+import { Bracket, GroupTable, League, LeagueMatch, MyPayment, Place, Standing } from './league';
 import { PushConfig } from '../push';
 
 function prng(seed: number): () => number {

@@ -37,9 +37,16 @@ describe('Shot.fromJson', () => {
       [0, 1, 2],
       [5, 3, 0],
     ]);
-    expect(s.events).toEqual([new ShotEvent(10, 'pocketed', 'A', [0, 3], 250)]);
+    expect(s.events).toEqual([new ShotEvent({ tMs: 10, type: 'pocketed', pocket: 'A', balls: [0, 3], speedMmS: 250 })]);
     expect(s.trajectories.map((t) => [t.ball, t.t0Ms, t.points])).toEqual([[0, 5, [{ t: 0, x: 1, y: 2 }]]]);
-    expect(s.cue).toEqual(new CueData(12.5, 2000, undefined, -3, 2, undefined));
+    expect(s.cue).toEqual(
+      new CueData({
+        aimDeg: 12.5,
+        strokeSpeedMmS: 2000,
+        tipSide: -3,
+        tipVertical: 2,
+      }),
+    );
   });
 
   it.each<unknown>([undefined, 'x', 3])('"tip_offset_mm": %p leaves side and vertical absent', (tip) => {
@@ -76,18 +83,14 @@ describe('ShotPage.fromJson', () => {
   it('reads the object items and the cursor', () => {
     const p = ShotPage.fromJson({ items: [3, { id: 'a' }], next_cursor: 'c2' });
     expect([p.items.map((s) => s.id), p.nextCursor]).toEqual([['a'], 'c2']);
-    expect(ShotPage.fromJson({ next_cursor: null })).toEqual(new ShotPage([], ''));
+    expect(ShotPage.fromJson({ next_cursor: null })).toEqual(new ShotPage({ items: [], nextCursor: '' }));
   });
 
   it('cannot be read when "items" is a text', () => expect(() => ShotPage.fromJson({ items: 'x' })).toThrow(Error));
 });
 
 const path = (t0: number, ...pts: [number, number, number][]) =>
-  new Trajectory(
-    0,
-    t0,
-    pts.map(([t, x, y]) => ({ t, x, y })),
-  );
+  new Trajectory({ ball: 0, t0Ms: t0, points: pts.map(([t, x, y]) => ({ t, x, y })) });
 
 describe('Trajectory.at', () => {
   const tr = path(500, [0, 0, 0], [100, 100, 0], [100, 200, 50], [200, 300, 50]);
@@ -173,25 +176,20 @@ describe('Trajectory.startDirection', () => {
 
 describe('Shot derived values', () => {
   const tr = (ball: number, t0: number, times: number[]) =>
-    new Trajectory(
-      ball,
-      t0,
-      times.map((t) => ({ t, x: 0, y: 0 })),
-    );
+    new Trajectory({ ball, t0Ms: t0, points: times.map((t) => ({ t, x: 0, y: 0 })) });
   const shot = (duration: number, trajectories: Trajectory[], types: string[] = []) =>
-    new Shot(
-      's',
-      undefined,
-      duration,
-      '',
-      0,
-      [],
-      types.map((t, i) => new ShotEvent(i, t, '', [], 0)),
+    new Shot({
+      id: 's',
+      durationMs: duration,
+      exerciseId: '',
+      attempt: 0,
+      before: [],
+      events: types.map((t, i) => new ShotEvent({ tMs: i, type: t, pocket: '', balls: [], speedMmS: 0 })),
       trajectories,
-      0,
-      false,
-      CueData.none,
-    );
+      points: 0,
+      foul: false,
+      cue: CueData.none,
+    });
 
   it.each<[string, Shot, number]>([
     ['no trajectories', shot(1200, []), 1200],

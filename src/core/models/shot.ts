@@ -1,113 +1,42 @@
 import { Ball, ballNumber } from './table';
 import { Trajectory } from './trajectory';
-import {
-  asRecord,
-  field,
-  flagTrue,
-  jsonInt,
-  jsonNum,
-  jsonStrictNum,
-  jsonText,
-  jsonTime,
-  listField,
-  nested,
-  readSkipping,
-  type JsonObject,
-} from './json';
+import { listField } from './json';
+import { flag, int, num, one, record, skipList, strictNum, text, time, whole } from './record';
 
-/** What the camera measured of the cue at the stroke; every member may be absent. */
-export class CueData {
-  constructor(
-    readonly aimDeg: number | undefined,
-    readonly strokeSpeedMmS: number | undefined,
-    readonly cueBallSpeedMmS: number | undefined,
-    readonly tipSide: number | undefined,
-    readonly tipVertical: number | undefined,
-    readonly elevationDeg: number | undefined,
-  ) {}
-
-  static readonly none = new CueData(undefined, undefined, undefined, undefined, undefined, undefined);
-
-  static fromJson(json: unknown): CueData {
-    return CueData._read(asRecord(json, 'cue'));
-  }
-
-  // Measurements are JSON numbers or nothing; texts are not parsed here.
-  static _read(o: JsonObject): CueData {
-    const tip = nested(o, 'tip_offset_mm');
-    return new CueData(
-      jsonStrictNum(field(o, 'aim_deg')),
-      jsonStrictNum(field(o, 'stroke_speed_mm_s')),
-      jsonStrictNum(field(o, 'cue_ball_speed_mm_s')),
-      jsonStrictNum(field(tip, 'side')),
-      jsonStrictNum(field(tip, 'vertical')),
-      jsonStrictNum(field(o, 'elevation_deg')),
-    );
-  }
+/** What the camera measured of the cue at the stroke; every member may be absent. Texts are not parsed here. */
+export class CueData extends record('cue', {
+  aimDeg: strictNum('aim_deg'),
+  strokeSpeedMmS: strictNum('stroke_speed_mm_s'),
+  cueBallSpeedMmS: strictNum('cue_ball_speed_mm_s'),
+  tipSide: strictNum(['tip_offset_mm', 'side']),
+  tipVertical: strictNum(['tip_offset_mm', 'vertical']),
+  elevationDeg: strictNum('elevation_deg'),
+}) {
+  static readonly none = new CueData();
 }
 
-export class ShotEvent {
-  constructor(
-    readonly tMs: number,
-    readonly type: string,
-    readonly pocket: string,
-    readonly balls: readonly number[],
-    readonly speedMmS: number,
-  ) {}
-
-  static fromJson(json: unknown): ShotEvent {
-    return ShotEvent._read(asRecord(json, 'event'));
-  }
-
-  static _read(o: JsonObject): ShotEvent {
-    return new ShotEvent(
-      jsonInt(field(o, 't_ms'), 0),
-      jsonText(field(o, 'type')),
-      jsonText(field(o, 'pocket')),
-      (listField(o, 'balls') ?? []).map(ballNumber),
-      jsonNum(field(o, 'speed_mm_s')),
-    );
-  }
-}
+export class ShotEvent extends record('event', {
+  tMs: int('t_ms', 0),
+  type: text('type'),
+  pocket: text('pocket'),
+  balls: whole((o) => (listField(o, 'balls') ?? []).map(ballNumber)),
+  speedMmS: num('speed_mm_s'),
+}) {}
 
 /** One recorded shot. */
-export class Shot {
-  constructor(
-    readonly id: string,
-    readonly startedAt: Date | undefined,
-    readonly durationMs: number,
-    readonly exerciseId: string,
-    readonly attempt: number,
-    readonly before: readonly Ball[],
-    readonly events: readonly ShotEvent[],
-    readonly trajectories: readonly Trajectory[],
-    readonly points: number,
-    readonly foul: boolean,
-    readonly cue: CueData,
-  ) {}
-
-  static fromJson(json: unknown): Shot {
-    return Shot._read(asRecord(json, 'shot'));
-  }
-
-  static _read(o: JsonObject): Shot {
-    const exercise = nested(o, 'exercise');
-    const outcome = nested(o, 'outcome');
-    return new Shot(
-      jsonText(field(o, 'id')),
-      jsonTime(field(o, 'started_at')),
-      jsonInt(field(o, 'duration_ms'), 0),
-      jsonText(field(exercise, 'id')),
-      jsonInt(field(exercise, 'attempt'), 0),
-      readSkipping(o, 'before', Ball._read),
-      readSkipping(o, 'events', ShotEvent._read),
-      readSkipping(o, 'trajectories', Trajectory._read),
-      jsonNum(field(outcome, 'points')),
-      flagTrue(field(outcome, 'foul')),
-      CueData._read(nested(o, 'cue')),
-    );
-  }
-
+export class Shot extends record('shot', {
+  id: text('id'),
+  startedAt: time('started_at'),
+  durationMs: int('duration_ms', 0),
+  exerciseId: text(['exercise', 'id']),
+  attempt: int(['exercise', 'attempt'], 0),
+  before: skipList('before', (o) => Ball._read(o)),
+  events: skipList('events', (o) => ShotEvent._read(o)),
+  trajectories: skipList('trajectories', (o) => Trajectory._read(o)),
+  points: num(['outcome', 'points']),
+  foul: flag(['outcome', 'foul'], false),
+  cue: one('cue', (o) => CueData._read(o)),
+}) {
   /** Length of the replay: the recorded duration or the end of the longest path, ms. */
   get replayMs(): number {
     let end = this.durationMs;
@@ -135,14 +64,7 @@ export class Shot {
 }
 
 /** One page of the player's shots, newest first. */
-export class ShotPage {
-  constructor(
-    readonly items: readonly Shot[],
-    readonly nextCursor: string,
-  ) {}
-
-  static fromJson(json: unknown): ShotPage {
-    const o = asRecord(json, 'shots');
-    return new ShotPage(readSkipping(o, 'items', Shot._read), jsonText(field(o, 'next_cursor')));
-  }
-}
+export class ShotPage extends record('shots', {
+  items: skipList('items', (o) => Shot._read(o)),
+  nextCursor: text('next_cursor'),
+}) {}

@@ -19,7 +19,11 @@ describe('TableState.fromJson', () => {
       balls: [{ ball: 'cue', x_mm: -635, y_mm: 0 }, 'junk', { ball: 8, x_mm: '12.5', y_mm: 3 }, { x_mm: {} }],
       motion: 'still',
     });
-    expect(s.balls).toEqual([new Ball(0, -635, 0), new Ball(8, 12.5, 3), new Ball(0, 0, 0)]);
+    expect(s.balls).toEqual([
+      new Ball({ number: 0, xMm: -635, yMm: 0 }),
+      new Ball({ number: 8, xMm: 12.5, yMm: 3 }),
+      new Ball({ number: 0, xMm: 0, yMm: 0 }),
+    ]);
     expect([s.moving, s.at, s.cue]).toEqual([false, undefined, undefined]);
   });
 
@@ -36,7 +40,7 @@ describe('TableState.fromJson', () => {
   });
 
   it.each<[unknown, CuePose | undefined]>([
-    [{ tip_x_mm: 100, tip_y_mm: -2.5, aim_deg: 90 }, new CuePose(100, -2.5, 90)],
+    [{ tip_x_mm: 100, tip_y_mm: -2.5, aim_deg: 90 }, new CuePose({ tipXMm: 100, tipYMm: -2.5, aimDeg: 90 })],
     [{ tip_x_mm: 100, tip_y_mm: 0, aim_deg: '90' }, undefined],
     [{ tip_x_mm: 100, tip_y_mm: 0 }, undefined],
     [[100, 0, 90], undefined],
@@ -44,7 +48,7 @@ describe('TableState.fromJson', () => {
   ])('"cue": %p gives %p', (cue, want) => expect(TableState.fromJson({ cue }).cue).toEqual(want));
 
   it('reads the empty object as an empty, settled table', () => {
-    expect(TableState.fromJson({})).toEqual(new TableState([], false, undefined, undefined));
+    expect(TableState.fromJson({})).toEqual(new TableState({ balls: [], moving: false }));
   });
 
   it.each<unknown>(['x', 3, {}])('cannot be read when "balls" is %p', (balls) => {
@@ -52,19 +56,23 @@ describe('TableState.fromJson', () => {
   });
 
   it('compares cue poses by value', () => {
-    expect(new CuePose(1, 2, 3).equals(new CuePose(1, 2, 3))).toBe(true);
-    expect(new CuePose(1, 2, 3).equals(new CuePose(1, 2, 4))).toBe(false);
+    expect(
+      new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 3 }).equals(new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 3 })),
+    ).toBe(true);
+    expect(
+      new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 3 }).equals(new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 4 })),
+    ).toBe(false);
   });
 });
 
 describe('Ball.toJson', () => {
   it.each<[Ball, object]>([
-    [new Ball(0, 100, -50.5), { ball: 'cue', x_mm: 100, y_mm: -50.5 }],
-    [new Ball(3, 100.0, 0), { ball: 3, x_mm: 100, y_mm: 0 }],
+    [new Ball({ number: 0, xMm: 100, yMm: -50.5 }), { ball: 'cue', x_mm: 100, y_mm: -50.5 }],
+    [new Ball({ number: 3, xMm: 100.0, yMm: 0 }), { ball: 3, x_mm: 100, y_mm: 0 }],
   ])('%p → %p', (ball, want) => expect(ball.toJson()).toEqual(want));
 
   it('reads back what it writes', () => {
-    const b = new Ball(11, -12.25, 600);
+    const b = new Ball({ number: 11, xMm: -12.25, yMm: 600 });
     expect(Ball.fromJson(JSON.parse(JSON.stringify(b.toJson())))).toEqual(b);
   });
 });

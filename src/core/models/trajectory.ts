@@ -54,11 +54,13 @@ export class Trajectory {
   // Times are meant to rise; when they do not, `at` falls back to a scan.
   private readonly _sorted: boolean;
 
-  constructor(
-    readonly ball: number,
-    readonly t0Ms: number,
-    points: readonly Sample[] | SampleColumns,
-  ) {
+  readonly ball: number;
+  readonly t0Ms: number;
+
+  constructor(path: { ball: number; t0Ms: number; points: readonly Sample[] | SampleColumns }) {
+    this.ball = path.ball;
+    this.t0Ms = path.t0Ms;
+    const points = path.points;
     if ('t' in points) {
       this._t = points.t;
       this._x = points.x;
@@ -99,7 +101,7 @@ export class Trajectory {
       n++;
     }
     const columns = n === raw.length ? { t, x, y } : { t: t.slice(0, n), x: x.slice(0, n), y: y.slice(0, n) };
-    return new Trajectory(ballNumber(field(o, 'ball')), jsonInt(field(o, 't0_ms'), 0), columns);
+    return new Trajectory({ ball: ballNumber(field(o, 'ball')), t0Ms: jsonInt(field(o, 't0_ms'), 0), points: columns });
   }
 
   /** The samples in delivered order (made on first use; the computations read the columns). */

@@ -16,11 +16,11 @@ export function languageChoices(strings: S): { code: string; label: string }[] {
 }
 
 /**
- * Lets the player pick the app's language. Stores a changed choice and then
- * calls `onDone` (which rebuilds the root in the new language); picking the
- * current choice or dismissing changes nothing.
+ * Lets the player pick the app's language. Stores a changed choice (the
+ * root hears of it and draws the app in it); picking the current choice or
+ * dismissing changes nothing.
  */
-export async function pickLanguage(overlay: Overlay, store: Store, strings: S, onDone: () => void): Promise<void> {
+export async function pickLanguage(overlay: Overlay, store: Store, strings: S): Promise<void> {
   const current = store.language;
   const picked = await overlay.dialog<string>(
     (close) => <LanguageList strings={strings} current={current} onPick={close} />,
@@ -28,7 +28,6 @@ export async function pickLanguage(overlay: Overlay, store: Store, strings: S, o
   );
   if (picked === undefined || picked === current) return;
   await store.setLanguage(picked);
-  onDone();
 }
 
 function LanguageList({ strings, current, onPick }: { strings: S; current: string; onPick: (code: string) => void }) {

@@ -1,6 +1,6 @@
 // One drill's details and the action that matters: start it on the table.
 // Shown as a modal sheet from a tile, or inline when the search leaves one drill.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Fact, MainButton, Notice, useSnack } from '../common';
+import { Fact, MainButton, Notice, useAction, useSnack } from '../common';
 import { atTable, sheetFacts, sheetLine } from './drills-model';
 
 export interface DrillSheetProps {
@@ -28,37 +28,23 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
-  const [busy, setBusy] = useState(false);
   const [started, setStarted] = useState(false);
   const [error, setError] = useState('');
-  // A second press before the re-render must not send again.
-  const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const here = atTable(app.session);
   const facts = sheetFacts(app.stats.get(drill.id), s);
   const muted = theme.colors.onSurfaceVariant;
 
-  const play = async () => {
-    if (sending.current || !atTable(app.session)) return;
-    sending.current = true;
-    setBusy(true);
-    setError('');
-    const kind = await app.startDrill(drill.id);
-    if (!shown.current) return;
-    if (kind !== '') {
-      sending.current = false;
-      setBusy(false);
-      setError(kind);
-      return;
-    }
-    // Stays busy: an inline sheet keeps its button disabled while it is on screen.
+  // Stays busy after a start: an inline sheet keeps its button disabled while it is on screen.
+  const playing = useAction(
+    async () => {
+      setError('');
+      return app.startDrill(drill.id);
+    },
+    { then: (kind) => (kind === '' ? begun() : setError(kind)), quiet: true, keepBusy: true },
+  );
+  const busy = playing.busy;
+  const begun = () => {
     setStarted(true);
     if (!embedded) close?.();
     onGoTable();
@@ -96,7 +82,9 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
         testID="play"
         busy={busy && !started}
         disabled={!here || started}
-        onPress={() => void play()}
+        onPress={() => {
+          if (atTable(app.session)) void playing.run();
+        }}
         style={styles.play}
       />
       {here ? null : (

@@ -20,6 +20,10 @@ export class FakeApp {
   loadCatalogue = jest.fn(async (): Promise<void> => {});
   showFamily = jest.fn((family: string) => this.change({ family }));
 
+  drill(id: string): Drill | undefined {
+    return this.drills.find((d) => d.id === id);
+  }
+
   addListener(l: () => void) {
     this._listeners.push(l);
   }
@@ -53,5 +57,5 @@ export function session(ended = false): Session {
 }
 
 export function progressWith(...ladders: FamilyProgress[]): Progress {
-  return new Progress(ladders, undefined);
+  return new Progress({ ladders });
 }

@@ -1,7 +1,14 @@
-import { Reply } from '../../core/api';
 import { Shot, ShotPage } from '../../core/models';
 import { S } from '../../l10n/strings';
-import { HistoryLoader, historyRows, historyView, pointsBadge, shotSubtitle, shotTitle } from './history-model';
+import {
+  historyRows,
+  historyState,
+  historyView,
+  pointsBadge,
+  shotSubtitle,
+  shotTitle,
+  withOlder,
+} from './history-model';
 
 /** The moment of a local date and time, written in another zone's offset (minutes east of UTC). */
 function inZone(local: Date, offsetMin: number): string {
@@ -17,68 +24,12 @@ const local = (day: number, h: number, m = 0) => new Date(2026, 2, day, h, m);
 const shot = (json: object) => Shot.fromJson({ id: 'x', ...json });
 const en = new S('en');
 
-describe('HistoryLoader', () => {
-  function setup() {
-    const calls: { cursor: string; answer: (r: Reply<ShotPage>) => void }[] = [];
-    const page = (cursor: string) => new Promise<Reply<ShotPage>>((answer) => calls.push({ cursor, answer }));
-    const signedOut = jest.fn();
-    const loader = new HistoryLoader(page, () => undefined, signedOut);
-    const answer = async (r: Reply<ShotPage>) => {
-      calls[calls.length - 1].answer(r);
-      await Promise.resolve();
-      await Promise.resolve();
-    };
-    const ids = () => loader.state.shots.map((s) => s.id);
-    return { loader, calls, answer, ids, signedOut };
-  }
-  const pageOf = (ids: string[], next = '') =>
-    Reply.ok(
-      new ShotPage(
-        ids.map((id) => shot({ id })),
-        next,
-      ),
-    );
-
-  it('appends older pages, replaces on a fresh load, and keeps one request at a time', async () => {
-    const t = setup();
-    void t.loader.reload();
-    void t.loader.reload();
-    void t.loader.load(false);
-    expect(t.calls.map((c) => c.cursor)).toEqual(['']);
-    await t.answer(pageOf(['a', 'b'], 'c1'));
-    expect([t.ids(), t.loader.state.cursor, t.loader.state.loaded]).toEqual([['a', 'b'], 'c1', true]);
-
-    void t.loader.load(false);
-    // the shell selects the tab while the older page loads: dropped
-    void t.loader.reload();
-    expect(t.calls.map((c) => c.cursor)).toEqual(['', 'c1']);
-    await t.answer(pageOf(['c'], ''));
-    expect([t.ids(), t.loader.state.cursor]).toEqual([['a', 'b', 'c'], '']);
-
-    void t.loader.reload();
-    await t.answer(pageOf(['z'], 'c9'));
-    expect([t.ids(), t.loader.state.cursor]).toEqual([['z'], 'c9']);
-  });
-
-  it('keeps rows and cursor on a failure, clears the error on the next try, signs out when told', async () => {
-    const t = setup();
-    void t.loader.reload();
-    await t.answer(pageOf(['a'], 'c1'));
-    void t.loader.reload();
-    await t.answer(Reply.fail('network'));
-    expect([t.ids(), t.loader.state.cursor, t.loader.state.error]).toEqual([['a'], 'c1', 'network']);
-    void t.loader.load(false);
-    expect([t.loader.state.error, t.loader.state.loading]).toEqual(['', true]);
-    await t.answer(Reply.fail('signedOut'));
-    expect(t.signedOut).toHaveBeenCalledTimes(1);
-  });
-
-  it('drops an answer that arrives after the tab has gone', async () => {
-    const t = setup();
-    void t.loader.reload();
-    t.loader.dispose();
-    await t.answer(pageOf(['a']));
-    expect([t.ids(), t.loader.state.loading]).toEqual([[], true]);
+describe('withOlder', () => {
+  it('appends an older page to the rows loaded and takes its cursor', () => {
+    const first = new ShotPage({ items: [shot({ id: 'a' }), shot({ id: 'b' })], nextCursor: 'c1' });
+    const both = withOlder(first, new ShotPage({ items: [shot({ id: 'c' })], nextCursor: '' }));
+    expect([both.items.map((s) => s.id), both.nextCursor]).toEqual([['a', 'b', 'c'], '']);
+    expect(historyState(both, { loading: false, loaded: true, error: '' })).toMatchObject({ cursor: '', loaded: true });
   });
 });
 

@@ -1,7 +1,6 @@
-// The rules of the History tab: paged loading, one request at a time; the day
-// headings; what a row says. No React here.
-import type { Reply } from '../../core/api';
-import type { Shot, ShotPage } from '../../core/models';
+// The rules of the History tab: the pages loaded so far; the day headings; what
+// a row says. No React here.
+import { ShotPage, type Shot } from '../../core/models';
 import { formatSkeleton } from '../../l10n/format';
 import type { S } from '../../l10n/strings';
 import { dayLabel, pts } from '../common/format';
@@ -17,49 +16,17 @@ export interface HistoryState {
   readonly error: string;
 }
 
-export const emptyHistory: HistoryState = { shots: [], cursor: '', loading: false, loaded: false, error: '' };
+/** The next older page after the rows already loaded. */
+export function withOlder(held: ShotPage | undefined, older: ShotPage): ShotPage {
+  return new ShotPage({ items: [...(held?.items ?? []), ...older.items], nextCursor: older.nextCursor });
+}
 
-/**
- * Loads the player's shots page by page. A request asked for while another runs is
- * dropped, a fresh one too; an answer that arrives after `dispose` changes nothing.
- */
-export class HistoryLoader {
-  state: HistoryState = emptyHistory;
-  private _disposed = false;
-
-  constructor(
-    private readonly _page: (cursor: string) => Promise<Reply<ShotPage>>,
-    private readonly _onChange: (state: HistoryState) => void,
-    private readonly _onSignedOut: () => void,
-  ) {}
-
-  reload(): Promise<void> {
-    return this.load(true);
-  }
-
-  async load(fresh: boolean): Promise<void> {
-    if (this.state.loading || this._disposed) return;
-    this._set({ ...this.state, loading: true, error: '' });
-    const reply = await this._page(fresh ? '' : this.state.cursor);
-    if (this._disposed) return;
-    const done = { ...this.state, loading: false, loaded: true };
-    if (!reply.isOk()) {
-      this._set({ ...done, error: reply.error });
-      if (reply.error === 'signedOut') this._onSignedOut();
-      return;
-    }
-    const page = reply.value;
-    this._set({ ...done, shots: [...(fresh ? [] : done.shots), ...page.items], cursor: page.nextCursor });
-  }
-
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  private _set(state: HistoryState): void {
-    this.state = state;
-    this._onChange(state);
-  }
+/** The tab's state from what it has loaded: the pages so far, and the state of the loads. */
+export function historyState(
+  pages: ShotPage | undefined,
+  load: { loading: boolean; loaded: boolean; error: string },
+): HistoryState {
+  return { shots: pages?.items ?? [], cursor: pages?.nextCursor ?? '', ...load };
 }
 
 /** What the tab shows besides the rows. */

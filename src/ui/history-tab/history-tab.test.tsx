@@ -4,40 +4,32 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { Reply } from '../../core/api';
+import type { Answer as FakeAnswer } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
-import { Shot, ShotPage } from '../../core/models';
+import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList, TabHandle } from '../navigation';
 import { HistoryTab } from './history-tab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function fakeApp(pages: ((cursor: string) => Promise<Reply<ShotPage>>)[]) {
+type Answer = FakeAnswer | 'fail';
+
+/** A real app state whose server answers the history pages in turn (the last one repeats). */
+async function fakeApp(pages: (() => Answer | Promise<Answer>)[]) {
+  const t = await testApp();
   const calls: string[] = [];
-  const app = {
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    version: 0,
-    drill: () => undefined,
-    signOut: jest.fn(),
-    api: {
-      myShots: (cursor: string) => {
-        calls.push(cursor);
-        return pages[Math.min(calls.length - 1, pages.length - 1)](cursor);
-      },
-    },
-  };
-  return { app: app as unknown as AppState, calls, signOut: app.signOut };
+  t.server.on('GET /me/shots', (req) => {
+    calls.push(req.query.cursor ?? '');
+    return pages[Math.min(calls.length - 1, pages.length - 1)]();
+  });
+  return { app: t.app, calls };
 }
 
-const page = (ids: string[], next = '') =>
-  Reply.ok(
-    new ShotPage(
-      ids.map((id) => Shot.fromJson({ id, started_at: new Date().toISOString() })),
-      next,
-    ),
-  );
+const page = (ids: string[], next = ''): FakeAnswer => ({
+  status: 200,
+  json: { items: ids.map((id) => ({ id, started_at: new Date().toISOString() })), next_cursor: next },
+});
 
 async function show(app: AppState, ref = createRef<TabHandle>()) {
   await renderWithApp(
@@ -53,7 +45,7 @@ async function show(app: AppState, ref = createRef<TabHandle>()) {
 
 describe('HistoryTab', () => {
   it('shows the notice without the empty text when the first load fails, and the rows after a retry', async () => {
-    const f = fakeApp([async () => Reply.fail('network'), async () => page(['a'])]);
+    const f = await fakeApp([() => 'fail', () => page(['a'])]);
     await show(f.app);
     expect(
       await screen.findByText('No connection to the Varlo server. Check the internet and try again.'),
@@ -65,18 +57,14 @@ describe('HistoryTab', () => {
   });
 
   it('shows the empty text and no button for a history without shots', async () => {
-    await show(fakeApp([async () => page([])]).app);
+    await show((await fakeApp([() => page([])])).app);
     expect(await screen.findByText('No shots yet. Play a drill and every shot appears here.')).toBeTruthy();
     expect(screen.queryByTestId('loadMore')).toBeNull();
   });
 
   it('loads older shots by the button, ignores a selection meanwhile, and opens a shot', async () => {
-    let release: (r: Reply<ShotPage>) => void = () => undefined;
-    const f = fakeApp([
-      async () => page(['a', 'b'], 'c1'),
-      () => new Promise((r) => (release = r)),
-      async () => page(['z']),
-    ]);
+    let release: (r: FakeAnswer) => void = () => undefined;
+    const f = await fakeApp([() => page(['a', 'b'], 'c1'), () => new Promise((r) => (release = r)), () => page(['z'])]);
     const ref = await show(f.app);
     expect(await screen.findByTestId('shot-b')).toBeTruthy();
     expect(screen.getByText('TODAY')).toBeTruthy();
@@ -98,9 +86,10 @@ describe('HistoryTab', () => {
   });
 
   it('signs the app out when the server says so', async () => {
-    const f = fakeApp([async () => Reply.fail('signedOut')]);
+    const f = await fakeApp([() => ({ status: 401 })]);
+    f.app.api.signOut();
     await show(f.app);
     await act(async () => undefined);
-    expect(f.signOut).toHaveBeenCalledWith(true);
+    expect([f.app.user, f.app.byServer]).toEqual([undefined, true]);
   });
 });

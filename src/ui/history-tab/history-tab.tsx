@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import React, { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -8,16 +8,16 @@ import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Notice, OutlineButton, SectionTitle } from '../common';
+import { Notice, OutlineButton, SectionTitle, useRemote } from '../common';
 import type { Nav, TabHandle } from '../navigation';
 import {
-  emptyHistory,
-  HistoryLoader,
   historyRows,
+  historyState,
   historyView,
   pointsBadge,
   shotSubtitle,
   shotTitle,
+  withOlder,
   type HistoryRow,
 } from './history-model';
 
@@ -32,25 +32,14 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
   const c = useVarloTheme().colors;
   useAppState(app);
   const navigation = useNavigation<Nav>();
-  const [state, setState] = useState(emptyHistory);
   const [pulled, setPulled] = useState(false);
-  const loader = useRef<HistoryLoader | null>(null);
+  // One request at a time: a reload asked for while a page loads is dropped.
+  const pages = useRemote(app, (signal) => app.api.myShots('', signal), { single: true });
+  const { reload, extend } = pages;
+  const state = historyState(pages.value, pages);
+  const older = () => void extend((signal) => app.api.myShots(state.cursor, signal), withOlder);
 
-  useEffect(() => {
-    const l = new HistoryLoader(
-      (cursor) => app.api.myShots(cursor),
-      setState,
-      () => app.signOut(true),
-    );
-    loader.current = l;
-    void l.reload();
-    return () => {
-      l.dispose();
-      loader.current = null;
-    };
-  }, [app]);
-
-  useImperativeHandle(ref, () => ({ reload: () => void loader.current?.reload() }), []);
+  useImperativeHandle(ref, () => ({ reload: () => void reload() }), [reload]);
 
   const view = historyView(state);
   // The day of "Today" moves on; the rows follow the shots and the language.
@@ -67,7 +56,7 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
 
   const pull = () => {
     setPulled(true);
-    void loader.current?.reload().finally(() => setPulled(false));
+    void reload().finally(() => setPulled(false));
   };
   const open = (shot: Shot) => navigation.navigate('Shot', { id: shot.id });
 
@@ -82,7 +71,7 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
       refreshControl={<RefreshControl refreshing={pulled && state.loading} onRefresh={pull} colors={[c.primary]} />}
       ListHeaderComponent={
         <>
-          {view.notice ? <Notice message={s.err(state.error)} onRetry={() => void loader.current?.reload()} /> : null}
+          {view.notice ? <Notice message={s.err(state.error)} onRetry={() => void reload()} /> : null}
           {view.empty ? (
             <View style={styles.empty} testID="noShots">
               <Icon source="history" size={48} color={c.onSurfaceVariant} />
@@ -108,7 +97,7 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
         view.more ? (
           <OutlineButton
             label={s.t('loadMore')}
-            onPress={() => void loader.current?.load(false)}
+            onPress={older}
             disabled={!view.moreEnabled}
             testID="loadMore"
             style={styles.more}

@@ -1,4 +1,4 @@
-import { Bracket, GroupTable, LeagueMatch, Standing } from '../../core/league';
+import { Bracket, GroupTable, LeagueMatch, Standing } from '../../core/models/league';
 import { S } from '../../l10n/strings';
 import {
   advances,

@@ -7,7 +7,7 @@ import {
   type LeagueMatch,
   type Place,
   type Standing,
-} from '../../core/league';
+} from '../../core/models/league';
 import type { S } from '../../l10n/strings';
 import { who } from '../common/format';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
-import type { Bracket, GroupTable, LeagueMatch } from '../../core/league';
+import type { Bracket, GroupTable, LeagueMatch } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import {

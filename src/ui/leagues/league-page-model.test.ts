@@ -1,5 +1,5 @@
 import { Reply } from '../../core/api/reply';
-import { Bracket, League, LeagueMatch, Standing } from '../../core/league';
+import { Bracket, League, LeagueMatch, Standing } from '../../core/models/league';
 import { S } from '../../l10n/strings';
 import {
   applyLoad,

@@ -1,7 +1,7 @@
 // A league page's rules without React: how it loads, what its header says and
 // offers, which matches and rows it lists.
-import type { Reply } from '../../core/api/reply';
-import { Bracket, type League, type LeagueMatch, type Standing } from '../../core/league';
+import { Reply } from '../../core/api/reply';
+import { Bracket, type League, type LeagueMatch, type Standing } from '../../core/models/league';
 import type { S, StringKey } from '../../l10n/strings';
 import { money, race, when } from './league-texts';
 import { signupState, statusLabel } from './leagues-model';
@@ -26,9 +26,9 @@ export interface LeagueView {
 export const EMPTY_VIEW: LeagueView = { league: undefined, standings: [], bracket: Bracket.empty, error: '' };
 
 export interface LeagueSource {
-  league(id: string, lang: string): Promise<Reply<League>>;
-  standings(id: string): Promise<Reply<Standing[]>>;
-  bracket(id: string): Promise<Reply<Bracket>>;
+  league(id: string, lang: string, signal?: AbortSignal): Promise<Reply<League>>;
+  standings(id: string, signal?: AbortSignal): Promise<Reply<Standing[]>>;
+  bracket(id: string, signal?: AbortSignal): Promise<Reply<Bracket>>;
 }
 
 export interface LoadResult {
@@ -40,16 +40,27 @@ export interface LoadResult {
 /**
  * The league, then its standings: a bracket for a knockout league, else the
  * table (also when the league itself could not be read). One after the other,
- * since the second request depends on the first answer.
+ * since the second request depends on the first answer. Either failing is the
+ * page's to show, but for "signedOut", which is the whole load's: the app signs out.
  */
-export async function loadLeague(api: LeagueSource, id: string, lang: string): Promise<LoadResult> {
-  const league = await api.league(id, lang);
-  if (league.isOk() && league.value.isKnockout) return { league, bracket: await api.bracket(id) };
-  return { league, standings: await api.standings(id) };
+export async function loadLeague(
+  api: LeagueSource,
+  id: string,
+  lang: string,
+  signal?: AbortSignal,
+): Promise<Reply<LoadResult>> {
+  const league = await api.league(id, lang, signal);
+  if (league.error === 'signedOut') return league.cast();
+  const result: LoadResult =
+    league.isOk() && league.value.isKnockout
+      ? { league, bracket: await api.bracket(id, signal) }
+      : { league, standings: await api.standings(id, signal) };
+  const second = result.bracket ?? result.standings;
+  return second?.error === 'signedOut' ? second.cast() : Reply.ok(result);
 }
 
 /** The page after a load: every request that succeeded replaces its value. */
-export function applyLoad(view: LeagueView, result: LoadResult): LeagueView {
+export function applyLoad(view: LeagueView = EMPTY_VIEW, result: LoadResult): LeagueView {
   const { league, standings, bracket } = result;
   return {
     error: league.error,

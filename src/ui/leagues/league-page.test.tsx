@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { KindOf } from '../../core/api';
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
-import { Bracket, League, Standing } from '../../core/league';
+import { Bracket, League, Standing } from '../../core/models/league';
+import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import { LeaguePage } from './league-page';
 
@@ -23,24 +25,22 @@ const OPEN = {
   rules: ['Race to 5.', 'Be on time.'],
 };
 
-/** What the page uses of the app state, with the league requests answered as the test says. */
-function fakeApp(answers: { league: () => Promise<Reply<League>>; standings?: () => Promise<Reply<Standing[]>> }) {
-  const listeners = new Set<() => void>();
-  const app = {
-    version: 0,
-    user: { id: 'me' },
-    myMatches: [],
-    addListener: (l: () => void) => listeners.add(l),
-    removeListener: (l: () => void) => listeners.delete(l),
-    api: {
-      league: jest.fn(answers.league),
-      standings: jest.fn(answers.standings ?? (async () => Reply.ok<Standing[]>([]))),
-      bracket: jest.fn(async () => Reply.ok(Bracket.empty)),
-    },
-    leagueSignup: jest.fn(async (_id: string, _enter: boolean) => ''),
-    loadLeagues: jest.fn(async () => {}),
+/** A real app state whose league requests and league actions answer as the test says. */
+async function fakeApp(answers: {
+  league: () => Promise<Reply<League, KindOf<'league'>>>;
+  standings?: () => Promise<Reply<Standing[], KindOf<'standings'>>>;
+}) {
+  const { app } = await testApp();
+  jest.spyOn(app.api, 'league').mockImplementation(answers.league);
+  jest.spyOn(app.api, 'standings').mockImplementation(answers.standings ?? (async () => Reply.ok<Standing[]>([])));
+  jest.spyOn(app.api, 'bracket').mockImplementation(async () => Reply.ok(Bracket.empty));
+  jest.spyOn(app, 'leagueSignup').mockImplementation(async () => '');
+  jest.spyOn(app, 'loadLeagues').mockImplementation(async () => {});
+  return app as AppState & {
+    api: { league: jest.Mock; standings: jest.Mock; bracket: jest.Mock };
+    leagueSignup: jest.Mock;
+    loadLeagues: jest.Mock;
   };
-  return app as unknown as AppState & typeof app;
 }
 
 const ok = (json: Record<string, unknown>) => async () => Reply.ok(League.fromJson(json));
@@ -49,8 +49,8 @@ beforeEach(() => mockSetOptions.mockClear());
 
 describe('LeaguePage', () => {
   it('shows a spinner, then the league with its title', async () => {
-    let answer: (r: Reply<League>) => void = () => undefined;
-    const app = fakeApp({ league: () => new Promise((r) => (answer = r)) });
+    let answer: (r: Reply<League, KindOf<'league'>>) => void = () => undefined;
+    const app = await fakeApp({ league: () => new Promise((r) => (answer = r)) });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(screen.queryByTestId('segMatches')).toBeNull();
     expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Leagues' });
@@ -58,20 +58,50 @@ describe('LeaguePage', () => {
     await act(async () => answer(Reply.ok(League.fromJson(OPEN))));
     expect(await screen.findByTestId('segMatches')).toBeTruthy();
     expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Spring Open' });
-    expect(app.api.league).toHaveBeenCalledWith('L1', 'en');
+    expect(app.api.league).toHaveBeenCalledWith('L1', 'en', expect.any(AbortSignal));
     expect(screen.getByText('Entry fee: €15.00')).toBeTruthy();
   });
 
   it('shows the error of a first load that fails, and nothing else', async () => {
-    const app = fakeApp({ league: async () => Reply.fail('network') });
+    const app = await fakeApp({ league: async () => Reply.fail('network') });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(await screen.findByTestId('notice')).toHaveTextContent(/connection|network|internet/i);
     expect(screen.queryByTestId('segMatches')).toBeNull();
     expect(app.api.standings).toHaveBeenCalledTimes(1);
   });
 
+  it.each<
+    [
+      string,
+      {
+        league?: () => Promise<Reply<League, KindOf<'league'>>>;
+        standings?: () => Promise<Reply<Standing[], KindOf<'standings'>>>;
+      },
+    ]
+  >([
+    ['the league', { league: async () => Reply.fail('signedOut') }],
+    ['the standings', { league: ok(OPEN), standings: async () => Reply.fail('signedOut') }],
+  ])('a first load whose %s answers "signedOut" signs the app out', async (_, answers) => {
+    const app = await fakeApp({ league: ok(OPEN), ...answers });
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    await act(async () => undefined);
+    expect([app.user, app.byServer]).toEqual([undefined, true]);
+  });
+
+  it('sends one sign-up for two presses in one frame', async () => {
+    const app = await fakeApp({ league: ok(OPEN) });
+    app.leagueSignup.mockImplementation(() => new Promise(() => undefined));
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    const button = await screen.findByTestId('leagueSignUp');
+    await act(async () => {
+      button.props.onClick();
+      button.props.onClick();
+    });
+    expect(app.leagueSignup).toHaveBeenCalledTimes(1);
+  });
+
   it('signs up with its buttons greyed out, says so, and reloads the league', async () => {
-    const app = fakeApp({ league: ok(OPEN) });
+    const app = await fakeApp({ league: ok(OPEN) });
     let done: (kind: string) => void = () => undefined;
     app.leagueSignup.mockImplementation(() => new Promise((r) => (done = r)));
     await renderWithApp(<LeaguePage app={app} id="L1" />);
@@ -89,7 +119,7 @@ describe('LeaguePage', () => {
   });
 
   it('reports a refused sign-up and still reloads', async () => {
-    const app = fakeApp({ league: ok(OPEN) });
+    const app = await fakeApp({ league: ok(OPEN) });
     app.leagueSignup.mockResolvedValue('leagueClosed');
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     await fireEvent.press(await screen.findByTestId('leagueSignUp'));
@@ -99,7 +129,7 @@ describe('LeaguePage', () => {
   });
 
   it('a league that filled up since it loaded: the full message, then it says full and offers no sign-up', async () => {
-    const app = fakeApp({ league: ok({ ...OPEN, players: 7, max_players: 8 }) });
+    const app = await fakeApp({ league: ok({ ...OPEN, players: 7, max_players: 8 }) });
     app.leagueSignup.mockResolvedValue('leagueFull');
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(await screen.findByText('Sign-up open')).toBeTruthy();
@@ -114,14 +144,14 @@ describe('LeaguePage', () => {
     ['signed up before the draw', { status: 'signed' }, /^You are signed up\. The draw brings your first match\.$/],
     ['not in the league', {}, /^No league matches\. Sign up/],
   ])('without matches, a player %s reads what comes next', async (_, me, text) => {
-    const app = fakeApp({ league: ok({ ...OPEN, me }) });
+    const app = await fakeApp({ league: ok({ ...OPEN, me }) });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(await screen.findByTestId('noMatches')).toHaveTextContent(text);
   });
 
   it('switches between the views; a table without a played match says so', async () => {
     const rows = [Standing.fromJson({ rank: 1, name: 'Ana', played: 0 }), Standing.fromJson({ rank: 2, played: 0 })];
-    const app = fakeApp({ league: ok({ ...OPEN, status: 'running' }), standings: async () => Reply.ok(rows) });
+    const app = await fakeApp({ league: ok({ ...OPEN, status: 'running' }), standings: async () => Reply.ok(rows) });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(await screen.findByText(/^No league matches/)).toBeTruthy();
 
@@ -138,7 +168,7 @@ describe('LeaguePage', () => {
       Standing.fromJson({ rank: 1, player_id: 'u2', name: 'Ana', played: 2, won: 2, points: 6 }),
       Standing.fromJson({ rank: 2, player_id: 'me', name: 'Demo', played: 2, won: 1, lost: 1, points: 3 }),
     ];
-    const app = fakeApp({ league: ok({ ...OPEN, status: 'running' }), standings: async () => Reply.ok(rows) });
+    const app = await fakeApp({ league: ok({ ...OPEN, status: 'running' }), standings: async () => Reply.ok(rows) });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     await fireEvent.press(await screen.findByTestId('segStandings'));
     expect(screen.getByTestId('standings')).toBeTruthy();

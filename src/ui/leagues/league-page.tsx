@@ -1,19 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import type { League, Standing } from '../../core/league';
+import type { League, Standing } from '../../core/models/league';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
-import { useOverlay } from '../common/overlay';
+import { NotFound } from '../common/not-found';
 import { Card, MainButton, Notice, Pill } from '../common/pieces';
+import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
-import { useSnack } from '../common/snack';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
@@ -29,59 +29,53 @@ import {
   loadLeague,
   signupMessage,
   type LeagueTab,
-  type LeagueView,
 } from './league-page-model';
-import { say } from './league-texts';
+import { onLeagueChanged } from './league-changes';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
-import { payFlow } from './payment-sheet';
 
 const NUMBERS = { fontVariant: ['tabular-nums' as const] };
 
+export interface LeaguePageProps {
+  app: AppState;
+  id: string;
+  /** the view shown, when the page's address holds it; the page keeps its own otherwise */
+  view?: LeagueTab;
+  onView?: (view: LeagueTab) => void;
+}
+
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
-export function LeaguePage({ app, id }: { app: AppState; id: string }) {
+export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps) {
   useAppState(app);
   const s = useS();
-  const snack = useSnack();
-  const overlay = useOverlay();
   const navigation = useNavigation<Nav>();
-  const [view, setView] = useState<LeagueView>(EMPTY_VIEW);
-  const [tab, setTab] = useState<LeagueTab>('matches');
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
+  const tab = shownView ?? ownTab;
+  const setTab = onView ?? setOwnTab;
+  // Opened once per league; later loads follow a pull, a sign-up or a payment, the newest winning.
+  const page = useRemote(app, (signal) => loadLeague(app.api, id, s.lang, signal), { key: id, merge: applyLoad });
+  const view = page.value ?? EMPTY_VIEW;
+  const { reload } = page;
 
   const title = view.league ? view.league.name : s.t('leagues');
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
-  // Each load applies its own answers when it ends; the last to end wins.
-  const load = useCallback(async () => {
-    const result = await loadLeague(app.api, id, s.lang);
-    if (mounted.current) setView((v) => applyLoad(v, result));
-  }, [app, id, s.lang]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-    // the first load only; later ones follow a pull, a sign-up or a payment
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const refresh = useCallback(async () => {
-    await load();
+    await reload();
     await app.loadLeagues();
-  }, [app, load]);
+  }, [app, reload]);
 
-  const signup = async (enter: boolean) => {
-    setBusy(true);
-    const kind = await app.leagueSignup(id, enter);
-    if (!mounted.current) return;
-    setBusy(false);
-    say(snack, signupMessage(s, enter, kind));
-    await load();
-  };
+  const signup = useAction((enter: boolean) => app.leagueSignup(id, enter), {
+    done: (enter) => signupMessage(s, enter, ''),
+    then: () => void reload(),
+  });
+
+  // a page over this one changed the league (the payment sheet)
+  useEffect(() => onLeagueChanged((changed) => changed === id && void reload()), [id, reload]);
+
+  // The payment sheet is a page of its own, with its own address; a second
+  // press finds that page open and opens no other.
+  const pay = () => navigation.navigate('Pay', { id });
 
   const league = view.league;
   if (!league) {
@@ -92,6 +86,7 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
         </View>
       );
     }
+    if (view.error === 'notFound') return <NotFound />;
     return (
       <ScrollView contentContainerStyle={styles.body} testID="league-page">
         <Notice message={s.err(view.error)} />
@@ -99,13 +94,11 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
     );
   }
 
-  const pay = () =>
-    void payFlow({ app, league, overlay, snack, s, reload: () => void load(), shown: () => mounted.current });
   const me = app.user?.id ?? '';
   const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
     <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
-      <Header league={league} busy={busy} onSignup={(enter) => void signup(enter)} onPay={pay} />
+      <Header league={league} busy={signup.busy} onSignup={(enter) => void signup.run(enter)} onPay={pay} />
       <Segments
         kind="tabs"
         label={league.name}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppState } from '../../core/app-state';
-import { League, LeagueMatch } from '../../core/league';
+import { League, LeagueMatch } from '../../core/models/league';
 import { renderWithApp } from '../common/test-utils';
 import { LeagueSection } from './league-section';
 import { LeaguesPage } from './leagues-page';

@@ -1,6 +1,6 @@
 // The short texts every league screen shares: the match target, money, moments,
 // a match's state line, and how a result reaches the player.
-import type { League, LeagueMatch } from '../../core/league';
+import type { League, LeagueMatch } from '../../core/models/league';
 import { formatMoney, formatWhen } from '../../l10n/format';
 import type { S } from '../../l10n/strings';
 import type { Snack } from '../common/snack';

@@ -1,4 +1,4 @@
-import { League, LeagueMatch } from '../../core/league';
+import { League, LeagueMatch } from '../../core/models/league';
 import { S } from '../../l10n/strings';
 import {
   leagueSections,

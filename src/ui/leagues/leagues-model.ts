@@ -1,5 +1,5 @@
 // What the league list and the Me tab's league block show, without React.
-import type { League, LeagueMatch } from '../../core/league';
+import type { League, LeagueMatch } from '../../core/models/league';
 import type { S, StringKey } from '../../l10n/strings';
 import { who } from '../common/format';
 import { matchLine, race } from './league-texts';

@@ -1,7 +1,15 @@
-import { LeagueMatch } from '../../core/league';
+import { LeagueMatch } from '../../core/models/league';
 import { S } from '../../l10n/strings';
 import { when } from './league-texts';
-import { cardState, matchCardView, parseScore, proposeRange, proposedStart, resultBody } from './match-card-model';
+import {
+  agreeBody,
+  cardState,
+  matchCardView,
+  parseScore,
+  proposeRange,
+  proposedStart,
+  resultBody,
+} from './match-card-model';
 
 const en = new S('en');
 const ME = 'u-me';
@@ -295,5 +303,18 @@ describe('reporting a result', () => {
     ['away', '5', '', undefined],
   ])('side %p, %p : %p', (side, mine, theirs, body) => {
     expect(resultBody(mine, theirs, side)).toEqual(body);
+  });
+});
+
+describe('agreeing', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'the time shown, as the instant it is',
+      { scheduled_at: '2026-05-14T19:00:00+02:00' },
+      { scheduled_at: START.replace('Z', '.000Z') },
+    ],
+    ['nothing without a time', { scheduled_at: null }, {}],
+  ])('sends %s', (_name, fields, body) => {
+    expect(agreeBody(match({ status: 'open', proposed_by: OTHER, ...fields }))).toEqual(body);
   });
 });

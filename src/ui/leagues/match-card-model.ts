@@ -1,6 +1,6 @@
 // What a match card shows and offers, from the match as the server sent it. No React here:
 // the card renders these values and wires the buttons to their actions.
-import type { LeagueMatch } from '../../core/league';
+import type { LeagueMatch } from '../../core/models/league';
 import { realFromText } from '../../core/models/json';
 import type { S } from '../../l10n/strings';
 import { who } from '../common/format';
@@ -164,6 +164,14 @@ export function proposedStart(day: Date, hours: number, minutes: number): string
 /** A typed score: a decimal comma reads as a point, blanks around it do not count. */
 export function parseScore(text: string): number | undefined {
   return realFromText(text.split(',').join('.'));
+}
+
+/**
+ * The body of "agree": the time the card showed, so that a time the opponent changed a moment
+ * ago is refused (409) instead of agreed unseen.
+ */
+export function agreeBody(match: LeagueMatch): { scheduled_at?: string } {
+  return match.scheduledAt ? { scheduled_at: match.scheduledAt.toISOString() } : {};
 }
 
 /**

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
-import { League, LeagueMatch } from '../../core/league';
+import { League, LeagueMatch } from '../../core/models/league';
 import { renderWithApp } from '../common/test-utils';
 import { MatchCard } from './match-card';
 
@@ -65,6 +65,21 @@ describe('MatchCard', () => {
     expect(screen.getByText(/^Play by /)).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['Ready', { status: 'agreed' }, 'ready'],
+    ['Confirm', { status: 'reported', reported_by: 'u-ana' }, 'confirm'],
+    ['Agree', { status: 'open', scheduled_at: '2030-01-15T19:30:00Z', proposed_by: 'u-ana' }, 'agree'],
+  ])('%s pressed twice in one frame sends once', async (_, fields, action) => {
+    const { matchAction } = await show(fields);
+    matchAction.mockImplementation(() => new Promise(() => undefined));
+    const button = screen.getByTestId(`${action}-m1`);
+    await act(async () => {
+      button.props.onClick();
+      button.props.onClick();
+    });
+    expect(matchAction.mock.calls.map((c) => c[1])).toEqual([action]);
+  });
+
   it('sends one action at a time and says what went wrong', async () => {
     const { matchAction } = await show({ status: 'reported', reported_by: 'u-ana' });
     const reply = deferred<string>();
@@ -98,7 +113,7 @@ describe('MatchCard', () => {
     await fireEvent.press(screen.getByTestId('agree-m1'));
     await view.unmount();
     await act(async () => reply.resolve('conflict'));
-    expect(matchAction).toHaveBeenCalledWith('m1', 'agree', {});
+    expect(matchAction).toHaveBeenCalledWith('m1', 'agree', { scheduled_at: '2030-01-02T18:00:00.000Z' });
   });
 
   it.each<[string, string, string, string, Record<string, number> | null]>([

@@ -1,20 +1,20 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import type { League, LeagueMatch } from '../../core/league';
+import type { League, LeagueMatch } from '../../core/models/league';
 import type { JsonMap } from '../../core/api/http-vl-api';
 import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker-texts';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
 import { Pill } from '../common/pieces';
-import { useSnack } from '../common/snack';
+import { useAction, useShown } from '../common/remote';
 import { TextField } from '../common/text-field';
-import { say } from './league-texts';
 import {
+  agreeBody,
   matchCardView,
   PROPOSE_HOUR,
   proposeRange,
@@ -80,89 +80,64 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   const theme = useVarloTheme();
   const c = theme.colors;
   const overlay = useOverlay();
-  const snack = useSnack();
-  const [busy, setBusy] = useState(false);
+  const shown = useShown();
   const [picking, setPicking] = useState<Picking | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const me = app.user?.id ?? '';
   const view = matchCardView(s, match, league.playerResults, me);
 
-  const act = useCallback(
-    async (action: string, body: JsonMap = {}) => {
-      setBusy(true);
-      const error = await app.matchAction(match.id, action, body);
-      if (!shown.current) return;
-      setBusy(false);
-      if (error !== '') say(snack, s.err(error));
-    },
-    [app, match.id, s, snack],
-  );
+  // One step of the card at a time, from the press through its dialogs to the answer.
+  const card = useAction((step: () => Promise<string>) => step());
+  const send = (action: string, body: JsonMap = {}) => app.matchAction(match.id, action, body);
 
-  const propose = async () => {
+  const propose = async (): Promise<string> => {
     // The pickers' library comes on first use; the card counts as busy meanwhile.
-    setBusy(true);
     let lib: PickerLibrary;
     try {
       lib = await loadPickers();
     } catch {
-      if (shown.current) {
-        setBusy(false);
-        say(snack, s.err('network'));
-      }
-      return;
+      return 'network';
     }
-    if (!shown.current) return;
-    setBusy(false);
+    if (!shown()) return '';
     const range = proposeRange(match, new Date());
     const day = await new Promise<Date | undefined>((done) => setPicking({ kind: 'date', lib, ...range, done }));
-    if (!shown.current) return;
+    if (!shown()) return '';
     setPicking(null);
-    if (!day) return;
+    if (!day) return '';
     const time = await new Promise<{ hours: number; minutes: number } | undefined>((done) =>
       setPicking({ kind: 'time', lib, done }),
     );
-    if (!shown.current) return;
+    if (!shown()) return '';
     setPicking(null);
-    if (!time) return;
-    await act('propose', { scheduled_at: proposedStart(day, time.hours, time.minutes) });
+    if (!time) return '';
+    return send('propose', { scheduled_at: proposedStart(day, time.hours, time.minutes) });
   };
 
-  const report = async () => {
+  const report = async (): Promise<string> => {
     const typed = await overlay.dialog<{ mine: string; theirs: string }>(
       (close) => <ScoreDialog opponent={who(s, match.opponentOf(me))} close={close} />,
       { title: s.t('reportResult'), testID: 'reportDialog' },
     );
-    if (!typed || !shown.current) return;
+    if (!typed || !shown()) return '';
     const body = resultBody(typed.mine, typed.theirs, match.sideOf(me));
-    if (!body) {
-      say(snack, s.err('score'));
-      return;
-    }
-    await act('result', body);
+    return body ? send('result', body) : 'score';
   };
 
-  const dispute = async () => {
+  const dispute = async (): Promise<string> => {
     const note = await overlay.dialog<string>((close) => <DisputeDialog close={close} />, {
       title: s.t('disputeResult'),
       testID: 'disputeDialog',
     });
-    if (note === undefined || !shown.current) return;
-    await act('dispute', { note: note.trim() });
+    if (note === undefined || !shown()) return '';
+    return send('dispute', { note: note.trim() });
   };
 
-  const run: Record<CardAction, () => Promise<void>> = {
+  const run: Record<CardAction, () => Promise<string>> = {
     propose,
-    agree: () => act('agree'),
-    ready: () => act('ready'),
+    agree: () => send('agree', agreeBody(match)),
+    ready: () => send('ready'),
     report,
-    confirm: () => act('confirm'),
+    confirm: () => send('confirm'),
     dispute,
   };
 
@@ -171,8 +146,8 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       key={b.testID}
       mode={b.mode}
       icon={b.icon}
-      onPress={() => void run[b.action]()}
-      disabled={busy || picking !== null}
+      onPress={() => void card.run(run[b.action])}
+      disabled={card.busy || picking !== null}
       testID={b.testID}
       accessibilityLabel={b.label}
       contentStyle={styles.buttonContent}

@@ -1,4 +1,4 @@
-import { MyPayment } from '../../core/league';
+import { MyPayment } from '../../core/models/league';
 import { S } from '../../l10n/strings';
 import { amountText, paymentSheetView, qrRects } from './payment-sheet-model';
 

@@ -1,6 +1,6 @@
 // What the payment sheet shows for the player's payment instructions, and how a bank QR
 // symbol's module rows become rectangles. No React here.
-import type { MyPayment } from '../../core/league';
+import type { MyPayment } from '../../core/models/league';
 import type { AnyKey, S } from '../../l10n/strings';
 import { money } from './league-texts';
 

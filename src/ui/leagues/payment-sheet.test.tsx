@@ -5,7 +5,7 @@ import { Linking, Pressable, Text } from 'react-native';
 
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
-import { League, MyPayment } from '../../core/league';
+import { League, MyPayment } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
 import { useOverlay } from '../common/overlay';
 import { useSnack } from '../common/snack';
@@ -42,7 +42,10 @@ function fakeApp(answers: { payment?: Reply<MyPayment>; sent?: Reply<MyPayment>;
         return answers.order ?? Reply.ok('https://pay.example/approve/ABC');
       }),
     },
-    _gone: (r: Reply<unknown>) => r.error === 'signedOut',
+    ask: async (operation: (signal: AbortSignal) => Promise<Reply<unknown>>) => {
+      const reply = await operation(new AbortController().signal);
+      return reply.error === 'signedOut' ? undefined : reply;
+    },
     loadLeagues: jest.fn(async () => {
       calls.push('loadLeagues');
     }),
@@ -56,7 +59,7 @@ function Host({ app, reload }: { app: AppState; reload: () => void }) {
   const s = useS();
   const league = League.fromJson({ id: 'sp', entry_fee_cents: 1500, me: { status: 'signed', fee_status: 'unpaid' } });
   return (
-    <Pressable testID="howToPay" onPress={() => void payFlow({ app, league, overlay, snack, s, reload })}>
+    <Pressable testID="howToPay" onPress={() => void payFlow({ app, leagueId: league.id, overlay, snack, s, reload })}>
       <Text>How to pay</Text>
     </Pressable>
   );

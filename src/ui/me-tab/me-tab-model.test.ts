@@ -64,10 +64,10 @@ describe('drill counts', () => {
     [
       'played, passed and shots summed',
       [
-        new DrillStats('a', 3, 5, 4, true),
-        new DrillStats('b', 0, 0, 0, false),
-        new DrillStats('c', 10, 2, 1, false),
-        new DrillStats('d', 0, 0, 0, true),
+        new DrillStats({ exerciseId: 'a', runs: 3, bestPoints: 5, averagePoints: 4, passed: true }),
+        new DrillStats({ exerciseId: 'b', runs: 0, bestPoints: 0, averagePoints: 0, passed: false }),
+        new DrillStats({ exerciseId: 'c', runs: 10, bestPoints: 2, averagePoints: 1, passed: false }),
+        new DrillStats({ exerciseId: 'd', runs: 0, bestPoints: 0, averagePoints: 0, passed: true }),
       ],
       { played: 2, passed: 2, shots: 13 },
     ],
@@ -77,7 +77,8 @@ describe('drill counts', () => {
 });
 
 describe('newest ladders', () => {
-  const at = (family: string, when: Date | undefined) => new FamilyProgress(family, 5, 1, 1, 1, when);
+  const at = (family: string, when: Date | undefined) =>
+    new FamilyProgress({ family, steps: 5, step: 1, bestStep: 1, sets: 1, updatedAt: when });
   it.each([
     [
       'the three newest of four, newest first',
@@ -116,7 +117,7 @@ describe('settings lines', () => {
   });
 
   it('shows both notice switches on before the account is loaded, then the account’s flags', () => {
-    const user = new User('u', 'Ana', 'ana@x.si', false, true);
+    const user = new User({ id: 'u', displayName: 'Ana', email: 'ana@x.si', notifyEmail: false, notifyPush: true });
     expect([noticeOn(undefined, 'notifyEmail'), noticeOn(undefined, 'notifyPush')]).toEqual([true, true]);
     expect([noticeOn(user, 'notifyEmail'), noticeOn(user, 'notifyPush')]).toEqual([false, true]);
   });

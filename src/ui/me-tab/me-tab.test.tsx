@@ -5,6 +5,7 @@ import React from 'react';
 
 import type { AppState } from '../../core/app-state';
 import { DrillStats, FamilyProgress, Progress, User } from '../../core/models';
+import { Store } from '../../core/store';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { MeTab } from './me-tab';
@@ -17,14 +18,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function fakeApp(over: Partial<{ user: User; stats: DrillStats[]; progress: Progress }> = {}) {
   const listeners = new Set<() => void>();
   const log: string[] = [];
-  const store = {
-    theme: 'system',
-    language: '',
-    setTheme: jest.fn(async (value: string) => {
-      store.theme = value;
-      log.push(`setTheme ${value}`);
-    }),
+  const secrets = { read: async () => null, write: async () => true, delete: async () => undefined };
+  const preferences = {
+    multiGet: async () => [],
+    setItem: async (key: string, value: string) => void log.push(`write ${key} ${value}`),
   };
+  const store = new Store(new Map(), secrets, '', preferences);
   const app = {
     log,
     user: over.user,
@@ -44,20 +43,25 @@ function fakeApp(over: Partial<{ user: User; stats: DrillStats[]; progress: Prog
   return app as unknown as AppState & typeof app;
 }
 
-async function renderTab(app: AppState, onPrefsChanged = jest.fn()) {
+async function renderTab(app: AppState) {
   await renderWithApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Shell">
-          {() => <MeTab app={app} onPrefsChanged={onPrefsChanged} toDrills={() => {}} />}
+          {() => <MeTab app={app} toDrills={() => {}} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return onPrefsChanged;
 }
 
-const ANA = new User('u1', '  ana   marija novak ', 'ana@club.si', false, true);
+const ANA = new User({
+  id: 'u1',
+  displayName: '  ana   marija novak ',
+  email: 'ana@club.si',
+  notifyEmail: false,
+  notifyPush: true,
+});
 
 describe('MeTab', () => {
   it('before the account is loaded: no name, counts 0, both notices on, no rating, no ladders', async () => {
@@ -77,12 +81,22 @@ describe('MeTab', () => {
 
   it('shows the account, the counts, the rating and the three newest ladders', async () => {
     const at = (family: string, day: number) =>
-      new FamilyProgress(family, 5, 2, 3, 4, new Date(Date.UTC(2026, 0, day)));
+      new FamilyProgress({
+        family,
+        steps: 5,
+        step: 2,
+        bestStep: 3,
+        sets: 4,
+        updatedAt: new Date(Date.UTC(2026, 0, day)),
+      });
     await renderTab(
       fakeApp({
         user: ANA,
-        stats: [new DrillStats('a', 4, 1, 1, true), new DrillStats('b', 2, 1, 1, false)],
-        progress: new Progress([at('stop', 1), at('draw', 4), at('golf', 2), at('lag', 3)], 4.5),
+        stats: [
+          new DrillStats({ exerciseId: 'a', runs: 4, bestPoints: 1, averagePoints: 1, passed: true }),
+          new DrillStats({ exerciseId: 'b', runs: 2, bestPoints: 1, averagePoints: 1, passed: false }),
+        ],
+        progress: new Progress({ ladders: [at('stop', 1), at('draw', 4), at('golf', 2), at('lag', 3)], level: 4.5 }),
       }),
     );
     expect(screen.getByText('AN')).toBeTruthy();
@@ -133,13 +147,14 @@ describe('MeTab', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent(/No connection/);
   });
 
-  it('"Dark" is stored before the root is asked to rebuild', async () => {
+  it('"Dark" is held, and heard by the root, before it is written', async () => {
     const app = fakeApp({ user: ANA });
-    const onPrefsChanged = jest.fn(() => app.log.push(`rebuild with ${app.store.theme}`));
-    await renderTab(app, onPrefsChanged);
+    app.store.listen(() => app.log.push(`heard ${app.store.theme}`));
+    await renderTab(app);
     await act(async () => {
       await fireEvent.press(screen.getByTestId('theme-dark'));
     });
-    expect(app.log).toEqual(['setTheme dark', 'rebuild with dark']);
+    expect(app.log).toEqual(['heard dark', 'write vl.theme dark']);
+    expect(screen.getByTestId('theme-dark')).toBeChecked();
   });
 });

@@ -6,7 +6,7 @@ import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-nativ
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import { useAppState } from '../../core/use-app-state';
+import { useAppState, usePreference } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import {
   Card,
@@ -36,21 +36,21 @@ import {
 
 export interface MeTabProps {
   app: AppState;
-  /** rebuilds the root after a change of language or appearance */
-  onPrefsChanged: () => void;
   /** selects the Drills tab */
   toDrills: () => void;
 }
 
 type Busy = '' | 'name' | 'password' | 'delete' | 'notifyEmail' | 'notifyPush';
 
-export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
+export function MeTab({ app, toDrills }: MeTabProps) {
   useAppState(app);
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
   const snack = useSnack();
   const navigation = useNavigation<Nav>();
+  const language = usePreference(app.store, 'language');
+  const appearance = usePreference(app.store, 'theme');
   const [busy, setBusy] = useState<Busy>('');
   const shown = useRef(true);
   useEffect(() => {
@@ -117,14 +117,10 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
   const setNotice = (flag: 'notifyEmail' | 'notifyPush', on: boolean) =>
     void run(flag, () => (flag === 'notifyEmail' ? app.setNotifyEmail(on) : app.setNotifyPush(on)), '', false);
 
-  const setTheme = async (value: string) => {
-    if (value === app.store.theme) return;
-    try {
-      await app.store.setTheme(value);
-    } finally {
-      // the value is held in memory even when writing it failed
-      onPrefsChanged();
-    }
+  const setTheme = (value: string) => {
+    if (value === appearance) return;
+    // held and drawn at once; a failed write only loses it at the next start
+    app.store.setTheme(value).catch(() => undefined);
   };
 
   const ladderTap = (ladder: (typeof ladders)[number]) => void openLadder(overlay, app, ladder, toDrills, s);
@@ -252,9 +248,9 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
         <Card>
           <Row
             title={s.t('language')}
-            description={languageLabel(app.store.language, s.t('phoneLanguage'))}
+            description={languageLabel(language, s.t('phoneLanguage'))}
             testID="language"
-            onPress={() => void pickLanguage(overlay, app.store, s, onPrefsChanged)}
+            onPress={() => void pickLanguage(overlay, app.store, s)}
           />
           <Divider />
           <View style={styles.padded}>
@@ -264,9 +260,9 @@ export function MeTab({ app, onPrefsChanged, toDrills }: MeTabProps) {
             <Segments
               kind="radio"
               label={s.t('appearance')}
-              value={app.store.theme}
+              value={appearance}
               segments={THEMES.map((t) => ({ value: t.value, label: s.t(t.label), testID: `theme-${t.value}` }))}
-              onChange={(v) => void setTheme(v)}
+              onChange={setTheme}
               lines={2}
             />
           </View>

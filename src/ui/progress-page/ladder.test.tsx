@@ -45,7 +45,7 @@ const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState
 
 describe('ladder sheet', () => {
   it('a one-step ladder shows a still slider at 1, "1 / 1" and no save', async () => {
-    await openSheet(fakeApp(), new FamilyProgress('stop', 1, 1, 1, 0, undefined));
+    await openSheet(fakeApp(), new FamilyProgress({ family: 'stop', steps: 1, step: 1, bestStep: 1, sets: 0 }));
     expect(screen.getByTestId('stepOf')).toHaveTextContent('1 / 1');
     expect(screen.getByTestId('stepSlider').props.disabled).toBe(true);
     expect(disabled('saveStep')).toBe(true);
@@ -57,7 +57,10 @@ describe('ladder sheet', () => {
     ['network', 'No connection to the Varlo server. Check the internet and try again.'],
   ])('saving sends the ladder’s own steps, closes the sheet and reports %j', async (answer, message) => {
     const app = fakeApp(answer);
-    const { done } = await openSheet(app, new FamilyProgress('stop', 8, 3, 5, 12, undefined));
+    const { done } = await openSheet(
+      app,
+      new FamilyProgress({ family: 'stop', steps: 8, step: 3, bestStep: 5, sets: 12 }),
+    );
     expect(disabled('saveStep')).toBe(true);
     await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 5.4);
     expect(screen.getByTestId('stepOf')).toHaveTextContent('5 / 8');
@@ -74,10 +77,25 @@ describe('ladder sheet', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent(message);
   });
 
+  it('two presses of "Save" in one frame send one request', async () => {
+    const app = fakeApp(new Promise<string>(() => undefined));
+    await openSheet(app, new FamilyProgress({ family: 'stop', steps: 8, step: 3, bestStep: 5, sets: 12 }));
+    await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 6);
+    const save = screen.getByTestId('saveStep');
+    await act(async () => {
+      save.props.onClick();
+      save.props.onClick();
+    });
+    expect(app.calls).toEqual(['setStep stop 8 6']);
+  });
+
   it('an answer that arrives after the sheet was closed shows nothing', async () => {
     let answer: (kind: string) => void = () => {};
     const app = fakeApp(new Promise<string>((r) => (answer = r)));
-    const { done } = await openSheet(app, new FamilyProgress('stop', 8, 3, 5, 12, undefined));
+    const { done } = await openSheet(
+      app,
+      new FamilyProgress({ family: 'stop', steps: 8, step: 3, bestStep: 5, sets: 12 }),
+    );
     await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 6);
     await fireEvent.press(screen.getByTestId('saveStep'));
     // saving stays disabled while the request is on its way
@@ -92,7 +110,10 @@ describe('ladder sheet', () => {
 
   it('"Drills of this family" closes the sheet, names the family, then leaves for the drills', async () => {
     const app = fakeApp();
-    const { onFamilyDrills, done } = await openSheet(app, new FamilyProgress('golf', 4, 2, 2, 1, undefined));
+    const { onFamilyDrills, done } = await openSheet(
+      app,
+      new FamilyProgress({ family: 'golf', steps: 4, step: 2, bestStep: 2, sets: 1 }),
+    );
     onFamilyDrills.mockImplementation(() => app.calls.push('onFamilyDrills'));
     await fireEvent.press(screen.getByTestId('familyDrills'));
     await act(async () => {

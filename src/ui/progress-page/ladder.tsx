@@ -1,6 +1,6 @@
 // A ladder as a list row with its bar of steps, and the sheet that chooses
 // where the table starts the ladder next time.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { familyName } from '../../core/families';
 import type { FamilyProgress } from '../../core/models';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { agoText, MainButton, OutlineButton, useSnack, type Overlay } from '../common';
+import { agoText, MainButton, OutlineButton, useAction, type Overlay } from '../common';
 import { canSaveStep, cellLooks, ladderLine, type CellLook } from './progress-page-model';
 import { StepSlider } from './step-slider';
 
@@ -114,27 +114,17 @@ function LadderSheet({
 }) {
   const s = useS();
   const theme = useVarloTheme();
-  const snack = useSnack();
   const [step, setStep] = useState(ladder.step);
-  const [busy, setBusy] = useState(false);
   const [width, setWidth] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (!canSaveStep(busy, step, ladder.step)) return;
-    // never reset: the sheet closes after every answer that finds it shown
-    setBusy(true);
-    const error = await app.setStep(ladder.family, ladder.steps, step);
-    if (!shown.current) return;
-    close();
-    snack.hide();
-    snack.show(error === '' ? s.t('stepSaved') : s.err(error));
+  // The sheet closes after every answer that finds it shown, then the snack bar tells.
+  const saving = useAction((chosen: number) => app.setStep(ladder.family, ladder.steps, chosen), {
+    done: () => s.t('stepSaved'),
+    then: () => close(),
+    keepBusy: true,
+  });
+  const busy = saving.busy;
+  const save = () => {
+    if (canSaveStep(busy, step, ladder.step)) void saving.run(step);
   };
 
   const steps = ladder.steps;
@@ -162,7 +152,7 @@ function LadderSheet({
       </View>
       <MainButton
         label={s.t('saveStep')}
-        onPress={() => void save()}
+        onPress={save}
         busy={busy}
         disabled={!canSaveStep(busy, step, ladder.step)}
         testID="saveStep"

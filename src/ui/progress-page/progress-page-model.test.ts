@@ -10,7 +10,7 @@ import {
 } from './progress-page-model';
 
 const ladder = (family: string, steps = 5, step = 1, bestStep = 0) =>
-  new FamilyProgress(family, steps, step, bestStep, 0, undefined);
+  new FamilyProgress({ family, steps, step, bestStep, sets: 0 });
 
 describe('groups', () => {
   it('follows the section order, keeps the reply order inside a group, and puts unknown families last', () => {

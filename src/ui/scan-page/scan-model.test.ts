@@ -25,8 +25,8 @@ describe('sightings', () => {
 
 describe('taking a code', () => {
   it.each([
-    [['https://example.com/x', OURS], new PairingCode('VL-2026-0001', 'ABC234')],
-    [[OURS, 'varlo:VL-2026-0002:XYZ789'], new PairingCode('VL-2026-0001', 'ABC234')],
+    [['https://example.com/x', OURS], new PairingCode({ device: 'VL-2026-0001', code: 'ABC234' })],
+    [[OURS, 'varlo:VL-2026-0002:XYZ789'], new PairingCode({ device: 'VL-2026-0001', code: 'ABC234' })],
     [[undefined, 'hello'], null],
     [[], null],
   ])('%j', (texts, code) => expect(firstTableCode(texts)).toEqual(code));
@@ -40,7 +40,7 @@ describe('awaiting the page', () => {
     expect(new Set(opened).size).toBe(2);
     answerScan(opened[1], 'type');
     answerScan(opened[0], undefined);
-    answerScan(opened[0], new PairingCode('VL-2026-0001', 'ABC234'));
+    answerScan(opened[0], new PairingCode({ device: 'VL-2026-0001', code: 'ABC234' }));
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBe('type');
   });

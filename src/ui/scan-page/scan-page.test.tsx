@@ -59,7 +59,7 @@ describe('ScanPage', () => {
     await scan('https://example.com/menu', OURS, 'varlo:VL-2026-0002:XYZ789');
     await scan(OURS);
     expect(goBack).toHaveBeenCalledTimes(1);
-    await expect(result).resolves.toEqual(new PairingCode('VL-2026-0001', 'ABC234'));
+    await expect(result).resolves.toEqual(new PairingCode({ device: 'VL-2026-0001', code: 'ABC234' }));
   });
 
   it('says a foreign code is not ours, and shows the help again 2 s later though the code stays in view', async () => {

@@ -43,7 +43,7 @@ async function renderShell(app: AppState) {
   const view = await renderWithApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">{() => <Shell app={app} onPrefsChanged={() => {}} />}</Stack.Screen>
+        <Stack.Screen name="Shell">{() => <Shell app={app} />}</Stack.Screen>
         <Stack.Screen name="League">
           {({ route, navigation }) => (
             <Text testID="to-drills" onPress={() => showTab(navigation, TAB_DRILLS)}>

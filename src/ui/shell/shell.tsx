@@ -1,58 +1,79 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState as Lifecycle, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import type { Drill } from '../../core/models';
+import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { useSnack, useSnackOffset } from '../common';
 import { DrillsTab } from '../drills-tab/drills-tab';
 import { HistoryTab } from '../history-tab/history-tab';
 import { MeTab } from '../me-tab/me-tab';
 import { openLeague } from '../leagues/open-league';
-import { TAB_DRILLS, TAB_TABLE, type Nav, type RootStackParamList, type TabHandle } from '../navigation';
+import {
+  TAB_DRILLS,
+  TAB_HISTORY,
+  TAB_KEYS,
+  TAB_ME,
+  TAB_TABLE,
+  tabIndex,
+  type DrillsQuery,
+  type Nav,
+  type RootStackParamList,
+  type TabHandle,
+} from '../navigation';
 import { TableTab } from '../table-tab/table-tab';
 import { NavRail } from './nav-rail';
 import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, TABS } from './shell-model';
 
 export interface ShellProps {
   app: AppState;
-  onPrefsChanged: () => void;
   firstTab?: number;
 }
 
 const BAR_HEIGHT = 80;
 
-export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
+export function Shell({ app, firstTab = 0 }: ShellProps) {
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
-  const [tab, setTab] = useState(firstTab);
+  // the tab is the route's, so that it is in the address
+  const tab = tabIndex(route.params?.tab, firstTab);
   const history = useRef<TabHandle | null>(null);
   const shown = useRef(true);
   const kind = navigationKind(useWindowDimensions().width);
   useSnackOffset(kind === 'bar' ? BAR_HEIGHT : 0);
 
-  const go = useCallback(
+  const showing = useCallback(
     (index: number) => {
-      setTab(index);
-      if (index === 2) history.current?.reload?.();
-      if (index === 3) void app.refreshStats();
+      if (index === TAB_HISTORY) history.current?.reload?.();
+      if (index === TAB_ME) void app.refreshStats();
     },
     [app],
   );
+  const go = useCallback(
+    (index: number) => {
+      navigation.setParams({ tab: TAB_KEYS[index] });
+      showing(index);
+    },
+    [navigation, showing],
+  );
   const toDrills = useCallback(() => go(TAB_DRILLS), [go]);
   const toTable = useCallback(() => go(TAB_TABLE), [go]);
+  const openDrill = useCallback((drill: Drill) => navigation.push('Drill', { id: drill.id }), [navigation]);
+  const setDrillsQuery = useCallback((query: DrillsQuery) => navigation.setParams(query), [navigation]);
 
-  // A page over the shell asked for a tab (showTab).
-  const asked = route.params;
+  // A page over the shell asked for a tab (showTab): what showing it does, once per request.
+  const asked = route.params?.at;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the request arrives as a route parameter
-    if (asked) go(asked.tab);
-  }, [asked, go]);
+    if (asked !== undefined) showing(tabIndex(route.params?.tab));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per request
+  }, [asked]);
 
   // Lifecycle → foreground flag; only while the shell lives.
   useEffect(() => {
@@ -90,12 +111,25 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per shell
   }, []);
 
-  const bodies: ReactNode[] = [
-    <TableTab key="table" app={app} toDrills={toDrills} />,
-    <DrillsTab key="drills" app={app} toTable={toTable} />,
-    <HistoryTab key="history" app={app} ref={history} />,
-    <MeTab key="me" app={app} onPrefsChanged={onPrefsChanged} toDrills={toDrills} />,
-  ];
+  // the Drills tab starts with the search of the address it was opened at; its changes go there
+  const [drillsQuery] = useState(() => route.params);
+  // Made once: a change of tab or badge draws the shell, not every tab again.
+  const bodies: ReactNode[] = useMemo(
+    () => [
+      <TableTab key="table" app={app} toDrills={toDrills} />,
+      <DrillsTab
+        key="drills"
+        app={app}
+        toTable={toTable}
+        openDrill={openDrill}
+        query={drillsQuery}
+        onQuery={setDrillsQuery}
+      />,
+      <HistoryTab key="history" app={app} ref={history} />,
+      <MeTab key="me" app={app} toDrills={toDrills} />,
+    ],
+    [app, toDrills, toTable, openDrill, drillsQuery, setDrillsQuery],
+  );
 
   const routes = TABS.map((t) => ({
     key: t.key,
@@ -105,7 +139,7 @@ export function Shell({ app, onPrefsChanged, firstTab = 0 }: ShellProps) {
     accessibilityLabel: s.t(t.label),
   }));
   const nav = theme.components.navBar;
-  const badge = meBadge(app.leagueTodo);
+  const badge = meBadge(useAppState(app, (a) => a.leagueTodo));
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="shell">

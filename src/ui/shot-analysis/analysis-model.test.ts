@@ -13,18 +13,24 @@ import {
   tipText,
 } from './analysis-model';
 
-const cue = (o: Partial<Record<keyof CueData, number>> = {}) =>
-  new CueData(o.aimDeg, o.strokeSpeedMmS, o.cueBallSpeedMmS, o.tipSide, o.tipVertical, o.elevationDeg);
+const cue = (o: Partial<Record<keyof CueData, number>> = {}) => new CueData(o);
 
 const line = (ball: number, ...pts: [number, number, number][]) =>
-  new Trajectory(
-    ball,
-    0,
-    pts.map(([t, x, y]) => ({ t, x, y })),
-  );
+  new Trajectory({ ball, t0Ms: 0, points: pts.map(([t, x, y]) => ({ t, x, y })) });
 
 const shot = (c: CueData, trajectories: Trajectory[] = [], events: ShotEvent[] = [], duration = 1000) =>
-  new Shot('s', undefined, duration, '', 0, [], events, trajectories, 0, false, c);
+  new Shot({
+    id: 's',
+    durationMs: duration,
+    exerciseId: '',
+    attempt: 0,
+    before: [],
+    events,
+    trajectories,
+    points: 0,
+    foul: false,
+    cue: c,
+  });
 
 // A cue-ball path heading -10°: 200 mm in 100 ms, then slower.
 const rad = (-10 * Math.PI) / 180;
@@ -158,9 +164,9 @@ describe('speed graph', () => {
       cue(),
       [steady(0, 1000), line(5, [0, 0, 0], [10, 1, 0]), steady(3, 500)],
       [
-        new ShotEvent(500, 'ball_contact', '', [0, 3], 0),
-        new ShotEvent(1000, 'cushion', '', [3], 0),
-        new ShotEvent(700, 'pocketed', 'A', [3], 0),
+        new ShotEvent({ tMs: 500, type: 'ball_contact', pocket: '', balls: [0, 3], speedMmS: 0 }),
+        new ShotEvent({ tMs: 1000, type: 'cushion', pocket: '', balls: [3], speedMmS: 0 }),
+        new ShotEvent({ tMs: 700, type: 'pocketed', pocket: 'A', balls: [3], speedMmS: 0 }),
       ],
       2000,
     );
@@ -202,10 +208,10 @@ describe('eventRows', () => {
       cue(),
       [],
       [
-        new ShotEvent(0, 'cue_contact', '', [0], 2291.5),
-        new ShotEvent(292, 'ball_contact', '', [0, 1], 0),
-        new ShotEvent(707, 'pocketed', 'D', [1], 857.5),
-        new ShotEvent(1234, 'spin_out', '', [], 0),
+        new ShotEvent({ tMs: 0, type: 'cue_contact', pocket: '', balls: [0], speedMmS: 2291.5 }),
+        new ShotEvent({ tMs: 292, type: 'ball_contact', pocket: '', balls: [0, 1], speedMmS: 0 }),
+        new ShotEvent({ tMs: 707, type: 'pocketed', pocket: 'D', balls: [1], speedMmS: 857.5 }),
+        new ShotEvent({ tMs: 1234, type: 'spin_out', pocket: '', balls: [], speedMmS: 0 }),
       ],
     );
     expect(eventRows(sh, new S('en'))).toEqual([

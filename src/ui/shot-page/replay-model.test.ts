@@ -4,11 +4,7 @@ import { ReplayClock, type FrameSource } from './replay-clock';
 import { atTable, frameOf, playingMs, ReplayFrames, shotPills, simplified } from './replay-model';
 
 const path = (ball: number, t0: number, ...pts: [number, number, number][]) =>
-  new Trajectory(
-    ball,
-    t0,
-    pts.map(([t, x, y]) => ({ t, x, y })),
-  );
+  new Trajectory({ ball, t0Ms: t0, points: pts.map(([t, x, y]) => ({ t, x, y })) });
 
 function shot({
   duration = 1000,
@@ -19,7 +15,18 @@ function shot({
   attempt = 0,
   foul = false,
 } = {}): Shot {
-  return new Shot('s1', undefined, duration, '', attempt, before, events, trajectories, points, foul, CueData.none);
+  return new Shot({
+    id: 's1',
+    durationMs: duration,
+    exerciseId: '',
+    attempt,
+    before,
+    events,
+    trajectories,
+    points,
+    foul,
+    cue: CueData.none,
+  });
 }
 
 describe('playingMs', () => {
@@ -35,9 +42,9 @@ describe('playingMs', () => {
 });
 
 describe('frames', () => {
-  const cue = new Ball(0, -500, 0);
-  const red = new Ball(3, 0, 0);
-  const still = new Ball(7, 900, 300);
+  const cue = new Ball({ number: 0, xMm: -500, yMm: 0 });
+  const red = new Ball({ number: 3, xMm: 0, yMm: 0 });
+  const still = new Ball({ number: 7, xMm: 900, yMm: 300 });
   // The cue ball runs 0..1000 ms to (500, 0); ball 3 starts late (800 ms) and is potted at the end of its path.
   const cuePath = path(0, 0, [0, -500, 0], [500, 0, 0], [1000, 500, 0]);
   const redPath = path(3, 800, [0, 0, 0], [100, 100, 0], [200.4, 200, 0]);
@@ -45,7 +52,7 @@ describe('frames', () => {
     duration: 1000,
     before: [cue, red, still],
     trajectories: [cuePath, redPath],
-    events: [new ShotEvent(900, 'pocketed', 'C', [3], 0)],
+    events: [new ShotEvent({ tMs: 900, type: 'pocketed', pocket: 'C', balls: [3], speedMmS: 0 })],
   });
   // replayMs = max(1000, 800 + 200) = 1000
   const at = (ms: number) => frameOf(s, ms / 1000);
@@ -115,7 +122,10 @@ describe('frames', () => {
     const twice = shot({
       before: [red],
       trajectories: [redPath],
-      events: [new ShotEvent(0, 'pocketed', 'A', [3], 0), new ShotEvent(5, 'pocketed', 'B', [3], 0)],
+      events: [
+        new ShotEvent({ tMs: 0, type: 'pocketed', pocket: 'A', balls: [3], speedMmS: 0 }),
+        new ShotEvent({ tMs: 5, type: 'pocketed', pocket: 'B', balls: [3], speedMmS: 0 }),
+      ],
     });
     expect(frameOf(twice, 0.99).balls).toHaveLength(1);
     expect(frameOf(twice, 1).balls).toHaveLength(0);
@@ -155,7 +165,7 @@ describe('trails drawn within a tolerance', () => {
   for (let i = 0; i <= 10; i++) pts.push([i * 100, i * 100, i % 2 ? 0.3 : 0]);
   for (let j = 1; j <= 10; j++) pts.push([1000 + j * 100, 1000 + (j % 2 ? 0.3 : 0), j * 100]);
   const run = path(0, 0, ...pts);
-  const s = shot({ duration: 2000, before: [new Ball(0, 0, 0)], trajectories: [run] });
+  const s = shot({ duration: 2000, before: [new Ball({ number: 0, xMm: 0, yMm: 0 })], trajectories: [run] });
 
   it.each<[number, number[]]>([
     [1, [0, 10, 20]],
@@ -192,7 +202,11 @@ describe('trails drawn within a tolerance', () => {
   });
 
   it('keeps positions to a hundredth of a millimetre when drawing within a tolerance', () => {
-    const odd = shot({ duration: 3, before: [new Ball(0, 0, 0)], trajectories: [path(0, 0, [0, 0, 0], [3, 1, 2])] });
+    const odd = shot({
+      duration: 3,
+      before: [new Ball({ number: 0, xMm: 0, yMm: 0 })],
+      trajectories: [path(0, 0, [0, 0, 0], [3, 1, 2])],
+    });
     expect(new ReplayFrames(odd, 1).at(1 / 3).balls[0]).toMatchObject({ xMm: 0.33, yMm: 0.67 });
     expect(new ReplayFrames(odd).at(1 / 3).balls[0].xMm).toBeCloseTo(1 / 3, 12);
   });
@@ -209,9 +223,9 @@ describe('shotPills', () => {
         attempt: 3,
         foul: true,
         events: [
-          new ShotEvent(1, 'cushion', '', [], 0),
-          new ShotEvent(2, 'pocketed', 'A', [1], 0),
-          new ShotEvent(3, 'pocketed', 'E', [2], 0),
+          new ShotEvent({ tMs: 1, type: 'cushion', pocket: '', balls: [], speedMmS: 0 }),
+          new ShotEvent({ tMs: 2, type: 'pocketed', pocket: 'A', balls: [1], speedMmS: 0 }),
+          new ShotEvent({ tMs: 3, type: 'pocketed', pocket: 'E', balls: [2], speedMmS: 0 }),
         ],
       }),
       en,

@@ -129,7 +129,7 @@ export class ReplayFrames {
     if (!pos) return lane.ball;
     const old = this._lastBalls[i];
     if (old && old.xMm === pos.x && old.yMm === pos.y) return old;
-    const ball = new Ball(lane.ball.number, pos.x, pos.y);
+    const ball = new Ball({ number: lane.ball.number, xMm: pos.x, yMm: pos.y });
     this._lastBalls[i] = ball;
     return ball;
   }

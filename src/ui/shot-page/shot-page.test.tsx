@@ -50,7 +50,7 @@ function fakeApp(shots: Reply<Shot>[], putBack: (balls: unknown) => Promise<stri
       listeners.forEach((l) => l());
     },
     drill: (id: string) => (id === 'stop-1' ? { name: { inLang: () => 'Stop shot' } } : undefined),
-    _gone: (r: Reply<unknown>) => r.error === 'signedOut',
+    ask: async (operation: (signal: AbortSignal) => Promise<Reply<unknown>>) => operation(new AbortController().signal),
     putBack: jest.fn(putBack),
     api: { shot: jest.fn(async () => shots.shift() ?? Reply.fail('generic')) },
   };
@@ -81,7 +81,7 @@ describe('ShotPage', () => {
     expect(screen.queryByTestId('replay')).toBeNull();
     await fireEvent.press(screen.getByTestId('tryAgain'));
     expect(await screen.findByTestId('replay')).toBeTruthy();
-    expect(app.api.shot).toHaveBeenCalledWith('s7');
+    expect(app.api.shot).toHaveBeenCalledWith('s7', expect.any(AbortSignal));
     expect(screen.getByText('Stop shot')).toBeTruthy();
     expect(screen.getByText('Points: 1.5')).toBeTruthy();
     expect(screen.getByText('Attempt 2')).toBeTruthy();

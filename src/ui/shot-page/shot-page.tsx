@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -7,7 +7,8 @@ import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Notice, OutlineButton, Pill, useSnack } from '../common';
+import { Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
+import { NotFound } from '../common/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
@@ -23,54 +24,29 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const id = route.params.id;
   const s = useS();
   const c = useVarloTheme().colors;
-  const snack = useSnack();
   useAppState(app);
-  const [shot, setShot] = useState<Shot | undefined>(undefined);
-  const [error, setError] = useState('');
+  const loaded = useRemote(app, (signal) => app.api.shot(id, signal), { key: id });
+  // a failed retry shows its notice again, not the shot of before
+  const shot = loaded.error === '' ? loaded.value : undefined;
+  const error = loaded.error;
   const [slow, setSlow] = useState(false);
-  const [busy, setBusy] = useState(false);
   // Bumped by "Play again": the replay restarts whenever it or the speed changes.
   const [run, setRun] = useState(0);
-  const open = useRef(true);
-
-  const load = useCallback(async () => {
-    const reply = await app.api.shot(id);
-    if (!open.current) return;
-    if (app._gone(reply)) return;
-    setShot(reply.value);
-    setError(reply.error);
-  }, [app, id]);
-
-  useEffect(() => {
-    open.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only when the answer arrives
-    void load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
 
   const title = shot ? shotTitle(shot, s, (d) => app.drill(d)?.name.inLang(s.lang)) : '';
   useLayoutEffect(() => {
     navigation.setOptions({ title, headerTitle: () => <HeaderTitle text={title} /> });
   }, [navigation, title]);
 
-  const putBack = async () => {
-    if (!shot) return;
-    setBusy(true);
-    const kind = await app.putBack(shot.before);
-    if (!open.current) return;
-    setBusy(false);
-    snack.hide();
-    snack.show(kind === '' ? s.t('putBackDone') : s.err(kind));
-  };
+  const putting = useAction((balls: Shot['before']) => app.putBack(balls), { done: () => s.t('putBackDone') });
 
   if (!shot) {
+    if (error === 'notFound') return <NotFound />;
     return (
       <View style={styles.centre} testID="shot-page">
         {error !== '' ? (
           <View style={styles.noticeBox}>
-            <Notice message={s.err(error)} onRetry={() => void load()} />
+            <Notice message={s.err(error)} onRetry={() => void loaded.reload()} />
           </View>
         ) : (
           <ActivityIndicator color={c.primary} size="large" testID="shot-busy" />
@@ -105,8 +81,8 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
       <OutlineButton
         label={s.t('putBack')}
         icon="image-filter-center-focus"
-        onPress={() => void putBack()}
-        disabled={!here || busy}
+        onPress={() => void putting.run(shot.before)}
+        disabled={!here || putting.busy}
         testID="putBack"
         style={styles.putBack}
       />

@@ -23,7 +23,13 @@ function fakeApp(passwordReset = true) {
       signUp: jest.fn(async () => Reply.fail<User>('exists')),
       forgotPassword: jest.fn(async () => Reply.ok(true)),
     },
-    store: { lastEmail: 'ana@club.si', language: '', setLastEmail: jest.fn(async () => {}), setLanguage: jest.fn() },
+    store: {
+      lastEmail: 'ana@club.si',
+      language: '',
+      setLastEmail: jest.fn(async () => {}),
+      setLanguage: jest.fn(),
+      listen: () => () => undefined,
+    },
     signedIn: jest.fn(),
   };
   return { app: app as unknown as AppState & typeof app, login };
@@ -34,7 +40,7 @@ const user = () => User.fromJson({ id: 'u1', display_name: 'Ana', email: 'ana@cl
 describe('SignInPage', () => {
   it('sends once however often the main button is pressed, then hands over the account', async () => {
     const { app, login } = fakeApp();
-    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />);
+    await renderWithApp(<SignInPage app={app} reason="" />);
     expect(screen.getByTestId('email').props.value).toBe('ana@club.si');
     await fireEvent.changeText(screen.getByTestId('password'), 'abc');
     await fireEvent.press(screen.getByTestId('go'));
@@ -49,7 +55,7 @@ describe('SignInPage', () => {
 
   it('drops an answer that arrives after the page closed', async () => {
     const { app, login } = fakeApp();
-    const page = await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />);
+    const page = await renderWithApp(<SignInPage app={app} reason="" />);
     await fireEvent.changeText(screen.getByTestId('password'), 'abc');
     await fireEvent.press(screen.getByTestId('go'));
     await page.unmount();
@@ -59,7 +65,7 @@ describe('SignInPage', () => {
 
   it('shows the server kind and keeps the fields; switching mode clears the message only', async () => {
     const { app } = fakeApp();
-    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />);
+    await renderWithApp(<SignInPage app={app} reason="" />);
     await fireEvent.press(screen.getByTestId('switch'));
     await fireEvent.changeText(screen.getByTestId('name'), 'Ana');
     await fireEvent.changeText(screen.getByTestId('password'), 'long enough');
@@ -73,7 +79,7 @@ describe('SignInPage', () => {
   it('offers the retry with the no-connection message, and the reset link only when the server does', async () => {
     const retry = jest.fn();
     const { app } = fakeApp(false);
-    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="network" onRetry={retry} />);
+    await renderWithApp(<SignInPage app={app} reason="network" onRetry={retry} />);
     await fireEvent.press(screen.getByTestId('tryAgain'));
     expect(retry).toHaveBeenCalled();
     expect(screen.queryByTestId('forgot')).toBeNull();
@@ -84,7 +90,7 @@ describe('SignInPage', () => {
 
   it("asks for the link in a dialog that speaks the page's language", async () => {
     const { app } = fakeApp();
-    await renderWithApp(<SignInPage app={app} onPrefsChanged={() => {}} reason="" />, { lang: 'sl' });
+    await renderWithApp(<SignInPage app={app} reason="" />, { lang: 'sl' });
     await fireEvent.press(await screen.findByTestId('forgot'));
     expect(await screen.findByText(new S('sl').t('forgotText'))).toBeTruthy();
     expect(screen.getByTestId('forgotEmail').props.value).toBe('ana@club.si');

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import { usePreference } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 // the kit's modules by name: its index would bring every piece of it into the first page's download
 import { pickLanguage } from '../common/language-picker';
@@ -16,16 +17,16 @@ import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sig
 
 export interface SignInPageProps {
   app: AppState;
-  onPrefsChanged: () => void;
   /** the error kind the page opens with: "", "network", "signedOut" or "accountDeleted" */
   reason: string;
   onRetry?: () => void;
 }
 
-export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageProps) {
+export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
+  const language = usePreference(app.store, 'language');
   const [name, setName] = useState('');
   const [email, setEmail] = useState(app.store.lastEmail);
   const [password, setPassword] = useState('');
@@ -111,12 +112,12 @@ export function SignInPage({ app, onPrefsChanged, reason, onRetry }: SignInPageP
         <View style={styles.grow} />
         <Button
           icon="translate"
-          onPress={() => void pickLanguage(overlay, app.store, s, onPrefsChanged)}
+          onPress={() => void pickLanguage(overlay, app.store, s)}
           testID="language"
           accessibilityLabel={s.t('language')}
           contentStyle={styles.minTouch}
         >
-          {languageButtonLabel(app.store.language, s.lang)}
+          {languageButtonLabel(language, s.lang)}
         </Button>
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.grow} behavior="padding">

@@ -53,8 +53,8 @@ function mount(): void {
 /** Draws each state in turn, synchronously; returns the milliseconds of each. */
 function draw(states: RawState[]): number[] {
   const ready = states.map((s) => ({
-    balls: s.balls.map(([n, x, y]) => new Ball(n, x, y)),
-    cue: s.cue ? new CuePose(s.cue[0], s.cue[1], s.cue[2]) : undefined,
+    balls: s.balls.map(([n, x, y]) => new Ball({ number: n, xMm: x, yMm: y })),
+    cue: s.cue ? new CuePose({ tipXMm: s.cue[0], tipYMm: s.cue[1], aimDeg: s.cue[2] }) : undefined,
   }));
   const times: number[] = [];
   for (const state of ready) {

@@ -70,7 +70,7 @@ describe('layers', () => {
 
   it('draws ghosts as outlines, trails of two points and more, balls in list order and the cue last', () => {
     const painter = new TablePainter({
-      balls: [new Ball(3, 10, 20), new Ball(0, -100, 0)],
+      balls: [new Ball({ number: 3, xMm: 10, yMm: 20 }), new Ball({ number: 0, xMm: -100, yMm: 0 })],
       trails: [
         { ball: 0, points: [{ x: 1, y: 2 }] },
         {
@@ -82,9 +82,9 @@ describe('layers', () => {
         },
         { ball: 10, points: [] },
       ],
-      ghosts: [new Ball(5, 7, 8)],
+      ghosts: [new Ball({ number: 5, xMm: 7, yMm: 8 })],
       pocketLetters: true,
-      cue: new CuePose(0, 0, 0),
+      cue: new CuePose({ tipXMm: 0, tipYMm: 0, aimDeg: 0 }),
     });
     const layers = Object.fromEntries(painter.paint(2776, 1506).map((l) => [l.name, l.shapes]));
     expect(layers.ghosts).toEqual([
@@ -187,7 +187,7 @@ describe('ball figures', () => {
 
 describe('cue', () => {
   it('has a 1200-mm stick behind the tip and 93 dashes of 16 mm every 28 mm ahead of it', () => {
-    const { stick, aim, dashes } = cueShapes(new CuePose(100, 50, 90));
+    const { stick, aim, dashes } = cueShapes(new CuePose({ tipXMm: 100, tipYMm: 50, aimDeg: 90 }));
     expect(dashes).toBe(93);
     if (stick.kind !== 'line' || aim.kind !== 'path') throw new Error('shapes');
     expect([stick.x1, stick.y1]).toEqual([100, 50]);
@@ -238,18 +238,24 @@ describe('fitting the box', () => {
 });
 
 describe('shouldRepaint', () => {
-  const balls = [new Ball(1, 0, 0)];
+  const balls = [new Ball({ number: 1, xMm: 0, yMm: 0 })];
   const trails = [{ ball: 0, points: [] }];
-  const ghosts = [new Ball(0, 1, 1)];
-  const old: PainterInputs = { balls, trails, ghosts, pocketLetters: true, cue: new CuePose(1, 2, 3) };
+  const ghosts = [new Ball({ number: 0, xMm: 1, yMm: 1 })];
+  const old: PainterInputs = {
+    balls,
+    trails,
+    ghosts,
+    pocketLetters: true,
+    cue: new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 3 }),
+  };
   it.each<[string, Partial<PainterInputs>, boolean]>([
-    ['the same lists and an equal cue', { cue: new CuePose(1, 2, 3) }, false],
+    ['the same lists and an equal cue', { cue: new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 3 }) }, false],
     ['nothing changed', {}, false],
     ['balls in a new list of equal content', { balls: [...balls] }, true],
     ['trails in a new list', { trails: [...trails] }, true],
     ['ghosts in a new list', { ghosts: [...ghosts] }, true],
     ['letters switched off', { pocketLetters: false }, true],
-    ['the cue moved', { cue: new CuePose(1, 2, 4) }, true],
+    ['the cue moved', { cue: new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 4 }) }, true],
     ['the cue gone', { cue: undefined }, true],
   ])('%s → %s', (_, change, expected) => {
     expect(new TablePainter({ ...old, ...change }).shouldRepaint(old)).toBe(expected);

@@ -6,8 +6,18 @@ import { renderCount } from './render-count';
 import { LAYER_ORDER, type PainterInputs } from './table-painter';
 import { TableView } from './table-view';
 
-const balls = [new Ball(0, -635, 0), new Ball(9, 100, 50), new Ball(1, 200, -40)];
-const live: PainterInputs = { balls, trails: [], ghosts: [], pocketLetters: true, cue: new CuePose(-700, 0, 0) };
+const balls = [
+  new Ball({ number: 0, xMm: -635, yMm: 0 }),
+  new Ball({ number: 9, xMm: 100, yMm: 50 }),
+  new Ball({ number: 1, xMm: 200, yMm: -40 }),
+];
+const live: PainterInputs = {
+  balls,
+  trails: [],
+  ghosts: [],
+  pocketLetters: true,
+  cue: new CuePose({ tipXMm: -700, tipYMm: 0, aimDeg: 0 }),
+};
 
 async function shown(props: PainterInputs & { label: string }) {
   const view = await render(<TableView {...props} testID="table" />);
@@ -51,7 +61,9 @@ describe('TableView', () => {
   it('renders again only when the painter would repaint', async () => {
     const view = await shown({ ...live, label: 'x' });
     const before = renderCount();
-    await view.rerender(<TableView {...live} cue={new CuePose(-700, 0, 0)} label="x" testID="table" />);
+    await view.rerender(
+      <TableView {...live} cue={new CuePose({ tipXMm: -700, tipYMm: 0, aimDeg: 0 })} label="x" testID="table" />,
+    );
     expect(renderCount()).toBe(before);
     await view.rerender(<TableView {...live} balls={[...balls]} label="x" testID="table" />);
     expect(renderCount()).toBe(before + 1);

@@ -1,3 +1,4 @@
+import type { KindOf } from '../../core/api';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,7 +8,16 @@ import { TableState } from '../../core/models/table';
 import { PairingCode } from '../../core/pairing';
 import { drawingLabel, faceOf, linkIntent, linkStep, pollError, reportIsOld, typedJoin } from './table-tab-model';
 
-const session = (deviceId: string, ended = false) => new Session('s1', deviceId, ended, [new Player('Ana')], '', 0, 0);
+const session = (deviceId: string, ended = false) =>
+  new Session({
+    id: 's1',
+    deviceId,
+    ended,
+    players: [new Player({ displayName: 'Ana' })],
+    exerciseId: '',
+    attempt: 0,
+    points: 0,
+  });
 
 describe('face', () => {
   it.each([
@@ -31,13 +41,17 @@ describe('typed join', () => {
 
 describe('the live drawing', () => {
   const at = (secondsAgo: number | null) =>
-    new TableState([], false, secondsAgo === null ? undefined : new Date(NOW.getTime() - secondsAgo * 1000), undefined);
+    new TableState({
+      balls: [],
+      moving: false,
+      at: secondsAgo === null ? undefined : new Date(NOW.getTime() - secondsAgo * 1000),
+    });
   const NOW = new Date('2026-12-20T10:00:00Z');
 
   it.each([
     [undefined, 'waitingTable'],
-    [new TableState([], true, undefined, undefined), 'moving'],
-    [new TableState([], false, undefined, undefined), ''],
+    [new TableState({ balls: [], moving: true }), 'moving'],
+    [new TableState({ balls: [], moving: false }), ''],
   ])('label %#', (state, label) => expect(drawingLabel(state)).toBe(label));
 
   it.each([
@@ -48,7 +62,7 @@ describe('the live drawing', () => {
     [150, true],
   ])('a report %s s old shows the line: %s', (age, shown) => expect(reportIsOld(at(age), NOW)).toBe(shown));
 
-  it.each([
+  it.each<['' | KindOf<'tableState'>, string]>([
     ['nostate', ''],
     ['', ''],
     ['network', 'network'],
@@ -56,7 +70,7 @@ describe('the live drawing', () => {
 });
 
 describe('links', () => {
-  const code = (device: string, c: string) => ({ kind: 'join', code: new PairingCode(device, c) });
+  const code = (device: string, c: string) => ({ kind: 'join', code: new PairingCode({ device, code: c }) });
   it.each([
     ['http://127.0.0.1:8081/t/VL-2026-0001/AbC234', code('VL-2026-0001', 'AbC234')],
     ['https://varlo.example/t/vl-2026-0001/ABC234/', code('VL-2026-0001', 'ABC234')],
@@ -82,7 +96,9 @@ describe('links', () => {
     [session('VL-2026-0001', true), 'join'],
     [session('VL-2026-0001'), 'already'],
     [session('VL-2026-0004'), 'askLeave'],
-  ] as const)('at %#: %s', (s, step) => expect(linkStep(s, new PairingCode('VL-2026-0001', 'ABC234'))).toBe(step));
+  ] as const)('at %#: %s', (s, step) =>
+    expect(linkStep(s, new PairingCode({ device: 'VL-2026-0001', code: 'ABC234' }))).toBe(step),
+  );
 
   it('registers the app for the varlo scheme and the product address’s table links', () => {
     const { expo } = JSON.parse(readFileSync(join(__dirname, '../../../app.json'), 'utf8'));

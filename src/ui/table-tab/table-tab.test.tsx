@@ -50,7 +50,15 @@ function fakeApp() {
 type Fake = ReturnType<typeof fakeApp>;
 
 const at = (deviceId = T1, exerciseId = '', attempt = 0, points = 0) =>
-  new Session('s1', deviceId, false, [new Player('Ana'), new Player('Bo')], exerciseId, attempt, points);
+  new Session({
+    id: 's1',
+    deviceId,
+    ended: false,
+    players: [new Player({ displayName: 'Ana' }), new Player({ displayName: 'Bo' })],
+    exerciseId,
+    attempt,
+    points,
+  });
 
 /** Answers the scan page's request and closes it, as the page does. */
 type Answer = (result: Parameters<typeof answerScan>[1]) => Promise<void>;
@@ -68,7 +76,7 @@ async function renderTab(app: Fake) {
           {({ route, navigation }) => {
             scans.push((result) =>
               act(async () => {
-                answerScan(route.params.request, result);
+                answerScan(route.params?.request ?? '', result);
                 navigation.goBack();
               }),
             );
@@ -122,7 +130,7 @@ describe('pairing form', () => {
     app.join.mockResolvedValue('code');
     const { scans } = await renderTab(app);
     await fireEvent.press(screen.getByTestId('scan'));
-    await scans[0](new PairingCode(T1, 'ABC234'));
+    await scans[0](new PairingCode({ device: T1, code: 'ABC234' }));
     expect(app.join).toHaveBeenCalledWith(T1, 'ABC234');
     expect(screen.getByTestId('joinError')).toHaveTextContent(/The code is not valid any more\./);
     expect(screen.getByTestId('type')).toBeTruthy();
@@ -148,7 +156,7 @@ describe('live view', () => {
   ])('a report %i s old: %s', async (age, line) => {
     const app = fakeApp();
     await renderTab(app);
-    await live(app, at(), new TableState([], false, new Date(Date.now() - age * 1000 - 300), undefined));
+    await live(app, at(), new TableState({ balls: [], moving: false, at: new Date(Date.now() - age * 1000 - 300) }));
     if (line === null) expect(screen.queryByTestId('lastReport')).toBeNull();
     else expect(screen.getByTestId('lastReport')).toHaveTextContent(line);
   });

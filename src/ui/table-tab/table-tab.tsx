@@ -25,7 +25,7 @@ import {
   useSnack,
 } from '../common';
 import type { Nav } from '../navigation';
-import { awaitScan } from '../scan-page/scan-results';
+import { awaitScan, onUnaskedScan, type ScanResult } from '../scan-page/scan-results';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
 import { onLink, takeLink } from './opening-link';
 import {
@@ -100,12 +100,19 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     void runJoin(typed.device, typed.code);
   }, [device, code, runJoin]);
 
+  const scanned = useCallback(
+    (result: ScanResult) => {
+      if (!mounted.current || result === undefined) return;
+      if (result === 'type') setTyping(true);
+      else void runJoin(result.device, result.code);
+    },
+    [runJoin],
+  );
   const scan = useCallback(async () => {
-    const result = await awaitScan((request) => navigation.navigate('Scan', { request }));
-    if (!mounted.current || result === undefined) return;
-    if (result === 'type') setTyping(true);
-    else void runJoin(result.device, result.code);
-  }, [navigation, runJoin]);
+    scanned(await awaitScan((request) => navigation.navigate('Scan', { request })));
+  }, [navigation, scanned]);
+  // the scan page reopened from its address answers here
+  useEffect(() => onUnaskedScan(scanned), [scanned]);
 
   const askLeave = useCallback(
     (session: Session | undefined) =>

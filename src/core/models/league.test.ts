@@ -6,28 +6,26 @@ describe('League.fromJson', () => {
   it('reads the empty object with every default', () => {
     const l = League.fromJson({});
     expect(l).toEqual(
-      new League(
-        '',
-        '',
-        '',
-        '',
-        'racks',
-        '',
-        5,
-        '',
-        '',
-        0,
-        32,
-        0,
-        'EUR',
-        false,
-        undefined,
-        undefined,
-        '',
-        '',
-        true,
-        [],
-      ),
+      new League({
+        id: '',
+        name: '',
+        description: '',
+        gameName: '',
+        kind: 'racks',
+        format: '',
+        raceTo: 5,
+        status: '',
+        clubName: '',
+        players: 0,
+        maxPlayers: 32,
+        entryFeeCents: 0,
+        currency: 'EUR',
+        signupOpen: false,
+        myStatus: '',
+        feeStatus: '',
+        playerResults: true,
+        rules: [],
+      }),
     );
     expect([l.iAmIn, l.feeOpen]).toEqual([false, false]);
   });
@@ -169,7 +167,7 @@ describe('Standing, Place, GroupTable, Bracket', () => {
   it('reads a standings row', () => {
     expect(
       Standing.fromJson({ rank: '1', player_id: 9, name: 'Ana', played: 3, won: 2, lost: 1, points: 6.5 }),
-    ).toEqual(new Standing(1, '9', 'Ana', 3, 2, 1, 6));
+    ).toEqual(new Standing({ rank: 1, playerId: '9', name: 'Ana', played: 3, won: 2, lost: 1, points: 6 }));
     expect(Standing.listFromJson({ items: [{}, {}] })).toHaveLength(2);
   });
 
@@ -183,7 +181,7 @@ describe('Standing, Place, GroupTable, Bracket', () => {
       ],
     });
     expect(b.rounds.map((r) => r.map((m) => m.id))).toEqual([['m1', 'm2'], ['f']]);
-    expect(b.places).toEqual([new Place(1, 'p', 'Ana')]);
+    expect(b.places).toEqual([new Place({ place: 1, playerId: 'p', name: 'Ana' })]);
     expect(b.groups.map((g) => [g.group, g.advance, g.items.length])).toEqual([
       ['A', 2, 1],
       ['B', 1, 0],
@@ -201,13 +199,27 @@ describe('Standing, Place, GroupTable, Bracket', () => {
   ])('cannot be read when %s', (_, json) => expect(() => Bracket.fromJson(json)).toThrow(Error));
 
   it('reads a group on its own', () => {
-    expect(GroupTable.fromJson({})).toEqual(new GroupTable('', 2, []));
+    expect(GroupTable.fromJson({})).toEqual(new GroupTable({ group: '', advance: 2, items: [] }));
   });
 });
 
 describe('MyPayment', () => {
   it('reads the defaults', () => {
-    expect(MyPayment.fromJson({})).toEqual(new MyPayment(0, 'EUR', '', '', '', '', '', '', [], [], []));
+    expect(MyPayment.fromJson({})).toEqual(
+      new MyPayment({
+        dueCents: 0,
+        currency: 'EUR',
+        feeStatus: '',
+        reference: '',
+        purpose: '',
+        payeeName: '',
+        iban: '',
+        bic: '',
+        qrUpn: [],
+        qrEpc: [],
+        methods: [],
+      }),
+    );
   });
 
   it('keeps only the rows of dark and light modules', () => {
@@ -219,7 +231,7 @@ describe('MyPayment', () => {
   });
 
   it.each<unknown>([null, 'x', [], { modules: null }])('a QR value %p gives no rows', (qr) => {
-    expect(MyPayment._modules(qr)).toEqual([]);
+    expect(MyPayment.fromJson({ qr_upn: qr, qr })).toMatchObject({ qrUpn: [], qrEpc: [] });
   });
 
   it('reads methods with a null element as "null"', () => {

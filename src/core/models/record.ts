@@ -1,0 +1,197 @@
+// Records declared once: a table of fields, each with where its value sits in
+// the JSON and how it is read leniently. The record's type, its reader and its
+// defaults (what the empty object reads as) all come from that table, so a new
+// field is one line.
+import {
+  asRecord,
+  EMPTY,
+  field,
+  flagNotFalse,
+  flagTrue,
+  isObject,
+  jsonDecInt,
+  jsonInt,
+  jsonNum,
+  jsonStrictNum,
+  jsonText,
+  jsonTime,
+  readSkipping,
+  readStrict,
+  readTexts,
+  type JsonObject,
+} from './json';
+
+/** How one field is read from the record's JSON object. */
+export interface Field<T> {
+  readonly read: (o: JsonObject) => T;
+}
+
+export type FieldTable = { readonly [name: string]: Field<unknown> };
+
+/** The record's values as the field table declares them. */
+export type ValuesOf<F extends FieldTable> = { readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+/**
+ * Where a value sits: a key, a path of keys through nested objects (a member
+ * that is not an object counts as the empty one), or a function of the object.
+ */
+export type Where = string | readonly string[] | ((o: JsonObject) => unknown);
+
+function valueAt(o: JsonObject, place: Where): unknown {
+  if (typeof place === 'function') return place(o);
+  if (typeof place === 'string') return field(o, place);
+  let at: unknown = o;
+  for (const key of place) at = field(isObject(at) ? at : EMPTY, key);
+  return at;
+}
+
+/** The object at a path; anything else is the empty object. */
+function objectAt(o: JsonObject, path: string | readonly string[]): JsonObject {
+  const v = valueAt(o, path);
+  return isObject(v) ? v : EMPTY;
+}
+
+/** The value at a place, converted. */
+export function read<T>(place: Where, convert: (value: unknown) => T): Field<T> {
+  return { read: (o) => convert(valueAt(o, place)) };
+}
+
+/** A field computed from the whole object. */
+export function whole<T>(compute: (o: JsonObject) => T): Field<T> {
+  return { read: compute };
+}
+
+/** A text; absence and null give `absent` ("" unless told). */
+export function text(place: Where, absent = ''): Field<string> {
+  return read(place, (v) => (v === undefined || v === null ? absent : jsonText(v)));
+}
+
+/** An integer, also from a decimal or 0x-hexadecimal text. */
+export function int(place: Where, fallback: number): Field<number> {
+  return read(place, (v) => jsonInt(v, fallback));
+}
+
+/** An integer, also from a decimal text (no hexadecimal). */
+export function decInt(place: Where, fallback: number): Field<number> {
+  return read(place, (v) => jsonDecInt(v, fallback));
+}
+
+/** A real number, also from a numeric text; otherwise 0. */
+export function num(place: Where): Field<number> {
+  return read(place, jsonNum);
+}
+
+/** A measurement: a JSON number or nothing; texts do not count. */
+export function strictNum(place: Where): Field<number | undefined> {
+  return read(place, jsonStrictNum);
+}
+
+/** A flag with its default: true unless the JSON value is false, or false unless it is true. */
+export function flag(place: Where, fallback: boolean): Field<boolean> {
+  return read(place, fallback ? flagNotFalse : flagTrue);
+}
+
+/** A moment from an ISO 8601 text, or none. */
+export function time(place: Where): Field<Date | undefined> {
+  return read(place, jsonTime);
+}
+
+/** A list of texts: each element's text form, null as `nullAs`. */
+export function texts(key: string, nullAs = ''): Field<readonly string[]> {
+  return whole((o) => readTexts(o, key, nullAs));
+}
+
+/** A list of records whose non-object members are skipped. */
+export function skipList<T>(key: string, item: (o: JsonObject) => T): Field<readonly T[]> {
+  return whole((o) => readSkipping(o, key, item));
+}
+
+/** A list of records whose members must all be objects. */
+export function strictList<T>(key: string, item: (o: JsonObject) => T): Field<readonly T[]> {
+  return whole((o) => readStrict(o, key, item));
+}
+
+/** A nested record; anything but an object reads as the empty one. */
+export function one<T>(path: string | readonly string[], item: (o: JsonObject) => T): Field<T> {
+  return whole((o) => item(objectAt(o, path)));
+}
+
+function readValues<F extends FieldTable>(fields: F, names: readonly string[], o: JsonObject): ValuesOf<F> {
+  const out: { [name: string]: unknown } = {};
+  for (const name of names) out[name] = fields[name].read(o);
+  return out as ValuesOf<F>;
+}
+
+/** The base class a record extends; its subclass adds the record's computed members. */
+export interface RecordClass<F extends FieldTable> {
+  /** Builds the record from typed values; a value left out is the field's default. */
+  new (values?: Partial<ValuesOf<F>>): ValuesOf<F>;
+  readonly fields: F;
+  /** Reads the record from JSON; anything but an object makes the answer unreadable. */
+  fromJson<R>(this: new (values: ValuesOf<F>) => R, json: unknown): R;
+  /** Reads the record from an object already checked (a member of a list, a nested record). */
+  _read<R>(this: new (values: ValuesOf<F>) => R, o: JsonObject): R;
+}
+
+/**
+ * The base class of a record read from the JSON object named `what` (in the
+ * error of an unreadable answer), with the given fields.
+ */
+export function record<F extends FieldTable>(what: string, fields: F): RecordClass<F> {
+  return base(what, fields, false) as unknown as RecordClass<F>;
+}
+
+/** The values of a record that exists only with all of them. */
+export type PresentOf<F extends FieldTable> = { readonly [K in keyof F]: Exclude<ValuesOf<F>[K], undefined> };
+
+/** The base class of a record that is there only when every field is (none of them reads as undefined). */
+export interface WholeRecordClass<F extends FieldTable> {
+  new (values: PresentOf<F>): PresentOf<F>;
+  readonly fields: F;
+  /** The record, or undefined when the value is not an object or a field is missing. */
+  fromJson<R>(this: new (values: PresentOf<F>) => R, json: unknown): R | undefined;
+}
+
+export function wholeRecord<F extends FieldTable>(what: string, fields: F): WholeRecordClass<F> {
+  return base(what, fields, true) as unknown as WholeRecordClass<F>;
+}
+
+function base<F extends FieldTable>(what: string, fields: F, whole: boolean) {
+  const names = Object.keys(fields);
+  // Read on first use: a field may read a record declared further down.
+  let defaults: ValuesOf<F> | undefined;
+  return class Record {
+    static readonly fields = fields;
+
+    constructor(values: Partial<ValuesOf<F>> = {}) {
+      defaults ??= readValues(fields, names, EMPTY);
+      const self = this as unknown as { [name: string]: unknown };
+      const given = values as { [name: string]: unknown };
+      for (const name of names) self[name] = given[name] === undefined ? defaults[name] : given[name];
+    }
+
+    // Getters, so that a reader handed on as a function (`items.map(League.fromJson)`)
+    // still builds the class it was taken from.
+    static get fromJson(): (json: unknown) => unknown {
+      const made = this as unknown as new (values: ValuesOf<F>) => unknown;
+      if (whole) {
+        return (json) => {
+          if (!isObject(json)) return undefined;
+          const values = readValues(fields, names, json);
+          return names.every((n) => values[n] !== undefined) ? new made(values) : undefined;
+        };
+      }
+      return (json) => new made(readValues(fields, names, asRecord(json, what)));
+    }
+
+    static get _read(): (o: JsonObject) => unknown {
+      const made = this as unknown as new (values: ValuesOf<F>) => unknown;
+      return (o) => new made(readValues(fields, names, o));
+    }
+  };
+}
+
+/** A list answer: its records under "items", every element an object. */
+export function itemsFromJson<R>(json: unknown, what: string, item: (o: JsonObject) => R): R[] {
+  return readStrict(asRecord(json, what), 'items', item);
+}

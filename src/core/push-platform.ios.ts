@@ -1,0 +1,2 @@
+// The push platform of the iOS build.
+export { IOS as pushPlatform } from './push-platforms';
