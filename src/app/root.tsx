@@ -52,7 +52,6 @@ export function VarloApp({ app }: { app: AppState }) {
   // Read by the listener between renders, so kept in refs as well.
   const reasonRef = useRef('');
   const wasSignedIn = useRef(false);
-  const mounted = useRef(true);
   const setReason = useCallback((r: string) => {
     reasonRef.current = r;
     setReasonState(r);
@@ -60,15 +59,12 @@ export function VarloApp({ app }: { app: AppState }) {
 
   const resume = useCallback(async () => {
     setResuming(true);
-    const reply = await app.api.resume(app.store.refresh);
-    if (!mounted.current) return;
+    const kind = await app.resume();
     setResuming(false);
-    if (reply.error === 'network') setReason('network');
-    if (!reply.error && reply.value) app.signedIn(reply.value);
+    if (kind === 'network') setReason('network');
   }, [app, setReason]);
 
   useEffect(() => {
-    mounted.current = true;
     const changed = () => {
       const signedIn = !!app.user;
       const flags = { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted };
@@ -78,14 +74,10 @@ export function VarloApp({ app }: { app: AppState }) {
       if (next !== reasonRef.current) setReason(next);
     };
     app.addListener(changed);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- starts the resume; its state changes follow its awaits
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
     void prefetchScreens();
-    return () => {
-      mounted.current = false;
-      app.removeListener(changed);
-    };
+    return () => app.removeListener(changed);
   }, [app, resume, setReason]);
 
   const phone = useColorScheme();
