@@ -3,15 +3,20 @@
 // bundle` all export through exportWeb (processes.ts), which runs these steps.
 // A step that writes or changes files goes before `compress`, which must see
 // the final files.
+import { DEFAULT_API_URL } from '../src/app/config';
 import { compressTree } from './compress';
+import { addPolicy } from './csp';
 import { addWebApp } from './web-app';
 
 export interface ExportStep {
   name: string;
-  run(dir: string): Promise<void> | void;
+  /** `apiUrl`: the API base URL the build was made for */
+  run(dir: string, apiUrl: string): Promise<void> | void;
 }
 
 export const POST_EXPORT: readonly ExportStep[] = [
+  // first: the service worker precaches index.html as this step leaves it
+  { name: 'security policy', run: (dir, apiUrl) => addPolicy(dir, apiUrl) },
   // the manifest, its icons and tags in index.html, then the service worker precaching all of it
   { name: 'web app', run: (dir) => addWebApp(dir) },
   // last: a .br and a .gz beside each text file, for the static server to send
@@ -19,10 +24,14 @@ export const POST_EXPORT: readonly ExportStep[] = [
 ];
 
 /** Runs every step on the exported folder; a failing step fails the build. */
-export async function afterExport(dir: string, steps: readonly ExportStep[] = POST_EXPORT): Promise<void> {
+export async function afterExport(
+  dir: string,
+  steps: readonly ExportStep[] = POST_EXPORT,
+  apiUrl = process.env.EXPO_PUBLIC_VARLO_API_URL || DEFAULT_API_URL,
+): Promise<void> {
   for (const step of steps) {
     try {
-      await step.run(dir);
+      await step.run(dir, apiUrl);
     } catch (e) {
       throw new Error(`after the export, ${step.name} failed: ${e instanceof Error ? e.message : String(e)}`, {
         cause: e,

@@ -163,6 +163,6 @@ describe('LeaguePage', () => {
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     await fireEvent.press(await screen.findByTestId('segStandings'));
     expect(screen.getByTestId('standings')).toBeTruthy();
-    expect(screen.getByTestId('standingMe')).toHaveTextContent('2.Demo2113');
+    expect(screen.getByTestId('standingMe')).toHaveTextContent('2.\u2068Demo\u20692113');
   });
 });
