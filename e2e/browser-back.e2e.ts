@@ -1,17 +1,17 @@
 // The browser's Back over the pages of the app: it closes the top page and
-// stays in the app at the same address; from the shell with no page open it
+// shows the address of the one under it; from the shell with no page open it
 // leaves as on any site. Read only on the demo player's data.
 import type { Page } from '@playwright/test';
 
 import { expect, freshEmail, signIn, signUp, test } from './support';
 
-/** Signed in, at the app's one address, on the shell with no page over it. */
-async function atShell(page: Page): Promise<string> {
+/** Signed in, on the Table tab with no page over it. */
+async function atShell(page: Page): Promise<void> {
   await expect(page.getByTestId('shell')).toBeVisible();
-  const url = page.url();
-  expect(new URL(url).pathname).toBe('/');
-  return url;
+  expect(new URL(page.url()).pathname).toBe('/');
 }
+
+const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Back leaves the app: only the entry the browser had before it is left. */
 async function leaves(page: Page): Promise<void> {
@@ -30,22 +30,22 @@ async function openLeague(page: Page): Promise<void> {
 test.describe('the browser Back', () => {
   test('closes a shot and shows the History tab again, still signed in', async ({ page }) => {
     await signIn(page);
-    const url = await atShell(page);
+    await atShell(page);
     await page.getByTestId('tab-history').click();
     await page.locator('[data-testid^="shot-shot-"]').first().click();
     await expect(page.getByTestId('shot-page')).toBeVisible();
-    expect(page.url()).toBe(url);
+    expect(path(page)).toMatch(/^\/shots\//);
 
     await page.goBack();
     await expect(page.getByTestId('shot-page')).toHaveCount(0);
     await expect(page.getByTestId('history')).toBeVisible();
-    expect(page.url()).toBe(url);
+    expect(path(page)).toBe('/history');
     await leaves(page);
   });
 
-  test('closes a league, then the list of leagues; Forward opens nothing again', async ({ page }) => {
+  test('closes a league, then the list of leagues; Forward opens them again', async ({ page }) => {
     await signIn(page);
-    const url = await atShell(page);
+    await atShell(page);
     await openLeague(page);
 
     await page.goBack();
@@ -54,13 +54,13 @@ test.describe('the browser Back', () => {
     await page.goBack();
     await expect(page.getByTestId('leagues-page')).toHaveCount(0);
     await expect(page.getByTestId('me-tab')).toBeVisible();
-    expect(page.url()).toBe(url);
+    expect(path(page)).toBe('/me');
 
-    // the closed pages are gone: Forward lands back where the app is
     await page.goForward();
+    await expect(page.getByTestId('leagues-page')).toBeVisible();
+    expect(path(page)).toBe('/leagues');
+    await page.goBack();
     await expect(page.getByTestId('me-tab')).toBeVisible();
-    await expect(page.getByTestId('leagues-page')).toHaveCount(0);
-    expect(page.url()).toBe(url);
     await leaves(page);
   });
 
@@ -92,13 +92,13 @@ test.describe('the browser Back', () => {
 
   test('closes the scan page and the Table tab offers the scan again', async ({ page }) => {
     await signUp(page, 'Zurück Spielerin', freshEmail('back'), 'back-pass-2026');
-    const url = await atShell(page);
+    await atShell(page);
     await page.getByTestId('scan').click();
     await expect(page.getByTestId('scan-page')).toBeVisible();
 
     await page.goBack();
     await expect(page.getByTestId('scan-page')).toHaveCount(0);
     await expect(page.getByTestId('scan')).toBeEnabled();
-    expect(page.url()).toBe(url);
+    expect(path(page)).toBe('/');
   });
 });

@@ -121,6 +121,25 @@ test('offline, a reload opens the app with its own network message; online again
   await expect(page.getByTestId('shell')).toBeVisible();
 });
 
+test('offline, a reload of a page deeper in the app says so too, and "Try again" opens that page', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await controlled(page);
+  await page.goto('/leagues/sp-straight/rules');
+  await expect(page.getByTestId('rules')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('No connection to the Varlo server. Check the internet and try again.')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/leagues/sp-straight/rules');
+
+  await context.setOffline(false);
+  await page.getByTestId('tryAgain').click();
+  await expect(page.getByTestId('rules')).toBeVisible();
+});
+
 test('a new export waits, a snack bar offers the reload, and the reload runs the new one', async ({ page }) => {
   const dir = process.env.VARLO_WEB_DIR;
   test.skip(!dir, 'needs the folder of the export (e2e/run.ts)');

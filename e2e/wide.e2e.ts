@@ -70,6 +70,17 @@ test('screenshots of the shell at 390 and 1280 px, light and dark', async ({ bro
       await page.screenshot({ path: `${SHOTS}/shell-drills-${width}-${colorScheme}.png` });
       await page.getByTestId('tab-me').click();
       await page.screenshot({ path: `${SHOTS}/shell-me-${width}-${colorScheme}.png` });
+      // pages opened by their addresses
+      await page.goto('/leagues/sp-straight/standings');
+      await expect(page.getByTestId('league-page')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/address-league-${width}-${colorScheme}.png` });
+      await page.goto('/leagues/sp-straight/pay');
+      await expect(page.getByTestId('paymentSheet')).toBeVisible();
+      await page.waitForTimeout(600); // the sheet's slide in
+      await page.screenshot({ path: `${SHOTS}/address-pay-${width}-${colorScheme}.png` });
+      await page.goto('/nowhere');
+      await expect(page.getByTestId('not-found')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/address-not-found-${width}-${colorScheme}.png` });
       await context.close();
     }
   }

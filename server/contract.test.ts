@@ -153,13 +153,14 @@ describe('the app client against the server', () => {
     [
       'shot',
       404,
-      'generic',
+      'notFound',
       async () => {
         const ana = await signedIn('ana@varlo.example');
         const theirs = (await ana.myShots('')).value!.items[0].id;
         return (await signedIn()).shot(theirs);
       },
     ],
+    ['league', 404, 'notFound', async () => (await signedIn()).league('no-such-league', 'en')],
   ];
 
   it.each(cases)('%s: %i gives "%s"', async (_op, _status, kind, run) => {

@@ -13,12 +13,15 @@ import { StringsProvider, useS } from '../l10n/strings/context';
 import { OverlayProvider, SnackProvider } from '../ui/common';
 import type { PageProps, RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
-import { useBrowserBack } from './browser-back';
+import { forgetAddress, linking } from './linking';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import {
+  DrillPage,
   LeaguePage,
   LeaguesPage,
+  NotFoundPage,
   OnDemand as OnDemandScreen,
+  PayPage,
   prefetchScreens,
   ProgressPage,
   ScanPage,
@@ -47,7 +50,6 @@ export function VarloApp({ app }: { app: AppState }) {
   // Read by the listener between renders, so kept in refs as well.
   const reasonRef = useRef('');
   const wasSignedIn = useRef(false);
-  const mounted = useRef(true);
   const setReason = useCallback((r: string) => {
     reasonRef.current = r;
     setReasonState(r);
@@ -55,31 +57,25 @@ export function VarloApp({ app }: { app: AppState }) {
 
   const resume = useCallback(async () => {
     setResuming(true);
-    const reply = await app.api.resume(app.store.refresh);
-    if (!mounted.current) return;
+    const kind = await app.resume();
     setResuming(false);
-    if (reply.error === 'network') setReason('network');
-    if (!reply.error && reply.value) app.signedIn(reply.value);
+    if (kind === 'network') setReason('network');
   }, [app, setReason]);
 
   useEffect(() => {
-    mounted.current = true;
     const changed = () => {
       const signedIn = !!app.user;
       const flags = { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted };
       const next = nextReason(reasonRef.current, wasSignedIn.current, flags);
+      if (wasSignedIn.current && !signedIn) forgetAddress();
       wasSignedIn.current = signedIn;
       if (next !== reasonRef.current) setReason(next);
     };
     app.addListener(changed);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- starts the resume; its state changes follow its awaits
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
     void prefetchScreens();
-    return () => {
-      mounted.current = false;
-      app.removeListener(changed);
-    };
+    return () => app.removeListener(changed);
   }, [app, resume, setReason]);
 
   const phone = useColorScheme();
@@ -88,7 +84,9 @@ export function VarloApp({ app }: { app: AppState }) {
   const theme = themes[brightness];
   const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, signedIn);
-  const browserBack = useBrowserBack();
+  // The addresses are the signed-in pages': the sign-in page leaves the address
+  // as it is, and a new container for the shell opens the page it names.
+  const inShell = screen === 'shell';
   const canRetry = reason === 'network' && app.store.refresh !== '';
   const signInArgs = useMemo<SignInArgs>(
     () => ({ reason, onRetry: canRetry ? () => void resume() : undefined }),
@@ -106,7 +104,12 @@ export function VarloApp({ app }: { app: AppState }) {
                 <SignInArgsContext.Provider value={signInArgs}>
                   <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
                   <UpdateOffer />
-                  <NavigationContainer {...browserBack} theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
+                  <NavigationContainer
+                    key={inShell ? 'shell' : 'out'}
+                    linking={inShell ? linking : undefined}
+                    theme={nav}
+                    documentTitle={{ formatter: () => 'Varlo' }}
+                  >
                     <Stack.Navigator
                       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
                     >
@@ -126,6 +129,9 @@ export function VarloApp({ app }: { app: AppState }) {
                           <Stack.Screen name="Progress" component={ProgressScreen} options={PAGE} />
                           <Stack.Screen name="Leagues" component={LeaguesScreen} options={PAGE} />
                           <Stack.Screen name="League" component={LeagueScreen} options={PAGE} />
+                          <Stack.Screen name="Drill" component={DrillScreen} options={SHEET} />
+                          <Stack.Screen name="Pay" component={PayScreen} options={SHEET} />
+                          <Stack.Screen name="NotFound" component={NotFoundScreen} options={PAGE} />
                         </>
                       )}
                     </Stack.Navigator>
@@ -142,6 +148,8 @@ export function VarloApp({ app }: { app: AppState }) {
 }
 
 const PAGE = { headerShown: true, title: '' };
+// a sheet's page: the page under it stays drawn, the sheet is the overlay's
+const SHEET = { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } } as const;
 
 // The screens as the navigator draws them: each a component of its own, so a
 // page renders again only when its own route or what it reads changes.
@@ -196,11 +204,42 @@ function LeaguesScreen(page: PageProps<'Leagues'>) {
   );
 }
 
-function LeagueScreen({ route }: PageProps<'League'>) {
+function LeagueScreen({ route, navigation }: PageProps<'League'>) {
   const app = useApp();
   return (
     <OnDemand>
-      <LeaguePage.Component app={app} id={route.params.id} />
+      <LeaguePage.Component
+        app={app}
+        id={route.params.id}
+        view={route.params.view ?? 'matches'}
+        onView={(view) => navigation.setParams({ view })}
+      />
+    </OnDemand>
+  );
+}
+
+function DrillScreen(page: PageProps<'Drill'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <DrillPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function PayScreen(page: PageProps<'Pay'>) {
+  const app = useApp();
+  return (
+    <OnDemand>
+      <PayPage.Component app={app} {...page} />
+    </OnDemand>
+  );
+}
+
+function NotFoundScreen() {
+  return (
+    <OnDemand>
+      <NotFoundPage.Component />
     </OnDemand>
   );
 }

@@ -79,6 +79,9 @@ export const ShotPage = onDemand(() => import('../ui/shot-page/shot-page').then(
 export const ProgressPage = onDemand(() => import('../ui/progress-page/progress-page').then((m) => m.ProgressPage));
 export const LeaguesPage = onDemand(() => import('../ui/leagues/leagues-page').then((m) => m.LeaguesPage));
 export const LeaguePage = onDemand(() => import('../ui/leagues/league-page').then((m) => m.LeaguePage));
+export const DrillPage = onDemand(() => import('../ui/drills-tab/drill-page').then((m) => m.DrillPage));
+export const PayPage = onDemand(() => import('../ui/leagues/pay-page').then((m) => m.PayPage));
+export const NotFoundPage = onDemand(() => import('../ui/common/not-found').then((m) => m.NotFound));
 
 /**
  * Fetches every screen, the shell first, once the first page is drawn and
@@ -89,7 +92,9 @@ export async function prefetchScreens(): Promise<void> {
   await whenIdle();
   await Shell.prefetch().catch(forgetFailures);
   await Promise.all(
-    [ScanPage, ShotPage, ProgressPage, LeaguesPage, LeaguePage].map((s) => s.prefetch().catch(forgetFailures)),
+    [ScanPage, ShotPage, ProgressPage, LeaguesPage, LeaguePage, DrillPage, PayPage, NotFoundPage].map((s) =>
+      s.prefetch().catch(forgetFailures),
+    ),
   );
 }
 

@@ -1,6 +1,6 @@
 import sameValue from 'fast-deep-equal';
 
-import type { HttpVlApi, JsonMap, Reply } from './api';
+import type { CommonKind, HttpVlApi, JsonMap, KindOf, Reply } from './api';
 import { League, LeagueMatch } from './models/league';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
 import type { FirebasePush } from './push';
@@ -57,7 +57,7 @@ export class AppState {
 
   drills: readonly Drill[] = [];
   stats: ReadonlyMap<string, DrillStats> = new Map();
-  catalogueError = '';
+  catalogueError: '' | KindOf<'drills'> = '';
   catalogueLoading = false;
   progress: Progress = Progress.empty;
   /** Drill family the Drills tab is asked to show; "" = none. */
@@ -65,7 +65,7 @@ export class AppState {
 
   leagues: readonly League[] = [];
   myMatches: readonly LeagueMatch[] = [];
-  leaguesError = '';
+  leaguesError: '' | KindOf<'leagues'> = '';
   leaguesLoaded = false;
 
   session: Session | undefined = undefined;
@@ -73,7 +73,7 @@ export class AppState {
   tableRestored: Promise<void> = Promise.resolve();
   tableState: TableState | undefined = undefined;
   /** Kind of the last failed table poll; "" = the last poll succeeded. */
-  tableError = '';
+  tableError: '' | KindOf<'tableState'> = '';
 
   /** Push token registered with the server; "" = none. */
   pushToken = '';
@@ -150,10 +150,10 @@ export class AppState {
    * app out here. That happens once: the sign-out ends the sign-in, so the other answers
    * of it are dropped.
    */
-  async ask<T>(
-    operation: (signal: AbortSignal) => Promise<Reply<T>>,
+  async ask<T, K extends string>(
+    operation: (signal: AbortSignal) => Promise<Reply<T, K>>,
     page?: AbortSignal,
-  ): Promise<Reply<T> | undefined> {
+  ): Promise<Reply<T, K> | undefined> {
     const signIn = this._signIn.signal;
     const reply = await operation(page ?? signIn);
     if (signIn.aborted || page?.aborted || this._gone(reply)) return undefined;
@@ -185,7 +185,7 @@ export class AppState {
 
   // ---- table session ----
 
-  async join(deviceId: string, code: string): Promise<string> {
+  async join(deviceId: string, code: string): Promise<'' | KindOf<'join'>> {
     let reply = await this.ask(() => this.api.join(deviceId, code));
     // A lost answer may hide a join the server made: asked again, the server answers a
     // player already at the table with the session, whatever the code is by now.
@@ -216,15 +216,15 @@ export class AppState {
     void this.refreshStats();
   }
 
-  pressKey(key: string): Promise<string> {
+  pressKey(key: string): Promise<'' | KindOf<'command'>> {
     return this._command('table_key', { key });
   }
 
-  setProjector(choice: string): Promise<string> {
+  setProjector(choice: string): Promise<'' | KindOf<'command'>> {
     return this._command('projector', choice === 'auto' ? { mode: 'auto' } : { player_side: choice });
   }
 
-  async startDrill(exerciseId: string): Promise<string> {
+  async startDrill(exerciseId: string): Promise<'' | KindOf<'command'>> {
     const session = this.session;
     const kind = await this._command('start_exercise', { session_id: session?.id ?? '', exercise_id: exerciseId });
     if (kind !== 'network' || !session) return kind;
@@ -236,13 +236,13 @@ export class AppState {
     return fresh.value.exerciseId === exerciseId ? '' : kind;
   }
 
-  putBack(balls: readonly BallSpot[]): Promise<string> {
+  putBack(balls: readonly BallSpot[]): Promise<'' | KindOf<'command'>> {
     return this._command('show_layout', {
       balls: balls.map((b) => ({ ball: b.number === 0 ? 'cue' : b.number, x_mm: b.xMm, y_mm: b.yMm })),
     });
   }
 
-  async _command(type: string, args: JsonMap): Promise<string> {
+  async _command(type: string, args: JsonMap): Promise<'' | KindOf<'command'>> {
     const session = this.session;
     if (!session) return 'forbidden';
     const reply = await this.ask(() => this.api.command(session.deviceId, type, args));
@@ -377,7 +377,7 @@ export class AppState {
     return true;
   }
 
-  async setStep(family: string, steps: number, step: number): Promise<string> {
+  async setStep(family: string, steps: number, step: number): Promise<'' | KindOf<'setStep'>> {
     const reply = await this.ask(() => this.api.setStep(family, steps, step));
     if (!reply) return 'signedOut';
     if (reply.isOk()) {
@@ -423,14 +423,14 @@ export class AppState {
     this.notifyListeners();
   }
 
-  async leagueSignup(leagueId: string, enter: boolean): Promise<string> {
+  async leagueSignup(leagueId: string, enter: boolean): Promise<'' | KindOf<'leagueSignup'>> {
     const reply = await this.ask(() => this.api.leagueSignup(leagueId, enter));
     if (!reply) return 'signedOut';
     await this.loadLeagues();
     return reply.error;
   }
 
-  async matchAction(matchId: string, action: string, body: JsonMap): Promise<string> {
+  async matchAction(matchId: string, action: string, body: JsonMap): Promise<'' | KindOf<'matchAction'>> {
     const reply = await this.ask(() => this.api.matchAction(matchId, action, body));
     if (!reply) return 'signedOut';
     if (reply.isOk()) {
@@ -508,7 +508,7 @@ export class AppState {
     this.notifyListeners();
   }
 
-  private async _accountChange(change: () => Promise<Reply<User>>): Promise<string> {
+  private async _accountChange<K extends string>(change: () => Promise<Reply<User, K>>): Promise<'' | K | 'signedOut'> {
     const answer = await this.ask(change);
     if (!answer) return 'signedOut';
     if (answer.isOk()) {
@@ -518,30 +518,44 @@ export class AppState {
     return answer.error;
   }
 
-  rename(name: string): Promise<string> {
+  rename(name: string): Promise<'' | KindOf<'rename'>> {
     return this._accountChange(() => this.api.rename(name));
   }
 
-  setNotifyEmail(on: boolean): Promise<string> {
+  setNotifyEmail(on: boolean): Promise<'' | KindOf<'setNotifyEmail'>> {
     return this._accountChange(() => this.api.setNotifyEmail(on));
   }
 
-  setNotifyPush(on: boolean): Promise<string> {
+  setNotifyPush(on: boolean): Promise<'' | KindOf<'setNotifyPush'>> {
     return this._accountChange(() => this.api.setNotifyPush(on));
   }
 
+  /** Signs in again with the stored refresh token: the error kind, "" when the app is signed in. */
+  async resume(): Promise<string> {
+    const signal = this.signal;
+    const reply = await this.api.resume(this.store.refresh);
+    // disposed, or signed in another way meanwhile
+    if (signal.aborted || this.user) return '';
+    if (!reply.isOk()) return reply.error;
+    this.signedIn(reply.value);
+    return '';
+  }
+
   /** Signs in with the e-mail and password; "" when the app is signed in. */
-  signIn(email: string, password: string): Promise<string> {
+  signIn(email: string, password: string): Promise<'' | KindOf<'signIn'>> {
     return this._enter(email, () => this.api.signIn(email, password));
   }
 
   /** Creates an account and signs in with it; "" when the app is signed in. */
-  signUp(name: string, email: string, password: string, language: string): Promise<string> {
+  signUp(name: string, email: string, password: string, language: string): Promise<'' | KindOf<'signUp'>> {
     return this._enter(email, () => this.api.signUp(name, email, password, language));
   }
 
-  private async _enter(email: string, request: () => Promise<Reply<User>>): Promise<string> {
-    let reply = await request();
+  private async _enter<K extends string>(
+    email: string,
+    request: () => Promise<Reply<User, K>>,
+  ): Promise<'' | K | CommonKind> {
+    let reply: Reply<User, K | CommonKind> = await request();
     // The tokens may be kept although reading the account after them failed: read again.
     if (!reply.isOk() && this.api.signedIn) reply = await this.api.me();
     if (!reply.isOk()) {
@@ -558,13 +572,13 @@ export class AppState {
     return '';
   }
 
-  async changePassword(current: string, next: string): Promise<string> {
+  async changePassword(current: string, next: string): Promise<'' | KindOf<'changePassword'>> {
     const reply = await this.ask(() => this.api.changePassword(current, next));
     if (!reply) return 'signedOut';
     return reply.error;
   }
 
-  async deleteAccount(password: string): Promise<string> {
+  async deleteAccount(password: string): Promise<'' | KindOf<'deleteAccount'>> {
     const reply = await this.ask(() => this.api.deleteAccount(password));
     if (!reply) return 'signedOut';
     if (!reply.isOk()) return reply.error;

@@ -1,7 +1,16 @@
 import { inspect } from 'node:util';
 
 import { deferred, FakeServer, settle, TEST_BASE, type Answer } from './fake-server';
-import { HttpVlApi, LOGOUT_TIMEOUT_MS, type RefreshLock } from './http-vl-api';
+import {
+  CODES,
+  HttpVlApi,
+  LOGOUT_TIMEOUT_MS,
+  WORDS,
+  type ErrorKind,
+  type KindOf,
+  type RefreshLock,
+} from './http-vl-api';
+import { en } from '../../l10n/strings/en';
 import type { Reply } from './reply';
 
 const USER = { id: 'u1', display_name: 'Ana', email: 'ana@example.com' };
@@ -123,6 +132,42 @@ describe('requests', () => {
 
 type Call = (api: HttpVlApi) => Promise<Reply<unknown>>;
 
+describe('error kinds', () => {
+  it('of an operation are the common ones and those of its status map and codes', () => {
+    // Compile-time checks: a kind too many or too few in these literals fails the type check.
+    const join: Record<KindOf<'join'>, true> = {
+      network: true,
+      signedOut: true,
+      generic: true,
+      code: true,
+      table: true,
+      tries: true,
+    };
+    const signup: Record<KindOf<'leagueSignup'>, true> = {
+      network: true,
+      signedOut: true,
+      generic: true,
+      leagueClosed: true,
+      leagueFull: true,
+    };
+    const me: Record<KindOf<'me'>, true> = { network: true, signedOut: true, generic: true };
+    // @ts-expect-error a table's kind is no kind of a join
+    const offline: KindOf<'join'> = 'offline';
+    expect([join, signup, me, offline]).toHaveLength(4);
+  });
+
+  it('each has its message, but for the poll\'s "no report yet" (never shown) and "not found" (a page of its own)', () => {
+    const kinds = new Set<ErrorKind>(['network', 'signedOut', 'generic']);
+    for (const words of Object.values(WORDS)) for (const kind of Object.values(words)) kinds.add(kind);
+    for (const codes of Object.values(CODES)) {
+      for (const byCode of Object.values(codes)) for (const kind of Object.values(byCode)) kinds.add(kind);
+    }
+    kinds.delete('nostate');
+    kinds.delete('notFound');
+    expect([...kinds].filter((kind) => !(`err_${kind}` in en))).toEqual([]);
+  });
+});
+
 describe('status maps', () => {
   const rows: [string, number, string, Call][] = [
     ['join', 403, 'code', (a) => a.join('VL-1', 'c')],
@@ -142,10 +187,10 @@ describe('status maps', () => {
     ['progress', 404, 'generic', (a) => a.progress()],
     ['setStep', 400, 'fields', (a) => a.setStep('f', 8, 1)],
     ['myShots', 400, 'generic', (a) => a.myShots('')],
-    ['shot', 404, 'generic', (a) => a.shot('x')],
+    ['shot', 404, 'notFound', (a) => a.shot('x')],
     ['leagues', 503, 'generic', (a) => a.leagues()],
     ['myMatches', 409, 'generic', (a) => a.myMatches()],
-    ['league', 404, 'generic', (a) => a.league('L', 'en')],
+    ['league', 404, 'notFound', (a) => a.league('L', 'en')],
     ['standings', 404, 'generic', (a) => a.standings('L')],
     ['leaguePayment', 409, 'conflict', (a) => a.leaguePayment('L')],
     ['leaguePayment sent', 409, 'conflict', (a) => a.leaguePayment('L', true)],

@@ -16,7 +16,7 @@ import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../models/lea
 import { PushConfig } from '../push';
 import type { PushPlatformName } from '../push-platforms';
 import { jsonOfBytes, jsonOfText } from './body';
-import { Reply } from './reply';
+import { Reply, type CommonKind } from './reply';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type JsonMap = Record<string, unknown>;
@@ -68,11 +68,11 @@ export interface RawAnswer {
   code?: string;
 }
 
-interface CallOptions {
+interface CallOptions<K extends string> {
   body?: JsonMap;
   query?: Record<string, string>;
-  words?: Words;
-  codes?: Codes;
+  words?: Readonly<Record<number, K>>;
+  codes?: Readonly<Record<number, Readonly<Record<string, K>>>>;
   /** Ends the exchange when it aborts (the caller then drops the answer). */
   signal?: AbortSignal;
 }
@@ -84,7 +84,8 @@ export const WORDS = {
   tableState: { 404: 'nostate' },
   command: { 403: 'forbidden', 404: 'table', 409: 'offline' },
   setStep: { 400: 'fields' },
-  shot: { 404: 'generic' },
+  shot: { 404: 'notFound' },
+  league: { 404: 'notFound' },
   leagueSignup: { 409: 'leagueClosed' },
   leaguePayment: { 409: 'conflict' },
   paypalOrder: { 409: 'conflict', 502: 'paypal' },
@@ -104,6 +105,22 @@ export const WORDS = {
 export const CODES = {
   leagueSignup: { 409: { league_full: 'leagueFull' } },
 } as const satisfies Record<string, Codes>;
+
+type ValueOf<M> = M[keyof M];
+
+/**
+ * The kinds an operation can answer: the common ones and those of its status
+ * map and error codes, so a `switch` over a reply's kind is checked against them.
+ */
+export type KindOf<Op extends string> =
+  | CommonKind
+  | (Op extends keyof typeof WORDS ? ValueOf<(typeof WORDS)[Op]> : never)
+  | (Op extends keyof typeof CODES
+      ? ValueOf<{ [S in keyof (typeof CODES)[Op]]: ValueOf<(typeof CODES)[Op][S]> }>
+      : never);
+
+/** Every kind some operation can answer. */
+export type ErrorKind = KindOf<keyof typeof WORDS>;
 
 const DRILL_PAGES = 20;
 
@@ -283,12 +300,12 @@ export class HttpVlApi {
   }
 
   /** An authenticated exchange with one refresh on 401, the status map and the reader. */
-  async _call<T>(
+  async _call<T, K extends string = never>(
     method: HttpMethod,
     path: string,
     parse: (json: unknown) => T,
-    options: CallOptions = {},
-  ): Promise<Reply<T>> {
+    options: CallOptions<K> = {},
+  ): Promise<Reply<T, K | CommonKind>> {
     let refreshed = false;
     for (;;) {
       let answer: RawAnswer;
@@ -380,7 +397,7 @@ export class HttpVlApi {
     }
   }
 
-  private async _afterTokens(json: JsonMap): Promise<Reply<User>> {
+  private async _afterTokens(json: JsonMap): Promise<Reply<User, CommonKind>> {
     let tokens: Tokens;
     try {
       tokens = Tokens.fromJson(json);
@@ -392,14 +409,14 @@ export class HttpVlApi {
   }
 
   /** An exchange without bearer and refresh: the status map alone decides. */
-  private async _plain<T>(
+  private async _plain<T, K extends string>(
     method: HttpMethod,
     path: string,
     body: JsonMap | undefined,
     success: number,
-    read: (json: JsonMap) => Promise<Reply<T>> | Reply<T>,
-    words: Words,
-  ): Promise<Reply<T>> {
+    read: (json: JsonMap) => Promise<Reply<T, K | CommonKind>> | Reply<T, K | CommonKind>,
+    words: Readonly<Record<number, K>>,
+  ): Promise<Reply<T, K | CommonKind>> {
     let answer: RawAnswer;
     try {
       answer = await this._raw(method, path, false, body);
@@ -414,7 +431,7 @@ export class HttpVlApi {
   // ---- account and sign-in ----
 
   /** Signs in again with a stored refresh token. */
-  async resume(refreshToken: string): Promise<Reply<User>> {
+  async resume(refreshToken: string): Promise<Reply<User, KindOf<'resume'>>> {
     this._t.generation += 1;
     this._t.access = '';
     this._t.refresh = refreshToken;
@@ -423,7 +440,7 @@ export class HttpVlApi {
     return Reply.fail(this._t.refresh !== '' ? 'network' : 'signedOut');
   }
 
-  signIn(email: string, password: string): Promise<Reply<User>> {
+  signIn(email: string, password: string): Promise<Reply<User, KindOf<'signIn'>>> {
     return this._plain(
       'POST',
       '/auth/login',
@@ -434,12 +451,12 @@ export class HttpVlApi {
     );
   }
 
-  signUp(name: string, email: string, password: string, language: string): Promise<Reply<User>> {
+  signUp(name: string, email: string, password: string, language: string): Promise<Reply<User, KindOf<'signUp'>>> {
     const body = { display_name: name.trim(), email: email.trim(), password, language };
     return this._plain('POST', '/auth/register', body, 201, (json) => this._afterTokens(json), WORDS.signUp);
   }
 
-  async forgotPassword(email: string): Promise<Reply<boolean>> {
+  async forgotPassword(email: string): Promise<Reply<boolean, KindOf<'forgotPassword'>>> {
     let answer: RawAnswer;
     try {
       answer = await this._raw('POST', '/auth/forgot', false, { email: email.trim() });
@@ -447,10 +464,11 @@ export class HttpVlApi {
       return Reply.fail('network');
     }
     if (answer.status === 202) return Reply.ok(true);
-    return Reply.fail((WORDS.forgotPassword as Words)[answer.status] ?? 'generic');
+    const words: Readonly<Record<number, KindOf<'forgotPassword'>>> = WORDS.forgotPassword;
+    return Reply.fail(words[answer.status] ?? 'generic');
   }
 
-  async authOptions(signal?: AbortSignal): Promise<Reply<AuthOptions>> {
+  async authOptions(signal?: AbortSignal): Promise<Reply<AuthOptions, KindOf<'authOptions'>>> {
     let answer: RawAnswer;
     try {
       answer = await this._raw('GET', '/auth/options', false, undefined, undefined, undefined, signal);
@@ -500,27 +518,27 @@ export class HttpVlApi {
   }
 
   /** The signed-in account. */
-  me(signal?: AbortSignal): Promise<Reply<User>> {
+  me(signal?: AbortSignal): Promise<Reply<User, KindOf<'me'>>> {
     return this._call('GET', '/me', (json) => User.fromJson(_map(json)), { signal });
   }
 
-  rename(name: string): Promise<Reply<User>> {
+  rename(name: string): Promise<Reply<User, KindOf<'rename'>>> {
     return this._call('PATCH', '/me', (json) => User.fromJson(_map(json)), {
       body: { display_name: name.trim() },
       words: WORDS.rename,
     });
   }
 
-  setNotifyEmail(on: boolean): Promise<Reply<User>> {
+  setNotifyEmail(on: boolean): Promise<Reply<User, KindOf<'setNotifyEmail'>>> {
     return this._call('PATCH', '/me', (json) => User.fromJson(_map(json)), { body: { notify_email: on } });
   }
 
-  setNotifyPush(on: boolean): Promise<Reply<User>> {
+  setNotifyPush(on: boolean): Promise<Reply<User, KindOf<'setNotifyPush'>>> {
     return this._call('PATCH', '/me', (json) => User.fromJson(_map(json)), { body: { notify_push: on } });
   }
 
   /** Changes the password, then signs in again so this phone keeps valid tokens. */
-  async changePassword(current: string, next: string): Promise<Reply<boolean>> {
+  async changePassword(current: string, next: string): Promise<Reply<boolean, KindOf<'changePassword'>>> {
     const changed = await this._call('POST', '/me/password', yes, {
       body: { current_password: current, new_password: next },
       words: WORDS.changePassword,
@@ -532,7 +550,7 @@ export class HttpVlApi {
     return changed;
   }
 
-  async deleteAccount(password: string): Promise<Reply<boolean>> {
+  async deleteAccount(password: string): Promise<Reply<boolean, KindOf<'deleteAccount'>>> {
     const deleted = await this._call('DELETE', '/me', yes, { body: { password }, words: WORDS.deleteAccount });
     if (deleted.isOk()) this._drop();
     return deleted;
@@ -540,32 +558,32 @@ export class HttpVlApi {
 
   // ---- tables ----
 
-  join(deviceId: string, code: string): Promise<Reply<Session>> {
+  join(deviceId: string, code: string): Promise<Reply<Session, KindOf<'join'>>> {
     return this._call('POST', `/devices/${seg(deviceId)}/sessions`, (json) => Session.fromJson(_map(json)), {
       body: { pairing_code: code },
       words: WORDS.join,
     });
   }
 
-  session(id: string, signal?: AbortSignal): Promise<Reply<Session>> {
+  session(id: string, signal?: AbortSignal): Promise<Reply<Session, KindOf<'session'>>> {
     return this._call('GET', `/sessions/${seg(id)}`, (json) => Session.fromJson(_map(json)), {
       words: WORDS.session,
       signal,
     });
   }
 
-  leave(sessionId: string): Promise<Reply<boolean>> {
+  leave(sessionId: string): Promise<Reply<boolean, KindOf<'leave'>>> {
     return this._call('DELETE', `/sessions/${seg(sessionId)}`, yes);
   }
 
-  tableState(deviceId: string, signal?: AbortSignal): Promise<Reply<TableState>> {
+  tableState(deviceId: string, signal?: AbortSignal): Promise<Reply<TableState, KindOf<'tableState'>>> {
     return this._call('GET', `/devices/${seg(deviceId)}/state`, (json) => TableState.fromJson(_map(json)), {
       words: WORDS.tableState,
       signal,
     });
   }
 
-  command(deviceId: string, type: string, args: JsonMap): Promise<Reply<boolean>> {
+  command(deviceId: string, type: string, args: JsonMap): Promise<Reply<boolean, KindOf<'command'>>> {
     return this._call('POST', `/devices/${seg(deviceId)}/commands`, yes, {
       body: { type, args },
       words: WORDS.command,
@@ -575,7 +593,7 @@ export class HttpVlApi {
   // ---- drills and progress ----
 
   /** The whole published catalogue, page by page (at most 20 pages). */
-  async drills(signal?: AbortSignal): Promise<Reply<Drill[]>> {
+  async drills(signal?: AbortSignal): Promise<Reply<Drill[], KindOf<'drills'>>> {
     const all: Drill[] = [];
     let cursor = '';
     for (let page = 0; page < DRILL_PAGES; page++) {
@@ -590,15 +608,15 @@ export class HttpVlApi {
     return Reply.ok(all);
   }
 
-  stats(signal?: AbortSignal): Promise<Reply<DrillStats[]>> {
+  stats(signal?: AbortSignal): Promise<Reply<DrillStats[], KindOf<'stats'>>> {
     return this._call('GET', '/me/stats', (json) => DrillStats.listFromJson(json), { signal });
   }
 
-  progress(signal?: AbortSignal): Promise<Reply<Progress>> {
+  progress(signal?: AbortSignal): Promise<Reply<Progress, KindOf<'progress'>>> {
     return this._call('GET', '/me/progress', (json) => Progress.fromJson(_map(json)), { signal });
   }
 
-  setStep(family: string, steps: number, step: number): Promise<Reply<boolean>> {
+  setStep(family: string, steps: number, step: number): Promise<Reply<boolean, KindOf<'setStep'>>> {
     return this._call('PUT', `/me/progress/${seg(family)}`, yes, {
       body: { steps: Math.trunc(steps), step: Math.trunc(step) },
       words: WORDS.setStep,
@@ -607,43 +625,44 @@ export class HttpVlApi {
 
   // ---- shots ----
 
-  myShots(cursor: string, signal?: AbortSignal): Promise<Reply<ShotPage>> {
+  myShots(cursor: string, signal?: AbortSignal): Promise<Reply<ShotPage, KindOf<'myShots'>>> {
     const query: Record<string, string> = { limit: '50' };
     if (cursor !== '') query.cursor = cursor;
     return this._call('GET', '/me/shots', (json) => ShotPage.fromJson(_map(json)), { query, signal });
   }
 
-  shot(id: string, signal?: AbortSignal): Promise<Reply<Shot>> {
+  shot(id: string, signal?: AbortSignal): Promise<Reply<Shot, KindOf<'shot'>>> {
     return this._call('GET', `/shots/${seg(id)}`, (json) => Shot.fromJson(_map(json)), { words: WORDS.shot, signal });
   }
 
   // ---- leagues ----
 
-  leagues(signal?: AbortSignal): Promise<Reply<League[]>> {
+  leagues(signal?: AbortSignal): Promise<Reply<League[], KindOf<'leagues'>>> {
     return this._call('GET', '/leagues', (json) => League.listFromJson(json), { signal });
   }
 
-  myMatches(signal?: AbortSignal): Promise<Reply<LeagueMatch[]>> {
+  myMatches(signal?: AbortSignal): Promise<Reply<LeagueMatch[], KindOf<'myMatches'>>> {
     return this._call('GET', '/me/matches', (json) => LeagueMatch.listFromJson(json), { signal });
   }
 
-  league(id: string, lang: string, signal?: AbortSignal): Promise<Reply<League>> {
+  league(id: string, lang: string, signal?: AbortSignal): Promise<Reply<League, KindOf<'league'>>> {
     return this._call('GET', `/leagues/${seg(id)}`, (json) => League.fromJson(_map(json)), {
       query: { lang },
+      words: WORDS.league,
       signal,
     });
   }
 
-  standings(id: string, signal?: AbortSignal): Promise<Reply<Standing[]>> {
+  standings(id: string, signal?: AbortSignal): Promise<Reply<Standing[], KindOf<'standings'>>> {
     return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Standing.listFromJson(json), { signal });
   }
 
-  bracket(id: string, signal?: AbortSignal): Promise<Reply<Bracket>> {
+  bracket(id: string, signal?: AbortSignal): Promise<Reply<Bracket, KindOf<'bracket'>>> {
     return this._call('GET', `/leagues/${seg(id)}/standings`, (json) => Bracket.fromJson(_map(json)), { signal });
   }
 
   /** Signs up when `enter`, else withdraws. */
-  leagueSignup(id: string, enter: boolean): Promise<Reply<League>> {
+  leagueSignup(id: string, enter: boolean): Promise<Reply<League, KindOf<'leagueSignup'>>> {
     return this._call(enter ? 'POST' : 'DELETE', `/leagues/${seg(id)}/signup`, (json) => League.fromJson(_map(json)), {
       words: WORDS.leagueSignup,
       codes: CODES.leagueSignup,
@@ -651,7 +670,7 @@ export class HttpVlApi {
   }
 
   /** The player's payment; with `sent`, first tells the server that the transfer was made. */
-  leaguePayment(id: string, sent = false, signal?: AbortSignal): Promise<Reply<MyPayment>> {
+  leaguePayment(id: string, sent = false, signal?: AbortSignal): Promise<Reply<MyPayment, KindOf<'leaguePayment'>>> {
     const path = sent ? `/leagues/${seg(id)}/me/payment-sent` : `/leagues/${seg(id)}/me/payment`;
     return this._call(sent ? 'POST' : 'GET', path, (json) => MyPayment.fromJson(_map(json)), {
       words: WORDS.leaguePayment,
@@ -660,7 +679,7 @@ export class HttpVlApi {
   }
 
   /** The PayPal approval address of a new order; "" when the answer names none (the caller reports that). */
-  paypalOrder(id: string): Promise<Reply<string>> {
+  paypalOrder(id: string): Promise<Reply<string, KindOf<'paypalOrder'>>> {
     return this._call('POST', `/leagues/${seg(id)}/me/paypal`, (json) => jsonText(_map(json).approve_url), {
       body: { client: 'app' },
       words: WORDS.paypalOrder,
@@ -668,7 +687,7 @@ export class HttpVlApi {
   }
 
   /** "propose" changes the match itself; every other action has its own path. */
-  matchAction(matchId: string, action: string, body: JsonMap): Promise<Reply<LeagueMatch>> {
+  matchAction(matchId: string, action: string, body: JsonMap): Promise<Reply<LeagueMatch, KindOf<'matchAction'>>> {
     const path = action === 'propose' ? `/matches/${seg(matchId)}` : `/matches/${seg(matchId)}/${seg(action)}`;
     return this._call(action === 'propose' ? 'PATCH' : 'POST', path, (json) => LeagueMatch.fromJson(_map(json)), {
       body: Object.keys(body).length > 0 ? body : undefined,
@@ -678,12 +697,16 @@ export class HttpVlApi {
 
   // ---- push ----
 
-  pushConfig(signal?: AbortSignal): Promise<Reply<PushConfig>> {
+  pushConfig(signal?: AbortSignal): Promise<Reply<PushConfig, KindOf<'pushConfig'>>> {
     return this._call('GET', '/push/config', (json) => PushConfig.fromJson(_map(json)), { signal });
   }
 
   /** Registers the device token as one of the platform's, or with `drop` removes it. */
-  pushToken(token: string, drop = false, platform: PushPlatformName = 'android'): Promise<Reply<boolean>> {
+  pushToken(
+    token: string,
+    drop = false,
+    platform: PushPlatformName = 'android',
+  ): Promise<Reply<boolean, KindOf<'pushToken'>>> {
     return this._call(drop ? 'DELETE' : 'POST', '/me/push-tokens', yes, {
       body: drop ? { token } : { token, platform },
     });

@@ -1,6 +1,8 @@
 import { Drill, DrillStats, FamilyProgress, Progress, sections } from '../../core/models';
 import { S } from '../../l10n/strings';
 import {
+  filtersOf,
+  queryOf,
   _keep,
   _matches,
   bandChips,
@@ -293,4 +295,39 @@ describe('tile and sheet texts', () => {
     [stats(3, 8), ['Best 8', 'Average 6.3', '3× played']],
     [stats(3, 8, true), ['Best 8', 'Average 6.3', '3× played', 'Passed']],
   ])('facts of %p', (st, want) => expect(sheetFacts(st, en)?.map((f) => f.text)).toEqual(want));
+});
+
+describe('the search and filters in the address', () => {
+  const cases: [string, { text: string; filters: { section: string; band: number; playable: boolean } }, object][] = [
+    ['nothing set', { text: '', filters: { section: '', band: 0, playable: false } }, {}],
+    ['a search', { text: 'bank shot', filters: { section: '', band: 0, playable: false } }, { q: 'bank shot' }],
+    [
+      'everything',
+      { text: 'stop', filters: { section: 'position', band: 3, playable: true } },
+      { q: 'stop', section: 'position', band: '3', playable: '1' },
+    ],
+  ];
+  test.each(cases)('%s goes there and back', (_, state, query) => {
+    const written = queryOf(state.text, state.filters);
+    expect(Object.fromEntries(Object.entries(written).filter(([, v]) => v !== undefined))).toEqual(query);
+    expect(filtersOf(written)).toEqual(state);
+  });
+
+  test.each([
+    [{ band: '9' }, 0],
+    [{ band: '0' }, 0],
+    [{ band: '2.5' }, 0],
+    [{ band: 'x' }, 0],
+    [{ band: '4' }, 4],
+  ])('a band of %j reads as %d', (query, band) => {
+    expect(filtersOf(query).filters.band).toBe(band);
+  });
+
+  test('a section that is no id, or "playable" other than 1, is left unset', () => {
+    expect(filtersOf({ section: '<script>', playable: 'yes' }).filters).toEqual({
+      section: '',
+      band: 0,
+      playable: false,
+    });
+  });
 });

@@ -433,3 +433,32 @@ export function sheetFacts(stats: DrillStats | undefined, s: S): SheetFact[] | u
 export function atTable(session: Session | undefined): boolean {
   return session !== undefined && !session.ended;
 }
+
+/** The search and filters as the address holds them (DrillsQuery): unset ones left out. */
+export function queryOf(
+  text: string,
+  filters: DrillFilters,
+): { q?: string; section?: string; band?: string; playable?: string } {
+  return {
+    q: text !== '' ? text : undefined,
+    section: filters.section !== '' ? filters.section : undefined,
+    band: filters.band !== 0 ? String(filters.band) : undefined,
+    playable: filters.playable ? '1' : undefined,
+  };
+}
+
+/** The search and filters of an address; what does not read as one is left unset. */
+export function filtersOf(query: { q?: string; section?: string; band?: string; playable?: string }): {
+  text: string;
+  filters: DrillFilters;
+} {
+  const band = Number(query.band);
+  return {
+    text: query.q ?? '',
+    filters: {
+      section: /^[a-z0-9_-]{1,40}$/i.test(query.section ?? '') ? (query.section as string) : '',
+      band: Number.isInteger(band) && band >= 1 && band <= 4 ? band : 0,
+      playable: query.playable === '1',
+    },
+  };
+}

@@ -18,8 +18,9 @@ async function showTab(fields: Partial<FakeApp> = {}) {
   const app = new FakeApp();
   Object.assign(app, { drills: catalogue, ...fields });
   const toTable = jest.fn();
-  await renderWithApp(<DrillsTab app={app.asApp} toTable={toTable} />);
-  return { app, toTable };
+  const openDrill = jest.fn();
+  await renderWithApp(<DrillsTab app={app.asApp} toTable={toTable} openDrill={openDrill} />);
+  return { app, toTable, openDrill };
 }
 
 const tiles = () => screen.queryAllByTestId(/^drill-/).map((t) => t.props.testID as string);
@@ -120,21 +121,15 @@ describe('DrillsTab', () => {
     expect(app.showFamily).toHaveBeenCalledWith('');
   });
 
-  it('a tile reads name, level and result, and opens the modal sheet with the name', async () => {
+  it('a tile reads name, level and result, and opens that drill’s sheet', async () => {
     const stats = new Map([
       ['stop-ispit', DrillStats.fromJson({ exercise_id: 'stop-ispit', runs: 2, best_points: 8, passed: true })],
     ]);
-    const { app, toTable } = await showTab({ stats, session: session() });
+    const { openDrill } = await showTab({ stats, session: session() });
     const tile = screen.getByTestId('drill-stop-ispit');
     expect(tile.props.accessibilityLabel).toBe('Stop exam, Exam, Level 7 of 10, Best 8, 2× played, Passed');
     expect(within(tile).getByLabelText('Passed')).toBeTruthy();
     await fireEvent.press(tile);
-    const sheet = await screen.findByTestId('drillSheet');
-    expect(within(sheet).getByText('Stop exam')).toBeTruthy();
-    expect(within(sheet).getByText('Advanced · Level 7 of 10 · Exam')).toBeTruthy();
-    await fireEvent.press(within(sheet).getByTestId('play'));
-    expect(app.startDrill).toHaveBeenCalledWith('stop-ispit');
-    expect(screen.queryByTestId('drillSheet')).toBeNull();
-    expect(toTable).toHaveBeenCalled();
+    expect(openDrill).toHaveBeenCalledWith(expect.objectContaining({ id: 'stop-ispit' }));
   });
 });

@@ -1,7 +1,7 @@
 // The drill catalogue: search, section and level chips, "Playable now", the
 // result list under headings, and the drill sheet. Also the family mode that
 // the progress pages open (AppState.showFamily).
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
@@ -11,14 +11,16 @@ import { familyName, type Drill, type DrillStats } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField, useOverlay } from '../common';
+import { ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField } from '../common';
+import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import {
   bandChips,
   buildIndex,
   familyStep,
+  filtersOf,
   Narrowing,
-  NO_FILTERS,
+  queryOf,
   resultRows,
   search,
   searchWords,
@@ -32,15 +34,25 @@ export interface DrillsTabProps {
   app: AppState;
   /** selects the Table tab */
   toTable: () => void;
+  /** opens a drill's sheet (a page of its own) */
+  openDrill: (drill: Drill) => void;
+  /** the search and filters the tab starts with (the address's), and where their changes go */
+  query?: DrillsQuery;
+  onQuery?: (query: DrillsQuery) => void;
 }
 
-export function DrillsTab({ app, toTable }: DrillsTabProps) {
+export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTabProps) {
   useAppState(app);
   const s = useS();
   const theme = useVarloTheme();
-  const overlay = useOverlay();
-  const [text, setText] = useState('');
-  const [filters, setFilters] = useState<DrillFilters>(NO_FILTERS);
+  const [start] = useState(() => filtersOf(query ?? {}));
+  const [text, setText] = useState(start.text);
+  const [filters, setFilters] = useState<DrillFilters>(start.filters);
+  const told = useRef(onQuery);
+  useEffect(() => {
+    told.current = onQuery;
+  });
+  useEffect(() => told.current?.(queryOf(text, filters)), [text, filters]);
   const [narrowing] = useState(() => new Narrowing());
 
   const { drills, family, progress, stats } = app;
@@ -55,15 +67,7 @@ export function DrillsTab({ app, toTable }: DrillsTabProps) {
     [result, family, filters.section, progress, s],
   );
 
-  const open = useCallback(
-    (drill: Drill) => {
-      void overlay.sheet(
-        (close) => <DrillSheet app={app} drill={drill} embedded={false} onGoTable={toTable} close={() => close()} />,
-        { label: drill.name.inLang(s.lang), full: true, testID: 'drillSheet' },
-      );
-    },
-    [overlay, app, toTable, s],
-  );
+  const open = openDrill;
 
   const renderRow = useCallback<ListRenderItem<ResultRow>>(
     ({ item }) => {

@@ -20,6 +20,10 @@ export class FakeApp {
   loadCatalogue = jest.fn(async (): Promise<void> => {});
   showFamily = jest.fn((family: string) => this.change({ family }));
 
+  drill(id: string): Drill | undefined {
+    return this.drills.find((d) => d.id === id);
+  }
+
   addListener(l: () => void) {
     this._listeners.push(l);
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { KindOf } from '../../core/api';
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
 import { Bracket, League, Standing } from '../../core/models/league';
@@ -9,9 +10,10 @@ import { renderWithApp } from '../common/test-utils';
 import { LeaguePage } from './league-page';
 
 const mockSetOptions = jest.fn();
+const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: mockSetOptions, push: jest.fn(), navigate: jest.fn() }),
+  useNavigation: () => ({ setOptions: mockSetOptions, push: jest.fn(), navigate: mockNavigate }),
 }));
 
 const OPEN = {
@@ -26,8 +28,8 @@ const OPEN = {
 
 /** A real app state whose league requests and league actions answer as the test says. */
 async function fakeApp(answers: {
-  league: () => Promise<Reply<League>>;
-  standings?: () => Promise<Reply<Standing[]>>;
+  league: () => Promise<Reply<League, KindOf<'league'>>>;
+  standings?: () => Promise<Reply<Standing[], KindOf<'standings'>>>;
 }) {
   const { app } = await testApp();
   jest.spyOn(app.api, 'league').mockImplementation(answers.league);
@@ -48,7 +50,7 @@ beforeEach(() => mockSetOptions.mockClear());
 
 describe('LeaguePage', () => {
   it('shows a spinner, then the league with its title', async () => {
-    let answer: (r: Reply<League>) => void = () => undefined;
+    let answer: (r: Reply<League, KindOf<'league'>>) => void = () => undefined;
     const app = await fakeApp({ league: () => new Promise((r) => (answer = r)) });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(screen.queryByTestId('segMatches')).toBeNull();
@@ -69,7 +71,15 @@ describe('LeaguePage', () => {
     expect(app.api.standings).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, { league?: () => Promise<Reply<League>>; standings?: () => Promise<Reply<Standing[]>> }]>([
+  it.each<
+    [
+      string,
+      {
+        league?: () => Promise<Reply<League, KindOf<'league'>>>;
+        standings?: () => Promise<Reply<Standing[], KindOf<'standings'>>>;
+      },
+    ]
+  >([
     ['the league', { league: async () => Reply.fail('signedOut') }],
     ['the standings', { league: ok(OPEN), standings: async () => Reply.fail('signedOut') }],
   ])('a first load whose %s answers "signedOut" signs the app out', async (_, answers) => {
@@ -164,5 +174,26 @@ describe('LeaguePage', () => {
     await fireEvent.press(await screen.findByTestId('segStandings'));
     expect(screen.getByTestId('standings')).toBeTruthy();
     expect(screen.getByTestId('standingMe')).toHaveTextContent('2.\u2068Demo\u20692113');
+  });
+
+  it('shows the view its address names, and a chosen view and the payment sheet go to the navigation', async () => {
+    const app = await fakeApp({ league: ok({ ...OPEN, me: { status: 'signed', fee_status: 'unpaid' } }) });
+    const onView = jest.fn();
+    await renderWithApp(<LeaguePage app={app} id="L1" view="rules" onView={onView} />);
+    expect(await screen.findByTestId('rules')).toHaveTextContent('1.Race to 5.2.Be on time.');
+    await fireEvent.press(screen.getByTestId('segStandings'));
+    expect(onView).toHaveBeenCalledWith('standings');
+    // the page shows what its address says, not what was pressed
+    expect(screen.getByTestId('rules')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('howToPay'));
+    expect(mockNavigate).toHaveBeenCalledWith('Pay', { id: 'L1' });
+  });
+
+  it('a league that is not there: the not-found page', async () => {
+    const app = await fakeApp({ league: async () => Reply.fail('notFound') });
+    await renderWithApp(<LeaguePage app={app} id="nope" />);
+    expect(await screen.findByTestId('not-found')).toHaveTextContent(
+      /There is nothing here: the page does not exist, or it is not yours\..*Back to the start/,
+    );
   });
 });

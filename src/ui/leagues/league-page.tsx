@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,12 +9,11 @@ import type { League, Standing } from '../../core/models/league';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
-import { useOverlay } from '../common/overlay';
+import { NotFound } from '../common/not-found';
 import { Card, MainButton, Notice, Pill } from '../common/pieces';
-import { useAction, useRemote, useShown } from '../common/remote';
+import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
-import { useSnack } from '../common/snack';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
@@ -31,21 +30,28 @@ import {
   signupMessage,
   type LeagueTab,
 } from './league-page-model';
+import { onLeagueChanged } from './league-changes';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
-import { payFlow } from './payment-sheet';
 
 const NUMBERS = { fontVariant: ['tabular-nums' as const] };
 
+export interface LeaguePageProps {
+  app: AppState;
+  id: string;
+  /** the view shown, when the page's address holds it; the page keeps its own otherwise */
+  view?: LeagueTab;
+  onView?: (view: LeagueTab) => void;
+}
+
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
-export function LeaguePage({ app, id }: { app: AppState; id: string }) {
+export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps) {
   useAppState(app);
   const s = useS();
-  const snack = useSnack();
-  const overlay = useOverlay();
   const navigation = useNavigation<Nav>();
-  const shown = useShown();
-  const [tab, setTab] = useState<LeagueTab>('matches');
+  const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
+  const tab = shownView ?? ownTab;
+  const setTab = onView ?? setOwnTab;
   // Opened once per league; later loads follow a pull, a sign-up or a payment, the newest winning.
   const page = useRemote(app, (signal) => loadLeague(app.api, id, s.lang, signal), { key: id, merge: applyLoad });
   const view = page.value ?? EMPTY_VIEW;
@@ -64,11 +70,12 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
     then: () => void reload(),
   });
 
-  // From the press until the sheet has been answered: a second press opens nothing.
-  const paying = useAction(async () => {
-    if (view.league) await payFlow({ app, league: view.league, overlay, snack, s, reload: () => void reload(), shown });
-    return '';
-  });
+  // a page over this one changed the league (the payment sheet)
+  useEffect(() => onLeagueChanged((changed) => changed === id && void reload()), [id, reload]);
+
+  // The payment sheet is a page of its own, with its own address; a second
+  // press finds that page open and opens no other.
+  const pay = () => navigation.navigate('Pay', { id });
 
   const league = view.league;
   if (!league) {
@@ -79,6 +86,7 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
         </View>
       );
     }
+    if (view.error === 'notFound') return <NotFound />;
     return (
       <ScrollView contentContainerStyle={styles.body} testID="league-page">
         <Notice message={s.err(view.error)} />
@@ -90,12 +98,7 @@ export function LeaguePage({ app, id }: { app: AppState; id: string }) {
   const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
     <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
-      <Header
-        league={league}
-        busy={signup.busy}
-        onSignup={(enter) => void signup.run(enter)}
-        onPay={() => void paying.run()}
-      />
+      <Header league={league} busy={signup.busy} onSignup={(enter) => void signup.run(enter)} onPay={pay} />
       <Segments
         kind="tabs"
         label={league.name}

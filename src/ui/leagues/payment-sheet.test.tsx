@@ -59,7 +59,7 @@ function Host({ app, reload }: { app: AppState; reload: () => void }) {
   const s = useS();
   const league = League.fromJson({ id: 'sp', entry_fee_cents: 1500, me: { status: 'signed', fee_status: 'unpaid' } });
   return (
-    <Pressable testID="howToPay" onPress={() => void payFlow({ app, league, overlay, snack, s, reload })}>
+    <Pressable testID="howToPay" onPress={() => void payFlow({ app, leagueId: league.id, overlay, snack, s, reload })}>
       <Text>How to pay</Text>
     </Pressable>
   );

@@ -5,7 +5,7 @@ import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import type { League, MyPayment } from '../../core/models/league';
+import type { MyPayment } from '../../core/models/league';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import type { Close, Overlay } from '../common/overlay';
@@ -123,7 +123,7 @@ export function PaymentSheet({ payment, close }: { payment: MyPayment; close: Cl
 
 export interface PayFlowArgs {
   app: AppState;
-  league: League;
+  leagueId: string;
   overlay: Overlay;
   snack: Snack;
   s: S;
@@ -137,8 +137,8 @@ export interface PayFlowArgs {
  * How to pay a league's entry fee: fetch the instructions, show them, then start PayPal in
  * the browser or report the transfer as sent.
  */
-export async function payFlow({ app, league, overlay, snack, s, reload, shown = () => true }: PayFlowArgs) {
-  const reply = await app.ask((signal) => app.api.leaguePayment(league.id, false, signal));
+export async function payFlow({ app, leagueId, overlay, snack, s, reload, shown = () => true }: PayFlowArgs) {
+  const reply = await app.ask((signal) => app.api.leaguePayment(leagueId, false, signal));
   if (!reply || !shown()) return;
   if (!reply.isOk()) {
     say(snack, s.err(reply.error));
@@ -151,7 +151,7 @@ export async function payFlow({ app, league, overlay, snack, s, reload, shown = 
   });
   if (!shown()) return;
   if (choice === 'paypal') {
-    const order = await app.ask(() => app.api.paypalOrder(league.id));
+    const order = await app.ask(() => app.api.paypalOrder(leagueId));
     if (!order || !shown()) return;
     if (!order.isOk()) {
       say(snack, s.err(order.error));
@@ -160,7 +160,7 @@ export async function payFlow({ app, league, overlay, snack, s, reload, shown = 
     const opened = await openAddress(order.value);
     if (shown()) say(snack, opened ? s.t('paypalOpened') : s.err('generic'));
   } else if (choice === 'sent') {
-    const sent = await app.ask(() => app.api.leaguePayment(league.id, true));
+    const sent = await app.ask(() => app.api.leaguePayment(leagueId, true));
     if (!sent || !shown()) return;
     say(snack, sent.isOk() ? s.t('paySentDone') : s.err(sent.error));
     await app.loadLeagues();

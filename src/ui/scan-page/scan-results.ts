@@ -16,8 +16,24 @@ export function awaitScan(open: (request: string) => void): Promise<ScanResult> 
   return promise;
 }
 
+// The page opened from its address (a reload of it) has no request: its
+// answer goes to whoever takes such answers (the Table tab).
+let unasked: ((result: ScanResult) => void) | undefined;
+
+/** Takes the answers of a page that no request opened; returns the release. */
+export function onUnaskedScan(take: (result: ScanResult) => void): () => void {
+  unasked = take;
+  return () => {
+    if (unasked === take) unasked = undefined;
+  };
+}
+
 /** The page's answer; only the first for a request counts. */
 export function answerScan(request: string, result: ScanResult): void {
+  if (request === '') {
+    if (result !== undefined) unasked?.(result);
+    return;
+  }
   const resolve = waiting.get(request);
   if (!resolve) return;
   waiting.delete(request);

@@ -5,14 +5,26 @@ import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
+import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { useSnack, useSnackOffset } from '../common';
+import { useShown, useSnack, useSnackOffset } from '../common';
 import { DrillsTab } from '../drills-tab/drills-tab';
 import { HistoryTab } from '../history-tab/history-tab';
 import { MeTab } from '../me-tab/me-tab';
 import { openLeague } from '../leagues/open-league';
-import { TAB_DRILLS, TAB_TABLE, type Nav, type RootStackParamList, type TabHandle } from '../navigation';
+import {
+  TAB_DRILLS,
+  TAB_HISTORY,
+  TAB_KEYS,
+  TAB_ME,
+  TAB_TABLE,
+  tabIndex,
+  type DrillsQuery,
+  type Nav,
+  type RootStackParamList,
+  type TabHandle,
+} from '../navigation';
 import { TableTab } from '../table-tab/table-tab';
 import { NavRail } from './nav-rail';
 import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, TABS } from './shell-model';
@@ -30,29 +42,38 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   const snack = useSnack();
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
-  const [tab, setTab] = useState(firstTab);
+  // the tab is the route's, so that it is in the address
+  const tab = tabIndex(route.params?.tab, firstTab);
   const history = useRef<TabHandle | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const kind = navigationKind(useWindowDimensions().width);
   useSnackOffset(kind === 'bar' ? BAR_HEIGHT : 0);
 
-  const go = useCallback(
+  const showing = useCallback(
     (index: number) => {
-      setTab(index);
-      if (index === 2) history.current?.reload?.();
-      if (index === 3) void app.refreshStats();
+      if (index === TAB_HISTORY) history.current?.reload?.();
+      if (index === TAB_ME) void app.refreshStats();
     },
     [app],
   );
+  const go = useCallback(
+    (index: number) => {
+      navigation.setParams({ tab: TAB_KEYS[index] });
+      showing(index);
+    },
+    [navigation, showing],
+  );
   const toDrills = useCallback(() => go(TAB_DRILLS), [go]);
   const toTable = useCallback(() => go(TAB_TABLE), [go]);
+  const openDrill = useCallback((drill: Drill) => navigation.push('Drill', { id: drill.id }), [navigation]);
+  const setDrillsQuery = useCallback((query: DrillsQuery) => navigation.setParams(query), [navigation]);
 
-  // A page over the shell asked for a tab (showTab).
-  const asked = route.params;
+  // A page over the shell asked for a tab (showTab): what showing it does, once per request.
+  const asked = route.params?.at;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the request arrives as a route parameter
-    if (asked) go(asked.tab);
-  }, [asked, go]);
+    if (asked !== undefined) showing(tabIndex(route.params?.tab));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per request
+  }, [asked]);
 
   // Lifecycle → foreground flag; only while the shell lives.
   useEffect(() => {
@@ -62,26 +83,22 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
 
   // A league named by a tapped push notice opens once, over the current tab.
   useEffect(() => {
-    shown.current = true;
     const pushOpen = () => {
-      if (!shown.current || !app.pushLeague) return;
+      if (!shown() || !app.pushLeague) return;
       const id = app.takePushLeague();
       requestAnimationFrame(() => {
-        if (shown.current) openLeague(navigation, id);
+        if (shown()) openLeague(navigation, id);
       });
     };
     app.addListener(pushOpen);
     pushOpen();
-    return () => {
-      shown.current = false;
-      app.removeListener(pushOpen);
-    };
-  }, [app, navigation]);
+    return () => app.removeListener(pushOpen);
+  }, [app, navigation, shown]);
 
   // Once per shell, after its first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (shown.current && app.notKept) {
+      if (shown() && app.notKept) {
         snack.hide();
         snack.show(s.t('notKept'), { duration: 6000 });
       }
@@ -90,15 +107,24 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per shell
   }, []);
 
+  // the Drills tab starts with the search of the address it was opened at; its changes go there
+  const [drillsQuery] = useState(() => route.params);
   // Made once: a change of tab or badge draws the shell, not every tab again.
   const bodies: ReactNode[] = useMemo(
     () => [
       <TableTab key="table" app={app} toDrills={toDrills} />,
-      <DrillsTab key="drills" app={app} toTable={toTable} />,
+      <DrillsTab
+        key="drills"
+        app={app}
+        toTable={toTable}
+        openDrill={openDrill}
+        query={drillsQuery}
+        onQuery={setDrillsQuery}
+      />,
       <HistoryTab key="history" app={app} ref={history} />,
       <MeTab key="me" app={app} toDrills={toDrills} />,
     ],
-    [app, toDrills, toTable],
+    [app, toDrills, toTable, openDrill, drillsQuery, setDrillsQuery],
   );
 
   const routes = TABS.map((t) => ({

@@ -8,6 +8,7 @@ import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
+import { NotFound } from '../common/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
@@ -40,6 +41,7 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const putting = useAction((balls: Shot['before']) => app.putBack(balls), { done: () => s.t('putBackDone') });
 
   if (!shot) {
+    if (error === 'notFound') return <NotFound />;
     return (
       <View style={styles.centre} testID="shot-page">
         {error !== '' ? (

@@ -1,14 +1,14 @@
-// The address the web app was opened at, taken once. Taking it puts the start
-// address in the bar, so a reload does not join again with a used code.
+// The address the web app was opened at, taken once. The address bar is the
+// navigation's (linking): a table link opens the Table tab at "/", so a reload
+// does not join again with a used code.
+import { launchAddress } from '../../app/linking';
+
 let taken = false;
 
 export function takeLink(): string | undefined {
-  if (taken || typeof window === 'undefined') return undefined;
+  if (taken) return undefined;
   taken = true;
-  const url = window.location.href;
-  const { pathname, search } = window.location;
-  if (pathname !== '/' || search !== '') window.history.replaceState(window.history.state, '', '/');
-  return url;
+  return launchAddress();
 }
 
 /** A web page is opened at one address; nothing arrives later. */

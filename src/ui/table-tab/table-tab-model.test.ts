@@ -1,3 +1,4 @@
+import type { KindOf } from '../../core/api';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -61,7 +62,7 @@ describe('the live drawing', () => {
     [150, true],
   ])('a report %s s old shows the line: %s', (age, shown) => expect(reportIsOld(at(age), NOW)).toBe(shown));
 
-  it.each([
+  it.each<['' | KindOf<'tableState'>, string]>([
     ['nostate', ''],
     ['', ''],
     ['network', 'network'],

@@ -1,5 +1,6 @@
 // The Table tab's rules: which face it shows, the checks of the typed join,
 // the labels over the live drawing, and what a link that opened the app asks for.
+import type { KindOf } from '../../core/api';
 import type { Session } from '../../core/models/account';
 import type { Drill } from '../../core/models/drill';
 import type { TableState } from '../../core/models/table';
@@ -36,7 +37,7 @@ export function reportIsOld(state: TableState | undefined, now: Date): boolean {
 }
 
 /** A failed poll worth showing: any kind but "no state yet". */
-export function pollError(kind: string): string {
+export function pollError(kind: '' | KindOf<'tableState'>): '' | Exclude<KindOf<'tableState'>, 'nostate'> {
   return kind === 'nostate' ? '' : kind;
 }
 

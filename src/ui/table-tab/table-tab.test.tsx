@@ -76,7 +76,7 @@ async function renderTab(app: Fake) {
           {({ route, navigation }) => {
             scans.push((result) =>
               act(async () => {
-                answerScan(route.params.request, result);
+                answerScan(route.params?.request ?? '', result);
                 navigation.goBack();
               }),
             );

@@ -1,0 +1,30 @@
+// Every page of the browser build has an address (linking-model): a reload
+// opens the same page, Back and Forward step through what was opened, and an
+// address can be shared. React Navigation keeps the browser's history in step.
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../ui/navigation';
+import { addressOf, pagesOf, type Pages } from './linking-model';
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) =>
+    pagesOf(path.startsWith('/') ? path : `/${path}`) as ReturnType<
+      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+    >,
+  getPathFromState: (state) => addressOf(state as Pages),
+};
+
+/** A sign-out leaves the pages of that player: the next sign-in starts at the Table tab. */
+export function forgetAddress(): void {
+  window.history.replaceState(null, '', '/');
+}
+
+// Read when the bundle starts, before the navigation puts the address of the
+// first page in the bar: a table link's code is gone from it by then.
+const launch = window.location.href;
+
+/** The address the app was opened at. */
+export function launchAddress(): string | undefined {
+  return launch;
+}

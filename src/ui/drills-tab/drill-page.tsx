@@ -1,0 +1,74 @@
+// A drill's sheet as a page of its own (`/drills/{id}`), over the Drills tab:
+// Back closes the sheet, a reload opens it again once the catalogue is there.
+// The page draws nothing while the sheet shows; the sheet is the overlay's.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useVarloTheme } from '../../app/theme';
+import type { AppState } from '../../core/app-state';
+import { useAppState } from '../../core/use-app-state';
+import { useS } from '../../l10n/strings/context';
+import { Notice, useOverlay } from '../common';
+import { NotFound } from '../common/not-found';
+import { showTab, TAB_TABLE, type PageProps } from '../navigation';
+import { DrillSheet } from './drill-sheet';
+
+export function DrillPage({ app, route, navigation }: PageProps<'Drill'> & { app: AppState }) {
+  useAppState(app);
+  const s = useS();
+  const overlay = useOverlay();
+  const surface = useVarloTheme().colors.surface;
+  const drill = app.drill(route.params.id);
+
+  useEffect(() => {
+    if (!drill) return;
+    let live = true;
+    let closeSheet: (() => void) | undefined;
+    void overlay
+      .sheet<void>(
+        (close) => {
+          closeSheet = () => close();
+          return (
+            <DrillSheet
+              app={app}
+              drill={drill}
+              embedded={false}
+              onGoTable={() => showTab(navigation, TAB_TABLE)}
+              close={() => close()}
+            />
+          );
+        },
+        { label: drill.name.inLang(s.lang), full: true, testID: 'drillSheet' },
+      )
+      .then(() => {
+        // closed in the sheet (a tap beside it, its close button): the page goes with it
+        if (live && navigation.canGoBack()) navigation.goBack();
+      });
+    return () => {
+      live = false;
+      closeSheet?.();
+    };
+    // once per drill
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drill?.id]);
+
+  if (drill) return <></>;
+  // the catalogue is still coming (the Drills tab under this page shows it loading)
+  if (app.drills.length === 0 && app.catalogueLoading) return <></>;
+  return (
+    <View style={[styles.fill, { backgroundColor: surface }]}>
+      {app.drills.length === 0 && app.catalogueError !== '' ? (
+        <View style={styles.centre}>
+          <Notice message={s.err(app.catalogueError)} onRetry={() => void app.loadCatalogue()} />
+        </View>
+      ) : (
+        <NotFound />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', padding: 16 },
+});
