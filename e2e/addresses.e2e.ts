@@ -146,6 +146,8 @@ test.describe('an address to nothing', () => {
     await page.goto('/me');
     await page.getByTestId('signOut').click();
     await expect(page.getByTestId('go')).toBeVisible();
+    // the next player does not start on this one's page
+    expect(path(page)).toBe('/');
     await signUp(page, 'Andere Spielerin', freshEmail('address'), 'address-pass-2026');
 
     for (const address of [demoShot, '/shots/no-such-shot', '/leagues/no-such-league', '/leagues/x/y/z', '/nowhere']) {

@@ -6,6 +6,7 @@
 import { DEFAULT_API_URL } from '../src/app/config';
 import { compressTree } from './compress';
 import { addPolicy } from './csp';
+import { preloadFonts } from './preload-fonts';
 import { addWebApp } from './web-app';
 
 export interface ExportStep {
@@ -15,8 +16,9 @@ export interface ExportStep {
 }
 
 export const POST_EXPORT: readonly ExportStep[] = [
-  // first: the service worker precaches index.html as this step leaves it
+  // these two before the service worker is built: it precaches index.html as they leave it
   { name: 'security policy', run: (dir, apiUrl) => addPolicy(dir, apiUrl) },
+  { name: 'font preloads', run: (dir) => preloadFonts(dir) },
   // the manifest, its icons and tags in index.html, then the service worker precaching all of it
   { name: 'web app', run: (dir) => addWebApp(dir) },
   // last: a .br and a .gz beside each text file, for the static server to send

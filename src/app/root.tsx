@@ -10,7 +10,9 @@ import type { AppState } from '../core/app-state';
 import { AppProvider, useApp, useAppState, usePreference } from '../core/use-app-state';
 import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
-import { OverlayProvider, SnackProvider } from '../ui/common';
+// the kit's modules by name, not its index: the index brings the whole kit into the first page's download
+import { OverlayProvider } from '../ui/common/overlay';
+import { SnackProvider } from '../ui/common/snack';
 import type { PageProps, RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress, linking } from './linking';

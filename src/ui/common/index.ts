@@ -1,5 +1,6 @@
 export { agoText, dayLabel, dec, isolate, pts, who } from './format';
-export { Card, ChipRow, Choice, Fact, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
+export { ChipRow } from './chip-row';
+export { Card, Choice, Fact, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
 export { openPrivacy } from './open-privacy';
 export { Page, pageColumn, type PageWidth } from './page';
 export { Segments, type Segment } from './segments';

@@ -48,9 +48,10 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
   }, [request]);
 
   useEffect(() => {
-    prepareDecoder();
     (async () => {
       try {
+        // before the camera starts, or its scanner would fetch the decoder from a CDN
+        await prepareDecoder().catch(() => undefined);
         let permission = await Cameras.getCameraPermissionsAsync();
         if (!permission.granted && permission.canAskAgain) permission = await Cameras.requestCameraPermissionsAsync();
         if (shown()) setCamera(permission.granted ? 'on' : 'off');

@@ -7,18 +7,13 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { usePreference } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import {
-  FieldIcon,
-  MainButton,
-  Notice,
-  openPrivacy,
-  pickLanguage,
-  TextField,
-  useAction,
-  useOverlay,
-  useRemote,
-  useShown,
-} from '../common';
+// the kit's modules by name: its index would bring every piece of it into the first page's download
+import { pickLanguage } from '../common/language-picker';
+import { openPrivacy } from '../common/open-privacy';
+import { useOverlay } from '../common/overlay';
+import { MainButton, Notice } from '../common/pieces';
+import { useAction, useRemote, useShown } from '../common/remote';
+import { FieldIcon, TextField } from '../common/text-field';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
 export interface SignInPageProps {
