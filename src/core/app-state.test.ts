@@ -549,6 +549,23 @@ describe('account', () => {
     expect(w.server.sent('PATCH /me')[0].body).toEqual({ notify_push: false });
   });
 
+  it('keeps a chosen step over a progress read asked before the choice', async () => {
+    const w = await world();
+    w.app.user = USER;
+    const old = deferred<Answer>();
+    w.server.on('GET /me/progress', () => old.promise, {
+      status: 200,
+      json: { items: [{ family: 'stop', steps: 8, step: 6 }] },
+    });
+    const before = w.app.loadProgress();
+    await settle();
+    w.server.on('PUT /me/progress/stop', { status: 204 });
+    expect(await w.app.setStep('stop', 8, 6)).toBe('');
+    old.resolve({ status: 200, json: { items: [{ family: 'stop', steps: 8, step: 2 }] } });
+    await before;
+    expect(w.app.progress.of('stop')?.step).toBe(6);
+  });
+
   it('reloads the progress after choosing a step', async () => {
     const w = await world();
     w.app.user = USER;
