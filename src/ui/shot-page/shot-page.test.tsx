@@ -6,6 +6,7 @@ import React from 'react';
 import { Reply } from '../../core/api';
 import type { AppState } from '../../core/app-state';
 import { Shot } from '../../core/models';
+import { PageHeader } from '../common/page-header';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { ShotPage } from './shot-page';
@@ -60,7 +61,7 @@ function fakeApp(shots: Reply<Shot>[], putBack: (balls: unknown) => Promise<stri
 async function show(app: ReturnType<typeof fakeApp>) {
   await renderWithApp(
     <NavigationContainer>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={{ header: PageHeader }}>
         <Stack.Screen name="Shot" initialParams={{ id: 's7' }}>
           {(page) => <ShotPage app={app as unknown as AppState} {...page} />}
         </Stack.Screen>
@@ -82,7 +83,9 @@ describe('ShotPage', () => {
     await fireEvent.press(screen.getByTestId('tryAgain'));
     expect(await screen.findByTestId('replay')).toBeTruthy();
     expect(app.api.shot).toHaveBeenCalledWith('s7', expect.any(AbortSignal));
-    expect(screen.getByText('Stop shot')).toBeTruthy();
+    // the whole title, in the page's one level-1 heading
+    expect(screen.getByTestId('shot-title')).toHaveTextContent('Stop shot');
+    expect(screen.getByRole('heading', { name: 'Stop shot' })).toHaveProp('aria-level', 1);
     expect(screen.getByText('Points: 1.5')).toBeTruthy();
     expect(screen.getByText('Attempt 2')).toBeTruthy();
     // the figures appear once the panel knows its width
