@@ -61,9 +61,9 @@ const LIVE = { status: 'live', next_breaker: 'away' };
 describe('MatchCard', () => {
   it('shows the heading, the score, the state and the play-by line', async () => {
     await show({ status: 'reported', home_score: 5, away_score: 3, reported_by: ME, deadline: '2030-01-20T12:00:00Z' });
-    expect(screen.getByText('Round 2 · against Ana')).toBeTruthy();
+    expect(screen.getByText('Round 2 · against \u2068Ana\u2069')).toBeTruthy();
     expect(screen.getByText('To confirm')).toBeTruthy();
-    expect(screen.getByText('Me  5 : 3  Ana')).toBeTruthy();
+    expect(screen.getByText('\u2068Me\u2069  5 : 3  \u2068Ana\u2069')).toBeTruthy();
     expect(screen.getByText('Waiting for the opponent to confirm')).toBeTruthy();
     expect(screen.getByText(/^Play by /)).toBeTruthy();
   });
@@ -127,7 +127,7 @@ describe('MatchCard', () => {
   ])('reports a result: %s', async (_case, mine, theirs, side, body) => {
     const { matchAction } = await show(LIVE, { side });
     await fireEvent.press(screen.getByTestId('report-m1'));
-    expect(screen.getByLabelText('Ana')).toBe(screen.getByTestId('oppScore'));
+    expect(screen.getByLabelText('\u2068Ana\u2069')).toBe(screen.getByTestId('oppScore'));
     await fireEvent.changeText(screen.getByTestId('myScore'), mine);
     await fireEvent.changeText(screen.getByTestId('oppScore'), theirs);
     await fireEvent.press(screen.getByTestId('saveScore'));
