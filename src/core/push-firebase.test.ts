@@ -102,17 +102,14 @@ describe('FirebaseMessagingPush.start', () => {
     expect(w.log).toEqual([]);
   });
 
-  it('initialises with the Android values, asks, listens, and returns the token', async () => {
-    const w = setUp();
+  const SHARED = { messagingSenderId: '123456789', projectId: 'varlo-dev' };
+  it.each([
+    ['Android', ANDROID, { apiKey: 'android-key', appId: '1:123456789:android:abc' }],
+    ['iOS', IOS, { apiKey: 'ios-key', appId: '1:123456789:ios:def', iosBundleId: 'app.varlo.companion' }],
+  ])('on %s initialises with its values, asks, listens, and returns the token', async (_, platform, app) => {
+    const w = setUp(platform);
     expect(await w.push.start(USABLE)).toBe('device-token');
-    expect(w.client.options).toEqual([
-      {
-        apiKey: 'android-key',
-        appId: '1:123456789:android:abc',
-        messagingSenderId: '123456789',
-        projectId: 'varlo-dev',
-      },
-    ]);
+    expect(w.client.options).toEqual([{ ...app, ...SHARED }]);
     expect(w.client.calls).toEqual([
       'initialise',
       'requestPermission',
@@ -121,23 +118,8 @@ describe('FirebaseMessagingPush.start', () => {
       'initialNotification',
       'getToken',
     ]);
-    expect(w.push.listening).toBe(true);
+    expect([w.push.platform, w.push.listening]).toEqual([platform.name, true]);
     expect(w.log).toEqual([]);
-  });
-
-  it('on an iPhone initialises with the iOS values and registers as iOS', async () => {
-    const w = setUp(IOS);
-    expect(await w.push.start(USABLE)).toBe('device-token');
-    expect(w.client.options).toEqual([
-      {
-        apiKey: 'ios-key',
-        appId: '1:123456789:ios:def',
-        iosBundleId: 'app.varlo.companion',
-        messagingSenderId: '123456789',
-        projectId: 'varlo-dev',
-      },
-    ]);
-    expect(w.push.platform).toBe('ios');
   });
 
   it.each([

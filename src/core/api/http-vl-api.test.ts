@@ -156,13 +156,14 @@ describe('error kinds', () => {
     expect([join, signup, me, offline]).toHaveLength(4);
   });
 
-  it('each has its message, but for the poll\'s "no report yet", which is never shown', () => {
+  it('each has its message, but for the poll\'s "no report yet" (never shown) and "not found" (a page of its own)', () => {
     const kinds = new Set<ErrorKind>(['network', 'signedOut', 'generic']);
     for (const words of Object.values(WORDS)) for (const kind of Object.values(words)) kinds.add(kind);
     for (const codes of Object.values(CODES)) {
       for (const byCode of Object.values(codes)) for (const kind of Object.values(byCode)) kinds.add(kind);
     }
     kinds.delete('nostate');
+    kinds.delete('notFound');
     expect([...kinds].filter((kind) => !(`err_${kind}` in en))).toEqual([]);
   });
 });

@@ -37,23 +37,22 @@ export type ValuesOf<F extends FieldTable> = { readonly [K in keyof F]: F[K] ext
  */
 export type Where = string | readonly string[] | ((o: JsonObject) => unknown);
 
-function valueAt(o: JsonObject, place: Where): unknown {
-  if (typeof place === 'function') return place(o);
-  if (typeof place === 'string') return field(o, place);
-  let at: unknown = o;
-  for (const key of place) at = field(isObject(at) ? at : EMPTY, key);
-  return at;
-}
-
-/** The object at a path; anything else is the empty object. */
-function objectAt(o: JsonObject, path: string | readonly string[]): JsonObject {
-  const v = valueAt(o, path);
-  return isObject(v) ? v : EMPTY;
+// Made once per field, so reading does not decide again what kind of place it is.
+function locate(place: Where): (o: JsonObject) => unknown {
+  if (typeof place === 'function') return place;
+  if (typeof place === 'string') return (o) => field(o, place);
+  const keys = [...place];
+  return (o) => {
+    let at: unknown = o;
+    for (const key of keys) at = field(isObject(at) ? at : EMPTY, key);
+    return at;
+  };
 }
 
 /** The value at a place, converted. */
 export function read<T>(place: Where, convert: (value: unknown) => T): Field<T> {
-  return { read: (o) => convert(valueAt(o, place)) };
+  const at = locate(place);
+  return { read: (o) => convert(at(o)) };
 }
 
 /** A field computed from the whole object. */
@@ -113,7 +112,11 @@ export function strictList<T>(key: string, item: (o: JsonObject) => T): Field<re
 
 /** A nested record; anything but an object reads as the empty one. */
 export function one<T>(path: string | readonly string[], item: (o: JsonObject) => T): Field<T> {
-  return whole((o) => item(objectAt(o, path)));
+  const at = locate(path);
+  return whole((o) => {
+    const v = at(o);
+    return item(isObject(v) ? v : EMPTY);
+  });
 }
 
 function readValues<F extends FieldTable>(fields: F, names: readonly string[], o: JsonObject): ValuesOf<F> {
@@ -156,16 +159,36 @@ export function wholeRecord<F extends FieldTable>(what: string, fields: F): Whol
   return base(what, fields, true) as unknown as WholeRecordClass<F>;
 }
 
+// What the constructor is given when a reader calls it: the values are then read from
+// `reading`, straight into the record. Readers call it synchronously, and the constructor
+// takes the object before reading nested records, so a nested read cannot mix them up.
+const FROM_JSON = Object.freeze({});
+let reading: JsonObject = EMPTY;
+
 function base<F extends FieldTable>(what: string, fields: F, whole: boolean) {
   const names = Object.keys(fields);
+  const readers = names.map((name) => fields[name].read);
   // Read on first use: a field may read a record declared further down.
   let defaults: ValuesOf<F> | undefined;
+
+  /** The reader, made once per class and kept on it (a getter runs only the first time). */
+  function keep<Fn>(cls: object, name: string, fn: Fn): Fn {
+    Object.defineProperty(cls, name, { value: fn, configurable: true });
+    return fn;
+  }
+
   return class Record {
     static readonly fields = fields;
 
     constructor(values: Partial<ValuesOf<F>> = {}) {
-      defaults ??= readValues(fields, names, EMPTY);
       const self = this as unknown as { [name: string]: unknown };
+      if (values === FROM_JSON) {
+        const o = reading;
+        reading = EMPTY;
+        for (let i = 0; i < names.length; i++) self[names[i]] = readers[i](o);
+        return;
+      }
+      defaults ??= readValues(fields, names, EMPTY);
       const given = values as { [name: string]: unknown };
       for (const name of names) self[name] = given[name] === undefined ? defaults[name] : given[name];
     }
@@ -173,20 +196,26 @@ function base<F extends FieldTable>(what: string, fields: F, whole: boolean) {
     // Getters, so that a reader handed on as a function (`items.map(League.fromJson)`)
     // still builds the class it was taken from.
     static get fromJson(): (json: unknown) => unknown {
-      const made = this as unknown as new (values: ValuesOf<F>) => unknown;
+      const made = this as unknown as new (values: object) => unknown;
       if (whole) {
-        return (json) => {
+        return keep(this, 'fromJson', (json: unknown) => {
           if (!isObject(json)) return undefined;
           const values = readValues(fields, names, json);
           return names.every((n) => values[n] !== undefined) ? new made(values) : undefined;
-        };
+        });
       }
-      return (json) => new made(readValues(fields, names, asRecord(json, what)));
+      return keep(this, 'fromJson', (json: unknown) => {
+        reading = asRecord(json, what);
+        return new made(FROM_JSON);
+      });
     }
 
     static get _read(): (o: JsonObject) => unknown {
-      const made = this as unknown as new (values: ValuesOf<F>) => unknown;
-      return (o) => new made(readValues(fields, names, o));
+      const made = this as unknown as new (values: object) => unknown;
+      return keep(this, '_read', (o: JsonObject) => {
+        reading = o;
+        return new made(FROM_JSON);
+      });
     }
   };
 }

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { useAction } from './remote';
 
 export interface RefreshScrollProps {
   /** the reload; the spinner shows until it ends */
@@ -11,23 +13,13 @@ export interface RefreshScrollProps {
 
 /** Whether a reload is on its way, and the function that starts one (ignored while one runs). */
 export function useRefreshing(onRefresh: () => Promise<void>): [boolean, () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const refresh = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      running.current = false;
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [onRefresh]);
-  return [refreshing, refresh];
+  const pull = useAction(
+    async () => {
+      await onRefresh();
+      return '';
+    },
+    { quiet: true },
+  );
+  const { run } = pull;
+  return [pull.busy, () => void run()];
 }

@@ -114,6 +114,8 @@ export interface ActOptions<A extends unknown[]> {
   then?: (kind: string, ...args: A) => void;
   /** the page shows the outcome itself: no snack bar */
   quiet?: boolean;
+  /** how long the snack bar shows */
+  duration?: number;
   /** after a success the action stays busy: the page is about to go, or has nothing more to send */
   keepBusy?: boolean;
 }
@@ -168,7 +170,7 @@ export function useAction<A extends unknown[]>(
       const text = kind !== '' ? strings.err(kind) : (o.done?.(...args) ?? '');
       if (text === '') return;
       bar.hide();
-      bar.show(text);
+      bar.show(text, o.duration === undefined ? undefined : { duration: o.duration });
     },
     [shown],
   );

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
+import type { StringKey } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import {
   Card,
@@ -16,7 +17,9 @@ import {
   SectionTitle,
   Segments,
   TextField,
+  useAction,
   useOverlay,
+  useShown,
   useSnack,
 } from '../common';
 import { LeagueSection } from '../leagues/league-section';
@@ -40,8 +43,6 @@ export interface MeTabProps {
   toDrills: () => void;
 }
 
-type Busy = '' | 'name' | 'password' | 'delete' | 'notifyEmail' | 'notifyPush';
-
 export function MeTab({ app, toDrills }: MeTabProps) {
   const { user, stats, progress } = useAppState(
     app,
@@ -55,14 +56,12 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   const navigation = useNavigation<Nav>();
   const language = usePreference(app.store, 'language');
   const appearance = usePreference(app.store, 'theme');
-  const [busy, setBusy] = useState<Busy>('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
+  // One account request at a time; its answer is told if the tab is still shown.
+  const account = useAction((request: () => Promise<string>, _done: StringKey | '') => request(), {
+    done: (_, done) => (done === '' ? '' : s.t(done)),
+  });
+  const busy = account.busy;
 
   const name = user?.displayName ?? '';
   const email = user?.email ?? '';
@@ -71,25 +70,13 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   const ladders = progress.ladders;
   const muted = { color: theme.colors.onSurfaceVariant };
 
-  /** Runs one account request at a time and reports its answer if the tab is still shown. */
-  const run = async (what: Busy, request: () => Promise<string>, done: string, hideFirst = true) => {
-    if (busy !== '') return;
-    setBusy(what);
-    const error = await request();
-    if (!shown.current) return;
-    setBusy('');
-    if (error === '' && done === '') return;
-    if (hideFirst) snack.hide();
-    snack.show(error === '' ? s.t(done) : s.err(error));
-  };
-
   const rename = async () => {
     const typed = await overlay.dialog<string>((close) => <RenameDialog initial={name} close={close} />, {
       title: s.t('changeName'),
       testID: 'renameDialog',
     });
-    if (typed === undefined || !shown.current) return;
-    await run('name', () => app.rename(typed), 'nameSaved');
+    if (typed === undefined || !shown()) return;
+    await account.run(() => app.rename(typed), 'nameSaved');
   };
 
   const changePassword = async () => {
@@ -97,14 +84,14 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('changePassword'),
       testID: 'passwordDialog',
     });
-    if (typed === undefined || !shown.current) return;
+    if (typed === undefined || !shown()) return;
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
       snack.hide();
       snack.show(s.err(problem));
       return;
     }
-    await run('password', () => app.changePassword(typed.current, typed.next), 'passwordChanged');
+    await account.run(() => app.changePassword(typed.current, typed.next), 'passwordChanged');
   };
 
   const deleteAccount = async () => {
@@ -112,13 +99,13 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('deleteAccount'),
       testID: 'deleteDialog',
     });
-    if (typed === undefined || !shown.current) return;
+    if (typed === undefined || !shown()) return;
     // on success the app signs out and the root shows the sign-in page
-    await run('delete', () => app.deleteAccount(typed), '');
+    await account.run(() => app.deleteAccount(typed), '');
   };
 
   const setNotice = (flag: 'notifyEmail' | 'notifyPush', on: boolean) =>
-    void run(flag, () => (flag === 'notifyEmail' ? app.setNotifyEmail(on) : app.setNotifyPush(on)), '', false);
+    void account.run(() => (flag === 'notifyEmail' ? app.setNotifyEmail(on) : app.setNotifyPush(on)), '');
 
   const setTheme = (value: string) => {
     if (value === appearance) return;
@@ -206,14 +193,14 @@ export function MeTab({ app, toDrills }: MeTabProps) {
             title={s.t('changeName')}
             description={name}
             testID="changeName"
-            disabled={busy !== ''}
+            disabled={busy}
             onPress={() => void rename()}
           />
           <Divider />
           <Row
             title={s.t('changePassword')}
             testID="changePassword"
-            disabled={busy !== ''}
+            disabled={busy}
             onPress={() => void changePassword()}
           />
           <Divider />
@@ -221,7 +208,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
             title={s.t('notifyEmail')}
             description={s.t('notifyEmailText')}
             value={noticeOn(user, 'notifyEmail')}
-            disabled={busy !== ''}
+            disabled={busy}
             onChange={(on) => setNotice('notifyEmail', on)}
             testID="notifyEmail"
           />
@@ -230,7 +217,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
             title={s.t('notifyPush')}
             description={s.t('notifyPushText')}
             value={noticeOn(user, 'notifyPush')}
-            disabled={busy !== ''}
+            disabled={busy}
             onChange={(on) => setNotice('notifyPush', on)}
             testID="notifyPush"
           />
@@ -242,7 +229,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
             testID="deleteAccount"
             icon="delete-outline"
             color={theme.colors.error}
-            disabled={busy !== ''}
+            disabled={busy}
             onPress={() => void deleteAccount()}
           />
         </Card>

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
-import { MainButton } from '../common';
+import { MainButton, useShown } from '../common';
 import type { PageProps } from '../navigation';
 import { answerScan, type ScanResult } from './scan-results';
 import { firstTableCode, NOT_OURS_MS, Sightings } from './scan-model';
@@ -25,7 +25,7 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
   const [camera, setCamera] = useState<Camera>('asking');
   const [notOurs, setNotOurs] = useState(false);
   const accepted = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sightings = useRef(new Sightings());
 
@@ -38,10 +38,8 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
   );
 
   useEffect(() => {
-    shown.current = true;
     const pending = timers.current;
     return () => {
-      shown.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
       // leaving by the back gesture answers "nothing"; an answer given before stays
@@ -51,24 +49,20 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
 
   useEffect(() => {
     prepareDecoder();
-    let live = true;
     (async () => {
       try {
         let permission = await Cameras.getCameraPermissionsAsync();
         if (!permission.granted && permission.canAskAgain) permission = await Cameras.requestCameraPermissionsAsync();
-        if (live) setCamera(permission.granted ? 'on' : 'off');
+        if (shown()) setCamera(permission.granted ? 'on' : 'off');
       } catch {
-        if (live) setCamera('off');
+        if (shown()) setCamera('off');
       }
     })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [shown]);
 
   const detected = useCallback(
     (texts: readonly (string | undefined)[]) => {
-      if (accepted.current || !shown.current) return;
+      if (accepted.current || !shown()) return;
       const fresh = sightings.current.fresh(texts, Date.now());
       if (fresh.length === 0) return;
       const code = firstTableCode(fresh);
@@ -80,11 +74,11 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
       setNotOurs(true);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        if (shown.current) setNotOurs(false);
+        if (shown()) setNotOurs(false);
       }, NOT_OURS_MS);
       timers.current.add(timer);
     },
-    [close],
+    [close, shown],
   );
   // The scanner keeps the callback it started with; this one never changes.
   const detectedRef = useRef(detected);
@@ -93,8 +87,8 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
   }, [detected]);
   const onScanned = useCallback((result: BarcodeScanningResult) => detectedRef.current([result.data]), []);
   const onMountError = useCallback(() => {
-    if (shown.current) setCamera('off');
-  }, []);
+    if (shown()) setCamera('off');
+  }, [shown]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="scan-page">

@@ -8,7 +8,7 @@ import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { useSnack, useSnackOffset } from '../common';
+import { useShown, useSnack, useSnackOffset } from '../common';
 import { DrillsTab } from '../drills-tab/drills-tab';
 import { HistoryTab } from '../history-tab/history-tab';
 import { MeTab } from '../me-tab/me-tab';
@@ -45,7 +45,7 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   // the tab is the route's, so that it is in the address
   const tab = tabIndex(route.params?.tab, firstTab);
   const history = useRef<TabHandle | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const kind = navigationKind(useWindowDimensions().width);
   useSnackOffset(kind === 'bar' ? BAR_HEIGHT : 0);
 
@@ -83,26 +83,22 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
 
   // A league named by a tapped push notice opens once, over the current tab.
   useEffect(() => {
-    shown.current = true;
     const pushOpen = () => {
-      if (!shown.current || !app.pushLeague) return;
+      if (!shown() || !app.pushLeague) return;
       const id = app.takePushLeague();
       requestAnimationFrame(() => {
-        if (shown.current) openLeague(navigation, id);
+        if (shown()) openLeague(navigation, id);
       });
     };
     app.addListener(pushOpen);
     pushOpen();
-    return () => {
-      shown.current = false;
-      app.removeListener(pushOpen);
-    };
-  }, [app, navigation]);
+    return () => app.removeListener(pushOpen);
+  }, [app, navigation, shown]);
 
   // Once per shell, after its first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (shown.current && app.notKept) {
+      if (shown() && app.notKept) {
         snack.hide();
         snack.show(s.t('notKept'), { duration: 6000 });
       }

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { Reply } from '../../core/api';
 import type { AppState } from '../../core/app-state';
-import { User } from '../../core/models';
+import { AuthOptions, User } from '../../core/models';
+import { testApp } from '../../core/test-app';
 import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
 import { SignInPage } from './sign-in-page';
@@ -14,32 +15,26 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function fakeApp(passwordReset = true) {
-  const login = deferred<Reply<User>>();
-  const app = {
-    api: {
-      authOptions: jest.fn(async () => Reply.ok({ passwordReset })),
-      signIn: jest.fn(() => login.promise),
-      signUp: jest.fn(async () => Reply.fail<User>('exists')),
-      forgotPassword: jest.fn(async () => Reply.ok(true)),
-    },
-    store: {
-      lastEmail: 'ana@club.si',
-      language: '',
-      setLastEmail: jest.fn(async () => {}),
-      setLanguage: jest.fn(),
-      listen: () => () => undefined,
-    },
-    signedIn: jest.fn(),
-  };
-  return { app: app as unknown as AppState & typeof app, login };
+/** A real app state, signed out, whose sign-in requests answer as the test says. */
+async function fakeApp(passwordReset = true) {
+  const login = deferred<Awaited<ReturnType<AppState['api']['signIn']>>>();
+  const { app } = await testApp({ signedIn: false, stored: [['vl.email', 'ana@club.si']] });
+  jest
+    .spyOn(app.api, 'authOptions')
+    .mockImplementation(async () => Reply.ok(AuthOptions.fromJson({ password_reset: passwordReset })));
+  jest.spyOn(app.api, 'signIn').mockImplementation(() => login.promise);
+  jest.spyOn(app.api, 'signUp').mockImplementation(async () => Reply.fail<User, 'exists'>('exists'));
+  jest.spyOn(app.api, 'forgotPassword').mockImplementation(async () => Reply.ok(true));
+  jest.spyOn(app.store, 'setLastEmail');
+  jest.spyOn(app, 'signedIn').mockImplementation(() => undefined);
+  return { app: app as AppState & { api: Record<'signIn' | 'forgotPassword', jest.Mock> }, login };
 }
 
 const user = () => User.fromJson({ id: 'u1', display_name: 'Ana', email: 'ana@club.si' });
 
 describe('SignInPage', () => {
   it('sends once however often the main button is pressed, then hands over the account', async () => {
-    const { app, login } = fakeApp();
+    const { app, login } = await fakeApp();
     await renderWithApp(<SignInPage app={app} reason="" />);
     expect(screen.getByTestId('email').props.value).toBe('ana@club.si');
     await fireEvent.changeText(screen.getByTestId('password'), 'abc');
@@ -53,18 +48,18 @@ describe('SignInPage', () => {
     expect(app.signedIn).toHaveBeenCalledTimes(1);
   });
 
-  it('drops an answer that arrives after the page closed', async () => {
-    const { app, login } = fakeApp();
+  it('a sign-in answered after the page closed signs the app in all the same', async () => {
+    const { app, login } = await fakeApp();
     const page = await renderWithApp(<SignInPage app={app} reason="" />);
     await fireEvent.changeText(screen.getByTestId('password'), 'abc');
     await fireEvent.press(screen.getByTestId('go'));
     await page.unmount();
     await act(async () => login.resolve(Reply.ok(user())));
-    expect(app.signedIn).not.toHaveBeenCalled();
+    expect(app.signedIn).toHaveBeenCalledTimes(1);
   });
 
   it('shows the server kind and keeps the fields; switching mode clears the message only', async () => {
-    const { app } = fakeApp();
+    const { app } = await fakeApp();
     await renderWithApp(<SignInPage app={app} reason="" />);
     await fireEvent.press(screen.getByTestId('switch'));
     await fireEvent.changeText(screen.getByTestId('name'), 'Ana');
@@ -78,7 +73,7 @@ describe('SignInPage', () => {
 
   it('offers the retry with the no-connection message, and the reset link only when the server does', async () => {
     const retry = jest.fn();
-    const { app } = fakeApp(false);
+    const { app } = await fakeApp(false);
     await renderWithApp(<SignInPage app={app} reason="network" onRetry={retry} />);
     await fireEvent.press(screen.getByTestId('tryAgain'));
     expect(retry).toHaveBeenCalled();
@@ -89,7 +84,7 @@ describe('SignInPage', () => {
   });
 
   it("asks for the link in a dialog that speaks the page's language", async () => {
-    const { app } = fakeApp();
+    const { app } = await fakeApp();
     await renderWithApp(<SignInPage app={app} reason="" />, { lang: 'sl' });
     await fireEvent.press(await screen.findByTestId('forgot'));
     expect(await screen.findByText(new S('sl').t('forgotText'))).toBeTruthy();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,18 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { usePreference } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { FieldIcon, MainButton, Notice, openPrivacy, pickLanguage, TextField, useOverlay } from '../common';
+import {
+  FieldIcon,
+  MainButton,
+  Notice,
+  openPrivacy,
+  pickLanguage,
+  TextField,
+  useAction,
+  useOverlay,
+  useRemote,
+  useShown,
+} from '../common';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
 export interface SignInPageProps {
@@ -26,50 +37,31 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
   const [email, setEmail] = useState(app.store.lastEmail);
   const [password, setPassword] = useState('');
   const [signUpMode, setSignUpMode] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
-  const [passwordReset, setPasswordReset] = useState(false);
   const [error, setError] = useState(reason);
-  // A ref as well as state: two taps in one frame must not send twice.
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const shown = useShown();
+  const options = useRemote(app, (signal) => app.api.authOptions(signal));
+  const passwordReset = options.value?.passwordReset ?? false;
 
-  useEffect(() => {
-    mounted.current = true;
-    void app.api.authOptions().then((reply) => {
-      if (mounted.current && !reply.error && reply.value) setPasswordReset(reply.value.passwordReset);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [app]);
-
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
-  const go = async () => {
-    if (busyRef.current) return;
-    const kind = checkFields({ signUpMode, name, email, password });
-    if (kind) {
+  // Stays busy after a sign-in: the root replaces this page by the shell.
+  const entering = useAction(
+    () => (signUpMode ? app.signUp(name, email, password, s.lang) : app.signIn(email, password)),
+    { quiet: true, keepBusy: true, then: setError },
+  );
+  const asking = useAction(async (typed: string) => (await app.api.forgotPassword(typed.trim())).error, {
+    quiet: true,
+    then: (kind) => {
       setError(kind);
-      return;
-    }
-    setBusyBoth(true);
-    setError('');
-    const reply = signUpMode
-      ? await app.api.signUp(name, email, password, s.lang)
-      : await app.api.signIn(email, password);
-    if (!mounted.current) return;
-    if (reply.error || !reply.value) {
-      setBusyBoth(false);
-      setError(reply.error || 'generic');
-      return;
-    }
-    await app.store.setLastEmail(email.trim());
-    // stays busy: the root replaces this page by the shell
-    app.signedIn(reply.value);
+      if (kind === '') void overlay.message(s.t('forgotSent'), { testID: 'forgotSent', okTestID: 'forgotSentOk' });
+    },
+  });
+  const busy = entering.busy || asking.busy;
+
+  const go = () => {
+    if (busy) return;
+    const kind = checkFields({ signUpMode, name, email, password });
+    setError(kind);
+    if (!kind) void entering.run();
   };
 
   const forgot = async () => {
@@ -78,17 +70,12 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
       scroll: true,
       testID: 'forgotDialog',
     });
-    if (typed === undefined || !mounted.current) return;
+    if (typed === undefined || !shown()) return;
     if (!validEmail(typed)) {
       setError('email');
       return;
     }
-    setBusyBoth(true);
-    const reply = await app.api.forgotPassword(typed.trim());
-    if (!mounted.current) return;
-    setBusyBoth(false);
-    setError(reply.error);
-    if (!reply.error) await overlay.message(s.t('forgotSent'), { testID: 'forgotSent', okTestID: 'forgotSentOk' });
+    void asking.run(typed);
   };
 
   const switchMode = () => {
@@ -176,7 +163,7 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
                 textContentType={signUpMode ? 'newPassword' : 'password'}
                 smartInsertDelete={!hidePassword}
                 returnKeyType="done"
-                onSubmitEditing={() => void go()}
+                onSubmitEditing={go}
                 testID="password"
                 hint={signUpMode ? s.t('passwordHint') : undefined}
                 right={
@@ -209,7 +196,7 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
 
             <MainButton
               label={s.t(signUpMode ? 'signUp' : 'signIn')}
-              onPress={() => void go()}
+              onPress={go}
               busy={busy}
               testID="go"
               style={styles.go}

@@ -21,7 +21,9 @@ import {
   SectionTitle,
   Segments,
   TextField,
+  useAction,
   useOverlay,
+  useShown,
   useSnack,
 } from '../common';
 import type { Nav } from '../navigation';
@@ -59,54 +61,47 @@ export function TableTab({ app, toDrills }: TableTabProps) {
   const [device, setDevice] = useState(() => app.store.deviceId);
   const [code, setCode] = useState('');
   const [typing, setTyping] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [projector, setProjectorState] = useState<Projector>('auto');
-  const mounted = useRef(true);
-  const busyRef = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
-  const runJoin = useCallback(
-    async (tableId: string, pairingCode: string) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
+  // The form shows the outcome itself, under its fields.
+  const joining = useAction(
+    (tableId: string, pairingCode: string) => {
       setError('');
-      const result = await app.join(tableId, pairingCode);
-      busyRef.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(result);
-      if (result === '') {
-        setTyping(false);
-        setCode('');
-      }
+      return app.join(tableId, pairingCode);
     },
-    [app],
+    {
+      quiet: true,
+      then: (result) => {
+        setError(result);
+        if (result === '') {
+          setTyping(false);
+          setCode('');
+        }
+      },
+    },
   );
+  const busy = joining.busy;
+  const runJoin = joining.run;
 
   const joinTyped = useCallback(() => {
-    if (busyRef.current) return;
+    if (busy) return;
     const typed = typedJoin(device, code);
     if ('error' in typed) {
       setError(typed.error);
       return;
     }
     void runJoin(typed.device, typed.code);
-  }, [device, code, runJoin]);
+  }, [busy, device, code, runJoin]);
 
   const scanned = useCallback(
     (result: ScanResult) => {
-      if (!mounted.current || result === undefined) return;
+      if (!shown() || result === undefined) return;
       if (result === 'type') setTyping(true);
       else void runJoin(result.device, result.code);
     },
-    [runJoin],
+    [runJoin, shown],
   );
   const scan = useCallback(async () => {
     scanned(await awaitScan((request) => navigation.navigate('Scan', { request })));
@@ -137,28 +132,29 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     [overlay, s],
   );
 
-  const leave = useCallback(async () => {
+  const leaving = useAction(async () => {
     const yes = await askLeave(app.session);
-    if (yes === true && mounted.current) await app.leave();
-  }, [app, askLeave]);
+    if (yes === true && shown()) await app.leave();
+    return '';
+  });
 
   // A link that opened the app: join its table, asking first when at another one.
   const followLink = useCallback(
     async (pairing: PairingCode) => {
       // a session of the last run may still be coming back: it decides whether to ask
       await app.tableRestored;
-      if (!mounted.current) return;
+      if (!shown()) return;
       const step = linkStep(app.session, pairing);
       if (step === 'already') return;
       if (step === 'askLeave') {
         const yes = await askLeave(app.session);
-        if (yes !== true || !mounted.current) return;
+        if (yes !== true || !shown()) return;
         await app.leave();
-        if (!mounted.current) return;
+        if (!shown()) return;
       }
       await runJoin(pairing.device, pairing.code);
     },
-    [app, askLeave, runJoin],
+    [app, askLeave, runJoin, shown],
   );
   useEffect(() => {
     const take = () => {
@@ -177,24 +173,15 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const press = useCallback(
-    async (key: Key['name']) => {
-      const result = await app.pressKey(key);
-      if (!mounted.current) return;
-      snack.hide();
-      snack.show(result === '' ? s.t('sentToTable') : s.err(result), { duration: 1400 });
-    },
-    [app, snack, s],
-  );
-
-  const chooseProjector = useCallback(
-    async (value: Projector) => {
-      setProjectorState(value);
-      const result = await app.setProjector(value);
-      if (mounted.current && result !== '') snack.show(s.err(result));
-    },
-    [app, snack, s],
-  );
+  const pressing = useAction((key: Key['name']) => app.pressKey(key), {
+    done: () => s.t('sentToTable'),
+    duration: 1400,
+  });
+  const choosing = useAction((value: Projector) => app.setProjector(value));
+  const chooseProjector = (value: Projector) => {
+    setProjectorState(value);
+    void choosing.run(value);
+  };
 
   if (faceOf(session) === 'live' && session) {
     return (
@@ -202,9 +189,9 @@ export function TableTab({ app, toDrills }: TableTabProps) {
         app={app}
         session={session}
         projector={projector}
-        onPress={(key) => void press(key)}
-        onProjector={(value) => void chooseProjector(value)}
-        onLeave={() => void leave()}
+        onPress={(key) => void pressing.run(key)}
+        onProjector={chooseProjector}
+        onLeave={() => void leaving.run()}
         toDrills={toDrills}
       />
     );
