@@ -15,7 +15,16 @@ function importToRequire({ template }) {
   };
 }
 
+// In the web build, Paper's own plugin turns each import from its index into
+// an import of the one module it names, so the first page's download carries
+// only the components it uses (the index pulls in every one of them). Not on
+// the phones: there Metro takes Paper's TypeScript sources for its index, and
+// a component from lib/ would not see the theme given through them.
+const paperImports = require.resolve('./scripts/paper-imports');
+
 module.exports = (api) => {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [importToRequire] : [] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = test ? [importToRequire] : web ? [['react-native-paper/babel', { mappings: paperImports }]] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

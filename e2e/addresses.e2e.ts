@@ -135,7 +135,7 @@ test('an address opened signed out shows the sign-in page, then that page', asyn
   await expect(page.getByTestId('rules')).toBeVisible();
   expect(path(page)).toBe('/leagues/sp-straight/rules');
   // the page's back arrow reaches the shell under it
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('me-tab')).toBeVisible();
 });
 
@@ -146,6 +146,8 @@ test.describe('an address to nothing', () => {
     await page.goto('/me');
     await page.getByTestId('signOut').click();
     await expect(page.getByTestId('go')).toBeVisible();
+    // the next player does not start on this one's page
+    expect(path(page)).toBe('/');
     await signUp(page, 'Andere Spielerin', freshEmail('address'), 'address-pass-2026');
 
     for (const address of [demoShot, '/shots/no-such-shot', '/leagues/no-such-league', '/leagues/x/y/z', '/nowhere']) {

@@ -89,7 +89,7 @@ test.describe('leagues', () => {
     await expect(header.getByText('Entry fee unpaid')).toBeVisible();
     await expect(header.getByTestId('leagueSignUp')).toHaveCount(0);
 
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('section-leaguesMine').getByTestId('league-sp-straight')).toBeVisible();
     await page.getByTestId('league-sp-straight').click();
     await page.getByTestId('leagueWithdraw').click();
@@ -150,8 +150,8 @@ test.describe('leagues', () => {
     await page.getByTestId('leagueSignUp').click();
     await expect(page.getByTestId('snack')).toContainText('You are signed up.');
     await expect(page.getByTestId('noMatches')).toHaveText('You are signed up. The draw brings your first match.');
-    await page.getByRole('link', { name: /back$/ }).click();
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(block).toContainText('You are signed up. The draw brings your first match.');
     await expect(block).not.toContainText('Sign up for a league');
 
@@ -179,7 +179,7 @@ test.describe('leagues', () => {
     await expect(page.getByTestId('leagueWithdraw')).toBeVisible();
     await expect(page.getByTestId('leagueSignUp')).toHaveCount(0);
     // the list behind it was reloaded too
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('section-leaguesMine').getByTestId('league-sp-straight')).toBeVisible();
     // the place is given back
     await page.getByTestId('league-sp-straight').click();

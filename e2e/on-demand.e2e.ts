@@ -2,7 +2,8 @@ import { DEMO, expect, test } from './support';
 
 test('a shell whose code cannot be fetched offers to try again, and then opens', async ({ page }) => {
   let blocked = true;
-  await page.route(/\/_expo\/static\/js\/web\/shell-[0-9a-f]+\.js$/, (route) =>
+  // the shell and the pages over it are one chunk
+  await page.route(/\/_expo\/static\/js\/web\/screen-code-[0-9a-f]+\.js$/, (route) =>
     blocked ? route.abort('connectionrefused') : route.continue(),
   );
   await page.goto('/');

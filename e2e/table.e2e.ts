@@ -312,6 +312,17 @@ test.describe('scanning with the camera', () => {
     expect(wasm).toEqual([`${process.env.VARLO_WEB_ORIGIN}/zxing_reader.wasm`]);
   });
 
+  test('the scan page opened at its address (a reload of it) joins what it sees too', async () => {
+    const page = await cameraPage();
+    await signUp(page, 'Kamera Adresa', freshEmail('scan'), PASSWORD);
+    writeQrVideo(VIDEO, (await cloth(T1)).qr_payload);
+    await page.goto('/scan');
+    await expect(page.getByTestId('scan-page')).toBeVisible();
+    await expect(page.getByTestId('atTable')).toHaveText(`Table ${T1}`, { timeout: 20_000 });
+    await expect(page.getByTestId('scan-page')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   test('a foreign QR code says so, and the help comes back 2 s later', async () => {
     const page = await cameraPage();
     await signUp(page, 'Tuja Koda', freshEmail('scan'), PASSWORD);

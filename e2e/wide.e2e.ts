@@ -76,6 +76,7 @@ test('screenshots of the shell at 390 and 1280 px, light and dark', async ({ bro
       await page.screenshot({ path: `${SHOTS}/address-league-${width}-${colorScheme}.png` });
       await page.goto('/leagues/sp-straight/pay');
       await expect(page.getByTestId('paymentSheet')).toBeVisible();
+      await page.waitForTimeout(600); // the sheet's slide in
       await page.screenshot({ path: `${SHOTS}/address-pay-${width}-${colorScheme}.png` });
       await page.goto('/nowhere');
       await expect(page.getByTestId('not-found')).toBeVisible();

@@ -8,7 +8,7 @@ import { describe, kb, measureExport } from './bundle-size';
 import { exportWeb, stopAll, stopOnSignals } from './processes';
 
 /** bytes; VARLO_BUNDLE_BUDGET (bytes) overrides it, to try the check */
-export const BUNDLE_BUDGET = 1_600_000;
+export const BUNDLE_BUDGET = 1_200_000;
 
 export function budget(): number {
   const given = Number(process.env.VARLO_BUNDLE_BUDGET);

@@ -4,6 +4,7 @@
 // A step that writes or changes files goes before `compress`, which must see
 // the final files.
 import { compressTree } from './compress';
+import { preloadFonts } from './preload-fonts';
 import { addWebApp } from './web-app';
 
 export interface ExportStep {
@@ -12,6 +13,8 @@ export interface ExportStep {
 }
 
 export const POST_EXPORT: readonly ExportStep[] = [
+  // before the service worker is built: it precaches index.html as it then is
+  { name: 'font preloads', run: (dir) => preloadFonts(dir) },
   // the manifest, its icons and tags in index.html, then the service worker precaching all of it
   { name: 'web app', run: (dir) => addWebApp(dir) },
   // last: a .br and a .gz beside each text file, for the static server to send

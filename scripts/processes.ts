@@ -100,6 +100,12 @@ export function hasLocalServer(): boolean {
 }
 
 /**
+ * Expo's tree shaking of the web export: exports no module imports are
+ * dropped. Kept because every browser test passes on the build it makes.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
+/**
  * `expo export` for the web, then the steps that finish the build
  * (post-export.ts); resolves with an exit code. With `logFile` the export's
  * output goes into that file instead of the console (which then stays quiet).
@@ -111,7 +117,7 @@ export async function exportWeb(apiUrl: string, outDir: string, logFile?: string
     // --clear: Metro's cache would keep the API address of an earlier build;
     // the source maps explain the bundle's size (scripts/bundle-budget.ts)
     code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-      env: { ...process.env, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
+      env: { ...process.env, ...TREE_SHAKING, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
       ...(log === undefined ? {} : { stdio: ['ignore', log, log] }),
     });
   } finally {

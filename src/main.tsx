@@ -45,12 +45,14 @@ export async function startUp(): Promise<AppState> {
   return app;
 }
 
-function Main() {
+type Started = { app: AppState; problem?: undefined } | { app?: undefined; problem: string };
+
+function Main({ started }: { started: Promise<Started> }) {
   const [app, setApp] = useState<AppState>();
   const [problem, setProblem] = useState('');
   useEffect(() => {
-    startUp().then(setApp, (e: unknown) => setProblem(e instanceof Error ? e.message : String(e)));
-  }, []);
+    void started.then((r) => (r.app ? setApp(r.app) : setProblem(r.problem)));
+  }, [started]);
   if (problem) {
     return (
       <View style={styles.centre} testID="startup-error">
@@ -74,4 +76,9 @@ const styles = StyleSheet.create({
 });
 
 keepAnimationsToTheirDriver();
-registerRootComponent(Main);
+// begun before the first frame, not after it: the store and the fonts load while the waiting screen is drawn
+const started: Promise<Started> = startUp().then(
+  (app) => ({ app }),
+  (e: unknown) => ({ problem: e instanceof Error ? e.message : String(e) }),
+);
+registerRootComponent(() => <Main started={started} />);

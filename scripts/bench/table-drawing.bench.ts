@@ -3,7 +3,7 @@
 // often the drawing renders when a poll brings the same state object again.
 import { join } from 'node:path';
 
-import { bin, freePort, run } from '../processes';
+import { bin, freePort, run, TREE_SHAKING } from '../processes';
 import { serveStatic } from '../serve-static';
 import type { Bench } from './types';
 
@@ -36,6 +36,7 @@ const bench: Bench = async (ctx) => {
   const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     env: {
       ...process.env,
+      ...TREE_SHAKING,
       EXPO_PUBLIC_VARLO_API_URL: `${web.apiOrigin || 'http://127.0.0.1:8787'}/v1`,
       EXPO_PUBLIC_VARLO_BENCH: '1',
       CI: process.env.CI ?? '1',

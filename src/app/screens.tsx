@@ -1,6 +1,6 @@
 // The shell and the pages over it load on demand, so the first screen (the
-// sign-in page) does not wait for them; on the web each is a chunk of its
-// own, on the phones import() resolves from the one bundle. They are fetched
+// sign-in page) does not wait for them; on the web they are one chunk
+// (screen-code.ts), on the phones import() resolves from the one bundle. They are fetched
 // once the first page is drawn and idle (prefetchScreens), so a sign-in finds
 // them ready; a screen shown before then fetches its own at once.
 import React, { Suspense, use, useReducer, type ComponentType, type ReactNode } from 'react';
@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/strings/context';
 import { whenIdle } from './idle';
-import { Notice } from '../ui/common';
+import { Notice } from '../ui/common/pieces';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
@@ -73,15 +73,16 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export const Shell = onDemand(() => import('../ui/shell/shell').then((m) => m.Shell));
-export const ScanPage = onDemand(() => import('../ui/scan-page/scan-page').then((m) => m.ScanPage));
-export const ShotPage = onDemand(() => import('../ui/shot-page/shot-page').then((m) => m.ShotPage));
-export const ProgressPage = onDemand(() => import('../ui/progress-page/progress-page').then((m) => m.ProgressPage));
-export const LeaguesPage = onDemand(() => import('../ui/leagues/leagues-page').then((m) => m.LeaguesPage));
-export const LeaguePage = onDemand(() => import('../ui/leagues/league-page').then((m) => m.LeaguePage));
-export const DrillPage = onDemand(() => import('../ui/drills-tab/drill-page').then((m) => m.DrillPage));
-export const PayPage = onDemand(() => import('../ui/leagues/pay-page').then((m) => m.PayPage));
-export const NotFoundPage = onDemand(() => import('../ui/common/not-found').then((m) => m.NotFound));
+const code = () => import('./screen-code');
+export const Shell = onDemand(() => code().then((m) => m.Shell));
+export const ScanPage = onDemand(() => code().then((m) => m.ScanPage));
+export const ShotPage = onDemand(() => code().then((m) => m.ShotPage));
+export const ProgressPage = onDemand(() => code().then((m) => m.ProgressPage));
+export const LeaguesPage = onDemand(() => code().then((m) => m.LeaguesPage));
+export const LeaguePage = onDemand(() => code().then((m) => m.LeaguePage));
+export const DrillPage = onDemand(() => code().then((m) => m.DrillPage));
+export const PayPage = onDemand(() => code().then((m) => m.PayPage));
+export const NotFoundPage = onDemand(() => code().then((m) => m.NotFound));
 
 /**
  * Fetches every screen, the shell first, once the first page is drawn and

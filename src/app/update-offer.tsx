@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useS } from '../l10n/strings/context';
-import { useSnack } from '../ui/common';
+import { useSnack } from '../ui/common/snack';
 import { watchForUpdate } from './app-update';
 
 export function UpdateOffer() {

@@ -530,6 +530,17 @@ export class AppState {
     return this._accountChange(() => this.api.setNotifyPush(on));
   }
 
+  /** Signs in again with the stored refresh token: the error kind, "" when the app is signed in. */
+  async resume(): Promise<string> {
+    const signal = this.signal;
+    const reply = await this.api.resume(this.store.refresh);
+    // disposed, or signed in another way meanwhile
+    if (signal.aborted || this.user) return '';
+    if (!reply.isOk()) return reply.error;
+    this.signedIn(reply.value);
+    return '';
+  }
+
   /** Signs in with the e-mail and password; "" when the app is signed in. */
   signIn(email: string, password: string): Promise<'' | KindOf<'signIn'>> {
     return this._enter(email, () => this.api.signIn(email, password));

@@ -37,6 +37,8 @@ export type ValuesOf<F extends FieldTable> = { readonly [K in keyof F]: F[K] ext
  */
 export type Where = string | readonly string[] | ((o: JsonObject) => unknown);
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 // Made once per field, so reading does not decide again what kind of place it is.
 function locate(place: Where): (o: JsonObject) => unknown {
   if (typeof place === 'function') return place;
@@ -51,6 +53,8 @@ function locate(place: Where): (o: JsonObject) => unknown {
 
 /** The value at a place, converted. */
 export function read<T>(place: Where, convert: (value: unknown) => T): Field<T> {
+  // A plain key, the common case, is read here without a further call.
+  if (typeof place === 'string') return { read: (o) => convert(hasOwn.call(o, place) ? o[place] : undefined) };
   const at = locate(place);
   return { read: (o) => convert(at(o)) };
 }

@@ -138,6 +138,7 @@ export const de: Table = {
   err_offline: 'Der Tisch ist nicht online. Prüfe seine Verbindung.',
   err_forbidden: 'Du bist nicht mehr an diesem Tisch. Scanne seinen Code erneut.',
   err_network: 'Keine Verbindung zum Varlo-Server. Prüfe das Internet und versuch es noch einmal.',
+  err_notFound: 'Hier ist nichts: Die Seite gibt es nicht, oder sie gehört nicht dir.',
   err_generic: 'Das hat nicht geklappt. Versuch es gleich noch einmal.',
   err_signedOut: 'Du wurdest abgemeldet. Bitte melde dich erneut an.',
   err_deviceId: 'Die Tischnummer sieht so aus: VL-2026-0001.',

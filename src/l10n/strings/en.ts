@@ -137,6 +137,7 @@ export const en = {
   err_offline: 'The table is not online. Check its connection.',
   err_forbidden: 'You are not at this table any more. Scan its code again.',
   err_network: 'No connection to the Varlo server. Check the internet and try again.',
+  err_notFound: 'There is nothing here: the page does not exist, or it is not yours.',
   err_generic: 'That did not work. Try again in a moment.',
   err_signedOut: 'You were signed out. Please sign in again.',
   err_deviceId: 'The table number looks like VL-2026-0001.',

@@ -138,6 +138,7 @@ export const es: Table = {
   err_offline: 'La mesa no está conectada. Revisa su conexión.',
   err_forbidden: 'Ya no estás en esta mesa. Vuelve a escanear su código.',
   err_network: 'Sin conexión con el servidor de Varlo. Revisa internet e inténtalo de nuevo.',
+  err_notFound: 'Aquí no hay nada: la página no existe o no es tuya.',
   err_generic: 'No ha funcionado. Inténtalo de nuevo en un momento.',
   err_signedOut: 'Se ha cerrado tu sesión. Vuelve a iniciarla.',
   err_deviceId: 'El número de mesa tiene este formato: VL-2026-0001.',

@@ -139,6 +139,7 @@ export const fr: Table = {
   err_offline: 'La table n’est pas en ligne. Vérifiez sa connexion.',
   err_forbidden: 'Vous n’êtes plus à cette table. Scannez à nouveau son code.',
   err_network: 'Pas de connexion au serveur Varlo. Vérifiez votre accès à Internet et réessayez.',
+  err_notFound: 'Il n’y a rien ici : la page n’existe pas ou ne vous appartient pas.',
   err_generic: 'Cela n’a pas fonctionné. Réessayez dans un instant.',
   err_signedOut: 'Vous avez été déconnecté. Veuillez vous reconnecter.',
   err_deviceId: 'Le numéro de table a cette forme : VL-2026-0001.',

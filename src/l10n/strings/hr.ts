@@ -138,6 +138,7 @@ export const hr: Table = {
   err_offline: 'Stol nije na mreži. Provjeri njegovu vezu.',
   err_forbidden: 'Više nisi za ovim stolom. Ponovno skeniraj njegov kod.',
   err_network: 'Nema veze s poslužiteljem Varlo. Provjeri internet i pokušaj ponovno.',
+  err_notFound: 'Ovdje nema ničega: stranica ne postoji ili nije tvoja.',
   err_generic: 'Nije uspjelo. Pokušaj ponovno za trenutak.',
   err_signedOut: 'Tvoja prijava više ne vrijedi. Prijavi se ponovno.',
   err_deviceId: 'Broj stola izgleda ovako: VL-2026-0001.',

@@ -139,6 +139,7 @@ export const it: Table = {
   err_offline: 'Il tavolo non è online. Controlla la sua connessione.',
   err_forbidden: 'Non sei più a questo tavolo. Scansiona di nuovo il suo codice.',
   err_network: 'Nessuna connessione al server Varlo. Controlla internet e riprova.',
+  err_notFound: 'Qui non c’è niente: la pagina non esiste o non è tua.',
   err_generic: 'Non ha funzionato. Riprova tra un momento.',
   err_signedOut: 'Sei stato disconnesso. Accedi di nuovo.',
   err_deviceId: 'Il numero del tavolo ha questa forma: VL-2026-0001.',

@@ -143,6 +143,7 @@ export const lt: Table = {
   err_offline: 'Stalas neprisijungęs prie tinklo. Patikrinkite jo ryšį.',
   err_forbidden: 'Jūs nebesate prie šio stalo. Dar kartą nuskenuokite jo kodą.',
   err_network: 'Nėra ryšio su Varlo serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.',
+  err_notFound: 'Čia nieko nėra: puslapis neegzistuoja arba jis ne jūsų.',
   err_generic: 'Nepavyko. Netrukus bandykite dar kartą.',
   err_signedOut: 'Jūsų prisijungimas nebegalioja. Prisijunkite dar kartą.',
   err_deviceId: 'Stalo numeris atrodo taip: VL-2026-0001.',

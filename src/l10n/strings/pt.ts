@@ -138,6 +138,7 @@ export const pt: Table = {
   err_offline: 'A mesa não está online. Verifique a ligação da mesa.',
   err_forbidden: 'Já não está nesta mesa. Leia novamente o código da mesa.',
   err_network: 'Sem ligação ao servidor Varlo. Verifique a internet e tente novamente.',
+  err_notFound: 'Não há nada aqui: a página não existe ou não é sua.',
   err_generic: 'Não resultou. Tente novamente daqui a pouco.',
   err_signedOut: 'A sua sessão foi terminada. Inicie sessão novamente.',
   err_deviceId: 'O número da mesa tem este formato: VL-2026-0001.',

@@ -139,6 +139,7 @@ export const ro: Table = {
   err_offline: 'Masa nu este online. Verifică-i conexiunea.',
   err_forbidden: 'Nu mai ești la această masă. Scanează din nou codul ei.',
   err_network: 'Nu există conexiune cu serverul Varlo. Verifică internetul și încearcă din nou.',
+  err_notFound: 'Aici nu este nimic: pagina nu există sau nu este a ta.',
   err_generic: 'Nu a funcționat. Încearcă din nou în câteva momente.',
   err_signedOut: 'Sesiunea ta s-a încheiat. Conectează-te din nou.',
   err_deviceId: 'Numărul mesei arată așa: VL-2026-0001.',

@@ -143,6 +143,7 @@ export const sl: Table = {
   err_offline: 'Miza ni povezana. Preveri njeno povezavo.',
   err_forbidden: 'Nisi več za to mizo. Znova skeniraj njeno kodo.',
   err_network: 'Ni povezave s strežnikom Varlo. Preveri internet in poskusi znova.',
+  err_notFound: 'Tu ni ničesar: stran ne obstaja ali ni tvoja.',
   err_generic: 'To ni uspelo. Poskusi znova čez trenutek.',
   err_signedOut: 'Tvoja prijava ni več veljavna. Prijavi se znova.',
   err_deviceId: 'Številka mize je oblike VL-2026-0001.',

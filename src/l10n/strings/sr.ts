@@ -138,6 +138,7 @@ export const sr: Table = {
   err_offline: 'Sto nije na mreži. Proveri njegovu vezu.',
   err_forbidden: 'Više nisi za ovim stolom. Ponovo skeniraj njegov kod.',
   err_network: 'Nema veze sa serverom Varlo. Proveri internet i pokušaj ponovo.',
+  err_notFound: 'Ovde nema ničega: stranica ne postoji ili nije tvoja.',
   err_generic: 'Nije uspelo. Pokušaj ponovo za trenutak.',
   err_signedOut: 'Tvoja prijava više ne važi. Prijavi se ponovo.',
   err_deviceId: 'Broj stola izgleda ovako: VL-2026-0001.',

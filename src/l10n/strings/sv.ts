@@ -138,6 +138,7 @@ export const sv: Table = {
   err_offline: 'Bordet är inte online. Kontrollera dess anslutning.',
   err_forbidden: 'Du är inte längre vid det här bordet. Skanna dess kod igen.',
   err_network: 'Ingen anslutning till Varlo-servern. Kontrollera internet och försök igen.',
+  err_notFound: 'Här finns ingenting: sidan finns inte eller är inte din.',
   err_generic: 'Det fungerade inte. Försök igen om en stund.',
   err_signedOut: 'Du har loggats ut. Logga in igen.',
   err_deviceId: 'Bordsnumret ser ut så här: VL-2026-0001.',

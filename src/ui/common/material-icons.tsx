@@ -36,7 +36,13 @@ function loadWhole(): Promise<void> {
 
 const has = (name: string) => Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name);
 
-function MaterialCommunityIcons(props: Props) {
+/**
+ * Every icon is drawn beside a text or inside a control that carries the name
+ * (Paper's own icons included, which mark themselves as unnamed images on the
+ * web): it is hidden from screen readers, never read as a glyph.
+ */
+function MaterialCommunityIcons(shown: Props) {
+  const props: Props = { ...shown, role: undefined, 'aria-hidden': true };
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   const missing = !has(String(props.name)) && !Whole;
   useEffect(() => {

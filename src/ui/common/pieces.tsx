@@ -1,14 +1,12 @@
 // Small display pieces that several screens share. They hold no state and
 // talk to no server.
-import React, { useId, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import { space, type } from '../../app/tokens';
 import { useS } from '../../l10n/strings/context';
-import { arrowTarget, scrollHints } from './scroll-hints';
 
 export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {
   const theme = useVarloTheme();
@@ -61,76 +59,9 @@ export function Card({
 export function SectionTitle({ text }: { text: string }) {
   const theme = useVarloTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.onSurfaceVariant }]}>
+    <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: theme.colors.onSurfaceVariant }]}>
       {text.toUpperCase()}
     </Text>
-  );
-}
-
-/**
- * A row of chips that scrolls sideways. While chips are cut off at an end, that
- * end fades out under an arrow that scrolls on (for a mouse, which has no swipe).
- */
-export function ChipRow({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const theme = useVarloTheme();
-  const row = useRef<ScrollView>(null);
-  const [size, setSize] = useState({ offset: 0, view: 0, content: 0 });
-  const hints = scrollHints(size.offset, size.view, size.content);
-  const scroll = (towards: 'start' | 'end') =>
-    row.current?.scrollTo({ x: arrowTarget(size.offset, size.view, size.content, towards), animated: true });
-  return (
-    <View style={[styles.chipFrame, style]}>
-      <ScrollView
-        ref={row}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chipRow}
-        onLayout={(e) => {
-          const view = e.nativeEvent.layout.width;
-          setSize((v) => (v.view === view ? v : { ...v, view }));
-        }}
-        onContentSizeChange={(content) => setSize((v) => (v.content === content ? v : { ...v, content }))}
-        onScroll={(e) => {
-          const offset = e.nativeEvent.contentOffset.x;
-          setSize((v) => (v.offset === offset ? v : { ...v, offset }));
-        }}
-        scrollEventThrottle={32}
-      >
-        {React.Children.map(children, (chip) => (chip == null ? null : <View style={styles.chipGap}>{chip}</View>))}
-      </ScrollView>
-      {hints.start ? <MoreHint side="start" color={theme.colors.surface} onPress={() => scroll('start')} /> : null}
-      {hints.end ? <MoreHint side="end" color={theme.colors.surface} onPress={() => scroll('end')} /> : null}
-    </View>
-  );
-}
-
-/** The fade and arrow at a cut-off end; a pointer aid only (screen readers and keys move chip by chip). */
-function MoreHint({ side, color, onPress }: { side: 'start' | 'end'; color: string; onPress: () => void }) {
-  const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const arrow = useVarloTheme().colors.onSurfaceVariant;
-  const end = side === 'end';
-  return (
-    <Pressable
-      onPress={onPress}
-      focusable={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID={`more-${side}`}
-      style={[styles.moreHint, end ? styles.moreEnd : styles.moreStart]}
-    >
-      {/* the gradient straight in the drawing: the web build's typings of Defs take no children */}
-      <View style={StyleSheet.absoluteFill}>
-        <Svg width="100%" height="100%">
-          <LinearGradient id={id} x1={end ? '0' : '1'} y1="0" x2={end ? '1' : '0'} y2="0">
-            <Stop offset="0" stopColor={color} stopOpacity={0} />
-            <Stop offset="0.55" stopColor={color} stopOpacity={1} />
-          </LinearGradient>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-        </Svg>
-      </View>
-      <Icon source={end ? 'chevron-right' : 'chevron-left'} size={24} color={arrow} />
-    </Pressable>
   );
 }
 
@@ -322,12 +253,6 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: space.sm,
   },
-  chipFrame: { position: 'relative' },
-  chipRow: { alignItems: 'center' },
-  moreHint: { position: 'absolute', top: 0, bottom: 0, width: 56, justifyContent: 'center' },
-  moreStart: { left: 0, alignItems: 'flex-start' },
-  moreEnd: { right: 0, alignItems: 'flex-end' },
-  chipGap: { marginRight: 6 },
   choice: { minHeight: 40, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -63,7 +63,7 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
         {sheetLine(drill, s)}
       </Text>
       {embedded ? null : (
-        <Text variant="headlineSmall" style={styles.name} accessibilityRole="header">
+        <Text variant="headlineSmall" style={styles.name} role="heading" aria-level={2}>
           {drill.name.inLang(s.lang)}
         </Text>
       )}

@@ -121,7 +121,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        left={<FieldIcon icon="magnify" disabled />}
+        left={<FieldIcon icon="magnify" disabled aria-hidden />}
         right={
           text !== '' ? (
             <FieldIcon
@@ -238,16 +238,24 @@ const DrillTile = memo(function DrillTile({
       testID={`drill-${drill.id}`}
       onPress={() => onOpen(drill)}
       accessibilityRole="button"
-      accessibilityLabel={view.label}
       style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: c.surfaceContainer } : null]}
     >
-      <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]}>
-        {view.badge === '' ? (
+      {/* named by what it shows: the level number is in the subtitle too, an exam says so */}
+      {view.badge === '' ? (
+        <View
+          style={[styles.badge, { backgroundColor: badge.backgroundColor }]}
+          accessible
+          role="img"
+          accessibilityLabel={s.t('exam')}
+          aria-label={s.t('exam')}
+        >
           <Icon source="trophy-award" size={22} color={badge.color} />
-        ) : (
+        </View>
+      ) : (
+        <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} aria-hidden>
           <Text style={[styles.badgeText, { color: badge.color }]}>{view.badge}</Text>
-        )}
-      </View>
+        </View>
+      )}
       <View style={styles.tileBody}>
         <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
           {view.title}
@@ -257,7 +265,7 @@ const DrillTile = memo(function DrillTile({
         </Text>
       </View>
       {view.passed ? (
-        <View accessible accessibilityRole="image" accessibilityLabel={s.t('passed')} aria-label={s.t('passed')}>
+        <View accessible role="img" accessibilityLabel={s.t('passed')} aria-label={s.t('passed')}>
           <Icon source="check-circle" size={24} color={c.primary} />
         </View>
       ) : null}

@@ -128,7 +128,6 @@ const ShotTile = React.memo(function ShotTile({
       onPress={() => onPress(shot)}
       testID={`shot-${shot.id}`}
       accessibilityRole="button"
-      accessibilityLabel={[title, subtitle, badge.text].filter((t) => t !== '').join(', ')}
       style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: c.surfaceContainerHigh } : null]}
     >
       <View style={styles.tileText}>

@@ -52,7 +52,12 @@ export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
       {note !== '' ? <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{note}</Text> : null}
       {bracket.rounds.map((round, index) => (
         <View key={index} style={styles.column}>
-          <Text variant="titleSmall" accessibilityRole="header" style={[styles.round, { color: c.onSurfaceVariant }]}>
+          <Text
+            variant="titleSmall"
+            role="heading"
+            aria-level={3}
+            style={[styles.round, { color: c.onSurfaceVariant }]}
+          >
             {roundTitle(s, index, bracket.rounds.length)}
           </Text>
           {round.map((m, i) => (

@@ -10,9 +10,10 @@ import { renderWithApp } from '../common/test-utils';
 import { LeaguePage } from './league-page';
 
 const mockSetOptions = jest.fn();
+const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: mockSetOptions, push: jest.fn(), navigate: jest.fn() }),
+  useNavigation: () => ({ setOptions: mockSetOptions, push: jest.fn(), navigate: mockNavigate }),
 }));
 
 const OPEN = {
@@ -173,5 +174,26 @@ describe('LeaguePage', () => {
     await fireEvent.press(await screen.findByTestId('segStandings'));
     expect(screen.getByTestId('standings')).toBeTruthy();
     expect(screen.getByTestId('standingMe')).toHaveTextContent('2.Demo2113');
+  });
+
+  it('shows the view its address names, and a chosen view and the payment sheet go to the navigation', async () => {
+    const app = await fakeApp({ league: ok({ ...OPEN, me: { status: 'signed', fee_status: 'unpaid' } }) });
+    const onView = jest.fn();
+    await renderWithApp(<LeaguePage app={app} id="L1" view="rules" onView={onView} />);
+    expect(await screen.findByTestId('rules')).toHaveTextContent('1.Race to 5.2.Be on time.');
+    await fireEvent.press(screen.getByTestId('segStandings'));
+    expect(onView).toHaveBeenCalledWith('standings');
+    // the page shows what its address says, not what was pressed
+    expect(screen.getByTestId('rules')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('howToPay'));
+    expect(mockNavigate).toHaveBeenCalledWith('Pay', { id: 'L1' });
+  });
+
+  it('a league that is not there: the not-found page', async () => {
+    const app = await fakeApp({ league: async () => Reply.fail('notFound') });
+    await renderWithApp(<LeaguePage app={app} id="nope" />);
+    expect(await screen.findByTestId('not-found')).toHaveTextContent(
+      /There is nothing here: the page does not exist, or it is not yours\..*Back to the start/,
+    );
   });
 });

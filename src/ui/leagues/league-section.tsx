@@ -36,7 +36,6 @@ export function LeagueSection({ app }: { app: AppState }) {
         <TouchableRipple
           testID="nextMatch"
           accessibilityRole="button"
-          accessibilityLabel={`${texts.title}. ${texts.subline}`}
           onPress={() => openLeague(navigation, next.leagueId)}
         >
           <View style={styles.row}>

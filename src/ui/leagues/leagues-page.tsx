@@ -57,7 +57,6 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
     <TouchableRipple
       testID={`league-${league.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${league.name}. ${subline}. ${status}`}
       onPress={() => openLeague(navigation, league.id)}
     >
       <View style={styles.tile}>

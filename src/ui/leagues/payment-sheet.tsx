@@ -41,13 +41,13 @@ function DetailRow({ row }: { row: PayRow }) {
         </Text>
       </View>
       {row.copy !== '' ? (
-        <Tooltip title={row.label}>
+        <Tooltip title={row.copyLabel}>
           <IconButton
             icon="content-copy"
             size={22}
             style={styles.copy}
             onPress={() => void copy()}
-            accessibilityLabel={row.label}
+            accessibilityLabel={row.copyLabel}
             testID={`copy-${row.id}`}
           />
         </Tooltip>
@@ -64,7 +64,7 @@ export function PaymentSheet({ payment, close }: { payment: MyPayment; close: Cl
   const [qrOpen, setQrOpen] = useState(false);
   return (
     <View style={styles.sheet} testID="paymentSheet">
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
         {s.t('howToPay')}
       </Text>
       {view.rows.map((row) => (

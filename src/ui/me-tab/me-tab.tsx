@@ -312,7 +312,6 @@ function Row({
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       titleStyle={color ? { color } : undefined}
@@ -354,7 +353,6 @@ function SwitchRow({
             testID={testID}
             accessibilityLabel={title}
             aria-label={title}
-            aria-checked={value}
           />
         </View>
       )}

@@ -51,13 +51,7 @@ export function LadderTile({ ladder, onTap }: { ladder: FamilyProgress; onTap: (
     agoText(s, ladder.updatedAt),
   );
   return (
-    <TouchableRipple
-      onPress={onTap}
-      testID={`ladder-${ladder.family}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${line}`}
-      style={styles.tile}
-    >
+    <TouchableRipple onPress={onTap} testID={`ladder-${ladder.family}`} accessibilityRole="button" style={styles.tile}>
       <View style={styles.tileRow}>
         <View style={styles.tileBody}>
           <Text style={styles.tileTitle}>{title}</Text>
@@ -131,7 +125,7 @@ function LadderSheet({
   const title = familyName(ladder.family, s.lang);
   return (
     <View style={styles.sheet}>
-      <Text variant="headlineSmall" style={styles.sheetTitle} accessibilityRole="header">
+      <Text variant="headlineSmall" style={styles.sheetTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('chooseStep')}</Text>

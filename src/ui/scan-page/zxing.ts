@@ -1,2 +1,4 @@
 // The phone's scanner decodes on its own; only the web build needs a decoder set up.
-export function prepareDecoder(): void {}
+export function prepareDecoder(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,16 +1,25 @@
 // Browsers without a BarcodeDetector decode through zxing's WebAssembly. It
 // ships with the app (public/zxing_reader.wasm) instead of coming from a CDN,
-// so scanning works offline.
-import { prepareZXingModule } from 'barcode-detector';
+// so scanning works offline. The decoder's code is fetched with the scan page's
+// camera, never at start: expo-camera imports it on demand as well, so both
+// share one chunk of its own.
 
-let prepared = false;
+let prepared: Promise<void> | undefined;
 
-export function prepareDecoder(): void {
-  if (prepared) return;
-  prepared = true;
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path),
+/** Points zxing at the app's own copy; resolves before the camera may start decoding. */
+export function prepareDecoder(): Promise<void> {
+  prepared ??= import('barcode-detector').then(
+    ({ prepareZXingModule }) => {
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path),
+        },
+      });
     },
-  });
+    (e: unknown) => {
+      prepared = undefined; // fetched again by the next scan
+      throw e;
+    },
+  );
+  return prepared;
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -39,9 +39,10 @@ function fakeApp(leagueTodo = 0) {
   return app as unknown as AppState & typeof app;
 }
 
-async function renderShell(app: AppState) {
+async function renderShell(app: AppState, initialState?: InitialState) {
+  const nav = createNavigationContainerRef<RootStackParamList>();
   const view = await renderWithApp(
-    <NavigationContainer>
+    <NavigationContainer ref={nav} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Shell">{() => <Shell app={app} />}</Stack.Screen>
         <Stack.Screen name="League">
@@ -54,14 +55,20 @@ async function renderShell(app: AppState) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  // the bar takes touches only once it has been measured
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
-  return view;
+  return { view, nav };
 }
 
 describe('Shell', () => {
+  it('shows the tab its route names, and a chosen tab goes into the route (the address)', async () => {
+    const app = fakeApp();
+    const { nav } = await renderShell(app, { routes: [{ name: 'Shell', params: { tab: 'history' } }] });
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('History');
+    await fireEvent.press(screen.getByTestId('tab-drills'));
+    expect(nav.getCurrentRoute()?.params).toEqual({ tab: 'drills' });
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('Drills');
+    expect(app.refreshStats).not.toHaveBeenCalled();
+  });
+
   it('titles the tabs and refreshes the statistics each time the Me tab is chosen', async () => {
     const app = fakeApp();
     await renderShell(app);
@@ -72,9 +79,11 @@ describe('Shell', () => {
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Me');
   });
 
-  it('badges the Me tab with the matches waiting for the player', async () => {
+  it('badges the Me tab with the matches waiting for the player, and says so with its name', async () => {
     await renderShell(fakeApp(2));
     expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Me, 2 league notices' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Table' })).toBeSelected();
   });
 
   it('opens a league from a tapped notice once', async () => {

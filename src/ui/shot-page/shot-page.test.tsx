@@ -6,6 +6,7 @@ import React from 'react';
 import type { Answer } from '../../core/api/fake-server';
 import { Drill, Session } from '../../core/models';
 import { testApp } from '../../core/test-app';
+import { PageHeader } from '../common/page-header';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { ShotPage } from './shot-page';
@@ -46,7 +47,7 @@ async function show(shots: (Answer | 'fail')[], commands: Answer[] = [{ status: 
   w.app.drills = [Drill.fromJson({ id: 'stop-1', level: 1, name: { en: 'Stop shot' } })];
   await renderWithApp(
     <NavigationContainer>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={{ header: PageHeader }}>
         <Stack.Screen name="Shot" initialParams={{ id: 's7' }}>
           {(page) => <ShotPage app={w.app} {...page} />}
         </Stack.Screen>
@@ -68,7 +69,9 @@ describe('ShotPage', () => {
     await fireEvent.press(screen.getByTestId('tryAgain'));
     expect(await screen.findByTestId('replay')).toBeTruthy();
     expect(server.count('GET /shots/s7')).toBe(2);
-    expect(screen.getByText('Stop shot')).toBeTruthy();
+    // the whole title, in the page's one level-1 heading
+    expect(screen.getByTestId('shot-title')).toHaveTextContent('Stop shot');
+    expect(screen.getByRole('heading', { name: 'Stop shot' })).toHaveProp('aria-level', 1);
     expect(screen.getByText('Points: 1.5')).toBeTruthy();
     expect(screen.getByText('Attempt 2')).toBeTruthy();
     // the figures appear once the panel knows its width

@@ -36,7 +36,7 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
 
   const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
   useLayoutEffect(() => {
-    navigation.setOptions({ title, headerTitle: () => <HeaderTitle text={title} /> });
+    navigation.setOptions({ title });
   }, [navigation, title]);
 
   const putting = useAction((balls: Shot['before']) => app.putBack(balls), { done: () => s.t('putBackDone') });
@@ -126,20 +126,6 @@ function FilterChip({
   );
 }
 
-function HeaderTitle({ text }: { text: string }) {
-  const c = useVarloTheme().colors;
-  return (
-    <Text
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[styles.headerTitle, { color: c.onSurface }]}
-      testID="shot-title"
-    >
-      {text}
-    </Text>
-  );
-}
-
 /**
  * The table with the shot running on it. Only this part follows the clock, so a tick
  * redraws the table and nothing else of the page; the clock goes with it.
@@ -197,5 +183,4 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, fontWeight: '500' },
   putBack: { alignSelf: 'center', marginTop: 12 },
   hint: { textAlign: 'center', fontSize: 14 },
-  headerTitle: { fontSize: 18, fontWeight: '500', maxWidth: 280 },
 });

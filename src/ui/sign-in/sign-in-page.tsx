@@ -7,18 +7,13 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { usePreference } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import {
-  FieldIcon,
-  MainButton,
-  Notice,
-  openPrivacy,
-  pickLanguage,
-  TextField,
-  useAction,
-  useOverlay,
-  useRemote,
-  useShown,
-} from '../common';
+// the kit's modules by name: its index would bring every piece of it into the first page's download
+import { pickLanguage } from '../common/language-picker';
+import { openPrivacy } from '../common/open-privacy';
+import { useOverlay } from '../common/overlay';
+import { MainButton, Notice } from '../common/pieces';
+import { useAction, useRemote, useShown } from '../common/remote';
+import { FieldIcon, TextField } from '../common/text-field';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
 export interface SignInPageProps {
@@ -90,19 +85,21 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
       style={[styles.page, { backgroundColor: theme.colors.surface }]}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
-        <View style={styles.grow} />
-        <Button
-          icon="translate"
-          onPress={() => void pickLanguage(overlay, app.store, s)}
-          testID="language"
-          accessibilityLabel={s.t('language')}
-          contentStyle={styles.minTouch}
-        >
-          {languageButtonLabel(language, s.lang)}
-        </Button>
-      </Appbar.Header>
-      <KeyboardAvoidingView style={styles.grow} behavior="padding">
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
+          <View style={styles.grow} />
+          <Button
+            icon="translate"
+            onPress={() => void pickLanguage(overlay, app.store, s)}
+            testID="language"
+            accessibilityLabel={`${s.t('language')}, ${languageButtonLabel(language, s.lang)}`}
+            contentStyle={styles.minTouch}
+          >
+            {languageButtonLabel(language, s.lang)}
+          </Button>
+        </Appbar.Header>
+      </View>
+      <KeyboardAvoidingView role="main" style={styles.grow} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Image
@@ -111,12 +108,12 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
               accessibilityIgnoresInvertColors
               accessible={false}
             />
-            <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
+            <Text variant="headlineMedium" style={styles.headline} role="heading" aria-level={1}>
               {s.t('appName')}
             </Text>
             <Text style={[styles.centre, { color: theme.colors.onSurfaceVariant }]}>{s.t('tagline')}</Text>
 
-            <Text variant="titleLarge" style={styles.title}>
+            <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
               {s.t(signUpMode ? 'signUpTitle' : 'signInTitle')}
             </Text>
             <Text style={{ color: theme.colors.onSurfaceVariant }}>

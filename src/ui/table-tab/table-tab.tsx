@@ -237,7 +237,7 @@ function PairingForm(props: {
     <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
-        <Text variant="titleLarge" style={styles.pairTitle} accessibilityRole="header">
+        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2}>
           {s.t('pairTitle')}
         </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('pairLead')}</Text>
@@ -310,7 +310,7 @@ function LiveView(props: {
       <View style={styles.column}>
         <View style={styles.headRow}>
           <Icon source="table-furniture" size={24} color={theme.colors.primary} />
-          <Text variant="titleLarge" style={styles.grow} accessibilityRole="header" testID="atTable">
+          <Text variant="titleLarge" style={styles.grow} role="heading" aria-level={2} testID="atTable">
             {s.f('atTable', { id: session.deviceId })}
           </Text>
           <Tooltip title={s.t('leaveTable')}>
