@@ -13,6 +13,7 @@ import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import {
   agoText,
+  isolate,
   MainButton,
   Notice,
   OutlineButton,
@@ -326,7 +327,7 @@ function LiveView(props: {
         </View>
         {session.players.length > 0 ? (
           <Text testID="players" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${s.t('players')}: ${session.players.map((p) => p.displayName).join(', ')}`}
+            {`${s.t('players')}: ${session.players.map((p) => isolate(p.displayName)).join(', ')}`}
           </Text>
         ) : null}
         <LiveTable app={app} />
