@@ -782,3 +782,19 @@ describe('late and lost answers', () => {
     expect(w.store.lastEmail).toBe(signedIn ? 'ana@example.com' : '');
   });
 });
+
+describe('resume', () => {
+  it.each<[string, Answer | 'fail', string, boolean]>([
+    ['a kept sign-in', { status: 200, json: { access_token: 'a1', refresh_token: 'r1' } }, '', true],
+    ['no connection', 'fail', 'network', false],
+    ['a refused token', { status: 401 }, 'signedOut', false],
+  ])('with %s', async (_, refresh, kind, signedIn) => {
+    const w = await world();
+    w.api.signOut();
+    w.server.on('POST /auth/refresh', refresh);
+    w.server.on('GET /me', { status: 200, json: { id: 'me', display_name: 'Ana' } });
+    jest.spyOn(w.store, 'refresh', 'get').mockReturnValue('r0');
+    expect(await w.app.resume()).toBe(kind);
+    expect(w.app.user !== undefined).toBe(signedIn);
+  });
+});

@@ -53,7 +53,7 @@ export interface TableTabProps {
 }
 
 export function TableTab({ app, toDrills }: TableTabProps) {
-  useAppState(app);
+  const session = useAppState(app, (a) => a.session);
   const s = useS();
   const snack = useSnack();
   const overlay = useOverlay();
@@ -184,11 +184,11 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     void choosing.run(value);
   };
 
-  if (faceOf(app.session) === 'live' && app.session) {
+  if (faceOf(session) === 'live' && session) {
     return (
       <LiveView
         app={app}
-        session={app.session}
+        session={session}
         projector={projector}
         onPress={(key) => void pressing.run(key)}
         onProjector={chooseProjector}
@@ -299,10 +299,8 @@ function LiveView(props: {
   const { app, session } = props;
   const s = useS();
   const theme = useVarloTheme();
-  const state = app.tableState;
-  const label = drawingLabel(state);
-  const problem = pollError(app.tableError);
-  const drill = session.exerciseId ? app.drill(session.exerciseId) : undefined;
+  const problem = useAppState(app, (a) => pollError(a.tableError));
+  const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
   const card = theme.components.card;
   return (
     <ScrollView
@@ -332,24 +330,7 @@ function LiveView(props: {
             {`${s.t('players')}: ${session.players.map((p) => isolate(p.displayName)).join(', ')}`}
           </Text>
         ) : null}
-        <View>
-          <TableView
-            balls={state?.balls ?? NO_BALLS}
-            trails={NO_TRAILS}
-            ghosts={NO_BALLS}
-            pocketLetters
-            cue={state?.cue}
-            label={s.t('liveTitle')}
-            testID="liveTable"
-          />
-          {label ? (
-            <View style={styles.overLabel} pointerEvents="none">
-              <Text style={styles.overText} testID="tableLabel">
-                {s.t(label)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <LiveTable app={app} />
         <LastReport app={app} />
         {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
         <View
@@ -419,6 +400,35 @@ function LiveView(props: {
   );
 }
 
+// The only part of the tab that a poll of moving balls draws again.
+function LiveTable({ app }: { app: AppState }) {
+  const s = useS();
+  // the app state keeps the lists of an unchanged report, so equal balls are the same list
+  const balls = useAppState(app, (a) => a.tableState?.balls ?? NO_BALLS);
+  const cue = useAppState(app, (a) => a.tableState?.cue);
+  const label = useAppState(app, (a) => drawingLabel(a.tableState));
+  return (
+    <View>
+      <TableView
+        balls={balls}
+        trails={NO_TRAILS}
+        ghosts={NO_BALLS}
+        pocketLetters
+        cue={cue}
+        label={s.t('liveTitle')}
+        testID="liveTable"
+      />
+      {label ? (
+        <View style={styles.overLabel} pointerEvents="none">
+          <Text style={styles.overText} testID="tableLabel">
+            {s.t(label)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 // Rebuilt every second on its own: the age moves on between polls.
 function LastReport({ app }: { app: AppState }) {
   const s = useS();
@@ -428,7 +438,7 @@ function LastReport({ app }: { app: AppState }) {
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, []);
-  const state = app.tableState;
+  const state = useAppState(app, (a) => a.tableState);
   if (!reportIsOld(state, now)) return null;
   return (
     <Text testID="lastReport" style={{ color: theme.colors.onSurfaceVariant }}>
