@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { writeQrVideo } from './qr-video';
-import { dev, expect, freshEmail, signUp, test } from './support';
+import { dev, expect, freshEmail, isolated, signUp, test } from './support';
 
 const T1 = 'VL-2026-0001';
 const OFF = 'VL-2026-0004';
@@ -84,7 +84,7 @@ test.describe('joining by the typed code', () => {
     const view = await cloth(T1);
     await typeJoin(page, ' vl 2026 0001 ', view.code);
     await expect(page.getByTestId('atTable')).toHaveText(`Table ${T1}`);
-    await expect(page.getByTestId('players')).toHaveText('Players: Nered Igralec');
+    await expect(page.getByTestId('players')).toHaveText(`Players: ${isolated('Nered Igralec')}`);
     const live = page.getByRole('img', { name: 'On the table now' });
     await expect(live).toBeVisible();
     await expect(page.getByTestId('tableLabel')).toHaveCount(0);

@@ -91,6 +91,27 @@ describe('development endpoints', () => {
     expect((await kit.call('GET', '/v1/me', { token })).json.display_name).toBe('Changed');
   });
 
+  it.each([
+    ['POST', '/dev/expire-tokens', undefined],
+    ['POST', '/dev/revoke-sessions', { email: DEMO.email }],
+    ['POST', '/dev/settings', { signup_open: false }],
+    ['POST', '/dev/faults', { path: '/v1', status: 500 }],
+    ['DELETE', '/dev/faults', undefined],
+    ['GET', '/dev/outbox', undefined],
+    ['POST', '/dev/tables/VL-2026-0001/shoot', undefined],
+    ['POST', '/dev/tables/VL-2026-0001/online', { online: false }],
+    ['POST', '/dev/tables/VL-2026-0001/end-session', undefined],
+  ])('refuses %s %s to a page of another origin (a LAN page too, without --lan)', async (method, path, body) => {
+    const { access_token: token } = await kit.login();
+    for (const origin of ['https://evil.example', 'http://192.168.1.20:8081']) {
+      const r = await kit.call(method, path, { headers: { Origin: origin }, body });
+      expect([origin, r.status]).toEqual([origin, 403]);
+    }
+    // nothing happened: the sign-in holds, no fault waits
+    expect((await kit.call('GET', '/v1/me', { token })).status).toBe(200);
+    expect((await kit.call('GET', '/dev/faults')).json.items).toEqual([]);
+  });
+
   it('answers the pages of this machine and callers without an origin', async () => {
     const origins: Record<string, string>[] = [
       { Origin: 'http://127.0.0.1:8081' },

@@ -1,4 +1,4 @@
-export { agoText, dayLabel, dec, pts, who } from './format';
+export { agoText, dayLabel, dec, isolate, pts, who } from './format';
 export { ChipRow } from './chip-row';
 export { Card, Choice, Fact, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
 export { openPrivacy } from './open-privacy';

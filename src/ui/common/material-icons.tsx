@@ -6,12 +6,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { useEffect, useReducer, type ComponentProps, type ComponentType } from 'react';
 
-import { ICON_FONT } from './icon-font';
+import { declareIconFont, ICON_FONT } from './icon-font';
 import { ICON_GLYPHS } from './icon-glyphs';
 
 export const FONT_NAME = 'material-community';
 /** the whole set's font, a family of its own: the cut one lacks its other glyphs */
 export const WHOLE_FONT_NAME = 'material-community-whole';
+declareIconFont(FONT_NAME, ICON_FONT);
 const Known = createIconSet(ICON_GLYPHS as Record<string, number>, FONT_NAME, ICON_FONT);
 type Props = ComponentProps<typeof Known>;
 
@@ -21,11 +22,9 @@ function loadWhole(): Promise<void> {
   loadingWhole ??=
     import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(
       (m: { default: Record<string, number> }) => {
-        Whole = createIconSet(
-          m.default,
-          WHOLE_FONT_NAME,
-          require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-        );
+        const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+        declareIconFont(WHOLE_FONT_NAME, font);
+        Whole = createIconSet(m.default, WHOLE_FONT_NAME, font);
       },
       () => {
         loadingWhole = undefined; // tried again by the next icon that needs it

@@ -25,15 +25,15 @@ export interface DrillSheetProps {
 }
 
 export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillSheetProps) {
-  useAppState(app);
+  const here = useAppState(app, (a) => atTable(a.session));
+  const stats = useAppState(app, (a) => a.stats.get(drill.id));
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
   const [started, setStarted] = useState(false);
   const [error, setError] = useState('');
 
-  const here = atTable(app.session);
-  const facts = sheetFacts(app.stats.get(drill.id), s);
+  const facts = sheetFacts(stats, s);
   const muted = theme.colors.onSurfaceVariant;
 
   // Stays busy after a start: an inline sheet keeps its button disabled while it is on screen.

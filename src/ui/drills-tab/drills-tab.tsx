@@ -9,7 +9,7 @@ import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField } from '../common';
@@ -43,7 +43,18 @@ export interface DrillsTabProps {
 }
 
 export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTabProps) {
-  useAppState(app);
+  const { drills, family, progress, stats, catalogueLoading, catalogueError } = useAppState(
+    app,
+    (a) => ({
+      drills: a.drills,
+      family: a.family,
+      progress: a.progress,
+      stats: a.stats,
+      catalogueLoading: a.catalogueLoading,
+      catalogueError: a.catalogueError,
+    }),
+    shallowEqual,
+  );
   const s = useS();
   const theme = useVarloTheme();
   const [start] = useState(() => filtersOf(query ?? {}));
@@ -56,7 +67,6 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   useEffect(() => told.current?.(queryOf(text, filters)), [text, filters]);
   const [narrowing] = useState(() => new Narrowing());
 
-  const { drills, family, progress, stats } = app;
   const lang = s.lang;
   // Per drill once per catalogue and language; a keystroke only matches and counts.
   const index = useMemo(() => buildIndex(drills, lang), [drills, lang]);
@@ -88,10 +98,10 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   if (drills.length === 0) {
     return (
       <View style={styles.centre} testID="drills-empty">
-        {app.catalogueLoading ? (
+        {catalogueLoading ? (
           <ActivityIndicator size="large" testID="drillsLoading" />
         ) : (
-          <Notice message={s.err(app.catalogueError)} onRetry={() => void app.loadCatalogue()} />
+          <Notice message={s.err(catalogueError)} onRetry={() => void app.loadCatalogue()} />
         )}
       </View>
     );
@@ -192,7 +202,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
           {s.t('nothingFound')}
         </Text>
       }
-      refreshing={app.catalogueLoading}
+      refreshing={catalogueLoading}
       onRefresh={() => void app.loadCatalogue()}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

@@ -31,7 +31,7 @@ export interface HistoryTabProps {
 export function HistoryTab({ app, ref }: HistoryTabProps) {
   const s = useS();
   const c = useVarloTheme().colors;
-  useAppState(app);
+  const catalogue = useAppState(app, (a) => a.drills);
   const navigation = useNavigation<Nav>();
   const [pulled, setPulled] = useState(false);
   // One request at a time: a reload asked for while a page loads is dropped.
@@ -45,7 +45,7 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
   const view = historyView(state);
   // The day of "Today" moves on; the rows follow the shots and the language.
   const rows = useMemo(() => historyRows(state.shots, s), [state.shots, s]);
-  const drillName = (id: string) => app.drill(id)?.name.inLang(s.lang);
+  const drillName = (id: string) => catalogue.find((d) => d.id === id)?.name.inLang(s.lang);
 
   if (view.busy) {
     return (

@@ -7,7 +7,7 @@ import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, Standing } from '../../core/models/league';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { NotFound } from '../common/not-found';
@@ -47,7 +47,7 @@ export interface LeaguePageProps {
 
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
 export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps) {
-  useAppState(app);
+  const me = useAppState(app, (a) => a.user?.id ?? '');
   const s = useS();
   const navigation = useNavigation<Nav>();
   const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
@@ -95,7 +95,6 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
     );
   }
 
-  const me = app.user?.id ?? '';
   const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
     <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
@@ -202,7 +201,7 @@ function Header({
 
 function Matches({ app, league }: { app: AppState; league: League }) {
   const s = useS();
-  const matches = leagueMatches(app.myMatches, league.id);
+  const matches = useAppState(app, (a) => leagueMatches(a.myMatches, league.id), shallowEqual);
   if (matches.length === 0) {
     return (
       <Text style={styles.none} testID="noMatches">

@@ -6,7 +6,7 @@ import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League } from '../../core/models/league';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Card, Notice, Pill, SectionTitle } from '../common/pieces';
 import { RefreshScroll } from '../common/refresh-scroll';
@@ -17,19 +17,21 @@ import { openLeague } from './open-league';
 
 /** Every league the server offers, the player's own first. It shows what the app state holds. */
 export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: AppState }) {
-  useAppState(app);
+  const { leagues, leaguesError } = useAppState(
+    app,
+    (a) => ({ leagues: a.leagues, leaguesError: a.leaguesError }),
+    shallowEqual,
+  );
   const s = useS();
   useLayoutEffect(() => navigation.setOptions({ title: s.t('leagues') }), [navigation, s]);
   const reload = useCallback(() => app.loadLeagues(), [app]);
 
   const now = useNow();
-  const sections = leagueSections(app.leagues, now);
+  const sections = leagueSections(leagues, now);
   return (
     <RefreshScroll onRefresh={reload} contentContainerStyle={styles.body} testID="leagues-page">
-      {app.leaguesError !== '' ? <Notice message={s.err(app.leaguesError)} /> : null}
-      {app.leagues.length === 0 && app.leaguesError === '' ? (
-        <Text style={styles.empty}>{s.t('leaguesEmpty')}</Text>
-      ) : null}
+      {leaguesError !== '' ? <Notice message={s.err(leaguesError)} /> : null}
+      {leagues.length === 0 && leaguesError === '' ? <Text style={styles.empty}>{s.t('leaguesEmpty')}</Text> : null}
       {sections.map((section) => (
         <View key={section.title} testID={`section-${section.title}`}>
           <SectionTitle text={s.t(section.title)} />

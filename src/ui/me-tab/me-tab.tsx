@@ -7,7 +7,7 @@ import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-nativ
 import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import { useAppState, usePreference } from '../../core/use-app-state';
+import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
 import type { StringKey } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import {
@@ -45,7 +45,11 @@ export interface MeTabProps {
 }
 
 export function MeTab({ app, toDrills }: MeTabProps) {
-  useAppState(app);
+  const { user, stats, progress } = useAppState(
+    app,
+    (a) => ({ user: a.user, stats: a.stats, progress: a.progress }),
+    shallowEqual,
+  );
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -60,12 +64,11 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   });
   const busy = account.busy;
 
-  const user = app.user;
   const name = user?.displayName ?? '';
   const email = user?.email ?? '';
-  const counts = drillCounts(app.stats.values());
-  const level = app.progress.level;
-  const ladders = app.progress.ladders;
+  const counts = drillCounts(stats.values());
+  const level = progress.level;
+  const ladders = progress.ladders;
   const muted = { color: theme.colors.onSurfaceVariant };
 
   const rename = async () => {

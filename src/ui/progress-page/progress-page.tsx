@@ -14,7 +14,7 @@ import { groupLadders, groupTitleKey } from './progress-page-model';
 
 /** All of the player's ladders, by section. */
 export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app: AppState }) {
-  useAppState(app);
+  const ladders = useAppState(app, (a) => a.progress.ladders);
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -23,7 +23,6 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const ladders = app.progress.ladders;
   const groups = groupLadders(ladders);
   return (
     <ScrollView

@@ -25,7 +25,8 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const id = route.params.id;
   const s = useS();
   const c = useVarloTheme().colors;
-  useAppState(app);
+  const catalogue = useAppState(app, (a) => a.drills);
+  const here = useAppState(app, (a) => atTable(a.session));
   const loaded = useRemote(app, (signal) => app.api.shot(id, signal), { key: id });
   // a failed retry shows its notice again, not the shot of before
   const shot = loaded.error === '' ? loaded.value : undefined;
@@ -34,7 +35,7 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   // Bumped by "Play again": the replay restarts whenever it or the speed changes.
   const [run, setRun] = useState(0);
 
-  const title = shot ? shotTitle(shot, s, (d) => app.drill(d)?.name.inLang(s.lang)) : '';
+  const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -56,7 +57,6 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
     );
   }
 
-  const here = atTable(app.session);
   return (
     <ScrollView testID="shot-page" style={{ backgroundColor: c.surface }} contentContainerStyle={styles.content}>
       <Replay shot={shot} slow={slow} run={run} label={s.t('shotTitle')} />

@@ -15,6 +15,7 @@ import { useS } from '../../l10n/strings/context';
 import {
   agoText,
   Card,
+  isolate,
   MainButton,
   Notice,
   OutlineButton,
@@ -55,7 +56,7 @@ export interface TableTabProps {
 }
 
 export function TableTab({ app, toDrills }: TableTabProps) {
-  useAppState(app);
+  const session = useAppState(app, (a) => a.session);
   const s = useS();
   const snack = useSnack();
   const overlay = useOverlay();
@@ -186,11 +187,11 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     void choosing.run(value);
   };
 
-  if (faceOf(app.session) === 'live' && app.session) {
+  if (faceOf(session) === 'live' && session) {
     return (
       <LiveView
         app={app}
-        session={app.session}
+        session={session}
         projector={projector}
         onPress={(key) => void pressing.run(key)}
         onProjector={chooseProjector}
@@ -301,10 +302,8 @@ function LiveView(props: {
   const { app, session } = props;
   const s = useS();
   const theme = useVarloTheme();
-  const state = app.tableState;
-  const label = drawingLabel(state);
-  const problem = pollError(app.tableError);
-  const drill = session.exerciseId ? app.drill(session.exerciseId) : undefined;
+  const problem = useAppState(app, (a) => pollError(a.tableError));
+  const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
   return (
     <ScrollView
       testID="table-at"
@@ -330,27 +329,10 @@ function LiveView(props: {
         </View>
         {session.players.length > 0 ? (
           <Text testID="players" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${s.t('players')}: ${session.players.map((p) => p.displayName).join(', ')}`}
+            {`${s.t('players')}: ${session.players.map((p) => isolate(p.displayName)).join(', ')}`}
           </Text>
         ) : null}
-        <View>
-          <TableView
-            balls={state?.balls ?? NO_BALLS}
-            trails={NO_TRAILS}
-            ghosts={NO_BALLS}
-            pocketLetters
-            cue={state?.cue}
-            label={s.t('liveTitle')}
-            testID="liveTable"
-          />
-          {label ? (
-            <View style={styles.overLabel} pointerEvents="none">
-              <Text style={styles.overText} testID="tableLabel">
-                {s.t(label)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <LiveTable app={app} />
         <LastReport app={app} />
         {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
         <Card style={styles.card}>
@@ -415,6 +397,35 @@ function LiveView(props: {
   );
 }
 
+// The only part of the tab that a poll of moving balls draws again.
+function LiveTable({ app }: { app: AppState }) {
+  const s = useS();
+  // the app state keeps the lists of an unchanged report, so equal balls are the same list
+  const balls = useAppState(app, (a) => a.tableState?.balls ?? NO_BALLS);
+  const cue = useAppState(app, (a) => a.tableState?.cue);
+  const label = useAppState(app, (a) => drawingLabel(a.tableState));
+  return (
+    <View>
+      <TableView
+        balls={balls}
+        trails={NO_TRAILS}
+        ghosts={NO_BALLS}
+        pocketLetters
+        cue={cue}
+        label={s.t('liveTitle')}
+        testID="liveTable"
+      />
+      {label ? (
+        <View style={styles.overLabel} pointerEvents="none">
+          <Text style={styles.overText} testID="tableLabel">
+            {s.t(label)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 // Rebuilt every second on its own: the age moves on between polls.
 function LastReport({ app }: { app: AppState }) {
   const s = useS();
@@ -424,7 +435,7 @@ function LastReport({ app }: { app: AppState }) {
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, []);
-  const state = app.tableState;
+  const state = useAppState(app, (a) => a.tableState);
   if (!reportIsOld(state, now)) return null;
   return (
     <Text testID="lastReport" style={{ color: theme.colors.onSurfaceVariant }}>
