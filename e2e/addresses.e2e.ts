@@ -135,7 +135,7 @@ test('an address opened signed out shows the sign-in page, then that page', asyn
   await expect(page.getByTestId('rules')).toBeVisible();
   expect(path(page)).toBe('/leagues/sp-straight/rules');
   // the page's back arrow reaches the shell under it
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('me-tab')).toBeVisible();
 });
 

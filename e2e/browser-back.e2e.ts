@@ -68,7 +68,7 @@ test.describe('the browser Back', () => {
     await signIn(page);
     await atShell(page);
     await openLeague(page);
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('league-page')).toHaveCount(0);
     await expect(page.getByTestId('leagues-page')).toBeVisible();
 

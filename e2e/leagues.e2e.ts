@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, freshEmail, pullDown, signIn, signUp, test } from './support';
+import { expect, freshEmail, isolated, pullDown, signIn, signUp, test } from './support';
 
 const PASSWORD = 'a long password';
 
@@ -89,7 +89,7 @@ test.describe('leagues', () => {
     await expect(header.getByText('Entry fee unpaid')).toBeVisible();
     await expect(header.getByTestId('leagueSignUp')).toHaveCount(0);
 
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('section-leaguesMine').getByTestId('league-sp-straight')).toBeVisible();
     await page.getByTestId('league-sp-straight').click();
     await page.getByTestId('leagueWithdraw').click();
@@ -150,8 +150,8 @@ test.describe('leagues', () => {
     await page.getByTestId('leagueSignUp').click();
     await expect(page.getByTestId('snack')).toContainText('You are signed up.');
     await expect(page.getByTestId('noMatches')).toHaveText('You are signed up. The draw brings your first match.');
-    await page.getByRole('link', { name: /back$/ }).click();
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(block).toContainText('You are signed up. The draw brings your first match.');
     await expect(block).not.toContainText('Sign up for a league');
 
@@ -179,7 +179,7 @@ test.describe('leagues', () => {
     await expect(page.getByTestId('leagueWithdraw')).toBeVisible();
     await expect(page.getByTestId('leagueSignUp')).toHaveCount(0);
     // the list behind it was reloaded too
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('section-leaguesMine').getByTestId('league-sp-straight')).toBeVisible();
     // the place is given back
     await page.getByTestId('league-sp-straight').click();
@@ -207,11 +207,11 @@ test.describe('leagues', () => {
     await page.getByTestId('segStandings').click();
     const bracket = page.getByTestId('bracket');
     await expect(bracket.getByRole('heading')).toHaveText(['Quarter-finals', 'Semi-finals', 'Final']);
-    await expect(bracket.getByText('Marco Rossi: bye (goes on without a match)')).toBeVisible();
+    await expect(bracket.getByText(`${isolated('Marco Rossi')}: bye (goes on without a match)`)).toBeVisible();
     await expect(bracket.getByText('Match for third place')).toBeVisible();
     await expect(bracket.getByText('winner of the match before').first()).toBeVisible();
     // the first-round losers share fifth place
-    await expect(page.getByTestId('places')).toContainText('5. Ana Kovač');
+    await expect(page.getByTestId('places')).toContainText(`5. ${isolated('Ana Kovač')}`);
   });
 
   test("a groups league's bracket shows its places, its groups and the knockout", async ({ page }) => {
@@ -220,8 +220,8 @@ test.describe('leagues', () => {
     await page.getByTestId('segStandings').click();
     const places = page.getByTestId('places');
     await expect(places).toContainText('Places');
-    await expect(places).toContainText('1. Ana Kovač');
-    await expect(places).toContainText('3. Demo Player');
+    await expect(places).toContainText(`1. ${isolated('Ana Kovač')}`);
+    await expect(places).toContainText(`3. ${isolated('Demo Player')}`);
     await expect(page.getByTestId('group-A')).toContainText('Group A');
     await expect(page.getByTestId('group-B')).toBeVisible();
     await expect(page.getByText('The first 2 of every group go into the knockout;', { exact: false })).toBeVisible();

@@ -414,14 +414,18 @@ test.describe('account', () => {
     await openMe(page);
     const mail = page.getByRole('switch', { name: 'League notices by e-mail' });
     await expect(mail).toBeChecked();
+    let patches = 0;
     await page.route('**/v1/me', async (route) => {
       if (route.request().method() !== 'PATCH') return route.fallback();
+      patches += 1;
       await new Promise((done) => setTimeout(done, 300));
       return route.fulfill({ status: 500 });
     });
     await mail.click();
     await expect(page.getByTestId('snack')).toContainText('That did not work');
     await expect(mail).toBeChecked();
+    // one tap, one request: the row around the switch hears the same tap
+    expect(patches).toBe(1);
     await page.getByText('League notices by e-mail').click();
     await expect(page.getByTestId('snack')).toContainText('That did not work');
     await expect(mail).toBeChecked();

@@ -46,6 +46,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** A player's name as the app shows it: isolated from the text around it. */
+export const isolated = (name: string): string => `\u2068${name}\u2069`;
+
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await page.goto('/');
   await page.getByTestId('email').fill(email);

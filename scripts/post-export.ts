@@ -3,17 +3,21 @@
 // bundle` all export through exportWeb (processes.ts), which runs these steps.
 // A step that writes or changes files goes before `compress`, which must see
 // the final files.
+import { DEFAULT_API_URL } from '../src/app/config';
 import { compressTree } from './compress';
+import { addPolicy } from './csp';
 import { preloadFonts } from './preload-fonts';
 import { addWebApp } from './web-app';
 
 export interface ExportStep {
   name: string;
-  run(dir: string): Promise<void> | void;
+  /** `apiUrl`: the API base URL the build was made for */
+  run(dir: string, apiUrl: string): Promise<void> | void;
 }
 
 export const POST_EXPORT: readonly ExportStep[] = [
-  // before the service worker is built: it precaches index.html as it then is
+  // these two before the service worker is built: it precaches index.html as they leave it
+  { name: 'security policy', run: (dir, apiUrl) => addPolicy(dir, apiUrl) },
   { name: 'font preloads', run: (dir) => preloadFonts(dir) },
   // the manifest, its icons and tags in index.html, then the service worker precaching all of it
   { name: 'web app', run: (dir) => addWebApp(dir) },
@@ -22,10 +26,14 @@ export const POST_EXPORT: readonly ExportStep[] = [
 ];
 
 /** Runs every step on the exported folder; a failing step fails the build. */
-export async function afterExport(dir: string, steps: readonly ExportStep[] = POST_EXPORT): Promise<void> {
+export async function afterExport(
+  dir: string,
+  steps: readonly ExportStep[] = POST_EXPORT,
+  apiUrl = process.env.EXPO_PUBLIC_VARLO_API_URL || DEFAULT_API_URL,
+): Promise<void> {
   for (const step of steps) {
     try {
-      await step.run(dir);
+      await step.run(dir, apiUrl);
     } catch (e) {
       throw new Error(`after the export, ${step.name} failed: ${e instanceof Error ? e.message : String(e)}`, {
         cause: e,

@@ -125,7 +125,7 @@ export async function exportWeb(apiUrl: string, outDir: string, logFile?: string
   }
   if (code !== 0) return code;
   try {
-    await afterExport(outDir);
+    await afterExport(outDir, undefined, apiUrl);
     return 0;
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressTree } from './compress';
+import { contentSecurityPolicy, withPolicy } from './csp';
 import { acceptedEncodings, isHashed, serveStatic } from './serve-static';
 
 describe('acceptedEncodings', () => {
@@ -43,7 +44,8 @@ describe('the static server with the compressed copies', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'varlo-static-'));
     mkdirSync(join(dir, '_expo'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Varlo</title>'.repeat(20));
+    const page = '<!doctype html><html><head><title>Varlo</title></head><body></body></html>'.repeat(20);
+    writeFileSync(join(dir, 'index.html'), withPolicy(page, contentSecurityPolicy('https://api.test/v1')).html);
     writeFileSync(join(dir, '_expo', 'entry-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js'), script);
     writeFileSync(join(dir, 'mark.png'), Buffer.alloc(400, 7));
     await compressTree(dir);
@@ -100,4 +102,15 @@ describe('the static server with the compressed copies', () => {
     expect(reply.body.length).toBe(400);
     expect((await get('/mark.png.br')).status).toBe(404);
   });
+
+  it.each(['/', '/leagues/7', js, '/mark.png', '/nothing.png', '/%E0%A4%A'])(
+    '%s comes with the policy of index.html, no framing, no sniffing and no referrer',
+    async (path) => {
+      const reply = await get(path);
+      expect(reply.headers['content-security-policy']).toMatch(/^default-src 'none'; .*; frame-ancestors 'none'$/);
+      expect(reply.headers['content-security-policy']).toContain("connect-src 'self' https://api.test;");
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
 });

@@ -2,13 +2,16 @@
 // folder, index.html for every path that is not a file (the app routes on the
 // client), .wasm as application/wasm for the QR scanner. It sends the build's
 // .br/.gz copies (compress.ts) to a browser that accepts them, and lets the
-// browser keep a file whose name carries its content hash for a year.
-import { createReadStream } from 'node:fs';
+// browser keep a file whose name carries its content hash for a year. Every answer carries the
+// site's security headers (csp.ts): the policy of index.html, no framing, no type sniffing, no
+// referrer.
+import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 import { compressible, ENCODINGS } from './compress';
+import { policyOf, securityHeaders } from './csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,9 +65,22 @@ export function cacheControl(path: string): string {
   return isHashed(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The security headers of a site: the policy its index.html carries, and the rest. */
+export function siteHeaders(root: string): Record<string, string> {
+  let policy = '';
+  try {
+    policy = policyOf(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    policy = '';
+  }
+  return securityHeaders(policy);
+}
+
 export function serveStatic(folder: string, host: string, port: number): Promise<Server> {
   const root = resolve(folder);
+  const security = siteHeaders(root);
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;

@@ -5,6 +5,11 @@ export const DEFAULT_WEB_URL = 'https://varlo.example';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
+/** Whether an address is safe to send a player to: https, or plain http to this machine only. */
+export function isSafeWebUrl(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+}
+
 export class ConfigError extends Error {
   constructor(message: string) {
     super(message);

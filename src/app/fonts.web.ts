@@ -19,17 +19,18 @@ let loading: Promise<void> | undefined;
 export function loadFonts(): Promise<void> {
   loading ??= (async () => {
     if (typeof document === 'undefined') return;
-    const css = FACES.map(
+    // FontFace rather than a <style> of @font-face rules: the site's policy refuses inline styles
+    const faces = FACES.map(
       ([weight, source]) =>
-        `@font-face{font-family:'${FONT_FAMILY}';font-style:normal;font-weight:${weight};font-display:block;` +
-        `src:url('${Asset.fromModule(source).uri}') format('woff2')}`,
-    ).join('\n');
-    const style = document.createElement('style');
-    style.setAttribute('data-varlo-fonts', '');
-    style.textContent = css;
-    document.head.appendChild(style);
+        new FontFace(FONT_FAMILY, `url('${Asset.fromModule(source).uri}') format('woff2')`, {
+          style: 'normal',
+          weight: String(weight),
+          display: 'block',
+        }),
+    );
+    for (const face of faces) document.fonts.add(face);
     try {
-      await Promise.all(FACES.map(([weight]) => document.fonts.load(`${weight} 16px ${FONT_FAMILY}`)));
+      await Promise.all(faces.map((face) => face.load()));
     } catch {
       // drawn in a fallback font rather than not at all
     }

@@ -12,6 +12,7 @@ import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
 import { OverlayProvider } from '../ui/common/overlay';
+import { PageHeader } from '../ui/common/page-header';
 import { SnackProvider } from '../ui/common/snack';
 import type { PageProps, RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
@@ -149,7 +150,8 @@ export function VarloApp({ app }: { app: AppState }) {
   );
 }
 
-const PAGE = { headerShown: true, title: '' };
+/** a page over the shell: the app's own bar, with a back button of full size named "Back" */
+const PAGE = { headerShown: true, title: '', header: PageHeader };
 // a sheet's page: the page under it stays drawn, the sheet is the overlay's
 const SHEET = { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } } as const;
 
@@ -173,7 +175,7 @@ function ShellScreen() {
 function ScanScreen(page: PageProps<'Scan'>) {
   const app = useApp();
   return (
-    <OnDemand>
+    <OnDemand page>
       <ScanPage.Component app={app} {...page} />
     </OnDemand>
   );
@@ -182,7 +184,7 @@ function ScanScreen(page: PageProps<'Scan'>) {
 function ShotScreen(page: PageProps<'Shot'>) {
   const app = useApp();
   return (
-    <OnDemand>
+    <OnDemand page>
       <ShotPage.Component app={app} {...page} />
     </OnDemand>
   );
@@ -191,7 +193,7 @@ function ShotScreen(page: PageProps<'Shot'>) {
 function ProgressScreen(page: PageProps<'Progress'>) {
   const app = useApp();
   return (
-    <OnDemand>
+    <OnDemand page>
       <ProgressPage.Component app={app} {...page} />
     </OnDemand>
   );
@@ -200,7 +202,7 @@ function ProgressScreen(page: PageProps<'Progress'>) {
 function LeaguesScreen(page: PageProps<'Leagues'>) {
   const app = useApp();
   return (
-    <OnDemand>
+    <OnDemand page>
       <LeaguesPage.Component app={app} {...page} />
     </OnDemand>
   );
@@ -209,7 +211,7 @@ function LeaguesScreen(page: PageProps<'Leagues'>) {
 function LeagueScreen({ route, navigation }: PageProps<'League'>) {
   const app = useApp();
   return (
-    <OnDemand>
+    <OnDemand page>
       <LeaguePage.Component
         app={app}
         id={route.params.id}
@@ -240,15 +242,22 @@ function PayScreen(page: PageProps<'Pay'>) {
 
 function NotFoundScreen() {
   return (
-    <OnDemand>
+    <OnDemand page>
       <NotFoundPage.Component />
     </OnDemand>
   );
 }
 
-/** A screen that loads on demand: the waiting screen until its code is there. */
-function OnDemand({ children }: { children: React.ReactNode }) {
-  return <OnDemandScreen fallback={<Waiting />}>{children}</OnDemandScreen>;
+/** A screen that loads on demand: the waiting screen until its code is there. A page is the main landmark below its bar. */
+function OnDemand({ children, page = false }: { children: React.ReactNode; page?: boolean }) {
+  const screen = <OnDemandScreen fallback={<Waiting />}>{children}</OnDemandScreen>;
+  return page ? (
+    <View role="main" style={styles.grow}>
+      {screen}
+    </View>
+  ) : (
+    screen
+  );
 }
 
 function Waiting() {
@@ -281,4 +290,5 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
 });

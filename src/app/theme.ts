@@ -32,7 +32,7 @@ export interface VarloColors extends Omit<MD3Theme['colors'], 'elevation'> {
 export interface VarloComponents {
   page: { background: string };
   appBar: { background: string; foreground: string; elevation: number; scrolledElevation: number };
-  navBar: { background: string; indicator: string; labelSize: number; labelWeight: '600'; label: string };
+  navBar: { background: string; indicator: string; labelSize: number; labelWeight: '500'; label: string };
   card: { background: string; border: string; radius: number };
   filledButton: {
     background: string;
@@ -144,7 +144,7 @@ export function buildTheme(brightness: Brightness): VarloTheme {
         background: BAR_BACKGROUND[brightness],
         indicator: light ? '#e8f3ef' : '#1e4a3e',
         labelSize: 12,
-        labelWeight: '600',
+        labelWeight: '500',
         label: colors.onSurface,
       },
       card: { background: colors.surfaceContainerLow, border: colors.outlineVariant, radius: 12 },

@@ -22,6 +22,7 @@ export const type = {
     small: 13,
     body: 14,
     emphasis: 15,
+    large: 16,
     title: 17,
     headline: 22,
     display: 28,

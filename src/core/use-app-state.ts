@@ -27,11 +27,9 @@ export function shallowEqual<T>(a: T, b: T): boolean {
  * The selected part of the app state; the caller renders again only when a
  * notification changes it by `isEqual`.
  */
-export function useAppState(app: AppState): number;
-export function useAppState<T>(app: AppState, select: (app: AppState) => T, isEqual?: (a: T, b: T) => boolean): T;
 export function useAppState<T>(
   app: AppState,
-  select: (app: AppState) => T = (a) => a.version as T,
+  select: (app: AppState) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
   const subscribe = useCallback(

@@ -106,8 +106,10 @@ describe('who', () => {
   it.each([
     ['Deleted player', 'sl', new S('sl').t('deletedPlayer')],
     ['Deleted player', 'en', 'Deleted player'],
-    ['deleted player', 'sl', 'deleted player'],
-    ['Ana Novak', 'sl', 'Ana Novak'],
+    ['deleted player', 'sl', '\u2068deleted player\u2069'],
+    // isolated, so that its direction cannot reorder the line around it
+    ['Ana Novak', 'sl', '\u2068Ana Novak\u2069'],
+    ['עדי', 'en', '\u2068עדי\u2069'],
     ['', 'en', ''],
   ])('who(%p) in %s', (name, lang, text) => {
     expect(who(new S(lang), name)).toBe(text);

@@ -59,7 +59,15 @@ export function agoText(strings: S, time: Date | null | undefined, now: Date = n
   return text.split(' ').join('\u00a0');
 }
 
-/** Another player's name as this player sees it: a deleted account in the app's language. */
+/**
+ * A text a player wrote, isolated from the line around it (first strong isolate … pop): its own
+ * direction, a Hebrew or Arabic name included, can never reorder the words beside it.
+ */
+export function isolate(text: string): string {
+  return text === '' ? '' : `\u2068${text}\u2069`;
+}
+
+/** Another player's name as this player sees it, isolated: a deleted account in the app's language. */
 export function who(strings: S, name: string): string {
-  return name === DELETED_PLAYER ? strings.t('deletedPlayer') : name;
+  return name === DELETED_PLAYER ? strings.t('deletedPlayer') : isolate(name);
 }

@@ -92,6 +92,7 @@ export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   more: 0xf037b,
   motion: 0xf15b2,
   music: 0xf075a,
+  navigation: 0xf0390,
   network: 0xf06f3,
   null: 0xf07e2,
   numeric: 0xf03a0,

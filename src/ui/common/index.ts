@@ -1,8 +1,9 @@
-export { agoText, dayLabel, dec, pts, who } from './format';
+export { agoText, dayLabel, dec, isolate, pts, who } from './format';
 export { ChipRow } from './chip-row';
 export { Card, Choice, Fact, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
 export { openPrivacy } from './open-privacy';
 export { Page, pageColumn, type PageWidth } from './page';
+export { PageHeader, TOUCH_MIN } from './page-header';
 export { Segments, type Segment } from './segments';
 export { FieldIcon, TextField, type TextFieldProps } from './text-field';
 export { OverlayProvider, useOverlay, type Close, type Overlay, type OverlayRender } from './overlay';

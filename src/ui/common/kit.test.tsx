@@ -1,6 +1,8 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { PageHeader } from './page-header';
 import { Segments } from './segments';
 import { renderWithApp } from './test-utils';
 import { TextField } from './text-field';
@@ -49,5 +51,37 @@ describe('TextField', () => {
     await renderWithApp(<TextField label="Search drills" labelAs="placeholder" testID="f" value="" />);
     expect(screen.getByTestId('f').props.placeholder).toBe('Search drills');
     expect(screen.getByTestId('f').props.accessibilityLabel).toBe('Search drills');
+  });
+});
+
+describe('PageHeader', () => {
+  const header = (back: boolean) =>
+    ({
+      navigation: { goBack: jest.fn() },
+      options: { title: 'Straight-in shots, distance ladder, step 3 · Attempt 2' },
+      route: { name: 'Shot', key: 'shot' },
+      back: back ? { title: 'Shell', href: undefined } : undefined,
+    }) as unknown as NativeStackHeaderProps;
+
+  it.each([
+    ['en', 'Back'],
+    ['de', 'Zurück'],
+    ['sl', 'Nazaj'],
+    ['sr', 'Nazad'],
+  ])('in %s the back button is named "%s", never after the page below', async (lang, name) => {
+    const props = header(true);
+    await renderWithApp(<PageHeader {...props} />, { lang });
+    const back = screen.getByRole('button', { name });
+    await fireEvent.press(back);
+    expect(props.navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('titles the page with its one level-1 heading, wrapped rather than cut', async () => {
+    await renderWithApp(<PageHeader {...header(false)} />);
+    const title = screen.getByRole('heading');
+    expect(title).toHaveProp('aria-level', 1);
+    expect(title).toHaveProp('numberOfLines', 2);
+    expect(title).toHaveTextContent('Straight-in shots, distance ladder, step 3 · Attempt 2');
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

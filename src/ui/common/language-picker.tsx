@@ -33,7 +33,7 @@ export async function pickLanguage(overlay: Overlay, store: Store, strings: S): 
 function LanguageList({ strings, current, onPick }: { strings: S; current: string; onPick: (code: string) => void }) {
   const theme = useVarloTheme();
   return (
-    <View>
+    <View role="radiogroup" aria-label={strings.t('language')}>
       {languageChoices(strings).map(({ code, label }) => {
         const selected = code === current;
         return (
@@ -43,6 +43,7 @@ function LanguageList({ strings, current, onPick }: { strings: S; current: strin
             testID={`lang-${code || 'phone'}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={label}
             style={styles.row}
           >

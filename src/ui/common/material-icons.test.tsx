@@ -9,24 +9,35 @@ const whole: Record<
   number
 > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 const glyph = (code: number) => String.fromCodePoint(code);
+// icons are hidden from screen readers, so the queries look past that
+const shown = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
 
 describe('MaterialCommunityIcons', () => {
   it('draws a listed icon from the list', async () => {
     await render(<MaterialCommunityIcons name="eye" testID="icon" />);
-    expect(screen.getByTestId('icon')).toHaveTextContent(glyph(ICON_GLYPHS.eye));
-    expect(screen.getByTestId('icon')).toHaveStyle({ fontFamily: FONT_NAME });
+    expect(shown('icon')).toHaveTextContent(glyph(ICON_GLYPHS.eye));
+    expect(shown('icon')).toHaveStyle({ fontFamily: FONT_NAME });
   });
 
   it('draws an icon the list lacks once the whole map has loaded', async () => {
     expect(ICON_GLYPHS).not.toHaveProperty('zodiac-leo');
     const warn = jest.spyOn(console, 'warn');
     await render(<MaterialCommunityIcons name="zodiac-leo" testID="icon" />);
-    await waitFor(() => expect(screen.getByTestId('icon')).toHaveTextContent(glyph(whole['zodiac-leo'])));
+    await waitFor(() => expect(shown('icon')).toHaveTextContent(glyph(whole['zodiac-leo'])));
     // in the whole font: the cut one has no such glyph
-    expect(screen.getByTestId('icon')).toHaveStyle({ fontFamily: WHOLE_FONT_NAME });
+    expect(shown('icon')).toHaveStyle({ fontFamily: WHOLE_FONT_NAME });
     expect(warn).not.toHaveBeenCalled();
     // and a listed icon drawn after it keeps the cut font
     await render(<MaterialCommunityIcons name="eye" testID="listed" />);
-    expect(screen.getByTestId('listed')).toHaveStyle({ fontFamily: FONT_NAME });
+    expect(shown('listed')).toHaveStyle({ fontFamily: FONT_NAME });
+  });
+
+  it('hides the glyph from screen readers, whatever role the caller gave it', async () => {
+    // Paper's icons come with role "img" and no name on the web
+    await render(<MaterialCommunityIcons name="eye" role="img" testID="icon" />);
+    const icon = shown('icon');
+    expect(icon.props['aria-hidden']).toBe(true);
+    expect(icon.props.role).toBeUndefined();
+    expect(screen.queryByTestId('icon')).toBeNull();
   });
 });

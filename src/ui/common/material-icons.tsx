@@ -6,12 +6,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { useEffect, useReducer, type ComponentProps, type ComponentType } from 'react';
 
-import { ICON_FONT } from './icon-font';
+import { declareIconFont, ICON_FONT } from './icon-font';
 import { ICON_GLYPHS } from './icon-glyphs';
 
 export const FONT_NAME = 'material-community';
 /** the whole set's font, a family of its own: the cut one lacks its other glyphs */
 export const WHOLE_FONT_NAME = 'material-community-whole';
+declareIconFont(FONT_NAME, ICON_FONT);
 const Known = createIconSet(ICON_GLYPHS as Record<string, number>, FONT_NAME, ICON_FONT);
 type Props = ComponentProps<typeof Known>;
 
@@ -21,11 +22,9 @@ function loadWhole(): Promise<void> {
   loadingWhole ??=
     import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(
       (m: { default: Record<string, number> }) => {
-        Whole = createIconSet(
-          m.default,
-          WHOLE_FONT_NAME,
-          require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-        );
+        const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+        declareIconFont(WHOLE_FONT_NAME, font);
+        Whole = createIconSet(m.default, WHOLE_FONT_NAME, font);
       },
       () => {
         loadingWhole = undefined; // tried again by the next icon that needs it
@@ -36,7 +35,13 @@ function loadWhole(): Promise<void> {
 
 const has = (name: string) => Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name);
 
-function MaterialCommunityIcons(props: Props) {
+/**
+ * Every icon is drawn beside a text or inside a control that carries the name
+ * (Paper's own icons included, which mark themselves as unnamed images on the
+ * web): it is hidden from screen readers, never read as a glyph.
+ */
+function MaterialCommunityIcons(shown: Props) {
+  const props: Props = { ...shown, role: undefined, 'aria-hidden': true };
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   const missing = !has(String(props.name)) && !Whole;
   useEffect(() => {

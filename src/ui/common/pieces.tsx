@@ -59,7 +59,7 @@ export function Card({
 export function SectionTitle({ text }: { text: string }) {
   const theme = useVarloTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.onSurfaceVariant }]}>
+    <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: theme.colors.onSurfaceVariant }]}>
       {text.toUpperCase()}
     </Text>
   );

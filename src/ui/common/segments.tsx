@@ -70,7 +70,7 @@ export function Segments<T extends string>({
             aria-controls={tabs && panelOf ? panelOf(seg.value) : undefined}
             accessibilityState={tabs ? { selected: on } : { checked: on }}
             // one stop of Tab for the row: the chosen segment
-            focusable={on}
+            tabIndex={on ? 0 : -1}
             onPress={() => onChange(seg.value)}
             {...rovingKeys({ moved, select: () => onChange(seg.value) })}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [

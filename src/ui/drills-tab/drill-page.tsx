@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Notice, useOverlay } from '../common';
 import { NotFound } from '../common/not-found';
@@ -14,11 +14,19 @@ import { showTab, TAB_TABLE, type PageProps } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 
 export function DrillPage({ app, route, navigation }: PageProps<'Drill'> & { app: AppState }) {
-  useAppState(app);
+  const drill = useAppState(app, (a) => a.drill(route.params.id));
+  const { waiting, problem } = useAppState(
+    app,
+    (a) => ({
+      // the catalogue is still coming (the Drills tab under this page shows it loading)
+      waiting: a.drills.length === 0 && a.catalogueLoading,
+      problem: a.drills.length === 0 ? a.catalogueError : '',
+    }),
+    shallowEqual,
+  );
   const s = useS();
   const overlay = useOverlay();
   const surface = useVarloTheme().colors.surface;
-  const drill = app.drill(route.params.id);
 
   useEffect(() => {
     if (!drill) return;
@@ -53,13 +61,12 @@ export function DrillPage({ app, route, navigation }: PageProps<'Drill'> & { app
   }, [drill?.id]);
 
   if (drill) return <></>;
-  // the catalogue is still coming (the Drills tab under this page shows it loading)
-  if (app.drills.length === 0 && app.catalogueLoading) return <></>;
+  if (waiting) return <></>;
   return (
     <View style={[styles.fill, { backgroundColor: surface }]}>
-      {app.drills.length === 0 && app.catalogueError !== '' ? (
+      {problem !== '' ? (
         <View style={styles.centre}>
-          <Notice message={s.err(app.catalogueError)} onRetry={() => void app.loadCatalogue()} />
+          <Notice message={s.err(problem)} onRetry={() => void app.loadCatalogue()} />
         </View>
       ) : (
         <NotFound />

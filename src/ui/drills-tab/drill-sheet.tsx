@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
@@ -24,15 +25,15 @@ export interface DrillSheetProps {
 }
 
 export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillSheetProps) {
-  useAppState(app);
+  const here = useAppState(app, (a) => atTable(a.session));
+  const stats = useAppState(app, (a) => a.stats.get(drill.id));
   const s = useS();
   const theme = useVarloTheme();
   const snack = useSnack();
   const [started, setStarted] = useState(false);
   const [error, setError] = useState('');
 
-  const here = atTable(app.session);
-  const facts = sheetFacts(app.stats.get(drill.id), s);
+  const facts = sheetFacts(stats, s);
   const muted = theme.colors.onSurfaceVariant;
 
   // Stays busy after a start: an inline sheet keeps its button disabled while it is on screen.
@@ -63,7 +64,7 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
         {sheetLine(drill, s)}
       </Text>
       {embedded ? null : (
-        <Text variant="headlineSmall" style={styles.name} accessibilityRole="header">
+        <Text variant="headlineSmall" style={styles.name} role="heading" aria-level={2}>
           {drill.name.inLang(s.lang)}
         </Text>
       )}
@@ -100,8 +101,8 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
 const styles = StyleSheet.create({
   column: { gap: 12, paddingBottom: 8 },
   inline: { paddingHorizontal: 4, paddingTop: 4, paddingBottom: 16 },
-  line: { fontWeight: '600' },
-  name: { fontWeight: '800' },
+  line: { fontWeight: type.weight.bold },
+  name: { fontWeight: type.weight.bold },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 6 },
   play: { alignSelf: 'stretch', marginTop: 4 },
   joinFirst: { minHeight: 48 },

@@ -269,19 +269,13 @@ describe('tile and sheet texts', () => {
     DrillStats.fromJson({ exercise_id: 'x', runs, best_points: best, average_points: 6.25, passed });
   const exam = drill('stop-ispit', 7, { name: { en: 'Stop exam' } });
 
-  it.each<[Drill, DrillStats | undefined, string, string, string]>([
-    [drill('a', 3), undefined, 'Level 3 of 10', 'a, Level 3 of 10', '3'],
-    [drill('a', 3), stats(0, 9), 'Level 3 of 10', 'a, Level 3 of 10', '3'],
-    [
-      exam,
-      stats(4, 7.5, true),
-      'Level 7 of 10 · Best 7.5 · 4× played',
-      'Stop exam, Exam, Level 7 of 10, Best 7.5, 4× played, Passed',
-      '',
-    ],
-  ])('tile of %p', (d, st, subtitle, label, badge) => {
+  it.each<[Drill, DrillStats | undefined, string, string, boolean]>([
+    [drill('a', 3), undefined, 'Level 3 of 10', '3', false],
+    [drill('a', 3), stats(0, 9), 'Level 3 of 10', '3', false],
+    [exam, stats(4, 7.5, true), 'Level 7 of 10 · Best 7.5 · 4× played', '', true],
+  ])('tile of %p', (d, st, subtitle, badge, passed) => {
     const t = tileView(d, st, en);
-    expect([t.subtitle, t.label, t.badge]).toEqual([subtitle, label, badge]);
+    expect([t.subtitle, t.badge, t.passed]).toEqual([subtitle, badge, passed]);
   });
 
   it('the sheet line ends with Exam for an exam', () => {

@@ -381,8 +381,6 @@ function played(stats: DrillStats | undefined): stats is DrillStats {
 export interface TileView {
   readonly title: string;
   readonly subtitle: string;
-  /** what a screen reader says: name, level and result */
-  readonly label: string;
   readonly passed: boolean;
   /** the level number, or "" for an exam's award icon */
   readonly badge: string;
@@ -395,11 +393,9 @@ export function tileView(drill: Drill, stats: DrillStats | undefined, s: S): Til
     parts.push(s.f('best', { n: pts(s.lang, stats.bestPoints) }), s.f('played', { n: stats.runs }));
   }
   const passed = stats?.passed ?? false;
-  const label = [title, ...(drill.isExam ? [s.t('exam')] : []), ...parts, ...(passed ? [s.t('passed')] : [])];
   return {
     title,
     subtitle: parts.join(' · '),
-    label: label.join(', '),
     passed,
     badge: drill.isExam ? '' : String(drill.level),
   };

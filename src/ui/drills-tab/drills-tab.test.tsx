@@ -127,8 +127,12 @@ describe('DrillsTab', () => {
     ]);
     const { openDrill } = await showTab({ stats, session: session() });
     const tile = screen.getByTestId('drill-stop-ispit');
-    expect(tile.props.accessibilityLabel).toBe('Stop exam, Exam, Level 7 of 10, Best 8, 2× played, Passed');
-    expect(within(tile).getByLabelText('Passed')).toBeTruthy();
+    // named by what it shows, in its order: the exam's award, the name, the level and result, passed
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(within(tile).getByRole('img', { name: 'Exam' })).toBeTruthy();
+    expect(within(tile).getByText('Stop exam')).toBeTruthy();
+    expect(within(tile).getByText('Level 7 of 10 · Best 8 · 2× played')).toBeTruthy();
+    expect(within(tile).getByRole('img', { name: 'Passed' })).toBeTruthy();
     await fireEvent.press(tile);
     expect(openDrill).toHaveBeenCalledWith(expect.objectContaining({ id: 'stop-ispit' }));
   });

@@ -5,10 +5,11 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField } from '../common';
@@ -42,7 +43,18 @@ export interface DrillsTabProps {
 }
 
 export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTabProps) {
-  useAppState(app);
+  const { drills, family, progress, stats, catalogueLoading, catalogueError } = useAppState(
+    app,
+    (a) => ({
+      drills: a.drills,
+      family: a.family,
+      progress: a.progress,
+      stats: a.stats,
+      catalogueLoading: a.catalogueLoading,
+      catalogueError: a.catalogueError,
+    }),
+    shallowEqual,
+  );
   const s = useS();
   const theme = useVarloTheme();
   const [start] = useState(() => filtersOf(query ?? {}));
@@ -55,7 +67,6 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   useEffect(() => told.current?.(queryOf(text, filters)), [text, filters]);
   const [narrowing] = useState(() => new Narrowing());
 
-  const { drills, family, progress, stats } = app;
   const lang = s.lang;
   // Per drill once per catalogue and language; a keystroke only matches and counts.
   const index = useMemo(() => buildIndex(drills, lang), [drills, lang]);
@@ -87,10 +98,10 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   if (drills.length === 0) {
     return (
       <View style={styles.centre} testID="drills-empty">
-        {app.catalogueLoading ? (
+        {catalogueLoading ? (
           <ActivityIndicator size="large" testID="drillsLoading" />
         ) : (
-          <Notice message={s.err(app.catalogueError)} onRetry={() => void app.loadCatalogue()} />
+          <Notice message={s.err(catalogueError)} onRetry={() => void app.loadCatalogue()} />
         )}
       </View>
     );
@@ -111,7 +122,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        left={<FieldIcon icon="magnify" disabled />}
+        left={<FieldIcon icon="magnify" disabled aria-hidden />}
         right={
           text !== '' ? (
             <FieldIcon
@@ -191,7 +202,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
           {s.t('nothingFound')}
         </Text>
       }
-      refreshing={app.catalogueLoading}
+      refreshing={catalogueLoading}
       onRefresh={() => void app.loadCatalogue()}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -228,16 +239,24 @@ const DrillTile = memo(function DrillTile({
       testID={`drill-${drill.id}`}
       onPress={() => onOpen(drill)}
       accessibilityRole="button"
-      accessibilityLabel={view.label}
       style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: c.surfaceContainer } : null]}
     >
-      <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]}>
-        {view.badge === '' ? (
+      {/* named by what it shows: the level number is in the subtitle too, an exam says so */}
+      {view.badge === '' ? (
+        <View
+          style={[styles.badge, { backgroundColor: badge.backgroundColor }]}
+          accessible
+          role="img"
+          accessibilityLabel={s.t('exam')}
+          aria-label={s.t('exam')}
+        >
           <Icon source="trophy-award" size={22} color={badge.color} />
-        ) : (
+        </View>
+      ) : (
+        <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} aria-hidden>
           <Text style={[styles.badgeText, { color: badge.color }]}>{view.badge}</Text>
-        )}
-      </View>
+        </View>
+      )}
       <View style={styles.tileBody}>
         <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
           {view.title}
@@ -247,7 +266,7 @@ const DrillTile = memo(function DrillTile({
         </Text>
       </View>
       {view.passed ? (
-        <View accessible accessibilityRole="image" accessibilityLabel={s.t('passed')} aria-label={s.t('passed')}>
+        <View accessible role="img" accessibilityLabel={s.t('passed')} aria-label={s.t('passed')}>
           <Icon source="check-circle" size={24} color={c.primary} />
         </View>
       ) : null}
@@ -258,18 +277,18 @@ const DrillTile = memo(function DrillTile({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: pageWidth.page, alignSelf: 'center' },
   header: { paddingTop: 12, gap: 10, paddingBottom: 4 },
   chips: { flexGrow: 0 },
   familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6 },
   familyChip: { maxWidth: '100%' },
   familyChipText: { flexShrink: 1 },
-  step: { fontWeight: 'bold' },
+  step: { fontWeight: type.weight.bold },
   tall: { minHeight: 48 },
   nothing: { textAlign: 'center', paddingVertical: 32 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 64, paddingVertical: 8, borderRadius: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 17, fontWeight: '900' },
+  badgeText: { fontSize: type.size.title, fontWeight: type.weight.bold },
   tileBody: { flex: 1, gap: 2 },
   inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 4, paddingTop: 12 },
 });

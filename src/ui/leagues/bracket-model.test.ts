@@ -61,8 +61,8 @@ describe('groups', () => {
 
 describe('byeLine', () => {
   it.each([
-    ['the home player', { home_id: 'u1', home_name: 'Ana', away_id: '', winner_id: 'u1' }, 'Ana'],
-    ['the away player', { home_id: '', away_id: 'u2', away_name: 'Luka', winner_id: 'u2' }, 'Luka'],
+    ['the home player', { home_id: 'u1', home_name: 'Ana', away_id: '', winner_id: 'u1' }, '\u2068Ana\u2069'],
+    ['the away player', { home_id: '', away_id: 'u2', away_name: 'Luka', winner_id: 'u2' }, '\u2068Luka\u2069'],
     ['a deleted account', { home_id: 'u1', home_name: 'Deleted player', winner_id: 'u1' }, 'Deleted player'],
   ])('names %s', (_, json, name) => {
     expect(byeLine(en, LeagueMatch.fromJson({ status: 'bye', ...json }))).toBe(

@@ -173,7 +173,7 @@ describe('LeaguePage', () => {
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     await fireEvent.press(await screen.findByTestId('segStandings'));
     expect(screen.getByTestId('standings')).toBeTruthy();
-    expect(screen.getByTestId('standingMe')).toHaveTextContent('2.Demo2113');
+    expect(screen.getByTestId('standingMe')).toHaveTextContent('2.\u2068Demo\u20692113');
   });
 
   it('shows the view its address names, and a chosen view and the payment sheet go to the navigation', async () => {

@@ -3,10 +3,11 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, Standing } from '../../core/models/league';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { NotFound } from '../common/not-found';
@@ -46,7 +47,7 @@ export interface LeaguePageProps {
 
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
 export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps) {
-  useAppState(app);
+  const me = useAppState(app, (a) => a.user?.id ?? '');
   const s = useS();
   const navigation = useNavigation<Nav>();
   const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
@@ -94,7 +95,6 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
     );
   }
 
-  const me = app.user?.id ?? '';
   const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
     <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
@@ -201,7 +201,7 @@ function Header({
 
 function Matches({ app, league }: { app: AppState; league: League }) {
   const s = useS();
-  const matches = leagueMatches(app.myMatches, league.id);
+  const matches = useAppState(app, (a) => leagueMatches(a.myMatches, league.id), shallowEqual);
   if (matches.length === 0) {
     return (
       <Text style={styles.none} testID="noMatches">
@@ -241,7 +241,7 @@ function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string })
             style={[styles.row, mine && { backgroundColor: withAlpha(c.primaryContainer, 0.45) }]}
           >
             <Text style={[styles.rank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${r.rank}.`}</Text>
-            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? '800' : '600' }]}>
+            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}>
               {who(s, r.name)}
             </Text>
             <Text style={[styles.count, NUMBERS]}>{r.played}</Text>
@@ -270,7 +270,7 @@ function Rules({ rules }: { rules: readonly string[] }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  body: { padding: 16, paddingBottom: 32, gap: 14, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   panel: { gap: 14 },
   header: { padding: 16, gap: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -285,10 +285,10 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   count: { width: 34, textAlign: 'center' },
   points: { width: 40, textAlign: 'center' },
-  head: { fontSize: 12.5 },
-  bold: { fontWeight: '800' },
+  head: { fontSize: type.size.caption },
+  bold: { fontWeight: type.weight.bold },
   rules: { padding: 16, gap: 8 },
   rule: { flexDirection: 'row', alignItems: 'flex-start' },
-  ruleNo: { width: 24, fontWeight: 'bold' },
+  ruleNo: { width: 24, fontWeight: type.weight.bold },
   ruleText: { flex: 1, lineHeight: 20 },
 });

@@ -66,7 +66,7 @@ describe('LeagueSection', () => {
     const app = fakeApp({ next });
     await renderWithApp(<LeagueSection app={app} />);
     expect(app.loadLeagues).not.toHaveBeenCalled();
-    expect(screen.getByTestId('nextMatch')).toHaveTextContent(/Next match · against AnaWinter · Live/);
+    expect(screen.getByTestId('nextMatch')).toHaveTextContent(/Next match · against \u2068Ana\u2069Winter · Live/);
     await fireEvent.press(screen.getByTestId('nextMatch'));
     expect(mockNav.push).toHaveBeenCalledWith('League', { id: 'L7' });
     await fireEvent.press(screen.getByTestId('allLeagues'));

@@ -3,9 +3,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import type { Nav } from '../navigation';
 import { nextMatchTexts, noMatchText } from './leagues-model';
@@ -14,7 +15,11 @@ import { Card } from '../common/pieces';
 
 /** The league block of the Me tab, under its "Leagues" title: the next match and the way to every league. */
 export function LeagueSection({ app }: { app: AppState }) {
-  useAppState(app);
+  const { next, me, leagues } = useAppState(
+    app,
+    (a) => ({ next: a.nextMatch, me: a.user?.id ?? '', leagues: a.leagues }),
+    shallowEqual,
+  );
   const s = useS();
   const c = useVarloTheme().colors;
   const navigation = useNavigation<Nav>();
@@ -24,8 +29,6 @@ export function LeagueSection({ app }: { app: AppState }) {
     if (!app.leaguesLoaded) void app.loadLeagues();
   }, [app]);
 
-  const next = app.nextMatch;
-  const me = app.user?.id ?? '';
   const texts = next ? nextMatchTexts(s, next, me) : null;
 
   return (
@@ -34,7 +37,6 @@ export function LeagueSection({ app }: { app: AppState }) {
         <TouchableRipple
           testID="nextMatch"
           accessibilityRole="button"
-          accessibilityLabel={`${texts.title}. ${texts.subline}`}
           onPress={() => openLeague(navigation, next.leagueId)}
         >
           <View style={styles.row}>
@@ -53,7 +55,7 @@ export function LeagueSection({ app }: { app: AppState }) {
           <Icon source="trophy-outline" size={24} color={c.secondary} />
           <View style={styles.body}>
             <Text style={styles.title}>{s.t('league')}</Text>
-            <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{s.t(noMatchText(app.leagues))}</Text>
+            <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{s.t(noMatchText(leagues))}</Text>
           </View>
         </View>
       )}
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   body: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15 },
-  subline: { marginTop: 2, fontSize: 13.5 },
-  all: { fontSize: 15, fontWeight: '500' },
+  title: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
+  subline: { marginTop: 2, fontSize: type.size.small },
+  all: { fontSize: type.size.emphasis, fontWeight: type.weight.medium },
 });

@@ -129,11 +129,17 @@ describe('nextMatchTexts', () => {
     LeagueMatch.fromJson({ home_id: 'me', home_name: 'Demo', away_id: 'u2', away_name: 'Ana', ...json });
 
   it.each([
-    ['live, in a named league', { status: 'live', league_name: 'Winter' }, 'me', 'Ana', 'Winter · Live'],
-    ['with no league name', { status: 'reported', league_name: '' }, 'me', 'Ana', 'To confirm'],
-    ['as the away player', { status: 'live', home_id: 'u3', home_name: 'Luka', away_id: 'me' }, 'me', 'Luka', 'Live'],
+    ['live, in a named league', { status: 'live', league_name: 'Winter' }, 'me', '\u2068Ana\u2069', 'Winter · Live'],
+    ['with no league name', { status: 'reported', league_name: '' }, 'me', '\u2068Ana\u2069', 'To confirm'],
+    [
+      'as the away player',
+      { status: 'live', home_id: 'u3', home_name: 'Luka', away_id: 'me' },
+      'me',
+      '\u2068Luka\u2069',
+      'Live',
+    ],
     ['against a deleted account', { status: 'live', away_name: 'Deleted player' }, 'me', 'Deleted player', 'Live'],
-    ['with nobody signed in', { status: 'live' }, '', 'Demo', 'Live'],
+    ['with nobody signed in', { status: 'live' }, '', '\u2068Demo\u2069', 'Live'],
   ])('%s', (_, json, me, opponent, subline) => {
     expect(nextMatchTexts(en, match(json), me)).toEqual({ title: `Next match · against ${opponent}`, subline });
   });

@@ -2,10 +2,11 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League } from '../../core/models/league';
-import { useAppState } from '../../core/use-app-state';
+import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Card, Notice, Pill, SectionTitle } from '../common/pieces';
 import { RefreshScroll } from '../common/refresh-scroll';
@@ -16,19 +17,21 @@ import { openLeague } from './open-league';
 
 /** Every league the server offers, the player's own first. It shows what the app state holds. */
 export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: AppState }) {
-  useAppState(app);
+  const { leagues, leaguesError } = useAppState(
+    app,
+    (a) => ({ leagues: a.leagues, leaguesError: a.leaguesError }),
+    shallowEqual,
+  );
   const s = useS();
   useLayoutEffect(() => navigation.setOptions({ title: s.t('leagues') }), [navigation, s]);
   const reload = useCallback(() => app.loadLeagues(), [app]);
 
   const now = useNow();
-  const sections = leagueSections(app.leagues, now);
+  const sections = leagueSections(leagues, now);
   return (
     <RefreshScroll onRefresh={reload} contentContainerStyle={styles.body} testID="leagues-page">
-      {app.leaguesError !== '' ? <Notice message={s.err(app.leaguesError)} /> : null}
-      {app.leagues.length === 0 && app.leaguesError === '' ? (
-        <Text style={styles.empty}>{s.t('leaguesEmpty')}</Text>
-      ) : null}
+      {leaguesError !== '' ? <Notice message={s.err(leaguesError)} /> : null}
+      {leagues.length === 0 && leaguesError === '' ? <Text style={styles.empty}>{s.t('leaguesEmpty')}</Text> : null}
       {sections.map((section) => (
         <View key={section.title} testID={`section-${section.title}`}>
           <SectionTitle text={s.t(section.title)} />
@@ -55,7 +58,6 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
     <TouchableRipple
       testID={`league-${league.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${league.name}. ${subline}. ${status}`}
       onPress={() => openLeague(navigation, league.id)}
     >
       <View style={styles.tile}>
@@ -70,7 +72,7 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   empty: { marginTop: 24, textAlign: 'center' },
   tile: {
     flexDirection: 'row',
@@ -81,6 +83,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   tileBody: { flex: 1 },
-  name: { fontWeight: 'bold', fontSize: 15 },
-  subline: { marginTop: 2, fontSize: 13.5 },
+  name: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
+  subline: { marginTop: 2, fontSize: type.size.small },
 });

@@ -99,7 +99,7 @@ describe('match card states', () => {
       { status: 'live', next_breaker: 'away' },
       'home',
       true,
-      'Ana breaks',
+      '\u2068Ana\u2069 breaks',
       ['report-m1:Report the result:contained'],
     ],
     ['no breaker', { status: 'live' }, 'home', true, '', ['report-m1:Report the result:contained']],
@@ -204,7 +204,11 @@ describe('match card view', () => {
     [
       'finished with a score',
       { status: 'finished', home_score: 5, away_score: 3, winner_id: ME, deadline: START },
-      { score: 'Me  5 : 3  Ana', playBy: '', pill: { text: 'Played', strong: false, error: false } },
+      {
+        score: '\u2068Me\u2069  5 : 3  \u2068Ana\u2069',
+        playBy: '',
+        pill: { text: 'Played', strong: false, error: false },
+      },
     ],
     [
       'live and overdue: the error look wins',
@@ -225,7 +229,9 @@ describe('match card view', () => {
   });
 
   it('heads with the round and the opponent', () => {
-    expect(matchCardView(en, match({ status: 'open' }, 'away'), true, ME).heading).toBe('Round 3 · against Ana');
+    expect(matchCardView(en, match({ status: 'open' }, 'away'), true, ME).heading).toBe(
+      'Round 3 · against \u2068Ana\u2069',
+    );
   });
 
   it('leaves the name empty for a slot without a player', () => {

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { KindOf } from '../../core/api';
 import { deferred } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
+import { User } from '../../core/models';
 import { League, LeagueMatch } from '../../core/models/league';
+import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import { MatchCard } from './match-card';
 
@@ -35,20 +38,20 @@ jest.mock('../../l10n/picker-library', () => ({
 
 const ME = 'u-me';
 
-function world(fields: Record<string, unknown>, { side = 'home', playerResults = true } = {}) {
+async function world(fields: Record<string, unknown>, { side = 'home', playerResults = true } = {}) {
   const sides =
     side === 'home'
       ? { home_id: ME, home_name: 'Me', away_id: 'u-ana', away_name: 'Ana' }
       : { home_id: 'u-ana', home_name: 'Ana', away_id: ME, away_name: 'Me' };
   const match = LeagueMatch.fromJson({ id: 'm1', round: 2, ...sides, ...fields });
   const league = League.fromJson({ id: 'l1', player_results: playerResults });
-  const matchAction = jest.fn(async (_id: string, _action: string, _body: Record<string, unknown>) => '');
-  const app = { user: { id: ME }, matchAction } as unknown as AppState;
-  return { match, league, app, matchAction };
+  const { app } = await testApp({ user: User.fromJson({ id: ME, display_name: 'Me' }) });
+  const matchAction = jest.spyOn(app, 'matchAction').mockImplementation(async () => '');
+  return { match, league, app: app as AppState, matchAction };
 }
 
 async function show(fields: Record<string, unknown>, options?: Parameters<typeof world>[1]) {
-  const w = world(fields, options);
+  const w = await world(fields, options);
   const view = await renderWithApp(<MatchCard app={w.app} match={w.match} league={w.league} />);
   return { ...w, view };
 }
@@ -58,9 +61,9 @@ const LIVE = { status: 'live', next_breaker: 'away' };
 describe('MatchCard', () => {
   it('shows the heading, the score, the state and the play-by line', async () => {
     await show({ status: 'reported', home_score: 5, away_score: 3, reported_by: ME, deadline: '2030-01-20T12:00:00Z' });
-    expect(screen.getByText('Round 2 · against Ana')).toBeTruthy();
+    expect(screen.getByText('Round 2 · against \u2068Ana\u2069')).toBeTruthy();
     expect(screen.getByText('To confirm')).toBeTruthy();
-    expect(screen.getByText('Me  5 : 3  Ana')).toBeTruthy();
+    expect(screen.getByText('\u2068Me\u2069  5 : 3  \u2068Ana\u2069')).toBeTruthy();
     expect(screen.getByText('Waiting for the opponent to confirm')).toBeTruthy();
     expect(screen.getByText(/^Play by /)).toBeTruthy();
   });
@@ -82,7 +85,7 @@ describe('MatchCard', () => {
 
   it('sends one action at a time and says what went wrong', async () => {
     const { matchAction } = await show({ status: 'reported', reported_by: 'u-ana' });
-    const reply = deferred<string>();
+    const reply = deferred<'' | KindOf<'matchAction'>>();
     matchAction.mockImplementationOnce(() => reply.promise);
     await fireEvent.press(screen.getByTestId('confirm-m1'));
     expect(matchAction).toHaveBeenCalledWith('m1', 'confirm', {});
@@ -108,7 +111,7 @@ describe('MatchCard', () => {
       scheduled_at: '2030-01-02T18:00:00Z',
       proposed_by: 'x',
     });
-    const reply = deferred<string>();
+    const reply = deferred<'' | KindOf<'matchAction'>>();
     matchAction.mockImplementationOnce(() => reply.promise);
     await fireEvent.press(screen.getByTestId('agree-m1'));
     await view.unmount();
@@ -124,7 +127,7 @@ describe('MatchCard', () => {
   ])('reports a result: %s', async (_case, mine, theirs, side, body) => {
     const { matchAction } = await show(LIVE, { side });
     await fireEvent.press(screen.getByTestId('report-m1'));
-    expect(screen.getByLabelText('Ana')).toBe(screen.getByTestId('oppScore'));
+    expect(screen.getByLabelText('\u2068Ana\u2069')).toBe(screen.getByTestId('oppScore'));
     await fireEvent.changeText(screen.getByTestId('myScore'), mine);
     await fireEvent.changeText(screen.getByTestId('oppScore'), theirs);
     await fireEvent.press(screen.getByTestId('saveScore'));

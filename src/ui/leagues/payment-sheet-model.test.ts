@@ -37,6 +37,21 @@ describe('payment sheet', () => {
       ['ref', 'Reference', 'SI00 15-3', 'SI00 15-3'],
       ['purpose', 'Purpose', 'Entry fee', 'Entry fee'],
     ]);
+    // each copy button is named by what it copies, in every language
+    expect(v.rows.map((r) => r.copyLabel)).toEqual([
+      'Copy the amount',
+      'Copy the payee',
+      'Copy the IBAN',
+      'Copy the BIC',
+      'Copy the reference',
+      'Copy the purpose',
+    ]);
+    for (const lang of S.translatedCodes) {
+      const s = new S(lang);
+      const labels = view(bank, s).rows.map((r) => r.copyLabel);
+      expect(new Set(labels).size).toBe(labels.length);
+      labels.forEach((l, i) => expect(l).not.toBe(view(bank, s).rows[i].label));
+    }
     expect(v.qr.map((q) => [q.caption, q.rows])).toEqual([
       ['qrUpn', UPN.modules],
       ['qrEpc', EPC.modules],

@@ -11,6 +11,8 @@ export interface PayRow {
   value: string;
   /** what the copy button puts on the clipboard; "" gives no button */
   copy: string;
+  /** the copy button's name ("Copy the IBAN") */
+  copyLabel: string;
 }
 
 export interface QrCode {
@@ -38,6 +40,16 @@ export function amountText(cents: number): string {
   return `${whole < 0 ? '-' : ''}${units}.${rest}`;
 }
 
+/** Each row's copy button is named by what it copies. */
+const COPY_LABELS: Readonly<Record<string, AnyKey>> = {
+  amount: 'copyAmount',
+  payee: 'copyPayee',
+  iban: 'copyIban',
+  bic: 'copyBic',
+  ref: 'copyRef',
+  purpose: 'copyPurpose',
+};
+
 export function paymentSheetView(s: S, p: MyPayment): PaymentSheetView {
   const bank = p.iban !== '';
   const row = (id: string, label: AnyKey, value: string, copy = value): PayRow => ({
@@ -45,6 +57,7 @@ export function paymentSheetView(s: S, p: MyPayment): PaymentSheetView {
     label: s.t(label),
     value,
     copy,
+    copyLabel: s.t(COPY_LABELS[id]),
   });
   const rows = [row('amount', 'payAmount', money(s, p.dueCents, p.currency), amountText(p.dueCents))];
   if (bank) {

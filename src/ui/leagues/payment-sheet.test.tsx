@@ -9,6 +9,7 @@ import { League, MyPayment } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
 import { useOverlay } from '../common/overlay';
 import { useSnack } from '../common/snack';
+import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import { payFlow } from './payment-sheet';
 
@@ -28,29 +29,26 @@ const PAYMENT = {
   methods: ['bank', 'paypal'],
 };
 
-function fakeApp(answers: { payment?: Reply<MyPayment>; sent?: Reply<MyPayment>; order?: Reply<string> } = {}) {
+/** A real app state whose payment requests answer as the test says, and whose leagues load is counted. */
+async function fakeApp(answers: { payment?: Reply<MyPayment>; sent?: Reply<MyPayment>; order?: Reply<string> } = {}) {
   const calls: string[] = [];
   const ok = Reply.ok(MyPayment.fromJson(PAYMENT));
-  const app = {
-    api: {
-      leaguePayment: jest.fn(async (_id: string, sent = false) => {
-        calls.push(sent ? 'sent' : 'payment');
-        return sent ? (answers.sent ?? ok) : (answers.payment ?? ok);
-      }),
-      paypalOrder: jest.fn(async () => {
-        calls.push('paypal');
-        return answers.order ?? Reply.ok('https://pay.example/approve/ABC');
-      }),
-    },
-    ask: async (operation: (signal: AbortSignal) => Promise<Reply<unknown>>) => {
-      const reply = await operation(new AbortController().signal);
-      return reply.error === 'signedOut' ? undefined : reply;
-    },
-    loadLeagues: jest.fn(async () => {
-      calls.push('loadLeagues');
-    }),
+  const { app } = await testApp();
+  const payment = async (_id: string, sent = false) => {
+    calls.push(sent ? 'sent' : 'payment');
+    return sent ? (answers.sent ?? ok) : (answers.payment ?? ok);
   };
-  return { app: app as unknown as AppState, api: app.api, calls };
+  const order = async () => {
+    calls.push('paypal');
+    return answers.order ?? Reply.ok('https://pay.example/approve/ABC');
+  };
+  // the answers are typed by kind per operation; these tests pick the kinds freely
+  jest.spyOn(app.api, 'leaguePayment').mockImplementation(payment as unknown as typeof app.api.leaguePayment);
+  jest.spyOn(app.api, 'paypalOrder').mockImplementation(order as unknown as typeof app.api.paypalOrder);
+  jest.spyOn(app, 'loadLeagues').mockImplementation(async () => {
+    calls.push('loadLeagues');
+  });
+  return { app, calls };
 }
 
 function Host({ app, reload }: { app: AppState; reload: () => void }) {
@@ -66,7 +64,7 @@ function Host({ app, reload }: { app: AppState; reload: () => void }) {
 }
 
 async function open(answers?: Parameters<typeof fakeApp>[0]) {
-  const world = fakeApp(answers);
+  const world = await fakeApp(answers);
   const reload = jest.fn(() => world.calls.push('reload'));
   await renderWithApp(<Host app={world.app} reload={reload} />);
   await fireEvent.press(screen.getByTestId('howToPay'));
@@ -159,6 +157,14 @@ describe('payment flow', () => {
     expect(openURL).toHaveBeenCalledTimes(launched ? 1 : 0);
     expect(app.loadLeagues).not.toHaveBeenCalled();
     openURL.mockRestore();
+  });
+
+  it('a "signedOut" answer to the instructions signs the app out and shows nothing', async () => {
+    const { app } = await open({ payment: Reply.fail('signedOut') });
+    await waitFor(() => expect(app.user).toBeUndefined());
+    expect(app.byServer).toBe(true);
+    expect(screen.queryByTestId('paymentSheet')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
   });
 
   it('does nothing more when the sheet is dismissed', async () => {

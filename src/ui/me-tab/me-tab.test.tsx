@@ -47,9 +47,7 @@ async function renderTab(app: AppState) {
   await renderWithApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">
-          {() => <MeTab app={app} toDrills={() => {}} />}
-        </Stack.Screen>
+        <Stack.Screen name="Shell">{() => <MeTab app={app} toDrills={() => {}} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -4,9 +4,10 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
-import { useAppState, usePreference } from '../../core/use-app-state';
+import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
 import type { StringKey } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import {
@@ -44,7 +45,11 @@ export interface MeTabProps {
 }
 
 export function MeTab({ app, toDrills }: MeTabProps) {
-  useAppState(app);
+  const { user, stats, progress } = useAppState(
+    app,
+    (a) => ({ user: a.user, stats: a.stats, progress: a.progress }),
+    shallowEqual,
+  );
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -59,12 +64,11 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   });
   const busy = account.busy;
 
-  const user = app.user;
   const name = user?.displayName ?? '';
   const email = user?.email ?? '';
-  const counts = drillCounts(app.stats.values());
-  const level = app.progress.level;
-  const ladders = app.progress.ladders;
+  const counts = drillCounts(stats.values());
+  const level = progress.level;
+  const ladders = progress.ladders;
   const muted = { color: theme.colors.onSurfaceVariant };
 
   const rename = async () => {
@@ -309,7 +313,6 @@ function Row({
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       titleStyle={color ? { color } : undefined}
@@ -351,7 +354,6 @@ function SwitchRow({
             testID={testID}
             accessibilityLabel={title}
             aria-label={title}
-            aria-checked={value}
           />
         </View>
       )}
@@ -469,13 +471,13 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 640 },
+  column: { width: '100%', maxWidth: pageWidth.page },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 4 },
   headerText: { flex: 1 },
-  name: { fontWeight: '800' },
+  name: { fontWeight: type.weight.bold },
   counts: { flexDirection: 'row', gap: 8 },
   count: { flex: 1, padding: 12 },
-  strong: { fontWeight: 'bold' },
+  strong: { fontWeight: type.weight.bold },
   padded: { padding: 16 },
   row: { minHeight: 56, justifyContent: 'center' },
   switch: { justifyContent: 'center' },

@@ -2,24 +2,27 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
 
+import type { KindOf } from '../../core/api';
 import type { AppState } from '../../core/app-state';
 import { FamilyProgress } from '../../core/models';
 import { S } from '../../l10n/strings';
 import { useOverlay } from '../common';
+import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import { openLadder } from './ladder';
 
-function fakeApp(setStepAnswer: Promise<string> | string = '') {
+type Kind = '' | KindOf<'setStep'>;
+
+/** A real app state whose step saving answers as the test says; its calls are listed. */
+async function fakeApp(setStepAnswer: Promise<Kind> | Kind = '') {
   const calls: string[] = [];
-  const app = {
-    calls,
-    setStep: jest.fn(async (family: string, steps: number, step: number) => {
-      calls.push(`setStep ${family} ${steps} ${step}`);
-      return setStepAnswer;
-    }),
-    showFamily: jest.fn((family: string) => calls.push(`showFamily ${family}`)),
-  };
-  return app as unknown as AppState & typeof app;
+  const { app } = await testApp();
+  jest.spyOn(app, 'setStep').mockImplementation(async (family: string, steps: number, step: number) => {
+    calls.push(`setStep ${family} ${steps} ${step}`);
+    return setStepAnswer;
+  });
+  jest.spyOn(app, 'showFamily').mockImplementation((family: string) => void calls.push(`showFamily ${family}`));
+  return Object.assign(app, { calls }) as AppState & { calls: string[]; showFamily: jest.Mock };
 }
 
 async function openSheet(app: AppState, ladder: FamilyProgress, onFamilyDrills = jest.fn()) {
@@ -45,18 +48,18 @@ const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState
 
 describe('ladder sheet', () => {
   it('a one-step ladder shows a still slider at 1, "1 / 1" and no save', async () => {
-    await openSheet(fakeApp(), new FamilyProgress({ family: 'stop', steps: 1, step: 1, bestStep: 1, sets: 0 }));
+    await openSheet(await fakeApp(), new FamilyProgress({ family: 'stop', steps: 1, step: 1, bestStep: 1, sets: 0 }));
     expect(screen.getByTestId('stepOf')).toHaveTextContent('1 / 1');
     expect(screen.getByTestId('stepSlider').props.disabled).toBe(true);
     expect(disabled('saveStep')).toBe(true);
   });
 
-  it.each([
+  it.each<[Kind, string]>([
     ['', 'Saved. The table starts you there next time.'],
     ['fields', 'Check the fields and try again.'],
     ['network', 'No connection to the Varlo server. Check the internet and try again.'],
   ])('saving sends the ladder’s own steps, closes the sheet and reports %j', async (answer, message) => {
-    const app = fakeApp(answer);
+    const app = await fakeApp(answer);
     const { done } = await openSheet(
       app,
       new FamilyProgress({ family: 'stop', steps: 8, step: 3, bestStep: 5, sets: 12 }),
@@ -78,7 +81,7 @@ describe('ladder sheet', () => {
   });
 
   it('two presses of "Save" in one frame send one request', async () => {
-    const app = fakeApp(new Promise<string>(() => undefined));
+    const app = await fakeApp(new Promise<Kind>(() => undefined));
     await openSheet(app, new FamilyProgress({ family: 'stop', steps: 8, step: 3, bestStep: 5, sets: 12 }));
     await fireEvent(screen.getByTestId('stepSlider'), 'valueChange', 6);
     const save = screen.getByTestId('saveStep');
@@ -90,8 +93,8 @@ describe('ladder sheet', () => {
   });
 
   it('an answer that arrives after the sheet was closed shows nothing', async () => {
-    let answer: (kind: string) => void = () => {};
-    const app = fakeApp(new Promise<string>((r) => (answer = r)));
+    let answer: (kind: Kind) => void = () => {};
+    const app = await fakeApp(new Promise<Kind>((r) => (answer = r)));
     const { done } = await openSheet(
       app,
       new FamilyProgress({ family: 'stop', steps: 8, step: 3, bestStep: 5, sets: 12 }),
@@ -109,7 +112,7 @@ describe('ladder sheet', () => {
   });
 
   it('"Drills of this family" closes the sheet, names the family, then leaves for the drills', async () => {
-    const app = fakeApp();
+    const app = await fakeApp();
     const { onFamilyDrills, done } = await openSheet(
       app,
       new FamilyProgress({ family: 'golf', steps: 4, step: 2, bestStep: 2, sets: 1 }),

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
+import { pageWidth } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
@@ -13,7 +14,7 @@ import { groupLadders, groupTitleKey } from './progress-page-model';
 
 /** All of the player's ladders, by section. */
 export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app: AppState }) {
-  useAppState(app);
+  const ladders = useAppState(app, (a) => a.progress.ladders);
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -22,7 +23,6 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const ladders = app.progress.ladders;
   const groups = groupLadders(ladders);
   return (
     <ScrollView
@@ -60,6 +60,6 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 640 },
+  column: { width: '100%', maxWidth: pageWidth.page },
   empty: { marginTop: 16 },
 });

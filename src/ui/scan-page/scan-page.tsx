@@ -7,9 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
-import { MainButton, useShown } from '../common';
+import { MainButton, TOUCH_MIN, useShown } from '../common';
 import type { PageProps } from '../navigation';
 import { answerScan, type ScanResult } from './scan-results';
 import { firstTableCode, NOT_OURS_MS, Sightings } from './scan-model';
@@ -94,7 +95,13 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="scan-page">
       <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction color="#ffffff" onPress={() => close(undefined)} testID="scanBack" />
+        <Appbar.BackAction
+          color="#ffffff"
+          onPress={() => close(undefined)}
+          accessibilityLabel={s.t('goBack')}
+          style={styles.back}
+          testID="scanBack"
+        />
         <Appbar.Content title={s.t('scan')} color="#ffffff" />
       </Appbar.Header>
       <View style={styles.body}>
@@ -132,6 +139,7 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
+  back: { width: TOUCH_MIN, height: TOUCH_MIN, borderRadius: TOUCH_MIN / 2 },
   body: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   target: {
     width: 240,
@@ -150,7 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  captionText: { color: '#ffffff', textAlign: 'center', fontSize: 15 },
+  captionText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.emphasis },
   off: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
-  offText: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
+  offText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.large },
 });

@@ -1,4 +1,4 @@
-import type { StringKey } from '../../l10n/strings';
+import type { S, StringKey } from '../../l10n/strings';
 
 export interface TabInfo {
   key: 'table' | 'drills' | 'history' | 'me';
@@ -22,6 +22,12 @@ export function shellTitle(tab: number): StringKey {
 /** The Me tab's badge: the number of matches waiting for the player, only from 1 up. */
 export function meBadge(leagueTodo: number): number | false {
   return leagueTodo >= 1 ? leagueTodo : false;
+}
+
+/** A tab's name for screen readers: its title, and what its badge counts ("Me, 2 league notices"). */
+export function tabLabel(s: S, tab: TabInfo, badge: number | false): string {
+  const title = s.t(tab.label);
+  return badge === false ? title : `${title}, ${s.f('leagueNotices', { n: badge })}`;
 }
 
 /** Only the resumed ("active") state counts as the foreground. */

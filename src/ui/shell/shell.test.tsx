@@ -55,10 +55,6 @@ async function renderShell(app: AppState, initialState?: InitialState) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  // the bar takes touches only once it has been measured
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
   return { view, nav };
 }
 
@@ -83,9 +79,11 @@ describe('Shell', () => {
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Me');
   });
 
-  it('badges the Me tab with the matches waiting for the player', async () => {
+  it('badges the Me tab with the matches waiting for the player, and says so with its name', async () => {
     await renderShell(fakeApp(2));
     expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Me, 2 league notices' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Table' })).toBeSelected();
   });
 
   it('opens a league from a tapped notice once', async () => {

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState as Lifecycle, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, BottomNavigation, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
+import { type } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
@@ -26,8 +27,8 @@ import {
   type TabHandle,
 } from '../navigation';
 import { TableTab } from '../table-tab/table-tab';
-import { NavRail } from './nav-rail';
-import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, TABS } from './shell-model';
+import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, tabLabel, TABS } from './shell-model';
+import { TabBar } from './tab-bar';
 
 export interface ShellProps {
   app: AppState;
@@ -127,49 +128,52 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
     [app, toDrills, toTable, openDrill, drillsQuery, setDrillsQuery],
   );
 
-  const routes = TABS.map((t) => ({
+  const badge = meBadge(useAppState(app, (a) => a.leagueTodo));
+  const destinations = TABS.map((t) => ({
     key: t.key,
     title: s.t(t.label),
-    focusedIcon: t.selectedIcon,
-    unfocusedIcon: t.icon,
-    accessibilityLabel: s.t(t.label),
+    label: tabLabel(s, t, t.key === 'me' ? badge : false),
+    icon: t.icon,
+    selectedIcon: t.selectedIcon,
+    badge: t.key === 'me' ? badge : false,
   }));
-  const nav = theme.components.navBar;
-  const badge = meBadge(useAppState(app, (a) => a.leagueTodo));
+  const bar = (
+    <TabBar
+      kind={kind}
+      destinations={destinations}
+      selected={tab}
+      onSelect={go}
+      panelOf={(key) => `tab-panel-${key}`}
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="shell">
-      {kind === 'rail' ? (
-        <NavRail
-          destinations={routes.map((r) => ({
-            key: r.key,
-            title: r.title,
-            icon: r.unfocusedIcon,
-            selectedIcon: r.focusedIcon,
-            badge: r.key === 'me' ? badge : false,
-          }))}
-          selected={tab}
-          onSelect={go}
-        />
-      ) : null}
+      {kind === 'rail' ? bar : null}
       <View style={styles.column}>
-        <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>
-          <View style={styles.titleRow}>
-            <Image source={require('../../../assets/mark.png')} style={styles.mark} accessible={false} />
-            <Text
-              variant="titleLarge"
-              style={[styles.title, { color: theme.components.appBar.foreground }]}
-              accessibilityRole="header"
-              testID="shell-title"
-            >
-              {s.t(shellTitle(tab))}
-            </Text>
-          </View>
-        </Appbar.Header>
-        <View style={styles.body}>
+        <View role="banner">
+          <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>
+            <View style={styles.titleRow}>
+              <Image source={require('../../../assets/mark.png')} style={styles.mark} accessible={false} alt="" />
+              <Text
+                variant="titleLarge"
+                style={[styles.title, { color: theme.components.appBar.foreground }]}
+                role="heading"
+                aria-level={1}
+                testID="shell-title"
+              >
+                {s.t(shellTitle(tab))}
+              </Text>
+            </View>
+          </Appbar.Header>
+        </View>
+        <View role="main" style={styles.body}>
           {bodies.map((body, i) => (
             <View
               key={TABS[i].key}
+              role="tabpanel"
+              id={`tab-panel-${TABS[i].key}`}
+              aria-label={destinations[i].title}
               style={[styles.tab, i === tab ? null : styles.hidden]}
               testID={`tab-body-${TABS[i].key}`}
             >
@@ -177,23 +181,7 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
             </View>
           ))}
         </View>
-        {kind === 'bar' ? (
-          <BottomNavigation.Bar
-            navigationState={{ index: tab, routes }}
-            onTabPress={({ route }) => go(routes.findIndex((r) => r.key === route.key))}
-            getBadge={({ route }) => (route.key === 'me' ? badge : false)}
-            getTestID={({ route }) => `tab-${route.key}`}
-            style={{ backgroundColor: nav.background }}
-            activeIndicatorStyle={{ backgroundColor: nav.indicator }}
-            activeColor={theme.colors.onSurface}
-            inactiveColor={theme.colors.onSurfaceVariant}
-            renderLabel={({ route }) => (
-              <Text style={[styles.label, { fontSize: nav.labelSize, fontWeight: nav.labelWeight, color: nav.label }]}>
-                {route.title}
-              </Text>
-            )}
-          />
-        ) : null}
+        {kind === 'bar' ? bar : null}
       </View>
     </View>
   );
@@ -204,10 +192,9 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, flex: 1 },
   mark: { width: 28, height: 28, borderRadius: 7 },
-  title: { fontWeight: 'bold' },
+  title: { fontWeight: type.weight.bold },
   body: { flex: 1 },
   // beside the rail the content keeps a readable width; a phone's window is narrower anyway
   tab: { flex: 1, width: '100%', maxWidth: CONTENT_MAX, alignSelf: 'center' },
   hidden: { display: 'none' },
-  label: { textAlign: 'center' },
 });

@@ -3,16 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Reply } from '../../core/api';
-import type { AppState } from '../../core/app-state';
-import { Shot } from '../../core/models';
+import type { Answer } from '../../core/api/fake-server';
+import { Drill, Session } from '../../core/models';
+import { testApp } from '../../core/test-app';
+import { PageHeader } from '../common/page-header';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { ShotPage } from './shot-page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const SHOT = Shot.fromJson({
+const SHOT_JSON = {
   id: 's7',
   duration_ms: 800,
   exercise: { id: 'stop-1', attempt: 2 },
@@ -33,40 +34,27 @@ const SHOT = Shot.fromJson({
   events: [{ t_ms: 0, type: 'cue_contact', balls: ['cue'] }],
   outcome: { points: 1.5 },
   cue: { aim_deg: 0, tip_offset_mm: { side: 2 } },
-});
+};
 
-function fakeApp(shots: Reply<Shot>[], putBack: (balls: unknown) => Promise<string> = async () => '') {
-  const listeners = new Set<() => void>();
-  let version = 0;
-  const app = {
-    session: undefined as { ended: boolean } | undefined,
-    addListener: (l: () => void) => listeners.add(l),
-    removeListener: (l: () => void) => listeners.delete(l),
-    get version() {
-      return version;
-    },
-    notify() {
-      version++;
-      listeners.forEach((l) => l());
-    },
-    drill: (id: string) => (id === 'stop-1' ? { name: { inLang: () => 'Stop shot' } } : undefined),
-    ask: async (operation: (signal: AbortSignal) => Promise<Reply<unknown>>) => operation(new AbortController().signal),
-    putBack: jest.fn(putBack),
-    api: { shot: jest.fn(async () => shots.shift() ?? Reply.fail('generic')) },
-  };
-  return app as unknown as Omit<AppState, 'session'> & typeof app;
-}
+const TABLE = 'VL-2026-0002';
 
-async function show(app: ReturnType<typeof fakeApp>) {
+/** The shot page over a real app state whose catalogue names the shot's drill; `shots` answer its loads in turn. */
+async function show(shots: (Answer | 'fail')[], commands: Answer[] = [{ status: 204 }]) {
+  const w = await testApp();
+  w.server.on('GET /shots/s7', ...shots);
+  w.server.on(`POST /devices/${TABLE}/commands`, ...commands);
+  w.server.on(`GET /devices/${TABLE}/state`, { status: 404 });
+  w.app.drills = [Drill.fromJson({ id: 'stop-1', level: 1, name: { en: 'Stop shot' } })];
   await renderWithApp(
     <NavigationContainer>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={{ header: PageHeader }}>
         <Stack.Screen name="Shot" initialParams={{ id: 's7' }}>
-          {(page) => <ShotPage app={app as unknown as AppState} {...page} />}
+          {(page) => <ShotPage app={w.app} {...page} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  return w;
 }
 
 describe('ShotPage', () => {
@@ -75,14 +63,15 @@ describe('ShotPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows a failed load as a notice whose retry brings the shot', async () => {
-    const app = fakeApp([Reply.fail('network'), Reply.ok(SHOT)]);
-    await show(app);
+    const { server } = await show(['fail', { status: 200, json: SHOT_JSON }]);
     expect(await screen.findByTestId('tryAgain')).toBeTruthy();
     expect(screen.queryByTestId('replay')).toBeNull();
     await fireEvent.press(screen.getByTestId('tryAgain'));
     expect(await screen.findByTestId('replay')).toBeTruthy();
-    expect(app.api.shot).toHaveBeenCalledWith('s7', expect.any(AbortSignal));
-    expect(screen.getByText('Stop shot')).toBeTruthy();
+    expect(server.count('GET /shots/s7')).toBe(2);
+    // the whole title, in the page's one level-1 heading
+    expect(screen.getByTestId('shot-title')).toHaveTextContent('Stop shot');
+    expect(screen.getByRole('heading', { name: 'Stop shot' })).toHaveProp('aria-level', 1);
     expect(screen.getByText('Points: 1.5')).toBeTruthy();
     expect(screen.getByText('Attempt 2')).toBeTruthy();
     // the figures appear once the panel knows its width
@@ -91,22 +80,23 @@ describe('ShotPage', () => {
   });
 
   it('lets the position be put back only at a table, and tells how it went', async () => {
-    const answers = ['', 'forbidden'];
-    const app = fakeApp([Reply.ok(SHOT)], async () => answers.shift() ?? '');
-    await show(app);
+    const { app, server } = await show([{ status: 200, json: SHOT_JSON }], [{ status: 204 }, { status: 403 }]);
     const button = await screen.findByTestId('putBack');
     expect(button).toBeDisabled();
     expect(screen.getByText('Join a table first, on the Table tab.')).toBeTruthy();
 
     // joined elsewhere: the page follows the app state
     await act(async () => {
-      app.session = { ended: false };
-      app.notify();
+      app.session = Session.fromJson({ id: 'x1', device_id: TABLE });
+      app.notifyListeners();
     });
     expect(screen.getByTestId('putBack')).toBeEnabled();
     expect(screen.queryByText('Join a table first, on the Table tab.')).toBeNull();
     await fireEvent.press(screen.getByTestId('putBack'));
-    expect(app.putBack).toHaveBeenCalledWith(SHOT.before);
+    expect(server.sent(`POST /devices/${TABLE}/commands`)[0].body).toEqual({
+      type: 'show_layout',
+      args: { balls: SHOT_JSON.before },
+    });
     expect(await screen.findByText('The table shows where each ball goes.')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('putBack'));
@@ -114,7 +104,7 @@ describe('ShotPage', () => {
   });
 
   it('turns slow motion on and off', async () => {
-    await show(fakeApp([Reply.ok(SHOT)]));
+    await show([{ status: 200, json: SHOT_JSON }]);
     const slow = await screen.findByTestId('slow');
     expect(slow).not.toBeChecked();
     await fireEvent.press(slow);

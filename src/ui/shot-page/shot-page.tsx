@@ -2,6 +2,7 @@ import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
@@ -24,7 +25,8 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const id = route.params.id;
   const s = useS();
   const c = useVarloTheme().colors;
-  useAppState(app);
+  const catalogue = useAppState(app, (a) => a.drills);
+  const here = useAppState(app, (a) => atTable(a.session));
   const loaded = useRemote(app, (signal) => app.api.shot(id, signal), { key: id });
   // a failed retry shows its notice again, not the shot of before
   const shot = loaded.error === '' ? loaded.value : undefined;
@@ -33,9 +35,9 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   // Bumped by "Play again": the replay restarts whenever it or the speed changes.
   const [run, setRun] = useState(0);
 
-  const title = shot ? shotTitle(shot, s, (d) => app.drill(d)?.name.inLang(s.lang)) : '';
+  const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
   useLayoutEffect(() => {
-    navigation.setOptions({ title, headerTitle: () => <HeaderTitle text={title} /> });
+    navigation.setOptions({ title });
   }, [navigation, title]);
 
   const putting = useAction((balls: Shot['before']) => app.putBack(balls), { done: () => s.t('putBackDone') });
@@ -55,7 +57,6 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
     );
   }
 
-  const here = atTable(app.session);
   return (
     <ScrollView testID="shot-page" style={{ backgroundColor: c.surface }} contentContainerStyle={styles.content}>
       <Replay shot={shot} slow={slow} run={run} label={s.t('shotTitle')} />
@@ -126,20 +127,6 @@ function FilterChip({
   );
 }
 
-function HeaderTitle({ text }: { text: string }) {
-  const c = useVarloTheme().colors;
-  return (
-    <Text
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[styles.headerTitle, { color: c.onSurface }]}
-      testID="shot-title"
-    >
-      {text}
-    </Text>
-  );
-}
-
 /**
  * The table with the shot running on it. Only this part follows the clock, so a tick
  * redraws the table and nothing else of the page; the clock goes with it.
@@ -181,8 +168,8 @@ const Replay = memo(function Replay({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  noticeBox: { width: '100%', maxWidth: 640 },
-  content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  noticeBox: { width: '100%', maxWidth: pageWidth.page },
+  content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   touch: { minHeight: 48 },
   chip: {
@@ -194,8 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
   },
-  chipText: { fontSize: 14, fontWeight: '500' },
+  chipText: { fontSize: type.size.body, fontWeight: type.weight.medium },
   putBack: { alignSelf: 'center', marginTop: 12 },
-  hint: { textAlign: 'center', fontSize: 14 },
-  headerTitle: { fontSize: 18, fontWeight: '500', maxWidth: 280 },
+  hint: { textAlign: 'center', fontSize: type.size.body },
 });

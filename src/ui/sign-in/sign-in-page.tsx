@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { usePreference } from '../../core/use-app-state';
@@ -85,19 +86,21 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
       style={[styles.page, { backgroundColor: theme.colors.surface }]}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
-        <View style={styles.grow} />
-        <Button
-          icon="translate"
-          onPress={() => void pickLanguage(overlay, app.store, s)}
-          testID="language"
-          accessibilityLabel={s.t('language')}
-          contentStyle={styles.minTouch}
-        >
-          {languageButtonLabel(language, s.lang)}
-        </Button>
-      </Appbar.Header>
-      <KeyboardAvoidingView style={styles.grow} behavior="padding">
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
+          <View style={styles.grow} />
+          <Button
+            icon="translate"
+            onPress={() => void pickLanguage(overlay, app.store, s)}
+            testID="language"
+            accessibilityLabel={`${s.t('language')}, ${languageButtonLabel(language, s.lang)}`}
+            contentStyle={styles.minTouch}
+          >
+            {languageButtonLabel(language, s.lang)}
+          </Button>
+        </Appbar.Header>
+      </View>
+      <KeyboardAvoidingView role="main" style={styles.grow} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Image
@@ -106,12 +109,12 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
               accessibilityIgnoresInvertColors
               accessible={false}
             />
-            <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
+            <Text variant="headlineMedium" style={styles.headline} role="heading" aria-level={1}>
               {s.t('appName')}
             </Text>
             <Text style={[styles.centre, { color: theme.colors.onSurfaceVariant }]}>{s.t('tagline')}</Text>
 
-            <Text variant="titleLarge" style={styles.title}>
+            <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
               {s.t(signUpMode ? 'signUpTitle' : 'signInTitle')}
             </Text>
             <Text style={{ color: theme.colors.onSurfaceVariant }}>
@@ -258,9 +261,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
-  column: { width: '100%', maxWidth: 440, gap: 12 },
+  column: { width: '100%', maxWidth: pageWidth.form, gap: 12 },
   mark: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center', marginTop: 8 },
-  headline: { fontWeight: 'bold', textAlign: 'center' },
+  headline: { fontWeight: type.weight.bold, textAlign: 'center' },
   centre: { textAlign: 'center' },
   title: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end' },

@@ -142,7 +142,7 @@ describe('live view', () => {
     const app = fakeApp();
     await renderTab(app);
     await live(app, at(T1, 'x-unknown', 3, 12.5));
-    expect(screen.getByTestId('players')).toHaveTextContent('Players: Ana, Bo');
+    expect(screen.getByTestId('players')).toHaveTextContent('Players: \u2068Ana\u2069, \u2068Bo\u2069');
     expect(screen.getByTestId('drillName')).toHaveTextContent('x-unknown');
     expect(screen.getByTestId('attempt')).toHaveTextContent('Attempt 3');
     expect(screen.getByTestId('points')).toHaveTextContent('Points: 12.5');

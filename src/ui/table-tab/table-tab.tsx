@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeT
 import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
+import { pageWidth, space, type } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
 import type { PairingCode } from '../../core/pairing';
@@ -13,6 +14,8 @@ import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import {
   agoText,
+  Card,
+  isolate,
   MainButton,
   Notice,
   OutlineButton,
@@ -35,6 +38,7 @@ import {
   drillName,
   faceOf,
   KEY_ROWS,
+  LABEL_BOTTOM,
   linkIntent,
   linkStep,
   pollError,
@@ -52,7 +56,7 @@ export interface TableTabProps {
 }
 
 export function TableTab({ app, toDrills }: TableTabProps) {
-  useAppState(app);
+  const session = useAppState(app, (a) => a.session);
   const s = useS();
   const snack = useSnack();
   const overlay = useOverlay();
@@ -183,11 +187,11 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     void choosing.run(value);
   };
 
-  if (faceOf(app.session) === 'live' && app.session) {
+  if (faceOf(session) === 'live' && session) {
     return (
       <LiveView
         app={app}
-        session={app.session}
+        session={session}
         projector={projector}
         onPress={(key) => void pressing.run(key)}
         onProjector={chooseProjector}
@@ -237,7 +241,7 @@ function PairingForm(props: {
     <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
-        <Text variant="titleLarge" style={styles.pairTitle} accessibilityRole="header">
+        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2}>
           {s.t('pairTitle')}
         </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('pairLead')}</Text>
@@ -298,11 +302,8 @@ function LiveView(props: {
   const { app, session } = props;
   const s = useS();
   const theme = useVarloTheme();
-  const state = app.tableState;
-  const label = drawingLabel(state);
-  const problem = pollError(app.tableError);
-  const drill = session.exerciseId ? app.drill(session.exerciseId) : undefined;
-  const card = theme.components.card;
+  const problem = useAppState(app, (a) => pollError(a.tableError));
+  const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
   return (
     <ScrollView
       testID="table-at"
@@ -312,7 +313,7 @@ function LiveView(props: {
       <View style={styles.column}>
         <View style={styles.headRow}>
           <Icon source="table-furniture" size={24} color={theme.colors.primary} />
-          <Text variant="titleLarge" style={styles.grow} accessibilityRole="header" testID="atTable">
+          <Text variant="titleLarge" style={styles.grow} role="heading" aria-level={2} testID="atTable">
             {s.f('atTable', { id: session.deviceId })}
           </Text>
           <Tooltip title={s.t('leaveTable')}>
@@ -328,35 +329,13 @@ function LiveView(props: {
         </View>
         {session.players.length > 0 ? (
           <Text testID="players" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${s.t('players')}: ${session.players.map((p) => p.displayName).join(', ')}`}
+            {`${s.t('players')}: ${session.players.map((p) => isolate(p.displayName)).join(', ')}`}
           </Text>
         ) : null}
-        <View>
-          <TableView
-            balls={state?.balls ?? NO_BALLS}
-            trails={NO_TRAILS}
-            ghosts={NO_BALLS}
-            pocketLetters
-            cue={state?.cue}
-            label={s.t('liveTitle')}
-            testID="liveTable"
-          />
-          {label ? (
-            <View style={styles.overLabel} pointerEvents="none">
-              <Text style={styles.overText} testID="tableLabel">
-                {s.t(label)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <LiveTable app={app} />
         <LastReport app={app} />
         {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
-        <View
-          style={[
-            styles.card,
-            { backgroundColor: card.background, borderColor: card.border, borderRadius: card.radius },
-          ]}
-        >
+        <Card style={styles.card}>
           {session.exerciseId ? (
             <>
               <Text style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
@@ -382,7 +361,7 @@ function LiveView(props: {
               />
             </>
           )}
-        </View>
+        </Card>
         <SectionTitle text={s.t('keysTitle')} />
         <KeyPad onPress={props.onPress} />
         <SectionTitle text={s.t('projTitle')} />
@@ -418,6 +397,35 @@ function LiveView(props: {
   );
 }
 
+// The only part of the tab that a poll of moving balls draws again.
+function LiveTable({ app }: { app: AppState }) {
+  const s = useS();
+  // the app state keeps the lists of an unchanged report, so equal balls are the same list
+  const balls = useAppState(app, (a) => a.tableState?.balls ?? NO_BALLS);
+  const cue = useAppState(app, (a) => a.tableState?.cue);
+  const label = useAppState(app, (a) => drawingLabel(a.tableState));
+  return (
+    <View>
+      <TableView
+        balls={balls}
+        trails={NO_TRAILS}
+        ghosts={NO_BALLS}
+        pocketLetters
+        cue={cue}
+        label={s.t('liveTitle')}
+        testID="liveTable"
+      />
+      {label ? (
+        <View style={styles.overLabel} pointerEvents="none">
+          <Text style={styles.overText} testID="tableLabel">
+            {s.t(label)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 // Rebuilt every second on its own: the age moves on between polls.
 function LastReport({ app }: { app: AppState }) {
   const s = useS();
@@ -427,7 +435,7 @@ function LastReport({ app }: { app: AppState }) {
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, []);
-  const state = app.tableState;
+  const state = useAppState(app, (a) => a.tableState);
   if (!reportIsOld(state, now)) return null;
   return (
     <Text testID="lastReport" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -480,12 +488,13 @@ function PadKey({ k, onPress }: { k: Key; onPress: (key: Key['name']) => void })
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 560, gap: 12 },
-  pairTitle: { marginTop: 8, fontWeight: 'bold' },
+  column: { width: '100%', maxWidth: pageWidth.page, gap: 12 },
+  pairTitle: { marginTop: 8, fontWeight: type.weight.bold },
   grow: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   iconButton: { margin: 0, width: 48, height: 48 },
-  overLabel: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  // on the cloth above the middle pocket: over the pocket, it hid a ball going in
+  overLabel: { position: 'absolute', left: 0, right: 0, bottom: `${LABEL_BOTTOM * 100}%`, alignItems: 'center' },
   overText: {
     color: '#ffffff',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
@@ -493,10 +502,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     overflow: 'hidden',
-    fontWeight: '600',
+    fontWeight: type.weight.bold,
   },
-  card: { borderWidth: 1, padding: 16, gap: 8 },
-  caption: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
+  card: { padding: space.lg, gap: space.sm },
+  caption: { fontSize: type.size.caption, fontWeight: type.weight.bold, letterSpacing: 1.1 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
   chooseDrill: { alignSelf: 'flex-start', marginTop: 4 },
   keyPad: { gap: 10 },
@@ -504,7 +513,7 @@ const styles = StyleSheet.create({
   key: { minHeight: 72, overflow: 'hidden' },
   keyInner: { flex: 1, minHeight: 72, justifyContent: 'center' },
   keyContent: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 6 },
-  keyLabel: { fontWeight: '700', fontSize: 14 },
+  keyLabel: { fontWeight: type.weight.bold, fontSize: type.size.body },
   leaveButton: { alignSelf: 'center', marginTop: 8 },
   minTouch: { minHeight: 48 },
 });

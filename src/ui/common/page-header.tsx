@@ -1,0 +1,66 @@
+// The bar over every page: the back button and the page's title, its one
+// level-1 heading. The title wraps to a second line rather than being cut.
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useVarloTheme } from '../../app/theme';
+import { space, type } from '../../app/tokens';
+import { useS } from '../../l10n/strings/context';
+
+/** The smallest a touch target may be, either way. */
+export const TOUCH_MIN = 48;
+
+export function PageHeader({ navigation, options, route, back }: NativeStackHeaderProps) {
+  const s = useS();
+  const theme = useVarloTheme();
+  const bar = theme.components.appBar;
+  const top = useSafeAreaInsets().top;
+  const title = typeof options.title === 'string' ? options.title : '';
+  return (
+    <View
+      role="banner"
+      style={[
+        styles.bar,
+        { backgroundColor: bar.background, paddingTop: top, borderBottomColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {back ? (
+        <IconButton
+          icon="arrow-left"
+          size={24}
+          iconColor={bar.foreground}
+          onPress={navigation.goBack}
+          accessibilityLabel={s.t('goBack')}
+          testID="back"
+          style={styles.back}
+        />
+      ) : null}
+      <Text
+        role="heading"
+        aria-level={1}
+        numberOfLines={2}
+        style={[styles.title, { color: bar.foreground }, back ? null : styles.alone]}
+        testID={`${route.name.toLowerCase()}-title`}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: space.xs,
+    gap: space.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { width: TOUCH_MIN, height: TOUCH_MIN, margin: 0, borderRadius: TOUCH_MIN / 2 },
+  title: { flex: 1, fontSize: type.size.headline, fontWeight: type.weight.regular, paddingVertical: space.sm },
+  alone: { paddingLeft: space.md },
+});
