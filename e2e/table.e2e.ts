@@ -123,8 +123,16 @@ test.describe('at the table', () => {
         text: t.textContent,
         ...mid(t),
       }));
+      const frame = el.getBoundingClientRect();
+      const cut = [...el.querySelectorAll('[data-testid="layer-letters"] text')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.top < frame.top || r.bottom > frame.bottom || r.left < frame.left || r.right > frame.right;
+        })
+        .map((t) => t.textContent);
       return {
         layers,
+        cut,
         pockets,
         pocketFills: circles('layer-pockets').map((c) => c.getAttribute('fill')),
         sights: circles('layer-sights').length,
@@ -147,6 +155,8 @@ test.describe('at the table', () => {
     expect(drawing.sights).toBe(18);
     expect(drawing.pocketFills).toEqual(Array(6).fill('#0A0E0D'));
     expect(drawing.letters.map((l) => l.text)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    // every letter whole inside the frame: B and E, by the side pockets, were cut at its edge
+    expect(drawing.cut).toEqual([]);
     drawing.letters.forEach((l, i) => {
       const p = drawing.pockets[i];
       // A, B, C above their pockets, D, E, F below; C and D to the left, the others to the right
@@ -202,6 +212,13 @@ test.describe('at the table', () => {
     ).toBeVisible();
     await dev(`tables/${T1}/shoot`, {});
     await expect(page.getByTestId('tableLabel')).toHaveText('The balls are moving');
+    // the label stands clear of the middle pocket E and its letter
+    const live = page.getByRole('img', { name: 'On the table now' });
+    const label = (await page.getByTestId('tableLabel').boundingBox())!;
+    const pocketE = (await live.locator('[data-testid="layer-pockets"] circle').nth(4).boundingBox())!;
+    const letterE = (await live.locator('[data-testid="layer-letters"] text').nth(4).boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(pocketE.y + 0.5);
+    expect(label.y + label.height).toBeLessThanOrEqual(letterE.y);
     await expect(page.getByTestId('tableLabel')).toHaveCount(0, { timeout: 30_000 });
 
     await dev(`tables/${T1}/end-session`, {});

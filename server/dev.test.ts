@@ -91,6 +91,27 @@ describe('development endpoints', () => {
     expect((await kit.call('GET', '/v1/me', { token })).json.display_name).toBe('Changed');
   });
 
+  it.each([
+    ['POST', '/dev/expire-tokens', undefined],
+    ['POST', '/dev/revoke-sessions', { email: DEMO.email }],
+    ['POST', '/dev/settings', { signup_open: false }],
+    ['POST', '/dev/faults', { path: '/v1', status: 500 }],
+    ['DELETE', '/dev/faults', undefined],
+    ['GET', '/dev/outbox', undefined],
+    ['POST', '/dev/tables/VL-2026-0001/shoot', undefined],
+    ['POST', '/dev/tables/VL-2026-0001/online', { online: false }],
+    ['POST', '/dev/tables/VL-2026-0001/end-session', undefined],
+  ])('refuses %s %s to a page of another origin (a LAN page too, without --lan)', async (method, path, body) => {
+    const { access_token: token } = await kit.login();
+    for (const origin of ['https://evil.example', 'http://192.168.1.20:8081']) {
+      const r = await kit.call(method, path, { headers: { Origin: origin }, body });
+      expect([origin, r.status]).toEqual([origin, 403]);
+    }
+    // nothing happened: the sign-in holds, no fault waits
+    expect((await kit.call('GET', '/v1/me', { token })).status).toBe(200);
+    expect((await kit.call('GET', '/dev/faults')).json.items).toEqual([]);
+  });
+
   it('answers the pages of this machine and callers without an origin', async () => {
     const origins: Record<string, string>[] = [
       { Origin: 'http://127.0.0.1:8081' },
@@ -116,6 +137,17 @@ describe('development endpoints', () => {
     expect((await kit.call('GET', '/v1/me', { token: t.access_token })).status).toBe(401);
     const r = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: t.refresh_token } });
     expect((await kit.call('GET', '/v1/me', { token: r.json.access_token })).status).toBe(200);
+  });
+
+  it("expires only one account's access tokens when given its e-mail", async () => {
+    const demo = await kit.login();
+    const ana = await kit.login('ana@varlo.example');
+    expect((await kit.call('POST', '/dev/expire-tokens', { body: { email: 'ana@varlo.example' } })).status).toBe(204);
+    expect((await kit.call('GET', '/v1/me', { token: ana.access_token })).status).toBe(401);
+    expect((await kit.call('GET', '/v1/me', { token: demo.access_token })).status).toBe(200);
+    expect((await kit.call('POST', '/dev/expire-tokens', { body: { email: 'nobody@varlo.example' } })).status).toBe(
+      404,
+    );
   });
 
   it('revokes every sign-in, access and refresh alike', async () => {

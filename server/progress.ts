@@ -12,6 +12,8 @@ export interface Ladder {
   bestStep: number;
   sets: number;
   updatedAt: number;
+  /** When the player last chose the step by hand. */
+  chosenAt?: number;
 }
 
 // `runs` counts the shots played in the drill (the app adds them up as the player's shots);
@@ -59,8 +61,11 @@ export class ProgressStore {
     s.lastAt = now;
   }
 
-  /** One finished set of a drill: its statistics, its family's ladder, and the rating. */
-  recordSet(userId: string, drill: DrillDef, points: number, now: number): void {
+  /**
+   * One finished set of a drill: its statistics, its family's ladder, and the rating. A step the
+   * player chose after the set began (`setStartedAt`) is newer than the set's outcome and stays.
+   */
+  recordSet(userId: string, drill: DrillDef, points: number, now: number, setStartedAt = now): void {
     const s = this._stat(userId, drill, now);
     const passed = points >= drill.passPoints;
     s.best = s.sets === 0 ? points : Math.max(s.best, points);
@@ -77,13 +82,15 @@ export class ProgressStore {
       updatedAt: now,
     };
     const weak = points < drill.passPoints / 2;
-    const step = clamp(passed ? drill.step + 1 : weak ? drill.step - 1 : drill.step, 1, l.steps);
+    const reached = clamp(passed ? drill.step + 1 : weak ? drill.step - 1 : drill.step, 1, l.steps);
+    const chosen = l.chosenAt !== undefined && l.chosenAt >= setStartedAt;
     ladders.set(drill.family, {
       steps: l.steps,
-      step,
-      bestStep: Math.max(l.bestStep, passed ? step : drill.step),
+      step: chosen ? l.step : reached,
+      bestStep: Math.max(l.bestStep, passed ? reached : drill.step),
       sets: l.sets + 1,
       updatedAt: now,
+      ...(chosen ? { chosenAt: l.chosenAt } : {}),
     });
     if (drill.family === 'rating') {
       const level = clamp(2 * drill.step - 1 + (2 * points) / Math.max(1, drill.attempts), 1, 10);
@@ -110,7 +117,14 @@ export class ProgressStore {
     const total = l?.steps ?? catalogue.stepsOf(family) ?? 0;
     if (steps !== total) return `This ladder has ${total} steps.`;
     if (step < 1 || step > total) return `step is a number from 1 to ${total}.`;
-    ladders.set(family, { steps: total, step, bestStep: l?.bestStep ?? 0, sets: l?.sets ?? 0, updatedAt: now });
+    ladders.set(family, {
+      steps: total,
+      step,
+      bestStep: l?.bestStep ?? 0,
+      sets: l?.sets ?? 0,
+      updatedAt: now,
+      chosenAt: now,
+    });
     return undefined;
   }
 

@@ -256,6 +256,44 @@ describe('tables, sessions and commands', () => {
     expect((await session(demo, s.id)).current.attempt).toBe(1);
   });
 
+  describe('a ladder step chosen while its family runs', () => {
+    const drill = () => catalogue.byId.get('lag-2')!;
+    const ladder = async () =>
+      (await kit.call('GET', '/v1/me/progress', { token: demo })).json.items.find(
+        (l: { family: string }) => l.family === 'lag',
+      );
+    const choose = (step: number) =>
+      kit.call('PUT', '/v1/me/progress/lag', { token: demo, body: { steps: drill().steps, step } });
+    const playSet = async (during?: () => Promise<unknown>) => {
+      for (let i = 0; i < drill().attempts; i++) {
+        if (i === 1 && during) await during();
+        const r = await kit.call('POST', `/dev/tables/${T1}/shoot`);
+        expect(r.status).toBe(202);
+        kit.clock.t += r.json.duration_ms + 1;
+        await state(demo);
+      }
+    };
+    // a step the set's outcome (its own step, one up or one down) cannot reach
+    const far = () => (drill().step + 3 <= drill().steps ? drill().step + 3 : 1);
+
+    it('is kept when the set ends, and the next set starts on it', async () => {
+      const s = (await join(demo)).json;
+      await command(demo, 'start_exercise', { session_id: s.id, exercise_id: drill().id });
+      await playSet(async () => expect((await choose(far())).status).toBe(204));
+      expect((await ladder()).step).toBe(far());
+      expect((await session(demo, s.id)).current.exercise_id).toBe(catalogue.atStep('lag', far())!.id);
+    });
+
+    it('gives way to a set that began after it', async () => {
+      const s = (await join(demo)).json;
+      expect((await choose(far())).status).toBe(204);
+      kit.clock.t += 1000;
+      await command(demo, 'start_exercise', { session_id: s.id, exercise_id: drill().id });
+      await playSet();
+      expect(Math.abs((await ladder()).step - drill().step)).toBeLessThanOrEqual(1);
+    });
+  });
+
   it('ends a session from the table side', async () => {
     const s = (await join(demo)).json;
     await kit.call('POST', `/dev/tables/${T1}/end-session`);

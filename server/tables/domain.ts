@@ -155,12 +155,13 @@ export class Tables {
       return;
     }
     // The set is over: statistics and the ladder move, and the next set starts on the ladder's step.
-    this._d.progress.recordSet(shot.shooter, shot.drill, cur.points, now);
+    this._d.progress.recordSet(shot.shooter, shot.drill, cur.points, now, cur.setStartedAt);
     const step = this._d.progress.ladderStep(shot.shooter, shot.drill.family);
     const next = (step !== undefined && catalogue.atStep(shot.drill.family, step)) || shot.drill;
     cur.exerciseId = next.id;
     cur.attempt = 1;
     cur.points = 0;
+    cur.setStartedAt = now;
   }
 
   private _layoutIfNeeded(t: TableRec): void {
@@ -331,7 +332,7 @@ export class Tables {
         const drill = catalogue.byId.get(cmd.exerciseId);
         if (!drill || drill.status !== 'published') return 'No such drill.';
         this.settle(t, true);
-        s.current = { exerciseId: drill.id, attempt: 1, points: 0, startedBy: userId };
+        s.current = { exerciseId: drill.id, attempt: 1, points: 0, startedBy: userId, setStartedAt: this._d.now() };
         this._setUp(t, drill);
         return undefined;
       }
@@ -373,12 +374,22 @@ export class Tables {
     if (key === 'next') {
       if (cur.attempt < drill.attempts) cur.attempt += 1;
       else {
-        Object.assign(cur, { exerciseId: catalogue.neighbour(drill, 1).id, attempt: 1, points: 0 });
+        Object.assign(cur, {
+          exerciseId: catalogue.neighbour(drill, 1).id,
+          attempt: 1,
+          points: 0,
+          setStartedAt: this._d.now(),
+        });
       }
     } else if (key === 'back') {
       if (cur.attempt > 1) cur.attempt -= 1;
       else {
-        Object.assign(cur, { exerciseId: catalogue.neighbour(drill, -1).id, attempt: 1, points: 0 });
+        Object.assign(cur, {
+          exerciseId: catalogue.neighbour(drill, -1).id,
+          attempt: 1,
+          points: 0,
+          setStartedAt: this._d.now(),
+        });
       }
     }
     this._setUp(t, catalogue.byId.get(cur.exerciseId) ?? drill);

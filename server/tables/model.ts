@@ -7,6 +7,8 @@ export interface Current {
   attempt: number;
   points: number;
   startedBy: string;
+  /** When this set began: a ladder step the player chose since then outlives its end. */
+  setStartedAt: number;
 }
 
 export interface SessionRec {

@@ -549,6 +549,23 @@ describe('account', () => {
     expect(w.server.sent('PATCH /me')[0].body).toEqual({ notify_push: false });
   });
 
+  it('keeps a chosen step over a progress read asked before the choice', async () => {
+    const w = await world();
+    w.app.user = USER;
+    const old = deferred<Answer>();
+    w.server.on('GET /me/progress', () => old.promise, {
+      status: 200,
+      json: { items: [{ family: 'stop', steps: 8, step: 6 }] },
+    });
+    const before = w.app.loadProgress();
+    await settle();
+    w.server.on('PUT /me/progress/stop', { status: 204 });
+    expect(await w.app.setStep('stop', 8, 6)).toBe('');
+    old.resolve({ status: 200, json: { items: [{ family: 'stop', steps: 8, step: 2 }] } });
+    await before;
+    expect(w.app.progress.of('stop')?.step).toBe(6);
+  });
+
   it('reloads the progress after choosing a step', async () => {
     const w = await world();
     w.app.user = USER;
@@ -763,5 +780,21 @@ describe('late and lost answers', () => {
     expect(await w.app.signIn('ana@example.com ', 'secret')).toBe(kind);
     expect([w.app.user !== undefined, w.api.signedIn]).toEqual([signedIn, signedIn]);
     expect(w.store.lastEmail).toBe(signedIn ? 'ana@example.com' : '');
+  });
+});
+
+describe('resume', () => {
+  it.each<[string, Answer | 'fail', string, boolean]>([
+    ['a kept sign-in', { status: 200, json: { access_token: 'a1', refresh_token: 'r1' } }, '', true],
+    ['no connection', 'fail', 'network', false],
+    ['a refused token', { status: 401 }, 'signedOut', false],
+  ])('with %s', async (_, refresh, kind, signedIn) => {
+    const w = await world();
+    w.api.signOut();
+    w.server.on('POST /auth/refresh', refresh);
+    w.server.on('GET /me', { status: 200, json: { id: 'me', display_name: 'Ana' } });
+    jest.spyOn(w.store, 'refresh', 'get').mockReturnValue('r0');
+    expect(await w.app.resume()).toBe(kind);
+    expect(w.app.user !== undefined).toBe(signedIn);
   });
 });

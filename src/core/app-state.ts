@@ -83,6 +83,10 @@ export class AppState {
   foreground = true;
   pollCount = 0;
 
+  // Each progress read and each chosen step takes a turn: a read asked before the latest choice
+  // would bring back the step the player just changed.
+  private _progressTurn = 0;
+  private _chosenTurn = 0;
   private _listeners: Listener[] = [];
   private _version = 0;
   private _timer: ReturnType<typeof setInterval> | undefined = undefined;
@@ -370,14 +374,18 @@ export class AppState {
 
   /** Whether the progress was read (and replaced). */
   private async _readProgress(): Promise<boolean> {
+    const turn = ++this._progressTurn;
     const reply = await this.ask((signal) => this.api.progress(signal));
     if (!reply?.isOk()) return false;
+    // asked before the player chose a step: older than that choice
+    if (turn < this._chosenTurn) return false;
     this.progress = reply.value;
     this.notifyListeners();
     return true;
   }
 
   async setStep(family: string, steps: number, step: number): Promise<'' | KindOf<'setStep'>> {
+    this._chosenTurn = ++this._progressTurn;
     const reply = await this.ask(() => this.api.setStep(family, steps, step));
     if (!reply) return 'signedOut';
     if (reply.isOk()) {

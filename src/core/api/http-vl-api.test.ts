@@ -422,6 +422,33 @@ describe('time-outs', () => {
   });
 });
 
+describe("a caller's signal", () => {
+  it('ends its own call, before or while it waits, and not the refresh another call waits for', async () => {
+    const { server, api } = await signedIn();
+    const refresh = deferred<Answer>();
+    server.on('POST /auth/refresh', () => refresh.promise);
+    server.on('GET /me', (req) =>
+      req.headers.Authorization === bearer('acc-1') ? { status: 200, json: USER } : { status: 401 },
+    );
+    server.on('GET /me/progress', { status: 401 });
+    const early = new AbortController();
+    early.abort();
+    expect((await api.stats(early.signal)).error).toBe('network');
+    expect(server.count('GET /me/stats')).toBe(0);
+
+    const page = new AbortController();
+    const mine = api.progress(page.signal);
+    const other = api.me();
+    await settle();
+    page.abort();
+    refresh.resolve({ status: 200, json: TOKENS });
+    expect([(await mine).error, (await other).error]).toEqual(['network', '']);
+    // the aborted call was not sent again
+    expect(server.count('GET /me/progress')).toBe(1);
+    expect(server.sent('POST /auth/refresh')[0].signal.aborted).toBe(false);
+  });
+});
+
 describe('refresh', () => {
   it('is shared by every call that meets 401 at once, and each call is retried once', async () => {
     const { server, api, refreshes } = await signedIn();

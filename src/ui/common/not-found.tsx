@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
+import { pageWidth } from '../../app/tokens';
 import { useS } from '../../l10n/strings/context';
 import { showTab, TAB_TABLE, type Nav } from '../navigation';
 import { MainButton } from './pieces';
@@ -33,5 +34,5 @@ export function NotFound() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  text: { textAlign: 'center', maxWidth: 420 },
+  text: { textAlign: 'center', maxWidth: pageWidth.form },
 });

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../../app/theme';
+import { pageWidth } from '../../app/tokens';
 import { useS } from '../../l10n/strings/context';
 import { FocusTrap } from './focus-trap';
 import { SnackHost } from './snack';
@@ -187,13 +188,19 @@ function Sheet({ entry }: { entry: Entry }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  dialog: { maxWidth: pageWidth.dialog, width: '90%', alignSelf: 'center' },
   title: { marginTop: 24, marginBottom: 16 },
   // a dialog without a title keeps the same space above its text
   untitled: { height: 24 },
   scroll: { maxHeight: '100%', flexGrow: 0 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    width: '100%',
+    maxWidth: pageWidth.sheet,
+    alignSelf: 'center',
+  },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginVertical: 12 },
   sheetContent: { paddingHorizontal: 20 },
 });

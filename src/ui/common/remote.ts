@@ -22,9 +22,9 @@ export interface Remote<T> {
    * Loads more and merges it into the value; asked while a load is on its way, it sends
    * nothing.
    */
-  extend<U>(
-    load: (signal: AbortSignal) => Promise<Reply<U>>,
-    merge: (value: T | undefined, more: U) => T,
+  extend<V>(
+    load: (signal: AbortSignal) => Promise<Reply<V>>,
+    merge: (value: T | undefined, more: V) => T,
   ): Promise<void>;
 }
 
@@ -62,7 +62,7 @@ export function useRemote<U, T = U>(
   });
 
   const fetchInto = useCallback(
-    async <U>(ask: (signal: AbortSignal) => Promise<Reply<U>>, merge: (value: T | undefined, got: U) => T) => {
+    async <V>(ask: (signal: AbortSignal) => Promise<Reply<V>>, into: (value: T | undefined, got: V) => T) => {
       running.current?.abort();
       const page = new AbortController();
       running.current = page;
@@ -71,7 +71,7 @@ export function useRemote<U, T = U>(
       if (!reply) return;
       running.current = null;
       setHeld((h) => ({
-        value: reply.isOk() ? merge(h.value, reply.value) : h.value,
+        value: reply.isOk() ? into(h.value, reply.value) : h.value,
         error: reply.error,
         loading: false,
         loaded: true,
@@ -91,8 +91,8 @@ export function useRemote<U, T = U>(
     [fetchInto, single],
   );
   const extend = useCallback(
-    <U>(more: (signal: AbortSignal) => Promise<Reply<U>>, merge: (value: T | undefined, got: U) => T) =>
-      running.current ? Promise.resolve() : fetchInto(more, merge),
+    <V>(more: (signal: AbortSignal) => Promise<Reply<V>>, into: (value: T | undefined, got: V) => T) =>
+      running.current ? Promise.resolve() : fetchInto(more, into),
     [fetchInto],
   );
 

@@ -3,6 +3,8 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { pageWidth } from '../../app/tokens';
+
 export const SNACK_SHORT = 4000;
 
 export interface SnackOptions {
@@ -127,5 +129,5 @@ function SnackBar({ host, inLayer = false }: { host: number; inLayer?: boolean }
 }
 
 const styles = StyleSheet.create({
-  wrapper: { maxWidth: 640, alignSelf: 'center' },
+  wrapper: { maxWidth: pageWidth.sheet, alignSelf: 'center' },
 });

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
@@ -100,8 +101,8 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
 const styles = StyleSheet.create({
   column: { gap: 12, paddingBottom: 8 },
   inline: { paddingHorizontal: 4, paddingTop: 4, paddingBottom: 16 },
-  line: { fontWeight: '600' },
-  name: { fontWeight: '800' },
+  line: { fontWeight: type.weight.bold },
+  name: { fontWeight: type.weight.bold },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 6 },
   play: { alignSelf: 'stretch', marginTop: 4 },
   joinFirst: { minHeight: 48 },

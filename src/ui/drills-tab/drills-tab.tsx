@@ -5,6 +5,7 @@ import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef,
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
@@ -316,18 +317,18 @@ const DrillTile = memo(function DrillTile({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: pageWidth.page, alignSelf: 'center' },
   header: { paddingTop: 12, gap: 10, paddingBottom: 4 },
   chips: { flexGrow: 0 },
   familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6 },
   familyChip: { maxWidth: '100%' },
   familyChipText: { flexShrink: 1 },
-  step: { fontWeight: 'bold' },
+  step: { fontWeight: type.weight.bold },
   tall: { minHeight: 48 },
   nothing: { textAlign: 'center', paddingVertical: 32 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 64, paddingVertical: 8, borderRadius: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 17, fontWeight: '900' },
+  badgeText: { fontSize: type.size.title, fontWeight: type.weight.bold },
   tileBody: { flex: 1, gap: 2 },
   inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 4, paddingTop: 12 },
 });

@@ -3,6 +3,7 @@ import React, { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
@@ -157,12 +158,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 24,
     paddingTop: 4,
-    maxWidth: 720,
+    maxWidth: pageWidth.page,
     width: '100%',
     alignSelf: 'center',
   },
   empty: { alignItems: 'center', gap: 12, paddingTop: 64, paddingHorizontal: 24 },
-  emptyText: { textAlign: 'center', fontSize: 15, lineHeight: 21 },
+  emptyText: { textAlign: 'center', fontSize: type.size.emphasis, lineHeight: 21 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,9 +174,9 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   tileText: { flex: 1, minWidth: 0 },
-  title: { fontSize: 16, fontWeight: '500' },
-  subtitle: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: type.size.large, fontWeight: type.weight.medium },
+  subtitle: { fontSize: type.size.small, marginTop: 2 },
   badge: { minWidth: 40, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10, alignItems: 'center' },
-  badgeText: { fontWeight: '900', fontSize: 15 },
+  badgeText: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
   more: { alignSelf: 'center', marginTop: 16 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { Bracket, GroupTable, LeagueMatch } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
@@ -37,7 +38,7 @@ export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
               key={`${i}-${p.playerId}`}
               style={[
                 styles.place,
-                { fontWeight: p.place === 1 ? '800' : '500' },
+                { fontWeight: p.place === 1 ? type.weight.bold : type.weight.medium },
                 me !== '' && p.playerId === me && { color: c.primary },
               ]}
             >
@@ -83,7 +84,10 @@ function GroupCard({ group, me }: { group: GroupTable; me: string }) {
             style={[styles.groupRow, advances(row, group) && { backgroundColor: withAlpha(c.primaryContainer, 0.35) }]}
           >
             <Text style={[styles.groupRank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${row.rank}.`}</Text>
-            <Text numberOfLines={1} style={[styles.groupName, { fontWeight: mine ? '800' : '600' }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.groupName, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}
+            >
               {who(s, row.name)}
             </Text>
             <Text style={[NUMBERS, { color: c.onSurfaceVariant }]}>{`${row.won}\u2013${row.lost}`}</Text>
@@ -119,7 +123,7 @@ function MatchBox({ match, me }: { match: LeagueMatch; me: string }) {
 function SideRow({ line }: { line: SideLine }) {
   const c = useVarloTheme().colors;
   const color = line.tone === 'secondary' ? c.onSurfaceVariant : line.tone === 'primary' ? c.primary : c.onSurface;
-  const weight = line.winner ? ('800' as const) : ('500' as const);
+  const weight = line.winner ? type.weight.bold : type.weight.medium;
   return (
     <View style={styles.side}>
       <Text
@@ -137,8 +141,8 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   none: { marginVertical: 16, textAlign: 'center' },
   card: { paddingHorizontal: 14, paddingVertical: 12 },
-  heading: { fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
-  place: { paddingVertical: 2, fontSize: 14.5 },
+  heading: { fontWeight: type.weight.bold, fontSize: type.size.emphasis, marginBottom: 6 },
+  place: { paddingVertical: 2, fontSize: type.size.body },
   groupRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,11 +154,11 @@ const styles = StyleSheet.create({
   },
   groupRank: { width: 24 },
   groupName: { flex: 1 },
-  groupPoints: { width: 40, textAlign: 'right', fontWeight: '800' },
-  note: { fontSize: 12.5, marginHorizontal: 4 },
+  groupPoints: { width: 40, textAlign: 'right', fontWeight: type.weight.bold },
+  note: { fontSize: type.size.caption, marginHorizontal: 4 },
   round: { marginTop: 8, marginHorizontal: 4 },
   match: { paddingHorizontal: 14, paddingVertical: 10 },
-  small: { fontSize: 12.5, marginBottom: 4 },
+  small: { fontSize: type.size.caption, marginBottom: 4 },
   gap: { height: 4 },
   side: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sideName: { flex: 1 },

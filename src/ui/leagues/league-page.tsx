@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme, withAlpha } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, Standing } from '../../core/models/league';
@@ -240,7 +241,7 @@ function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string })
             style={[styles.row, mine && { backgroundColor: withAlpha(c.primaryContainer, 0.45) }]}
           >
             <Text style={[styles.rank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${r.rank}.`}</Text>
-            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? '800' : '600' }]}>
+            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}>
               {who(s, r.name)}
             </Text>
             <Text style={[styles.count, NUMBERS]}>{r.played}</Text>
@@ -269,7 +270,7 @@ function Rules({ rules }: { rules: readonly string[] }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  body: { padding: 16, paddingBottom: 32, gap: 14, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   panel: { gap: 14 },
   header: { padding: 16, gap: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -284,10 +285,10 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   count: { width: 34, textAlign: 'center' },
   points: { width: 40, textAlign: 'center' },
-  head: { fontSize: 12.5 },
-  bold: { fontWeight: '800' },
+  head: { fontSize: type.size.caption },
+  bold: { fontWeight: type.weight.bold },
   rules: { padding: 16, gap: 8 },
   rule: { flexDirection: 'row', alignItems: 'flex-start' },
-  ruleNo: { width: 24, fontWeight: 'bold' },
+  ruleNo: { width: 24, fontWeight: type.weight.bold },
   ruleText: { flex: 1, lineHeight: 20 },
 });

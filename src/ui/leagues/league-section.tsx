@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   body: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15 },
-  subline: { marginTop: 2, fontSize: 13.5 },
-  all: { fontSize: 15, fontWeight: '500' },
+  title: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
+  subline: { marginTop: 2, fontSize: type.size.small },
+  all: { fontSize: type.size.emphasis, fontWeight: type.weight.medium },
 });

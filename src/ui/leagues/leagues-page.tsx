@@ -2,6 +2,7 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League } from '../../core/models/league';
@@ -71,7 +72,7 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   empty: { marginTop: 24, textAlign: 'center' },
   tile: {
     flexDirection: 'row',
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   tileBody: { flex: 1 },
-  name: { fontWeight: 'bold', fontSize: 15 },
-  subline: { marginTop: 2, fontSize: 13.5 },
+  name: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
+  subline: { marginTop: 2, fontSize: type.size.small },
 });

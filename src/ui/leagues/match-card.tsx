@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, LeagueMatch } from '../../core/models/league';
@@ -208,14 +209,14 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headingText: { flex: 1, fontSize: 15.5, fontWeight: '700' },
-  score: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  line: { fontSize: 14 },
-  playBy: { fontSize: 13 },
+  headingText: { flex: 1, fontSize: type.size.emphasis, fontWeight: type.weight.bold },
+  score: { fontSize: type.size.title, fontWeight: type.weight.bold, fontVariant: ['tabular-nums'] },
+  line: { fontSize: type.size.body },
+  playBy: { fontSize: type.size.small },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   button: { minWidth: 64 },
   buttonContent: { minHeight: 48 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   scoreField: { flex: 1, fontVariant: ['tabular-nums'] },
-  colon: { fontSize: 28, fontWeight: '700' },
+  colon: { fontSize: type.size.display, fontWeight: type.weight.bold },
 });

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { MyPayment } from '../../core/models/league';
@@ -173,14 +174,14 @@ const styles = StyleSheet.create({
   title: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
   rowText: { flex: 1 },
-  rowLabel: { fontSize: 12.5 },
-  rowValue: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  rowLabel: { fontSize: type.size.caption },
+  rowValue: { fontSize: type.size.large, fontWeight: type.weight.bold, fontVariant: ['tabular-nums'] },
   copy: { margin: 0, width: 48, height: 48 },
   button: { marginTop: 12 },
-  note: { marginTop: 12, fontSize: 14, lineHeight: 20 },
+  note: { marginTop: 12, fontSize: type.size.body, lineHeight: 20 },
   qrHead: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, marginTop: 8 },
-  qrTitle: { flex: 1, fontSize: 16, fontWeight: '500' },
+  qrTitle: { flex: 1, fontSize: type.size.large, fontWeight: type.weight.medium },
   codes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16, marginTop: 12 },
   code: { alignItems: 'center' },
-  caption: { fontSize: 12.5, marginTop: 6 },
+  caption: { fontSize: type.size.caption, marginTop: 6 },
 });

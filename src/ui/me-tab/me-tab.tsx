@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
@@ -470,13 +471,13 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 640 },
+  column: { width: '100%', maxWidth: pageWidth.page },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 4 },
   headerText: { flex: 1 },
-  name: { fontWeight: '800' },
+  name: { fontWeight: type.weight.bold },
   counts: { flexDirection: 'row', gap: 8 },
   count: { flex: 1, padding: 12 },
-  strong: { fontWeight: 'bold' },
+  strong: { fontWeight: type.weight.bold },
   padded: { padding: 16 },
   row: { minHeight: 56, justifyContent: 'center' },
   switch: { justifyContent: 'center' },

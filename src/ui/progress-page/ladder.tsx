@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme, withAlpha, type VarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName } from '../../core/families';
@@ -167,11 +168,11 @@ const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 48 },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileBody: { flex: 1 },
-  tileTitle: { fontWeight: 'bold' },
+  tileTitle: { fontWeight: type.weight.bold },
   sheet: { gap: 12, paddingBottom: 8 },
-  sheetTitle: { fontWeight: '800' },
+  sheetTitle: { fontWeight: type.weight.bold },
   sliderRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   sliderBox: { flex: 1 },
-  valueLabel: { fontSize: 12, fontWeight: 'bold', textAlign: 'center', width: LABEL_WIDTH },
-  stepOf: { fontWeight: 'bold', minWidth: 48, lineHeight: 48, textAlign: 'right' },
+  valueLabel: { fontSize: type.size.caption, fontWeight: type.weight.bold, textAlign: 'center', width: LABEL_WIDTH },
+  stepOf: { fontWeight: type.weight.bold, minWidth: 48, lineHeight: 48, textAlign: 'right' },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
+import { pageWidth } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
@@ -59,6 +60,6 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 640 },
+  column: { width: '100%', maxWidth: pageWidth.page },
   empty: { marginTop: 16 },
 });

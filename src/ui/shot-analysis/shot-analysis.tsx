@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { type } from '../../app/tokens';
 import { useVarloTheme, type VarloColors } from '../../app/theme';
 import type { Shot } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
@@ -254,24 +255,24 @@ export const SpeedPainter = memo(function SpeedPainter({
 
 const styles = StyleSheet.create({
   panel: { width: '100%' },
-  small: { fontSize: 14, marginBottom: 8 },
+  small: { fontSize: type.size.body, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
   tipTile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   tipText: { flex: 1 },
-  value: { fontSize: 17, fontWeight: '900' },
-  label: { fontSize: 11.5, marginTop: 2 },
+  value: { fontSize: type.size.title, fontWeight: type.weight.bold },
+  label: { fontSize: type.size.caption, marginTop: 2 },
   speeds: { marginTop: 18 },
-  heading: { fontWeight: 'bold', fontSize: 15 },
+  heading: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginVertical: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   swatch: { width: 14, borderRadius: 2 },
-  legendLabel: { fontSize: 12 },
+  legendLabel: { fontSize: type.size.caption },
   accordion: { paddingLeft: 0, paddingRight: 0, marginTop: 10 },
   // the accordion indents its title; the rows below start at the edge
   accordionTitle: { marginLeft: -16 },
   eventRow: { flexDirection: 'row', gap: 12, paddingVertical: 4, minHeight: 28, alignItems: 'center' },
-  eventTime: { fontVariant: ['tabular-nums'], minWidth: 52, fontSize: 13 },
-  eventText: { flex: 1, fontSize: 13 },
-  note: { fontSize: 12, marginTop: 14, lineHeight: 17 },
+  eventTime: { fontVariant: ['tabular-nums'], minWidth: 52, fontSize: type.size.small },
+  eventText: { flex: 1, fontSize: type.size.small },
+  note: { fontSize: type.size.caption, marginTop: 14, lineHeight: 17 },
 });

@@ -2,6 +2,7 @@ import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
@@ -167,8 +168,8 @@ const Replay = memo(function Replay({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  noticeBox: { width: '100%', maxWidth: 640 },
-  content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  noticeBox: { width: '100%', maxWidth: pageWidth.page },
+  content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   touch: { minHeight: 48 },
   chip: {
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
   },
-  chipText: { fontSize: 14, fontWeight: '500' },
+  chipText: { fontSize: type.size.body, fontWeight: type.weight.medium },
   putBack: { alignSelf: 'center', marginTop: 12 },
-  hint: { textAlign: 'center', fontSize: 14 },
+  hint: { textAlign: 'center', fontSize: type.size.body },
 });

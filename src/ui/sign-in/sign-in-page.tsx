@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pageWidth, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { usePreference } from '../../core/use-app-state';
@@ -260,9 +261,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
-  column: { width: '100%', maxWidth: 440, gap: 12 },
+  column: { width: '100%', maxWidth: pageWidth.form, gap: 12 },
   mark: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center', marginTop: 8 },
-  headline: { fontWeight: 'bold', textAlign: 'center' },
+  headline: { fontWeight: type.weight.bold, textAlign: 'center' },
   centre: { textAlign: 'center' },
   title: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end' },

@@ -9,6 +9,7 @@ import {
   ballFigure,
   cueShapes,
   fit,
+  LETTER_INSET,
   letterPlacements,
   pathColour,
   type PainterInputs,
@@ -217,8 +218,7 @@ describe('fitting the box', () => {
 
   it.each([
     [2776, 1506],
-    [400, 400],
-    [900, 200],
+    [1400, 760],
   ])('letters in a %i × %i box sit outwards of their pockets at the same scale', (w, h) => {
     const { s, ox, oy } = fit(w, h);
     const letters = letterPlacements(w, h);
@@ -234,6 +234,29 @@ describe('fitting the box', () => {
       expect(middle - py).toBeCloseTo((p.y > 0 ? -1 : 1) * (59 * s + 2), 9);
       expect(l).toMatchObject({ fontSize: 10, fontWeight: '700', fill: '#EFE5CF', opacity: 0.8 });
     });
+  });
+
+  // a phone's drawing (358 px), a narrow one, a short wide one: the side pockets reach 12 mm
+  // further into the rail than the corners, and at this scale B and E were cut by the frame's edge
+  it.each([
+    [358, 194],
+    [400, 400],
+    [900, 200],
+    [240, 130],
+  ])('in a %i × %i box every letter stays inside the frame, its cap clear of the edge', (w, h) => {
+    const { s, oy } = fit(w, h);
+    const top = oy - (1506 / 2) * s;
+    const bottom = oy + (1506 / 2) * s;
+    for (const l of letterPlacements(w, h)) {
+      if (l.kind !== 'text') throw new Error('text');
+      // the cap stands 7 px above the baseline
+      expect(l.y - 7).toBeGreaterThanOrEqual(top + LETTER_INSET - 1e-9);
+      expect(l.y).toBeLessThanOrEqual(bottom - LETTER_INSET + 1e-9);
+    }
+    const [, b, , , e] = letterPlacements(w, h);
+    // still outwards of their pockets: B above its pocket, E below
+    expect(b.kind === 'text' && b.y - 3.5 < oy - 661 * s).toBe(true);
+    expect(e.kind === 'text' && e.y - 3.5 > oy + 661 * s).toBe(true);
   });
 });
 

@@ -311,13 +311,22 @@ export const LETTER_OPACITY = 0.8;
 // below the letter's middle, so the letters centre the same on every platform.
 const CAP_HALF = 0.35 * LETTER_SIZE;
 
-/** Where the pocket letters go, in screen pixels: left edge x and baseline y; each sits in the rail beyond its pocket. */
+/** The least room between a letter and the frame's outer edge, in pixels. */
+export const LETTER_INSET = 3;
+
+/**
+ * Where the pocket letters go, in screen pixels: left edge x and baseline y; each sits in the rail
+ * beyond its pocket, 2 px further out, but never closer to the frame's edge than LETTER_INSET:
+ * the side pockets reach further into the rail, and in a small drawing their letters would be cut.
+ */
 export function letterPlacements(w: number, h: number): readonly Shape[] {
   const { s, ox, oy } = fit(w, h);
   return POCKETS.map((p) => {
     const c = p.y > 0 ? -1 : 1;
     const dx = p.x > 0 ? -22 : 14;
-    const middle = oy - p.y * s + c * ((RAIL_WIDTH / 2) * s) + 2 * c;
+    const wanted = oy - p.y * s + c * ((RAIL_WIDTH / 2) * s) + 2 * c;
+    const furthest = oy + c * ((FRAME_H / 2) * s - CAP_HALF - LETTER_INSET);
+    const middle = c < 0 ? Math.max(wanted, furthest) : Math.min(wanted, furthest);
     return {
       kind: 'text' as const,
       x: ox + p.x * s + dx,

@@ -6,7 +6,17 @@ import { DEFAULT_WEB_URL } from '../../app/config';
 import { Player, Session } from '../../core/models/account';
 import { TableState } from '../../core/models/table';
 import { PairingCode } from '../../core/pairing';
-import { drawingLabel, faceOf, linkIntent, linkStep, pollError, reportIsOld, typedJoin } from './table-tab-model';
+import { fit, letterPlacements } from '../table-painter/table-painter';
+import {
+  drawingLabel,
+  faceOf,
+  LABEL_BOTTOM,
+  linkIntent,
+  linkStep,
+  pollError,
+  reportIsOld,
+  typedJoin,
+} from './table-tab-model';
 
 const session = (deviceId: string, ended = false) =>
   new Session({
@@ -53,6 +63,22 @@ describe('the live drawing', () => {
     [new TableState({ balls: [], moving: true }), 'moving'],
     [new TableState({ balls: [], moving: false }), ''],
   ])('label %#', (state, label) => expect(drawingLabel(state)).toBe(label));
+
+  it.each([358, 560, 720])(
+    'in a drawing %i px wide the label stands on the cloth, clear above pocket E and its letter',
+    (w) => {
+      // the drawing keeps the frame's proportions
+      const h = (w * 1506) / 2776;
+      const { s, oy } = fit(w, h);
+      const labelBottom = h - LABEL_BOTTOM * h;
+      // the top of pocket E (centre 661 mm below the middle, radius 62 mm)
+      expect(labelBottom).toBeCloseTo(oy + (661 - 62) * s, 6);
+      // above the cushion's edge, so on the cloth
+      expect(labelBottom).toBeLessThan(oy + (635 + 34) * s);
+      const e = letterPlacements(w, h)[4];
+      expect(e.kind === 'text' && e.y - 7 > labelBottom).toBe(true);
+    },
+  );
 
   it.each([
     [null, false],

@@ -4,6 +4,7 @@ import type { KindOf } from '../../core/api';
 import type { Session } from '../../core/models/account';
 import type { Drill } from '../../core/models/drill';
 import type { TableState } from '../../core/models/table';
+import { FRAME_H, POCKETS } from '../../core/models/table-geometry';
 import { PairingCode } from '../../core/pairing';
 
 export type Face = 'pair' | 'live';
@@ -22,6 +23,17 @@ export function typedJoin(deviceText: string, codeText: string): TypedJoin {
   if (!PairingCode.validCode(code)) return { error: 'codeShape' };
   return { device, code };
 }
+
+/**
+ * Where the drawing's label ("The balls are moving") stands: its bottom edge this share of the
+ * drawing's height above the drawing's bottom, which is the top of the middle pocket E, so the
+ * label sits on the cloth above the pocket and never over it. The drawing keeps the frame's
+ * proportions and fills its box, so the share holds at every size.
+ */
+export const LABEL_BOTTOM = (() => {
+  const e = POCKETS.find((p) => p.letter === 'E')!;
+  return 0.5 - (-e.y - e.r) / FRAME_H;
+})();
 
 /** The key of the label over the live drawing, "" for none. */
 export function drawingLabel(state: TableState | undefined): '' | 'waitingTable' | 'moving' {

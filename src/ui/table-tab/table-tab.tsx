@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeT
 import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
+import { pageWidth, space, type } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
 import type { PairingCode } from '../../core/pairing';
@@ -13,6 +14,7 @@ import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import {
   agoText,
+  Card,
   isolate,
   MainButton,
   Notice,
@@ -36,6 +38,7 @@ import {
   drillName,
   faceOf,
   KEY_ROWS,
+  LABEL_BOTTOM,
   linkIntent,
   linkStep,
   pollError,
@@ -301,7 +304,6 @@ function LiveView(props: {
   const theme = useVarloTheme();
   const problem = useAppState(app, (a) => pollError(a.tableError));
   const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
-  const card = theme.components.card;
   return (
     <ScrollView
       testID="table-at"
@@ -333,12 +335,7 @@ function LiveView(props: {
         <LiveTable app={app} />
         <LastReport app={app} />
         {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
-        <View
-          style={[
-            styles.card,
-            { backgroundColor: card.background, borderColor: card.border, borderRadius: card.radius },
-          ]}
-        >
+        <Card style={styles.card}>
           {session.exerciseId ? (
             <>
               <Text style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
@@ -364,7 +361,7 @@ function LiveView(props: {
               />
             </>
           )}
-        </View>
+        </Card>
         <SectionTitle text={s.t('keysTitle')} />
         <KeyPad onPress={props.onPress} />
         <SectionTitle text={s.t('projTitle')} />
@@ -491,12 +488,13 @@ function PadKey({ k, onPress }: { k: Key; onPress: (key: Key['name']) => void })
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 560, gap: 12 },
-  pairTitle: { marginTop: 8, fontWeight: 'bold' },
+  column: { width: '100%', maxWidth: pageWidth.page, gap: 12 },
+  pairTitle: { marginTop: 8, fontWeight: type.weight.bold },
   grow: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   iconButton: { margin: 0, width: 48, height: 48 },
-  overLabel: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  // on the cloth above the middle pocket: over the pocket, it hid a ball going in
+  overLabel: { position: 'absolute', left: 0, right: 0, bottom: `${LABEL_BOTTOM * 100}%`, alignItems: 'center' },
   overText: {
     color: '#ffffff',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
@@ -504,10 +502,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     overflow: 'hidden',
-    fontWeight: '600',
+    fontWeight: type.weight.bold,
   },
-  card: { borderWidth: 1, padding: 16, gap: 8 },
-  caption: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
+  card: { padding: space.lg, gap: space.sm },
+  caption: { fontSize: type.size.caption, fontWeight: type.weight.bold, letterSpacing: 1.1 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
   chooseDrill: { alignSelf: 'flex-start', marginTop: 4 },
   keyPad: { gap: 10 },
@@ -515,7 +513,7 @@ const styles = StyleSheet.create({
   key: { minHeight: 72, overflow: 'hidden' },
   keyInner: { flex: 1, minHeight: 72, justifyContent: 'center' },
   keyContent: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 6 },
-  keyLabel: { fontWeight: '700', fontSize: 14 },
+  keyLabel: { fontWeight: type.weight.bold, fontSize: type.size.body },
   leaveButton: { alignSelf: 'center', marginTop: 8 },
   minTouch: { minHeight: 48 },
 });
