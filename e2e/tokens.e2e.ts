@@ -75,7 +75,8 @@ test('two tabs refresh in turn, each with the token the other stored, and both s
   context,
   page,
 }) => {
-  await signUp(page, 'Ana Dva', freshEmail('tabs'), 'a long password');
+  const email = freshEmail('tabs');
+  await signUp(page, 'Ana Dva', email, 'a long password');
   // the second tab resumes with the stored token and rotates it
   const second = await context.newPage();
   const secondToken = lastRefreshToken(second);
@@ -84,14 +85,14 @@ test('two tabs refresh in turn, each with the token the other stored, and both s
   await expect.poll(secondToken).not.toBe('');
 
   for (let round = 0; round < 2; round++) {
-    await dev('expire-tokens', {});
+    await dev('expire-tokens', { email });
     // each tab in turn meets an expired access token; the first one still holds the token it
     // signed up with, which the second tab has used since
     expect(await callThrough(second)).toEqual([200]);
     expect(await callThrough(page)).toEqual([200]);
   }
   // both at once: they take turns, so neither presents a used token
-  await dev('expire-tokens', {});
+  await dev('expire-tokens', { email });
   expect(await Promise.all([callThrough(page), callThrough(second)])).toEqual([[200], [200]]);
   for (const tab of [page, second]) {
     await expect(tab.getByTestId('shell')).toBeVisible();

@@ -139,6 +139,17 @@ describe('development endpoints', () => {
     expect((await kit.call('GET', '/v1/me', { token: r.json.access_token })).status).toBe(200);
   });
 
+  it("expires only one account's access tokens when given its e-mail", async () => {
+    const demo = await kit.login();
+    const ana = await kit.login('ana@varlo.example');
+    expect((await kit.call('POST', '/dev/expire-tokens', { body: { email: 'ana@varlo.example' } })).status).toBe(204);
+    expect((await kit.call('GET', '/v1/me', { token: ana.access_token })).status).toBe(401);
+    expect((await kit.call('GET', '/v1/me', { token: demo.access_token })).status).toBe(200);
+    expect((await kit.call('POST', '/dev/expire-tokens', { body: { email: 'nobody@varlo.example' } })).status).toBe(
+      404,
+    );
+  });
+
   it('revokes every sign-in, access and refresh alike', async () => {
     const t = await kit.login();
     expect((await kit.call('POST', '/dev/revoke-sessions')).status).toBe(204);

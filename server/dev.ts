@@ -162,10 +162,31 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  root.post('/dev/expire-tokens', async (_req, reply) => {
-    ctx.data.accounts.tokens.expireAccessTokens();
-    return reply.code(204).send();
-  });
+  // With {"email"} only that account's tokens, so tests running side by side do not meet each
+  // other's expiry between a refresh and its retry.
+  root.post<{ Body: { email?: string } | null }>(
+    '/dev/expire-tokens',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          additionalProperties: false,
+          properties: { email: { type: 'string', minLength: 3, maxLength: 254 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const email = req.body?.email;
+      if (email === undefined) {
+        ctx.data.accounts.tokens.expireAccessTokens();
+        return reply.code(204).send();
+      }
+      const account = ctx.data.accounts.byEmail(email);
+      if (!account) return reply.code(404).send({ error: 'No such account.' });
+      ctx.data.accounts.tokens.expireAccessTokens(account.id);
+      return reply.code(204).send();
+    },
+  );
 
   // Without a body every sign-in ends; with {"email"} only that account's, so
   // tests running side by side do not sign each other out.

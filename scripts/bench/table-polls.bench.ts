@@ -18,12 +18,15 @@ const POLLS = 10;
 const SEARCHES = ['cut 30', 'bank'];
 
 // Installed before the app's code: React reports every commit to a DevTools
-// hook. It notes the time of each commit and of the frame painted after it,
+// hook. It notes the frame painted after the first commit of a keystroke and
+// after the first commit that changed what the Drills list reads (its text),
 // and, when asked, which tab bodies (data-testid "tab-body-…") had a
 // component rendered in the commit (props or hook state not the objects seen
 // at the last walk; a component not seen before was mounted).
 const REACT_PROBE = `(() => {
-  const probe = { mode: 'off', root: null, commits: 0, byTab: {}, firstCommit: 0, painted: 0 };
+  const probe = { mode: 'off', root: null, commits: 0, byTab: {}, painted: 0, results: 0, listText: '' };
+  const listText = () => document.querySelector('[data-testid="drillList"]')?.textContent ?? '';
+  probe.listText = listText;
   const seen = new WeakMap();
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   const walk = (first, tab, touched, priming) => {
@@ -47,8 +50,12 @@ const REACT_PROBE = `(() => {
     if (probe.root) walk(probe.root.current.child, '', new Set(), true);
     probe.mode = 'tabs';
   };
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => (probe.painted = performance.now());
+  // a message posted from an animation frame arrives after that frame is painted
+  const afterPaint = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
@@ -60,10 +67,15 @@ const REACT_PROBE = `(() => {
     onPostCommitFiberRoot: () => undefined,
     onCommitFiberRoot: (_id, root) => {
       probe.root = root;
-      if (probe.mode === 'paint' && probe.firstCommit === 0) {
-        probe.firstCommit = performance.now();
-        // after the frame's rendering steps: the frame is painted
-        requestAnimationFrame(() => channel.port2.postMessage(0));
+      if (probe.mode === 'paint') {
+        if (!probe.firstSeen) {
+          probe.firstSeen = true;
+          afterPaint((t) => (probe.painted = t));
+        }
+        if (!probe.resultsSeen && listText() !== probe.before) {
+          probe.resultsSeen = true;
+          afterPaint((t) => (probe.results = t));
+        }
       } else if (probe.mode === 'tabs') {
         probe.commits += 1;
         const touched = new Set();
@@ -79,8 +91,12 @@ interface Probe {
   mode: 'off' | 'paint' | 'tabs';
   commits: number;
   byTab: Record<string, number>;
-  firstCommit: number;
   painted: number;
+  results: number;
+  firstSeen: boolean;
+  resultsSeen: boolean;
+  before: string;
+  listText(): string;
   start(): void;
 }
 
@@ -140,39 +156,39 @@ async function shooting(apiOrigin: string, stop: { done: boolean }): Promise<voi
   }
 }
 
-async function keystrokes(page: Page): Promise<number[]> {
+/** Per keystroke: key to the frame that shows it, and (when the results change) to the frame with the results. */
+async function keystrokes(page: Page): Promise<{ shown: number[]; results: number[] }> {
   await tab(page, 'drills');
   const field = page.getByTestId('search');
-  const times: number[] = [];
+  const shown: number[] = [];
+  const results: number[] = [];
   for (const words of SEARCHES) {
     await field.fill('');
     await field.click();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     for (const key of words) {
       await page.evaluate(() => {
         const probe = (window as never as { __vlProbe: Probe }).__vlProbe;
-        probe.mode = 'paint';
-        probe.firstCommit = 0;
-        probe.painted = 0;
+        Object.assign(probe, { mode: 'paint', painted: 0, results: 0, firstSeen: false, resultsSeen: false });
+        probe.before = probe.listText();
         const w = window as never as { __vlKeyAt: number };
         w.__vlKeyAt = 0;
         window.addEventListener('keydown', (e) => (w.__vlKeyAt = e.timeStamp), { once: true, capture: true });
       });
       await page.keyboard.press(key === ' ' ? 'Space' : key);
-      // the frame painted after the keystroke's commit (the list batches rows in later, off screen)
-      const took = await page.evaluate(async () => {
+      // the list batches rows in later, off screen; the address follows the painted frame
+      await page.waitForTimeout(1500);
+      const took = await page.evaluate(() => {
         const probe = (window as never as { __vlProbe: Probe }).__vlProbe;
         const keyAt = (window as never as { __vlKeyAt: number }).__vlKeyAt;
-        while (probe.painted === 0) await new Promise((r) => setTimeout(r, 50));
         probe.mode = 'off';
-        return probe.painted - keyAt;
+        return { shown: probe.painted - keyAt, results: probe.results === 0 ? -1 : probe.results - keyAt };
       });
-      // and the rest of its work done before the next key
-      await page.waitForTimeout(1200);
-      times.push(took);
+      shown.push(took.shown);
+      if (took.results >= 0) results.push(took.results);
     }
   }
-  return times;
+  return { shown, results };
 }
 
 async function signedInPage(web: BenchWeb): Promise<Page> {
@@ -261,10 +277,15 @@ const bench: Bench = async (ctx) => {
       unit: 'commits/poll',
     });
     rows.push({
-      case: `one keystroke in the Drills search, key to painted frame, CPU ${RATE}×: median of ${typed.length}`,
-      figure: median(typed),
+      case: `one keystroke in the Drills search, key to the painted frame that shows it, CPU ${RATE}×: median of ${typed.shown.length}`,
+      figure: median(typed.shown),
       unit: 'ms',
       target: 50,
+    });
+    rows.push({
+      case: `the same, key to the painted frame with the new results (${typed.results.length} keystrokes that change them)`,
+      figure: median(typed.results),
+      unit: 'ms',
     });
     return rows;
   } finally {

@@ -123,9 +123,12 @@ export class TokenStore {
     return rec;
   }
 
-  expireAccessTokens(): void {
+  /** Every access token expires now, or only those of one account. */
+  expireAccessTokens(userId?: string): void {
     const now = this._now();
-    for (const r of this._access.values()) r.expiresAt = Math.min(r.expiresAt, now);
+    for (const r of this._access.values()) {
+      if (userId === undefined || r.userId === userId) r.expiresAt = Math.min(r.expiresAt, now);
+    }
   }
 
   revokeAll(): void {

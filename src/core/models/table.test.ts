@@ -65,6 +65,43 @@ describe('TableState.fromJson', () => {
   });
 });
 
+describe('TableState.settled', () => {
+  const HELD = {
+    balls: [
+      { ball: 'cue', x_mm: 10, y_mm: -20 },
+      { ball: 8, x_mm: 300, y_mm: 100 },
+    ],
+    motion: 'still',
+    at: '2026-03-01T10:00:00Z',
+    cue: { tip_x_mm: -40, tip_y_mm: -20, aim_deg: 0 },
+  };
+  const held = TableState.fromJson(HELD);
+  const moved = [{ ball: 'cue', x_mm: 11, y_mm: -20 }, HELD.balls[1]];
+
+  // what of the held report the settled one keeps: the whole state, its balls list, its cue
+  it.each<[string, object, 'state' | 'balls' | 'none', boolean]>([
+    ['the same answer', {}, 'state', true],
+    ['a later report of the same position', { at: '2026-03-01T10:00:02Z' }, 'balls', true],
+    ['the balls set moving', { motion: 'moving' }, 'balls', true],
+    ['the cue moved', { cue: { tip_x_mm: -41, tip_y_mm: -20, aim_deg: 0 } }, 'balls', false],
+    ['a ball moved', { balls: moved }, 'none', true],
+    ['a ball gone', { balls: HELD.balls.slice(0, 1) }, 'none', true],
+  ])('%s', (_name, change, kept, sameCue) => {
+    const fresh = TableState.fromJson({ ...HELD, ...change });
+    const settled = TableState.settled(held, fresh);
+    expect(settled === held).toBe(kept === 'state');
+    expect(settled.balls === held.balls).toBe(kept !== 'none');
+    expect(settled.cue === held.cue).toBe(sameCue);
+    // and it says what the fresh report says
+    expect(JSON.stringify(settled)).toBe(JSON.stringify(fresh));
+  });
+
+  it('takes the first report as it is', () => {
+    const fresh = TableState.fromJson(HELD);
+    expect(TableState.settled(undefined, fresh)).toBe(fresh);
+  });
+});
+
 describe('Ball.toJson', () => {
   it.each<[Ball, object]>([
     [new Ball({ number: 0, xMm: 100, yMm: -50.5 }), { ball: 'cue', x_mm: 100, y_mm: -50.5 }],

@@ -1,7 +1,7 @@
 // The drill catalogue: search, section and level chips, "Playable now", the
 // result list under headings, and the drill sheet. Also the family mode that
 // the progress pages open (AppState.showFamily).
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
@@ -64,13 +64,26 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   useEffect(() => {
     told.current = onQuery;
   });
-  useEffect(() => told.current?.(queryOf(text, filters)), [text, filters]);
+  // The address follows once the keystroke's frame is painted: that frame never waits for the navigator.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => told.current?.(queryOf(text, filters)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [text, filters]);
   const [narrowing] = useState(() => new Narrowing());
 
   const lang = s.lang;
   // Per drill once per catalogue and language; a keystroke only matches and counts.
   const index = useMemo(() => buildIndex(drills, lang), [drills, lang]);
-  const words = useMemo(() => searchWords(text), [text]);
+  // The field shows the key at once; the list follows in a render of its own,
+  // which a next key interrupts instead of waiting for.
+  const searched = useDeferredValue(text);
+  const words = useMemo(() => searchWords(searched), [searched]);
   const matched = useMemo(() => narrowing.match(index, words), [narrowing, index, words]);
   const result = useMemo(() => search(matched, filters, family), [matched, filters, family]);
   const rows = useMemo(
@@ -158,30 +171,33 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
         <>
           <ChipRow style={styles.chips}>
             {sectionChips(counts, filters, s).map((c) => (
-              <Choice
+              <FilterChip
                 key={c.testID}
                 testID={c.testID}
                 label={c.label}
                 selected={c.selected}
-                onPress={() => setFilters(c.tap)}
+                tap={c.tap}
+                onChoose={setFilters}
               />
             ))}
           </ChipRow>
           <ChipRow style={styles.chips}>
             {bandChips(counts, filters, s).map((c) => (
-              <Choice
+              <FilterChip
                 key={c.testID}
                 testID={c.testID}
                 label={c.label}
                 selected={c.selected}
-                onPress={() => setFilters(c.tap)}
+                tap={c.tap}
+                onChoose={setFilters}
               />
             ))}
-            <Choice
+            <FilterChip
               testID="playable"
               label={s.t('playableNow')}
               selected={filters.playable}
-              onPress={() => setFilters({ ...filters, playable: !filters.playable })}
+              tap={{ ...filters, playable: !filters.playable }}
+              onChoose={setFilters}
               filter
             />
           </ChipRow>
@@ -216,6 +232,30 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
 }
 
 const rowKey = (row: ResultRow) => row.key;
+
+interface FilterChipProps {
+  testID: string;
+  label: string;
+  selected: boolean;
+  /** the filters a tap sets */
+  tap: DrillFilters;
+  onChoose: (filters: DrillFilters) => void;
+  filter?: boolean;
+}
+
+// A keystroke changes some chips' counts; the others are not drawn again.
+const FilterChip = memo(
+  function FilterChip({ tap, onChoose, ...chip }: FilterChipProps) {
+    return <Choice {...chip} onPress={() => onChoose(tap)} />;
+  },
+  (a, b) =>
+    a.testID === b.testID &&
+    a.label === b.label &&
+    a.selected === b.selected &&
+    a.filter === b.filter &&
+    a.onChoose === b.onChoose &&
+    shallowEqual(a.tap, b.tap),
+);
 
 const DrillTile = memo(function DrillTile({
   drill,
