@@ -65,7 +65,7 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
           <Text style={listRow.title}>{league.name}</Text>
           <Text style={[listRow.subline, { color: c.onSurfaceVariant }]}>{subline}</Text>
         </View>
-        <Pill text={status} strong={statusStrong(league.status)} />
+        <Pill text={status} strong={statusStrong(league, now)} />
       </View>
     </TouchableRipple>
   );
