@@ -113,6 +113,50 @@ async function signedInPage(browser: Browser, email: string, password: string): 
   return page;
 }
 
+test.describe('the date picker', () => {
+  for (const width of [390, 1280]) {
+    test(`at ${width} px, in British English, hints day first and draws the chosen day whole`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signIn(page);
+      await openLeague(page, 'lj-9ball');
+      await page.locator('[data-testid^="propose-"]').first().click();
+      // a Sunday: the right-hand column
+      const sunday = new Date();
+      sunday.setDate(sunday.getDate() + ((7 - sunday.getDay()) % 7 || 7));
+      if (sunday.getMonth() !== new Date().getMonth()) {
+        await page.getByTestId('react-native-paper-dates-next-month').click();
+      }
+      const day = page.getByTestId(
+        `react-native-paper-dates-day-${sunday.getFullYear()}-${sunday.getMonth()}-${sunday.getDate()}`,
+      );
+      await day.click();
+      // the part of the chosen day's circle that the boxes around it let through
+      const cut = await day
+        .locator('div')
+        .first()
+        .evaluate((circle) => {
+          const r = circle.getBoundingClientRect();
+          let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+          for (let e = circle.parentElement; e; e = e.parentElement) {
+            const style = getComputedStyle(e);
+            if (style.overflow === 'visible' && style.overflowX === 'visible') continue;
+            const b = e.getBoundingClientRect();
+            [left, top, right, bottom] = [
+              Math.max(left, b.left),
+              Math.max(top, b.top),
+              Math.min(right, b.right),
+              Math.min(bottom, b.bottom),
+            ];
+          }
+          return { width: r.width - (right - left), height: r.height - (bottom - top) };
+        });
+      expect(cut).toEqual({ width: 0, height: 0 });
+      await page.getByLabel('Type in date').click();
+      await expect(page.getByText('DD/MM/YYYY', { exact: true }).first()).toBeVisible();
+    });
+  }
+});
+
 test.describe('a league match', () => {
   test.describe.configure({ mode: 'serial' });
 

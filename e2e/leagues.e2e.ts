@@ -37,6 +37,18 @@ async function signUpByApi(email: string, leagueId: string): Promise<void> {
 }
 
 test.describe('leagues', () => {
+  test('a league opened while the server is out of reach offers "Try again", which opens it', async ({ page }) => {
+    await signIn(page);
+    await openLeagues(page);
+    await page.route('**/v1/leagues/lj-9ball**', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('league-lj-9ball').click();
+    const notice = page.getByTestId('league-page').getByTestId('notice');
+    await expect(notice).toContainText('No connection to the Varlo server.');
+    await page.unroute('**/v1/leagues/lj-9ball**');
+    await notice.getByTestId('tryAgain').click();
+    await expect(page.getByRole('heading', { name: 'Ljubljana 9-Ball Winter League' })).toBeVisible();
+  });
+
   test("the Me tab's next match opens its league", async ({ page }) => {
     await signIn(page);
     await page.getByTestId('tab-me').click();

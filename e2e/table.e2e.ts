@@ -106,6 +106,17 @@ test.describe('joining by the typed code', () => {
 });
 
 test.describe('at the table', () => {
+  test('a key pressed while the server is out of reach says so, as every failed action does', async ({ page }) => {
+    await signUp(page, 'Brez Strežnika', freshEmail('table'), PASSWORD);
+    await joined(page, T1);
+    await page.route('**/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('key-next').click();
+    await expect(snack(page)).toHaveText('No connection to the Varlo server. Check the internet and try again.');
+    await page.unroute('**/v1/**');
+    await page.getByTestId('key-next').click();
+    await expect(snack(page)).toHaveText('Sent to the table.');
+  });
+
   test('the drawing: layers in order, pockets, sights and letters outwards', async ({ page }) => {
     await signUp(page, 'Risba Igralka', freshEmail('table'), PASSWORD);
     await joined(page, T1);

@@ -47,27 +47,41 @@ export async function startUp(): Promise<AppState> {
 
 type Started = { app: AppState; problem?: undefined } | { app?: undefined; problem: string };
 
-function Main({ started }: { started: Promise<Started> }) {
-  const [app, setApp] = useState<AppState>();
-  const [problem, setProblem] = useState('');
+/** The waiting screen only when start-up takes this long; a quicker start draws the app as its first frame. */
+const WAIT_SHOWN_AFTER_MS = 150;
+
+function Main({ starting }: { starting: Starting }) {
+  const [result, setResult] = useState<Started | undefined>(starting.settled);
+  const [slow, setSlow] = useState(false);
   useEffect(() => {
-    void started.then((r) => (r.app ? setApp(r.app) : setProblem(r.problem)));
-  }, [started]);
-  if (problem) {
+    if (result) return;
+    let live = true;
+    void starting.promise.then((r) => live && setResult(r));
+    const wait = setTimeout(() => setSlow(true), WAIT_SHOWN_AFTER_MS);
+    return () => {
+      live = false;
+      clearTimeout(wait);
+    };
+  }, [starting, result]);
+  if (result?.problem !== undefined) {
     return (
       <View style={styles.centre} testID="startup-error">
-        <Text style={styles.problem}>Varlo cannot start: {problem}</Text>
+        <Text style={styles.problem}>Varlo cannot start: {result.problem}</Text>
       </View>
     );
   }
-  if (!app) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  return <VarloApp app={app} />;
+  if (result?.app) return <VarloApp app={result.app} />;
+  return slow ? (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" />
+    </View>
+  ) : null;
+}
+
+interface Starting {
+  promise: Promise<Started>;
+  /** the result once there, read by the first render */
+  settled?: Started;
 }
 
 const styles = StyleSheet.create({
@@ -76,9 +90,11 @@ const styles = StyleSheet.create({
 });
 
 keepAnimationsToTheirDriver();
-// begun before the first frame, not after it: the store and the fonts load while the waiting screen is drawn
-const started: Promise<Started> = startUp().then(
-  (app) => ({ app }),
-  (e: unknown) => ({ problem: e instanceof Error ? e.message : String(e) }),
-);
-registerRootComponent(() => <Main started={started} />);
+// begun before the first frame, not after it: the store and the fonts load while React starts
+const starting: Starting = {
+  promise: startUp().then(
+    (app): Started => (starting.settled = { app }),
+    (e: unknown): Started => (starting.settled = { problem: e instanceof Error ? e.message : String(e) }),
+  ),
+};
+registerRootComponent(() => <Main starting={starting} />);

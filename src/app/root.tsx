@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
 import { OverlayProvider } from '../ui/common/overlay';
 import { PageHeader } from '../ui/common/page-header';
+import { Busy } from '../ui/common/pieces';
 import { SnackProvider } from '../ui/common/snack';
 import type { PageProps, RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
@@ -264,7 +265,7 @@ function Waiting() {
   const s = useS();
   return (
     <View style={styles.centre} testID="waiting">
-      <ActivityIndicator size="large" accessibilityLabel={s.t('appName')} />
+      <Busy label={s.t('appName')} />
     </View>
   );
 }

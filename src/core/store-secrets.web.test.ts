@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { DeviceSecretStore, SecretVault } from './store-secrets.web';
+import { DeviceSecretStore, type KeptMarks, SecretVault } from './store-secrets.web';
 
 class MemoryVault implements SecretVault {
   values = new Map<string, unknown>();
@@ -88,5 +88,55 @@ describe('web DeviceSecretStore', () => {
     await secrets.write('vl.refresh', 'x');
     await secrets.delete('vl.refresh');
     await expect(secrets.read('vl.refresh')).resolves.toBeNull();
+  });
+});
+
+class MemoryMarks implements KeptMarks {
+  names = new Set<string>();
+  full = false;
+  has(name: string): boolean {
+    return this.names.has(name);
+  }
+  mark(name: string, kept: boolean): void {
+    if (this.full) throw new Error('quota');
+    if (kept) this.names.add(name);
+    else this.names.delete(name);
+  }
+}
+
+describe('web DeviceSecretStore with marks of what it keeps', () => {
+  function marked() {
+    const vault = new MemoryVault();
+    const marks = new MemoryMarks();
+    const get = jest.spyOn(vault, 'get');
+    return { vault, marks, get, secrets: new DeviceSecretStore({ subtle, vault, random, marks }) };
+  }
+
+  it('answers a name never kept without waiting for the vault, and never reads that name there', async () => {
+    const { get, secrets } = marked();
+    get.mockReturnValue(new Promise(() => undefined)); // a vault that is slow to open
+    await expect(secrets.read('vl.refresh')).resolves.toBeNull();
+    expect(get.mock.calls.map(([name]) => name)).not.toContain('secret:vl.refresh');
+  });
+
+  it('finds a kept value at the next start, and forgets the mark with the value', async () => {
+    const { vault, marks, get, secrets } = marked();
+    await secrets.write('vl.refresh', 'refresh-secret-1');
+    expect([...marks.names]).toEqual(['vl.refresh']);
+    const next = new DeviceSecretStore({ subtle, vault, random, marks });
+    await expect(next.read('vl.refresh')).resolves.toBe('refresh-secret-1');
+
+    await next.delete('vl.refresh');
+    expect(marks.names.size).toBe(0);
+    get.mockClear();
+    await expect(next.read('vl.refresh')).resolves.toBeNull();
+    expect(get.mock.calls.map(([name]) => name)).not.toContain('secret:vl.refresh');
+  });
+
+  it('keeps nothing it could not mark, so no start misses a kept value', async () => {
+    const { vault, marks, secrets } = marked();
+    marks.full = true;
+    await expect(secrets.write('vl.refresh', 'refresh-secret-1')).resolves.toBe(false);
+    expect(vault.values.has('secret:vl.refresh')).toBe(false);
   });
 });

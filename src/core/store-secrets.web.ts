@@ -9,10 +9,46 @@ export interface SecretVault {
   putIfAbsent(name: string, value: unknown): Promise<unknown>;
 }
 
+/**
+ * Which names may hold a value, known without opening the vault: a first visit
+ * (nothing kept) then starts without waiting for IndexedDB, which takes a
+ * tenth of a second to create. A flag per name, never a value.
+ */
+export interface KeptMarks {
+  has(name: string): boolean;
+  /** throws when the mark cannot be kept */
+  mark(name: string, kept: boolean): void;
+}
+
 export interface WebSecretOptions {
   subtle?: SubtleCrypto;
   vault?: SecretVault;
   random?: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
+  marks?: KeptMarks;
+}
+
+const MARK_PREFIX = 'varlo.kept:';
+
+/** The marks in localStorage; where there is none, every name may hold a value. */
+function storageMarks(): KeptMarks {
+  let storage: Storage | undefined;
+  try {
+    storage = globalThis.localStorage;
+  } catch {
+    storage = undefined;
+  }
+  if (!storage) return { has: () => true, mark: () => undefined };
+  const kept = storage;
+  return {
+    has: (name) => {
+      try {
+        return kept.getItem(MARK_PREFIX + name) !== null;
+      } catch {
+        return true;
+      }
+    },
+    mark: (name, on) => (on ? kept.setItem(MARK_PREFIX + name, '1') : kept.removeItem(MARK_PREFIX + name)),
+  };
 }
 
 interface Sealed {
@@ -126,12 +162,14 @@ export class DeviceSecretStore implements SecretStore {
   private readonly _subtle: SubtleCrypto | undefined;
   private readonly _vault: SecretVault;
   private readonly _random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
+  private readonly _marks: KeptMarks;
   private _key: Promise<CryptoKey> | null = null;
 
   constructor(options: WebSecretOptions = {}) {
     this._subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle;
     this._vault = options.vault ?? new IndexedDbVault();
     this._random = options.random ?? ((bytes) => globalThis.crypto.getRandomValues(bytes));
+    this._marks = options.marks ?? storageMarks();
   }
 
   private _cryptoKey(): Promise<CryptoKey> {
@@ -156,6 +194,11 @@ export class DeviceSecretStore implements SecretStore {
 
   async read(key: string): Promise<string | null> {
     try {
+      if (!this._marks.has(key)) {
+        // opened meanwhile, without waiting: a sign-in soon after then keeps its token as quickly as before
+        void this._vault.get(KEY_NAME).catch(() => undefined);
+        return null;
+      }
       const sealed = await this._vault.get(PREFIX + key);
       if (!isSealed(sealed) || !this._subtle) return null;
       const cryptoKey = await this._cryptoKey();
@@ -173,6 +216,8 @@ export class DeviceSecretStore implements SecretStore {
   async write(key: string, value: string): Promise<boolean> {
     try {
       if (!this._subtle) return false;
+      // marked first: a value the next start would not look for is not kept
+      this._marks.mark(key, true);
       const cryptoKey = await this._cryptoKey();
       const iv = this._random(new Uint8Array(12));
       const data = await this._subtle.encrypt(
@@ -191,6 +236,7 @@ export class DeviceSecretStore implements SecretStore {
   async delete(key: string): Promise<void> {
     try {
       await this._vault.remove(PREFIX + key);
+      this._marks.mark(key, false);
     } catch {
       // Ignored: the caller cannot do better.
     }

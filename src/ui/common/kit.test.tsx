@@ -2,7 +2,9 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { buildTheme } from '../../app/theme';
 import { PageHeader } from './page-header';
+import { Busy } from './pieces';
 import { Segments } from './segments';
 import { renderWithApp } from './test-utils';
 import { TextField } from './text-field';
@@ -83,5 +85,12 @@ describe('PageHeader', () => {
     expect(title).toHaveProp('numberOfLines', 2);
     expect(title).toHaveTextContent('Straight-in shots, distance ladder, step 3 · Attempt 2');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('Busy', () => {
+  it.each(['light', 'dark'] as const)('draws its circle in the %s theme’s primary colour', async (brightness) => {
+    await renderWithApp(<Busy testID="busy" />, { brightness });
+    expect(screen.getByTestId('busy').props.color).toBe(buildTheme(brightness).colors.primary);
   });
 });

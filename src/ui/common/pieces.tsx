@@ -1,7 +1,7 @@
 // Small display pieces that several screens share. They hold no state and
 // talk to no server.
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme, withAlpha } from '../../app/theme';
@@ -32,6 +32,12 @@ export function Notice({ message, onRetry, testID }: { message: string; onRetry?
 }
 
 /** The theme's card: a rounded surface with a thin border that groups rows. */
+/** The app's progress circle, in the theme's colour (the platform's own is blue on the web). */
+export function Busy({ label, testID }: { label?: string; testID?: string }) {
+  const theme = useVarloTheme();
+  return <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={label} testID={testID} />;
+}
+
 export function Card({
   children,
   style,

@@ -2,7 +2,7 @@
 // result list under headings, and the drill sheet. Also the family mode that
 // the progress pages open (AppState.showFamily).
 import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
 import { pageWidth, type } from '../../app/tokens';
@@ -12,7 +12,7 @@ import { familyName, type Drill, type DrillStats } from '../../core/models';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField } from '../common';
+import { Busy, ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField } from '../common';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import {
@@ -112,7 +112,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
     return (
       <View style={styles.centre} testID="drills-empty">
         {catalogueLoading ? (
-          <ActivityIndicator size="large" testID="drillsLoading" />
+          <Busy testID="drillsLoading" />
         ) : (
           <Notice message={s.err(catalogueError)} onRetry={() => void app.loadCatalogue()} />
         )}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { pageWidth, type } from '../../app/tokens';
@@ -9,7 +9,7 @@ import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Notice, OutlineButton, SectionTitle, useRemote } from '../common';
+import { Busy, Notice, OutlineButton, SectionTitle, useRemote } from '../common';
 import type { Nav, TabHandle } from '../navigation';
 import {
   historyRows,
@@ -50,7 +50,7 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
   if (view.busy) {
     return (
       <View style={styles.centre} testID="history-busy">
-        <ActivityIndicator color={c.primary} size="large" />
+        <Busy />
       </View>
     );
   }

@@ -63,12 +63,16 @@ describe('LeaguePage', () => {
     expect(screen.getByText('Entry fee: €15.00')).toBeTruthy();
   });
 
-  it('shows the error of a first load that fails, and nothing else', async () => {
-    const app = await fakeApp({ league: async () => Reply.fail('network') });
+  it('shows the error of a first load that fails with "Try again", which loads the league', async () => {
+    const answers = [Reply.fail<League, KindOf<'league'>>('network'), Reply.ok(League.fromJson(OPEN))];
+    const app = await fakeApp({ league: async () => answers.shift()! });
     await renderWithApp(<LeaguePage app={app} id="L1" />);
     expect(await screen.findByTestId('notice')).toHaveTextContent(/connection|network|internet/i);
     expect(screen.queryByTestId('segMatches')).toBeNull();
     expect(app.api.standings).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('tryAgain'));
+    expect(await screen.findByTestId('segMatches')).toBeTruthy();
+    expect(app.api.league).toHaveBeenCalledTimes(2);
   });
 
   it.each<

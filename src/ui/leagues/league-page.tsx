@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { pageWidth, type } from '../../app/tokens';
@@ -11,7 +11,7 @@ import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { NotFound } from '../common/not-found';
-import { Card, MainButton, Notice, Pill } from '../common/pieces';
+import { Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
@@ -83,14 +83,14 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
     if (view.error === '') {
       return (
         <View style={styles.centre} testID="league-page">
-          <ActivityIndicator size="large" accessibilityLabel={s.t('leagues')} />
+          <Busy label={s.t('leagues')} />
         </View>
       );
     }
     if (view.error === 'notFound') return <NotFound />;
     return (
       <ScrollView contentContainerStyle={styles.body} testID="league-page">
-        <Notice message={s.err(view.error)} />
+        <Notice message={s.err(view.error)} onRetry={() => void reload()} />
       </ScrollView>
     );
   }

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
+import { pageWidth, space, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
@@ -480,7 +480,8 @@ const styles = StyleSheet.create({
   strong: { fontWeight: type.weight.bold },
   padded: { padding: 16 },
   row: { minHeight: 56, justifyContent: 'center' },
-  switch: { justifyContent: 'center' },
+  // apart from the description, which in some languages runs up to it
+  switch: { justifyContent: 'center', marginLeft: space.md },
   appearance: { marginBottom: 10 },
   fields: { gap: 12 },
   deleteBody: { paddingHorizontal: 24, gap: 16, paddingBottom: 8 },

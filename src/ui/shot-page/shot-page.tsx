@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { pageWidth, type } from '../../app/tokens';
@@ -8,7 +8,7 @@ import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
+import { Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
 import { NotFound } from '../common/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
@@ -51,7 +51,7 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
             <Notice message={s.err(error)} onRetry={() => void loaded.reload()} />
           </View>
         ) : (
-          <ActivityIndicator color={c.primary} size="large" testID="shot-busy" />
+          <Busy testID="shot-busy" />
         )}
       </View>
     );
