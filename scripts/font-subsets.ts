@@ -1,5 +1,5 @@
-// The app's fonts cut to what it draws (`npm run fonts`, after `npm run
-// icons`): the Material Community icon font to the icons the code names, and
+// The app's fonts cut to what it draws (`npm run icons`, after the icon
+// list): the Material Community icon font to the icons the code names, and
 // Roboto to the Latin letters of the app's thirteen languages (and of the
 // names players type in them). WOFF2 for the browser, TTF for the phones,
 // written into assets/fonts/ by HarfBuzz's subsetter (subset-font) and

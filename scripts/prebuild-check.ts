@@ -12,11 +12,13 @@ import { AndroidConfig } from 'expo/config-plugins';
 import {
   androidProblems,
   easProblems,
+  fontProblems,
   iosProblems,
   mergePrivacy,
   mergedPermissions,
   permissionsOf,
   privacyEntries,
+  ROBOTO_WEIGHTS,
   type AndroidManifestXml,
   type PrivacyEntry,
 } from './prebuild-checks';
@@ -132,6 +134,21 @@ async function main(): Promise<number> {
     }
 
     const app = join(dir, 'ios', 'Varlo');
+    const fontFile = (path: string) => (existsSync(path) ? readFileSync(path) : undefined);
+    problems.push(
+      ...fontProblems(
+        Object.fromEntries(
+          ROBOTO_WEIGHTS.map((w) => [w, readFileSync(join(ROOT, 'assets', 'fonts', `roboto-${w}.ttf`))]),
+        ),
+        Object.fromEntries(
+          ROBOTO_WEIGHTS.map((w) => [
+            w,
+            fontFile(join(android, 'app', 'src', 'main', 'res', 'font', `roboto_${w}.ttf`)),
+          ]),
+        ),
+        readPlist(join(app, 'Info.plist')).UIAppFonts,
+      ),
+    );
     const privacy = readPlist(join(app, 'PrivacyInfo.xcprivacy'));
     const needed = libraryPrivacy();
     problems.push(

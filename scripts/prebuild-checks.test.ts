@@ -3,6 +3,7 @@ import {
   androidProblems,
   BLOCKED_PERMISSIONS,
   easProblems,
+  fontProblems,
   iosProblems,
   mergePrivacy,
   type AndroidManifestXml,
@@ -291,5 +292,27 @@ describe('the store build settings', () => {
     ],
   ])('fails with %s', (_, build, problem) => {
     expect(easProblems({ build: build as never })).toContain(problem);
+  });
+});
+
+describe('the fonts check', () => {
+  const cut = { 400: Buffer.from('cut 400'), 500: Buffer.from('cut 500'), 700: Buffer.from('cut 700') };
+  const ios = ['roboto-400.ttf', 'roboto-500.ttf', 'roboto-700.ttf'];
+
+  it('passes the cut faces in both projects', () => {
+    expect(fontProblems(cut, { ...cut }, ios)).toEqual([]);
+  });
+
+  it.each<[string, Record<number, Buffer | undefined>, unknown, string[]]>([
+    ['a face missing on Android', { ...cut, 500: undefined }, ios, ['android has no font roboto_500']],
+    [
+      'the whole font on Android',
+      { ...cut, 700: Buffer.from('whole Roboto 700') },
+      ios,
+      ["android's roboto_700 is not the cut font of assets/fonts"],
+    ],
+    ['no UIAppFonts', { ...cut }, undefined, [400, 500, 700].map((w) => `iOS UIAppFonts lacks roboto-${w}.ttf`)],
+  ])('%s', (_, android, iosFonts, problems) => {
+    expect(fontProblems(cut, android, iosFonts)).toEqual(problems);
   });
 });

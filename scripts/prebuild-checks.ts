@@ -200,3 +200,28 @@ export function easProblems(eas: { build?: Record<string, Profile> }): string[] 
   }
   return problems;
 }
+
+/** The faces the phones carry: the cut fonts of assets/fonts (npm run icons), one file each. */
+export const ROBOTO_WEIGHTS = [400, 500, 700] as const;
+
+/**
+ * The generated projects carry the cut Roboto: Android's font resources and
+ * iOS's UIAppFonts name each face, and each Android file is the cut one
+ * (`cut`: weight → its bytes in assets/fonts; `android`: weight → the
+ * generated res/font file, undefined when missing).
+ */
+export function fontProblems(
+  cut: Record<number, Buffer>,
+  android: Record<number, Buffer | undefined>,
+  iosFonts: unknown,
+): string[] {
+  const problems: string[] = [];
+  const ios = Array.isArray(iosFonts) ? iosFonts : [];
+  for (const weight of ROBOTO_WEIGHTS) {
+    const file = android[weight];
+    if (!file) problems.push(`android has no font roboto_${weight}`);
+    else if (!file.equals(cut[weight])) problems.push(`android's roboto_${weight} is not the cut font of assets/fonts`);
+    if (!ios.includes(`roboto-${weight}.ttf`)) problems.push(`iOS UIAppFonts lacks roboto-${weight}.ttf`);
+  }
+  return problems;
+}

@@ -1,7 +1,7 @@
 // The app's own type in the browser: Roboto from the app's assets as one
 // family with its weights, so a fontWeight picks a real face (never a faked
 // bold) and no text depends on the fonts the machine has. The faces are WOFF2
-// cut to the app's Latin letters (npm run fonts); any other letter is drawn in
+// cut to the app's Latin letters (npm run icons); any other letter is drawn in
 // the machine's font.
 import { Asset } from 'expo-asset';
 

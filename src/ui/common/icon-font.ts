@@ -1,4 +1,4 @@
-// The icon font cut to the icons the code names (npm run fonts), as TTF for the phones.
+// The icon font cut to the icons the code names (npm run icons), as TTF for the phones.
 export const ICON_FONT: number = require('../../../assets/fonts/material-community.ttf');
 
 /** Nothing to declare on a phone: expo-font loads the file. */

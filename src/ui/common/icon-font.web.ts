@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-// The icon font cut to the icons the code names (npm run fonts), as WOFF2 for the browser.
+// The icon font cut to the icons the code names (npm run icons), as WOFF2 for the browser.
 export const ICON_FONT: number = require('../../../assets/fonts/material-community.woff2');
 
 /** The element in index.html that holds the site's @font-face rules (scripts/csp.ts). */

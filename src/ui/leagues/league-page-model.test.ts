@@ -112,17 +112,18 @@ describe('headerPills', () => {
     headerPills(en, league({ status: 'running', game_name: '8-Ball', format: 'knockout', race_to: 4, ...json }), NOW);
 
   it.each([
-    ['open for sign-up', { status: 'published', signup_open: true }, 'Sign-up open'],
+    ['open for sign-up', { status: 'published', signup_open: true }, 'Sign-up open', true],
     [
       'past its sign-up deadline',
       { status: 'published', signup_open: true, signup_until: iso(NOW - DAY) },
       'Sign-up closed',
+      false,
     ],
-    ['closed by the server', { status: 'published', signup_open: false }, 'Sign-up closed'],
-    ['full', { status: 'published', signup_open: true, players: 8, max_players: 8 }, 'League full'],
-    ['running', { status: 'running', players: 8, max_players: 8 }, 'Running'],
-  ])('names the status of a league %s', (_, json, text) => {
-    expect(pills(json)[0]).toEqual({ text, strong: true });
+    ['closed by the server', { status: 'published', signup_open: false }, 'Sign-up closed', false],
+    ['full', { status: 'published', signup_open: true, players: 8, max_players: 8 }, 'League full', false],
+    ['running', { status: 'running', players: 8, max_players: 8 }, 'Running', true],
+  ])('names the status of a league %s, strong while it can be joined or is under way', (_, json, text, strong) => {
+    expect(pills(json)[0]).toEqual({ text, strong });
   });
 
   it('shows the status strong, then game, target and format', () => {

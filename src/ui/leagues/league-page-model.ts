@@ -4,7 +4,7 @@ import { Reply } from '../../core/api/reply';
 import { Bracket, type League, type LeagueMatch, type Standing } from '../../core/models/league';
 import type { S, StringKey } from '../../l10n/strings';
 import { money, race, when } from './league-texts';
-import { signupState, statusLabel } from './leagues-model';
+import { signupState, statusLabel, statusStrong } from './leagues-model';
 
 export type LeagueTab = 'matches' | 'standings' | 'rules';
 
@@ -79,7 +79,7 @@ export interface HeaderPill {
 /** Status (strong), game, target, format; the player's fee state when there is a fee to speak of. */
 export function headerPills(s: S, league: League, now: number): HeaderPill[] {
   const pills: HeaderPill[] = [
-    { text: statusLabel(s, league, now), strong: true },
+    { text: statusLabel(s, league, now), strong: statusStrong(league, now) },
     { text: league.gameName },
     { text: race(s, league) },
     { text: s.t(`fmt_${league.format}`) },

@@ -114,13 +114,20 @@ describe('tileSubline', () => {
 
 describe('statusStrong', () => {
   it.each([
-    ['published', true],
-    ['running', true],
-    ['finished', false],
-    ['cancelled', false],
-    ['', false],
-  ])('%p', (status, strong) => {
-    expect(statusStrong(status)).toBe(strong);
+    ['published, sign-up open', { status: 'published', signup_open: true }, true],
+    [
+      'published, past its deadline',
+      { status: 'published', signup_open: true, signup_until: iso(NOW - 86400e3) },
+      false,
+    ],
+    ['published, full', { status: 'published', signup_open: true, players: 8, max_players: 8 }, false],
+    ['published, sign-up closed', { status: 'published', signup_open: false }, false],
+    ['running', { status: 'running' }, true],
+    ['finished', { status: 'finished' }, false],
+    ['cancelled', { status: 'cancelled' }, false],
+    ['no status', { status: '' }, false],
+  ])('%s', (_, json, strong) => {
+    expect(statusStrong(league('x', json), NOW)).toBe(strong);
   });
 });
 

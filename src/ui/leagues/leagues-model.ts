@@ -62,8 +62,10 @@ export function tileSubline(s: S, league: League): string {
 }
 
 /** The status pill stands out while a league can still be joined or played. */
-export function statusStrong(status: string): boolean {
-  return status === 'published' || status === 'running';
+/** The pill stands out while the league is under way or can be joined; a closed or full one reads as settled. */
+export function statusStrong(league: League, now: number): boolean {
+  if (league.status === 'running') return true;
+  return league.status === 'published' && signupState(league, now) === 'open';
 }
 
 /**

@@ -65,7 +65,7 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
           <Text style={styles.name}>{league.name}</Text>
           <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{subline}</Text>
         </View>
-        <Pill text={status} strong={statusStrong(league.status)} />
+        <Pill text={status} strong={statusStrong(league, now)} />
       </View>
     </TouchableRipple>
   );
