@@ -45,12 +45,18 @@ async function closeOverlay(page: Page): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // named "Back" in the page's language (its name is tested by keyboard, below)
+  await page.locator('[data-testid="back"]:visible').click();
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`in ${colorScheme}`, () => {
-    test.use({ colorScheme });
+// light and dark in English; Slovenian, whose longer words and plural forms meet the same rules
+for (const [colorScheme, locale] of [
+  ['light', 'en-GB'],
+  ['dark', 'en-GB'],
+  ['dark', 'sl-SI'],
+] as const) {
+  test.describe(`in ${colorScheme}${locale === 'en-GB' ? '' : `, ${locale}`}`, () => {
+    test.use({ colorScheme, locale });
 
     test('the demo player’s screens, pages and sheets', async ({ page }) => {
       test.setTimeout(180_000);
@@ -124,7 +130,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('scan').click();
       await expect(page.getByTestId('scan-page')).toBeVisible();
       found.push(...(await audit(page, 'scan page')));
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('scanBack').click();
       await page.getByTestId('type').click();
       found.push(...(await audit(page, 'join form')));
       // other tests join the same table, and every join changes its code: read it again if taken
