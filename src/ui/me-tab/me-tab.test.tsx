@@ -5,7 +5,7 @@ import React from 'react';
 
 import type { AppState } from '../../core/app-state';
 import { DrillStats, FamilyProgress, Progress, User } from '../../core/models';
-import { Store } from '../../core/store';
+import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { MeTab } from './me-tab';
@@ -15,32 +15,17 @@ jest.mock('../leagues/league-section', () => ({ LeagueSection: () => null }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function fakeApp(over: Partial<{ user: User; stats: DrillStats[]; progress: Progress }> = {}) {
-  const listeners = new Set<() => void>();
-  const log: string[] = [];
-  const secrets = { read: async () => null, write: async () => true, delete: async () => undefined };
-  const preferences = {
-    multiGet: async () => [],
-    setItem: async (key: string, value: string) => void log.push(`write ${key} ${value}`),
-  };
-  const store = new Store(new Map(), secrets, '', preferences);
-  const app = {
-    log,
-    user: over.user,
-    stats: DrillStats.byDrill(over.stats ?? []),
-    progress: over.progress ?? Progress.empty,
-    store,
-    version: 0,
-    addListener: (l: () => void) => listeners.add(l),
-    removeListener: (l: () => void) => listeners.delete(l),
-    changePassword: jest.fn(async () => ''),
-    rename: jest.fn(async () => 'name'),
-    setNotifyEmail: jest.fn(async () => 'network'),
-    setNotifyPush: jest.fn(async () => ''),
-    deleteAccount: jest.fn(async () => 'onlyAdmin'),
-    signOut: jest.fn(),
-  };
-  return app as unknown as AppState & typeof app;
+/** A real app state over the fake server, with what the tab reads and the server's answers to its requests. */
+async function world(over: Partial<{ user: User; stats: DrillStats[]; progress: Progress }> = {}) {
+  const w = await testApp({ user: over.user ?? ANA });
+  if (!over.user) w.app.user = undefined;
+  w.app.stats = DrillStats.byDrill(over.stats ?? []);
+  w.app.progress = over.progress ?? Progress.empty;
+  w.server.on('POST /me/password', { status: 204 });
+  w.server.on('GET /me', { status: 500 });
+  w.server.on('PATCH /me', { status: 400 });
+  w.server.on('DELETE /me', { status: 409 });
+  return w;
 }
 
 async function renderTab(app: AppState) {
@@ -63,7 +48,7 @@ const ANA = new User({
 
 describe('MeTab', () => {
   it('before the account is loaded: no name, counts 0, both notices on, no rating, no ladders', async () => {
-    await renderTab(fakeApp());
+    await renderTab((await world()).app);
     expect(screen.getByTestId('displayName')).toHaveTextContent('');
     expect(screen.queryByTestId('email')).toBeNull();
     expect(screen.getByText('?')).toBeTruthy();
@@ -87,16 +72,15 @@ describe('MeTab', () => {
         sets: 4,
         updatedAt: new Date(Date.UTC(2026, 0, day)),
       });
-    await renderTab(
-      fakeApp({
-        user: ANA,
-        stats: [
-          new DrillStats({ exerciseId: 'a', runs: 4, bestPoints: 1, averagePoints: 1, passed: true }),
-          new DrillStats({ exerciseId: 'b', runs: 2, bestPoints: 1, averagePoints: 1, passed: false }),
-        ],
-        progress: new Progress({ ladders: [at('stop', 1), at('draw', 4), at('golf', 2), at('lag', 3)], level: 4.5 }),
-      }),
-    );
+    const { app } = await world({
+      user: ANA,
+      stats: [
+        new DrillStats({ exerciseId: 'a', runs: 4, bestPoints: 1, averagePoints: 1, passed: true }),
+        new DrillStats({ exerciseId: 'b', runs: 2, bestPoints: 1, averagePoints: 1, passed: false }),
+      ],
+      progress: new Progress({ ladders: [at('stop', 1), at('draw', 4), at('golf', 2), at('lag', 3)], level: 4.5 }),
+    });
+    await renderTab(app);
     expect(screen.getByText('AN')).toBeTruthy();
     expect(screen.getByTestId('count-played')).toHaveTextContent(/^2/);
     expect(screen.getByTestId('count-passed')).toHaveTextContent(/^1/);
@@ -109,7 +93,7 @@ describe('MeTab', () => {
   });
 
   it('a new password of 7 characters shows the 8-character message and sends nothing; 8 are sent', async () => {
-    const app = fakeApp({ user: ANA });
+    const { app, server } = await world({ user: ANA });
     await renderTab(app);
     const change = async (next: string) => {
       await fireEvent.press(screen.getByTestId('changePassword'));
@@ -119,9 +103,11 @@ describe('MeTab', () => {
     };
     await change('1234567');
     expect(screen.getByTestId('snack')).toHaveTextContent('The password needs at least 8 characters.');
-    expect(app.changePassword).not.toHaveBeenCalled();
+    expect(server.count('POST /me/password')).toBe(0);
     await change('12345678');
-    expect(app.changePassword).toHaveBeenCalledWith('old one', '12345678');
+    expect(server.sent('POST /me/password').map((r) => r.body)).toEqual([
+      { current_password: 'old one', new_password: '12345678' },
+    ]);
     expect(screen.getByTestId('snack')).toHaveTextContent('Password changed. Your other phones sign in again.');
   });
 
@@ -129,7 +115,7 @@ describe('MeTab', () => {
     ['rename', 'changeName', 'saveName', 'Write your name.'],
     ['delete', 'deleteAccount', 'deleteGo', 'You are the only Varlo admin. Give the role to somebody else first.'],
   ])('a refused %s closes its dialog and shows the message', async (_, row, go, message) => {
-    await renderTab(fakeApp({ user: ANA }));
+    await renderTab((await world({ user: ANA })).app);
     await fireEvent.press(screen.getByTestId(row));
     await fireEvent.press(screen.getByTestId(go));
     expect(screen.queryByTestId(go)).toBeNull();
@@ -137,22 +123,30 @@ describe('MeTab', () => {
   });
 
   it('a failed notice change leaves the switch where the account has it and says why', async () => {
-    const app = fakeApp({ user: ANA });
+    const { app, server } = await world({ user: ANA });
+    server.on('PATCH /me', 'fail');
     await renderTab(app);
     await fireEvent(screen.getByTestId('notifyEmail'), 'valueChange', true);
-    expect(app.setNotifyEmail).toHaveBeenCalledWith(true);
+    expect(server.sent('PATCH /me').map((r) => r.body)).toEqual([{ notify_email: true }]);
     expect(screen.getByTestId('notifyEmail').props.value).toBe(false);
     expect(screen.getByTestId('snack')).toHaveTextContent(/No connection/);
   });
 
-  it('"Dark" is held, and heard by the root, before it is written', async () => {
-    const app = fakeApp({ user: ANA });
-    app.store.listen(() => app.log.push(`heard ${app.store.theme}`));
+  it('"Dark" is held and heard by the root as it is stored', async () => {
+    const { app, store } = await world({ user: ANA });
+    const log: string[] = [];
+    store.listen(() => log.push(`heard ${store.theme}`));
+    const write = store.setTheme.bind(store);
+    jest.spyOn(store, 'setTheme').mockImplementation(async (value) => {
+      const written = write(value);
+      log.push(`written ${value}`);
+      return written;
+    });
     await renderTab(app);
     await act(async () => {
       await fireEvent.press(screen.getByTestId('theme-dark'));
     });
-    expect(app.log).toEqual(['heard dark', 'write vl.theme dark']);
+    expect(log).toEqual(['heard dark', 'written dark']);
     expect(screen.getByTestId('theme-dark')).toBeChecked();
   });
 });

@@ -5,6 +5,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { AppState } from '../../core/app-state';
+import { LeagueMatch } from '../../core/models';
+import { testApp, TEST_USER } from '../../core/test-app';
 import { S } from '../../l10n/strings';
 import { renderWithApp } from '../common/test-utils';
 import { showTab, TAB_DRILLS, type RootStackParamList } from '../navigation';
@@ -18,25 +20,23 @@ jest.mock('../me-tab/me-tab', () => ({ MeTab: () => null }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function fakeApp(leagueTodo = 0) {
-  const listeners = new Set<() => void>();
-  const app = {
-    leagueTodo,
-    pushLeague: '',
-    notKept: false,
-    leagues: [],
-    addListener: (l: () => void) => listeners.add(l),
-    removeListener: (l: () => void) => listeners.delete(l),
-    notify: () => listeners.forEach((l) => l()),
-    setForeground: jest.fn(),
-    takePushLeague() {
-      const id = this.pushLeague;
-      this.pushLeague = '';
-      return id;
-    },
-    refreshStats: jest.fn(async () => {}),
-  };
-  return app as unknown as AppState & typeof app;
+/** A real app state over the fake server; `waiting` matches whose proposed time waits for the player's answer. */
+async function world(waiting = 0) {
+  const w = await testApp();
+  w.server.on('GET /me/stats', { status: 200, json: { items: [] } });
+  w.server.on('GET /me/progress', { status: 200, json: {} });
+  w.app.myMatches = Array.from({ length: waiting }, (_, i) =>
+    LeagueMatch.fromJson({
+      id: `m${i}`,
+      league_id: 'L1',
+      status: 'open',
+      home_id: TEST_USER.id,
+      away_id: 'u-ana',
+      scheduled_at: '2030-01-15T20:30:00Z',
+      proposed_by: 'u-ana',
+    }),
+  );
+  return w;
 }
 
 async function renderShell(app: AppState, initialState?: InitialState) {
@@ -60,27 +60,27 @@ async function renderShell(app: AppState, initialState?: InitialState) {
 
 describe('Shell', () => {
   it('shows the tab its route names, and a chosen tab goes into the route (the address)', async () => {
-    const app = fakeApp();
+    const { app, server } = await world();
     const { nav } = await renderShell(app, { routes: [{ name: 'Shell', params: { tab: 'history' } }] });
     expect(screen.getByTestId('shell-title')).toHaveTextContent('History');
     await fireEvent.press(screen.getByTestId('tab-drills'));
     expect(nav.getCurrentRoute()?.params).toEqual({ tab: 'drills' });
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Drills');
-    expect(app.refreshStats).not.toHaveBeenCalled();
+    expect(server.count('GET /me/stats')).toBe(0);
   });
 
   it('titles the tabs and refreshes the statistics each time the Me tab is chosen', async () => {
-    const app = fakeApp();
+    const { app, server } = await world();
     await renderShell(app);
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Varlo');
     await fireEvent.press(screen.getByTestId('tab-me'));
     await fireEvent.press(screen.getByTestId('tab-me'));
-    expect(app.refreshStats).toHaveBeenCalledTimes(2);
+    expect(server.count('GET /me/stats')).toBe(2);
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Me');
   });
 
   it('badges the Me tab with the matches waiting for the player, and says so with its name', async () => {
-    await renderShell(fakeApp(2));
+    await renderShell((await world(2)).app);
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Me, 2 league notices' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: 'Table' })).toBeSelected();
@@ -88,12 +88,12 @@ describe('Shell', () => {
 
   it('opens a league from a tapped notice once', async () => {
     jest.useFakeTimers();
-    const app = fakeApp();
+    const { app } = await world();
     await renderShell(app);
     app.pushLeague = 'L7';
     await act(async () => {
-      app.notify();
-      app.notify();
+      app.notifyListeners();
+      app.notifyListeners();
       jest.runOnlyPendingTimers();
     });
     expect(app.pushLeague).toBe('');
@@ -103,11 +103,11 @@ describe('Shell', () => {
 
   it('selects the tab a page over it asks for, closing the page', async () => {
     jest.useFakeTimers();
-    const app = fakeApp();
+    const { app } = await world();
     await renderShell(app);
     app.pushLeague = 'L1';
     await act(async () => {
-      app.notify();
+      app.notifyListeners();
       jest.runOnlyPendingTimers();
     });
     await fireEvent.press(await screen.findByTestId('to-drills'));
@@ -121,7 +121,7 @@ describe('Shell', () => {
 
   it('warns once, after its first frame, when the sign-in could not be kept', async () => {
     jest.useFakeTimers();
-    const app = fakeApp();
+    const { app } = await world();
     app.notKept = true;
     await renderShell(app);
     await act(async () => {

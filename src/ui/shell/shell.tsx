@@ -39,7 +39,6 @@ const BAR_HEIGHT = 80;
 
 export function Shell({ app, firstTab = 0 }: ShellProps) {
   const s = useS();
-  const theme = useVarloTheme();
   const snack = useSnack();
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
@@ -129,6 +128,24 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   );
 
   const badge = meBadge(useAppState(app, (a) => a.leagueTodo));
+  // The shell also renders for a change of the Drills search in its route; its
+  // page is then the same element, which React does not draw again.
+  return useMemo(
+    () => <ShellPage tab={tab} kind={kind} badge={badge} bodies={bodies} onSelect={go} />,
+    [tab, kind, badge, bodies, go],
+  );
+}
+
+function ShellPage(props: {
+  tab: number;
+  kind: ReturnType<typeof navigationKind>;
+  badge: ReturnType<typeof meBadge>;
+  bodies: ReactNode[];
+  onSelect: (index: number) => void;
+}) {
+  const { tab, kind, badge, bodies, onSelect: go } = props;
+  const s = useS();
+  const theme = useVarloTheme();
   const destinations = TABS.map((t) => ({
     key: t.key,
     title: s.t(t.label),
