@@ -38,6 +38,21 @@ export function Busy({ label, testID }: { label?: string; testID?: string }) {
   return <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={label} testID={testID} />;
 }
 
+/** A tappable row of a list in a card: its box, its text column, the title and the line under it. */
+export const listRow = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: 56,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  body: { flex: 1 },
+  title: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
+  subline: { marginTop: space.xxs, fontSize: type.size.small },
+});
+
 export function Card({
   children,
   style,

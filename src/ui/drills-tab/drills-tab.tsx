@@ -27,6 +27,7 @@ import {
   searchWords,
   sectionChips,
   tileView,
+  type ChipView,
   type DrillFilters,
   type ResultRow,
 } from './drills-model';
@@ -124,6 +125,17 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   const step = family === '' ? '' : familyStep(family, progress, s);
   const counts = result.counts;
 
+  const chips = (list: readonly ChipView[]) =>
+    list.map((c) => (
+      <FilterChip
+        key={c.testID}
+        testID={c.testID}
+        label={c.label}
+        selected={c.selected}
+        tap={c.tap}
+        onChoose={setFilters}
+      />
+    ));
   const header = (
     <View style={styles.header}>
       <TextField
@@ -169,29 +181,9 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
         </View>
       ) : counts ? (
         <>
+          <ChipRow style={styles.chips}>{chips(sectionChips(counts, filters, s))}</ChipRow>
           <ChipRow style={styles.chips}>
-            {sectionChips(counts, filters, s).map((c) => (
-              <FilterChip
-                key={c.testID}
-                testID={c.testID}
-                label={c.label}
-                selected={c.selected}
-                tap={c.tap}
-                onChoose={setFilters}
-              />
-            ))}
-          </ChipRow>
-          <ChipRow style={styles.chips}>
-            {bandChips(counts, filters, s).map((c) => (
-              <FilterChip
-                key={c.testID}
-                testID={c.testID}
-                label={c.label}
-                selected={c.selected}
-                tap={c.tap}
-                onChoose={setFilters}
-              />
-            ))}
+            {chips(bandChips(counts, filters, s))}
             <FilterChip
               testID="playable"
               label={s.t('playableNow')}

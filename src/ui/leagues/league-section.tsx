@@ -11,7 +11,7 @@ import { useS } from '../../l10n/strings/context';
 import type { Nav } from '../navigation';
 import { nextMatchTexts, noMatchText } from './leagues-model';
 import { openLeague } from './open-league';
-import { Card } from '../common/pieces';
+import { Card, listRow } from '../common/pieces';
 
 /** The league block of the Me tab, under its "Leagues" title: the next match and the way to every league. */
 export function LeagueSection({ app }: { app: AppState }) {
@@ -39,23 +39,23 @@ export function LeagueSection({ app }: { app: AppState }) {
           accessibilityRole="button"
           onPress={() => openLeague(navigation, next.leagueId)}
         >
-          <View style={styles.row}>
+          <View style={listRow.row}>
             <Icon source="trophy" size={24} color={c.primary} />
-            <View style={styles.body}>
-              <Text style={styles.title}>{texts.title}</Text>
+            <View style={listRow.body}>
+              <Text style={listRow.title}>{texts.title}</Text>
               {texts.subline !== '' ? (
-                <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{texts.subline}</Text>
+                <Text style={[listRow.subline, { color: c.onSurfaceVariant }]}>{texts.subline}</Text>
               ) : null}
             </View>
             <Icon source="chevron-right" size={24} color={c.onSurfaceVariant} />
           </View>
         </TouchableRipple>
       ) : (
-        <View style={styles.row}>
+        <View style={listRow.row}>
           <Icon source="trophy-outline" size={24} color={c.secondary} />
-          <View style={styles.body}>
-            <Text style={styles.title}>{s.t('league')}</Text>
-            <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{s.t(noMatchText(leagues))}</Text>
+          <View style={listRow.body}>
+            <Text style={listRow.title}>{s.t('league')}</Text>
+            <Text style={[listRow.subline, { color: c.onSurfaceVariant }]}>{s.t(noMatchText(leagues))}</Text>
           </View>
         </View>
       )}
@@ -66,9 +66,9 @@ export function LeagueSection({ app }: { app: AppState }) {
         accessibilityLabel={s.t('leaguesAll')}
         onPress={() => navigation.navigate('Leagues')}
       >
-        <View style={styles.row}>
+        <View style={listRow.row}>
           <Icon source="format-list-bulleted" size={24} color={c.primary} />
-          <Text style={[styles.body, styles.all]}>{s.t('leaguesAll')}</Text>
+          <Text style={[listRow.body, styles.all]}>{s.t('leaguesAll')}</Text>
           <Icon source="chevron-right" size={24} color={c.onSurfaceVariant} />
         </View>
       </TouchableRipple>
@@ -77,16 +77,5 @@ export function LeagueSection({ app }: { app: AppState }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  body: { flex: 1 },
-  title: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
-  subline: { marginTop: 2, fontSize: type.size.small },
   all: { fontSize: type.size.emphasis, fontWeight: type.weight.medium },
 });

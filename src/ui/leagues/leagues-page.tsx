@@ -2,13 +2,13 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
+import { pageWidth } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { League } from '../../core/models/league';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Card, Notice, Pill, SectionTitle } from '../common/pieces';
+import { Card, listRow, Notice, Pill, SectionTitle } from '../common/pieces';
 import { RefreshScroll } from '../common/refresh-scroll';
 import { useNow } from '../common/use-now';
 import type { Nav, PageProps } from '../navigation';
@@ -60,10 +60,10 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
       accessibilityRole="button"
       onPress={() => openLeague(navigation, league.id)}
     >
-      <View style={styles.tile}>
-        <View style={styles.tileBody}>
-          <Text style={styles.name}>{league.name}</Text>
-          <Text style={[styles.subline, { color: c.onSurfaceVariant }]}>{subline}</Text>
+      <View style={listRow.row}>
+        <View style={listRow.body}>
+          <Text style={listRow.title}>{league.name}</Text>
+          <Text style={[listRow.subline, { color: c.onSurfaceVariant }]}>{subline}</Text>
         </View>
         <Pill text={status} strong={statusStrong(league, now)} />
       </View>
@@ -74,15 +74,4 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   empty: { marginTop: 24, textAlign: 'center' },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  tileBody: { flex: 1 },
-  name: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
-  subline: { marginTop: 2, fontSize: type.size.small },
 });

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
-import { pageWidth, space, type } from '../../app/tokens';
+import { space, type } from '../../app/tokens';
 import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
@@ -14,6 +14,7 @@ import {
   Card,
   dec,
   openPrivacy,
+  Page,
   pickLanguage,
   SectionTitle,
   Segments,
@@ -117,155 +118,149 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   const ladderTap = (ladder: (typeof ladders)[number]) => void openLadder(overlay, app, ladder, toDrills, s);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.surface }}
-      contentContainerStyle={styles.content}
-      testID="me-tab"
-    >
-      <View style={styles.column}>
-        <View style={styles.header}>
-          <Avatar.Text
-            size={64}
-            label={initials(name)}
-            style={{ backgroundColor: theme.colors.primary }}
-            color={theme.colors.onPrimary}
-            accessible={false}
-          />
-          <View style={styles.headerText}>
-            <Text variant="titleLarge" style={styles.name} testID="displayName">
-              {name}
+    <Page testID="me-tab" gap={0}>
+      <View style={styles.header}>
+        <Avatar.Text
+          size={64}
+          label={initials(name)}
+          style={{ backgroundColor: theme.colors.primary }}
+          color={theme.colors.onPrimary}
+          accessible={false}
+        />
+        <View style={styles.headerText}>
+          <Text variant="titleLarge" style={styles.name} testID="displayName">
+            {name}
+          </Text>
+          {email !== '' ? (
+            <Text style={muted} testID="email">
+              {email}
             </Text>
-            {email !== '' ? (
-              <Text style={muted} testID="email">
-                {email}
-              </Text>
-            ) : null}
-          </View>
+          ) : null}
         </View>
-
-        <SectionTitle text={s.t('myProgress')} />
-        <View style={styles.counts}>
-          <Count value={counts.played} label={s.t('drillsPlayed')} testID="count-played" />
-          <Count value={counts.passed} label={s.t('drillsPassed')} testID="count-passed" />
-          <Count value={counts.shots} label={s.t('shotsPlayed')} testID="count-shots" />
-        </View>
-
-        <SectionTitle text={s.t('rating')} />
-        <Card testID="rating">
-          <List.Item
-            title={level === undefined ? s.t('rating') : s.f('ratingOf', { n: dec(1, s.lang, level) })}
-            description={level === undefined ? s.t('ratingNone') : s.f('ratingSuits', suitedLevels(level))}
-            descriptionNumberOfLines={3}
-            titleStyle={styles.strong}
-            left={(props) => <List.Icon {...props} icon="chart-line" color={theme.colors.primary} />}
-          />
-        </Card>
-
-        <SectionTitle text={s.t('ladders')} />
-        <Card>
-          {ladders.length === 0 ? (
-            <Text style={styles.padded} testID="noLadders">
-              {s.t('noLadders')}
-            </Text>
-          ) : (
-            <>
-              {newestLadders(ladders).map((ladder) => (
-                <View key={ladder.family}>
-                  <LadderTile ladder={ladder} onTap={() => ladderTap(ladder)} />
-                  <Divider />
-                </View>
-              ))}
-              <Row
-                title={s.t('allLadders')}
-                testID="allLadders"
-                right="chevron-right"
-                onPress={() => navigation.navigate('Progress')}
-              />
-            </>
-          )}
-        </Card>
-
-        <SectionTitle text={s.t('leagues')} />
-        <LeagueSection app={app} />
-
-        <SectionTitle text={s.t('account')} />
-        <Card>
-          <Row
-            title={s.t('changeName')}
-            description={name}
-            testID="changeName"
-            disabled={busy}
-            onPress={() => void rename()}
-          />
-          <Divider />
-          <Row
-            title={s.t('changePassword')}
-            testID="changePassword"
-            disabled={busy}
-            onPress={() => void changePassword()}
-          />
-          <Divider />
-          <SwitchRow
-            title={s.t('notifyEmail')}
-            description={s.t('notifyEmailText')}
-            value={noticeOn(user, 'notifyEmail')}
-            disabled={busy}
-            onChange={(on) => setNotice('notifyEmail', on)}
-            testID="notifyEmail"
-          />
-          <Divider />
-          <SwitchRow
-            title={s.t('notifyPush')}
-            description={s.t('notifyPushText')}
-            value={noticeOn(user, 'notifyPush')}
-            disabled={busy}
-            onChange={(on) => setNotice('notifyPush', on)}
-            testID="notifyPush"
-          />
-          <Divider />
-          <Row title={s.t('privacy')} testID="privacy" right="open-in-new" onPress={() => void openPrivacy()} />
-          <Divider />
-          <Row
-            title={s.t('deleteAccount')}
-            testID="deleteAccount"
-            icon="delete-outline"
-            color={theme.colors.error}
-            disabled={busy}
-            onPress={() => void deleteAccount()}
-          />
-        </Card>
-
-        <SectionTitle text={s.t('settings')} />
-        <Card>
-          <Row
-            title={s.t('language')}
-            description={languageLabel(language, s.t('phoneLanguage'))}
-            testID="language"
-            onPress={() => void pickLanguage(overlay, app.store, s)}
-          />
-          <Divider />
-          <View style={styles.padded}>
-            <Text style={styles.appearance} nativeID="appearance-label">
-              {s.t('appearance')}
-            </Text>
-            <Segments
-              kind="radio"
-              label={s.t('appearance')}
-              value={appearance}
-              segments={THEMES.map((t) => ({ value: t.value, label: s.t(t.label), testID: `theme-${t.value}` }))}
-              onChange={setTheme}
-              lines={2}
-            />
-          </View>
-          <Divider />
-          <Row title={s.t('signOut')} testID="signOut" icon="logout" onPress={() => app.signOut()} />
-        </Card>
-
-        <Text variant="bodySmall" style={[styles.version, muted]} testID="version">
-          {s.f('version', { v: versionOf(Constants.expoConfig) })}
-        </Text>
       </View>
-    </ScrollView>
+
+      <SectionTitle text={s.t('myProgress')} />
+      <View style={styles.counts}>
+        <Count value={counts.played} label={s.t('drillsPlayed')} testID="count-played" />
+        <Count value={counts.passed} label={s.t('drillsPassed')} testID="count-passed" />
+        <Count value={counts.shots} label={s.t('shotsPlayed')} testID="count-shots" />
+      </View>
+
+      <SectionTitle text={s.t('rating')} />
+      <Card testID="rating">
+        <List.Item
+          title={level === undefined ? s.t('rating') : s.f('ratingOf', { n: dec(1, s.lang, level) })}
+          description={level === undefined ? s.t('ratingNone') : s.f('ratingSuits', suitedLevels(level))}
+          descriptionNumberOfLines={3}
+          titleStyle={styles.strong}
+          left={(props) => <List.Icon {...props} icon="chart-line" color={theme.colors.primary} />}
+        />
+      </Card>
+
+      <SectionTitle text={s.t('ladders')} />
+      <Card>
+        {ladders.length === 0 ? (
+          <Text style={styles.padded} testID="noLadders">
+            {s.t('noLadders')}
+          </Text>
+        ) : (
+          <>
+            {newestLadders(ladders).map((ladder) => (
+              <View key={ladder.family}>
+                <LadderTile ladder={ladder} onTap={() => ladderTap(ladder)} />
+                <Divider />
+              </View>
+            ))}
+            <Row
+              title={s.t('allLadders')}
+              testID="allLadders"
+              right="chevron-right"
+              onPress={() => navigation.navigate('Progress')}
+            />
+          </>
+        )}
+      </Card>
+
+      <SectionTitle text={s.t('leagues')} />
+      <LeagueSection app={app} />
+
+      <SectionTitle text={s.t('account')} />
+      <Card>
+        <Row
+          title={s.t('changeName')}
+          description={name}
+          testID="changeName"
+          disabled={busy}
+          onPress={() => void rename()}
+        />
+        <Divider />
+        <Row
+          title={s.t('changePassword')}
+          testID="changePassword"
+          disabled={busy}
+          onPress={() => void changePassword()}
+        />
+        <Divider />
+        <SwitchRow
+          title={s.t('notifyEmail')}
+          description={s.t('notifyEmailText')}
+          value={noticeOn(user, 'notifyEmail')}
+          disabled={busy}
+          onChange={(on) => setNotice('notifyEmail', on)}
+          testID="notifyEmail"
+        />
+        <Divider />
+        <SwitchRow
+          title={s.t('notifyPush')}
+          description={s.t('notifyPushText')}
+          value={noticeOn(user, 'notifyPush')}
+          disabled={busy}
+          onChange={(on) => setNotice('notifyPush', on)}
+          testID="notifyPush"
+        />
+        <Divider />
+        <Row title={s.t('privacy')} testID="privacy" right="open-in-new" onPress={() => void openPrivacy()} />
+        <Divider />
+        <Row
+          title={s.t('deleteAccount')}
+          testID="deleteAccount"
+          icon="delete-outline"
+          color={theme.colors.error}
+          disabled={busy}
+          onPress={() => void deleteAccount()}
+        />
+      </Card>
+
+      <SectionTitle text={s.t('settings')} />
+      <Card>
+        <Row
+          title={s.t('language')}
+          description={languageLabel(language, s.t('phoneLanguage'))}
+          testID="language"
+          onPress={() => void pickLanguage(overlay, app.store, s)}
+        />
+        <Divider />
+        <View style={styles.padded}>
+          <Text style={styles.appearance} nativeID="appearance-label">
+            {s.t('appearance')}
+          </Text>
+          <Segments
+            kind="radio"
+            label={s.t('appearance')}
+            value={appearance}
+            segments={THEMES.map((t) => ({ value: t.value, label: s.t(t.label), testID: `theme-${t.value}` }))}
+            onChange={setTheme}
+            lines={2}
+          />
+        </View>
+        <Divider />
+        <Row title={s.t('signOut')} testID="signOut" icon="logout" onPress={() => app.signOut()} />
+      </Card>
+
+      <Text variant="bodySmall" style={[styles.version, muted]} testID="version">
+        {s.f('version', { v: versionOf(Constants.expoConfig) })}
+      </Text>
+    </Page>
   );
 }
 
@@ -470,8 +465,6 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: pageWidth.page },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 4 },
   headerText: { flex: 1 },
   name: { fontWeight: type.weight.bold },

@@ -1,13 +1,12 @@
 import React, { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../../app/theme';
-import { pageWidth } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Card, SectionTitle, useOverlay } from '../common';
+import { Card, Page, SectionTitle, useOverlay } from '../common';
 import { showTab, TAB_DRILLS, type PageProps } from '../navigation';
 import { LadderTile, openLadder } from './ladder';
 import { groupLadders, groupTitleKey } from './progress-page-model';
@@ -25,41 +24,33 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
 
   const groups = groupLadders(ladders);
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.surface }}
-      contentContainerStyle={styles.content}
-      testID="progress-page"
-    >
-      <View style={styles.column}>
-        <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('laddersLead')}</Text>
-        {ladders.length === 0 ? (
-          <Text style={styles.empty} testID="noLadders">
-            {s.t('noLadders')}
-          </Text>
-        ) : null}
-        {groups.map((group) => (
-          <View key={group.section || 'other'} testID={`group-${group.section || 'other'}`}>
-            <SectionTitle text={s.t(groupTitleKey(group.section))} />
-            <Card>
-              {group.ladders.map((ladder, i) => (
-                <View key={ladder.family}>
-                  {i > 0 ? <Divider /> : null}
-                  <LadderTile
-                    ladder={ladder}
-                    onTap={() => void openLadder(overlay, app, ladder, () => showTab(navigation, TAB_DRILLS), s)}
-                  />
-                </View>
-              ))}
-            </Card>
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <Page testID="progress-page" gap={0}>
+      <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('laddersLead')}</Text>
+      {ladders.length === 0 ? (
+        <Text style={styles.empty} testID="noLadders">
+          {s.t('noLadders')}
+        </Text>
+      ) : null}
+      {groups.map((group) => (
+        <View key={group.section || 'other'} testID={`group-${group.section || 'other'}`}>
+          <SectionTitle text={s.t(groupTitleKey(group.section))} />
+          <Card>
+            {group.ladders.map((ladder, i) => (
+              <View key={ladder.family}>
+                {i > 0 ? <Divider /> : null}
+                <LadderTile
+                  ladder={ladder}
+                  onTap={() => void openLadder(overlay, app, ladder, () => showTab(navigation, TAB_DRILLS), s)}
+                />
+              </View>
+            ))}
+          </Card>
+        </View>
+      ))}
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: pageWidth.page },
   empty: { marginTop: 16 },
 });
