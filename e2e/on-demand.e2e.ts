@@ -1,3 +1,4 @@
+import { watchFor } from '../scripts/bench/page-timing';
 import { DEMO, expect, test } from './support';
 
 test('a shell whose code cannot be fetched offers to try again, and then opens', async ({ page }) => {
@@ -14,4 +15,20 @@ test('a shell whose code cannot be fetched offers to try again, and then opens',
   blocked = false;
   await page.getByTestId('tryAgain').click();
   await expect(page.getByTestId('shell')).toBeVisible();
+});
+
+test('the shell’s code is fetched once the sign-in page is drawn, not before', async ({ page }) => {
+  await watchFor(page, 'email');
+  await page.goto('/');
+  const chunk = '/screen-code-[0-9a-f]+\\.js$';
+  await page.waitForFunction(
+    (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)),
+    chunk,
+  );
+  const { shown, fetched } = await page.evaluate((source) => {
+    const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name));
+    return { shown: (window as unknown as { __vlShown?: number }).__vlShown ?? 0, fetched: entry?.startTime ?? 0 };
+  }, chunk);
+  expect(shown).toBeGreaterThan(0);
+  expect(fetched).toBeGreaterThan(shown);
 });

@@ -149,6 +149,8 @@ function png(size: number, raw: Buffer): Buffer {
 
 const images: [string, number, (x: number, y: number) => Rgba][] = [
   ['mark.png', SIZE, sample],
+  // the mark as the pages show it (88 points), for three-times screens, at a fifth of the whole's bytes
+  ['mark-264.png', 264, sample],
   ['adaptive-icon.png', SIZE, scaled(ballsOnly, 0.7)],
   ['adaptive-monochrome.png', SIZE, scaled(silhouette, 0.7)],
   // 24 dp at the densest screens; the balls fill the square as Android's notice icons do

@@ -171,7 +171,7 @@ function ShellPage(props: {
         <View role="banner">
           <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>
             <View style={styles.titleRow}>
-              <Image source={require('../../../assets/mark.png')} style={styles.mark} accessible={false} alt="" />
+              <Image source={require('../../../assets/mark-264.png')} style={styles.mark} accessible={false} alt="" />
               <Text
                 variant="titleLarge"
                 style={[styles.title, { color: theme.components.appBar.foreground }]}

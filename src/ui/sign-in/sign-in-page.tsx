@@ -104,7 +104,7 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Image
-              source={require('../../../assets/mark.png')}
+              source={require('../../../assets/mark-264.png')}
               style={styles.mark}
               accessibilityIgnoresInvertColors
               accessible={false}
