@@ -133,6 +133,16 @@ describe('web DeviceSecretStore with marks of what it keeps', () => {
     expect(get.mock.calls.map(([name]) => name)).not.toContain('secret:vl.refresh');
   });
 
+  it('finds a value kept before the marks, in a vault that exists, and marks it', async () => {
+    const vault = new MemoryVault();
+    await new DeviceSecretStore({ subtle, vault, random }).write('vl.refresh', 'refresh-secret-1');
+    const marks = new MemoryMarks();
+    const older = Object.assign(vault, { exists: async () => true });
+    const next = new DeviceSecretStore({ subtle, vault: older, random, marks });
+    await expect(next.read('vl.refresh')).resolves.toBe('refresh-secret-1');
+    expect([...marks.names]).toEqual(['vl.refresh']);
+  });
+
   it('keeps nothing it could not mark, so no start misses a kept value', async () => {
     const { vault, marks, secrets } = marked();
     marks.full = true;

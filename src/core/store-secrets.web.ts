@@ -7,6 +7,8 @@ export interface SecretVault {
   remove(name: string): Promise<void>;
   /** Stores `value` unless `name` holds something; returns what `name` holds afterwards. */
   putIfAbsent(name: string, value: unknown): Promise<unknown>;
+  /** Whether the vault was ever made, found without making it. */
+  exists?(): Promise<boolean>;
 }
 
 /**
@@ -99,6 +101,14 @@ export class IndexedDbVault implements SecretVault {
       this._db = opening;
     }
     return this._db;
+  }
+
+  async exists(): Promise<boolean> {
+    if (typeof indexedDB === 'undefined') return false;
+    // without the list, opening it is the only way to know
+    if (typeof indexedDB.databases !== 'function') return true;
+    const all = await indexedDB.databases();
+    return all.some((d) => d.name === DB_NAME);
   }
 
   async get(name: string): Promise<unknown> {
@@ -194,8 +204,10 @@ export class DeviceSecretStore implements SecretStore {
 
   async read(key: string): Promise<string | null> {
     try {
-      if (!this._marks.has(key)) {
-        // opened meanwhile, without waiting: a sign-in soon after then keeps its token as quickly as before
+      const marked = this._marks.has(key);
+      // A value kept by a build from before the marks is read once and marked; otherwise the
+      // vault is opened meanwhile, without waiting, so a sign-in soon after keeps its token as quickly.
+      if (!marked && !(await this._vault.exists?.().catch(() => true))) {
         void this._vault.get(KEY_NAME).catch(() => undefined);
         return null;
       }
@@ -207,6 +219,13 @@ export class DeviceSecretStore implements SecretStore {
         cryptoKey,
         sealed.data,
       );
+      if (!marked) {
+        try {
+          this._marks.mark(key, true);
+        } catch {
+          // unmarked, it is looked for again at the next start
+        }
+      }
       return new TextDecoder().decode(clear);
     } catch {
       return null;

@@ -404,8 +404,12 @@ export class HttpVlApi {
     } catch {
       return Reply.fail('generic');
     }
-    void this._take(tokens);
-    return this.me();
+    // the account is read while the token is kept; the sign-in answers once both are done, so a
+    // reload straight after it still finds the token
+    const kept = this._take(tokens);
+    const me = await this.me();
+    await kept;
+    return me;
   }
 
   /** An exchange without bearer and refresh: the status map alone decides. */
