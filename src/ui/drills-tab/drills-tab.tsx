@@ -1,7 +1,17 @@
 // The drill catalogue: search, section and level chips, "Playable now", the
 // result list under headings, and the drill sheet. Also the family mode that
 // the progress pages open (AppState.showFamily).
-import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
@@ -27,6 +37,7 @@ import {
   searchWords,
   sectionChips,
   tileView,
+  type ChipCounts,
   type ChipView,
   type DrillFilters,
   type ResultRow,
@@ -109,22 +120,78 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
     [app, toTable, stats, s, open, theme],
   );
 
+  const reload = useCallback(() => void app.loadCatalogue(), [app]);
+  const leaveFamily = useCallback(() => app.showFamily(''), [app]);
+  const step = family === '' ? '' : familyStep(family, progress, s);
+  const counts = result.counts;
+  const head = useMemo<HeadProps>(
+    () => ({ text, setText, filters, setFilters, counts, family, step, leaveFamily, s }),
+    [text, filters, counts, family, step, leaveFamily, s],
+  );
+  const empty = useMemo(
+    () => (
+      <Text style={styles.nothing} testID="nothingFound">
+        {s.t('nothingFound')}
+      </Text>
+    ),
+    [s],
+  );
+
   if (drills.length === 0) {
     return (
       <View style={styles.centre} testID="drills-empty">
-        {catalogueLoading ? (
-          <Busy testID="drillsLoading" />
-        ) : (
-          <Notice message={s.err(catalogueError)} onRetry={() => void app.loadCatalogue()} />
-        )}
+        {catalogueLoading ? <Busy testID="drillsLoading" /> : <Notice message={s.err(catalogueError)} onRetry={reload} />}
       </View>
     );
   }
 
-  const leaveFamily = () => app.showFamily('');
-  const step = family === '' ? '' : familyStep(family, progress, s);
-  const counts = result.counts;
+  // The header reads the field and chips through a context: a keystroke draws
+  // it again without the list, whose props stay the same until the results change.
+  return (
+    <HeadContext.Provider value={head}>
+      <FlatList
+        testID="drillList"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={ListHead}
+        ListEmptyComponent={empty}
+        refreshing={catalogueLoading}
+        onRefresh={reload}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={7}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      />
+    </HeadContext.Provider>
+  );
+}
 
+interface HeadProps {
+  text: string;
+  setText: (text: string) => void;
+  filters: DrillFilters;
+  setFilters: (filters: DrillFilters) => void;
+  /** undefined in family mode */
+  counts: ChipCounts | undefined;
+  family: string;
+  step: string;
+  leaveFamily: () => void;
+  s: S;
+}
+
+const HeadContext = createContext<HeadProps | undefined>(undefined);
+
+const ListHead = memo(function ListHead() {
+  const head = useContext(HeadContext);
+  return head ? <DrillsHead {...head} /> : null;
+});
+
+function DrillsHead({ text, setText, filters, setFilters, counts, family, step, leaveFamily, s }: HeadProps) {
+  const lang = s.lang;
   const chips = (list: readonly ChipView[]) =>
     list.map((c) => (
       <FilterChip
@@ -136,7 +203,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
         onChoose={setFilters}
       />
     ));
-  const header = (
+  return (
     <View style={styles.header}>
       <TextField
         testID="search"
@@ -196,30 +263,6 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
         </>
       ) : null}
     </View>
-  );
-
-  return (
-    <FlatList
-      testID="drillList"
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        <Text style={styles.nothing} testID="nothingFound">
-          {s.t('nothingFound')}
-        </Text>
-      }
-      refreshing={catalogueLoading}
-      onRefresh={() => void app.loadCatalogue()}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      initialNumToRender={16}
-      maxToRenderPerBatch={16}
-      windowSize={7}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-    />
   );
 }
 
