@@ -140,7 +140,11 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   if (drills.length === 0) {
     return (
       <View style={styles.centre} testID="drills-empty">
-        {catalogueLoading ? <Busy testID="drillsLoading" /> : <Notice message={s.err(catalogueError)} onRetry={reload} />}
+        {catalogueLoading ? (
+          <Busy testID="drillsLoading" />
+        ) : (
+          <Notice message={s.err(catalogueError)} onRetry={reload} />
+        )}
       </View>
     );
   }
