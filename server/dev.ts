@@ -162,56 +162,43 @@ function registerDevRoutes(root: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // With {"email"} only that account's tokens, so tests running side by side do not meet each
-  // other's expiry between a refresh and its retry.
-  root.post<{ Body: { email?: string } | null }>(
+  // Without a body for every account; with {"email"} for that account alone, so tests running
+  // side by side do not meet each other's expiry or sign each other out.
+  const forAccounts = (path: string, all: () => void, one: (accountId: string) => void) =>
+    root.post<{ Body: { email?: string } | null }>(
+      path,
+      {
+        schema: {
+          body: {
+            type: ['object', 'null'],
+            additionalProperties: false,
+            properties: { email: { type: 'string', minLength: 3, maxLength: 254 } },
+          },
+        },
+      },
+      async (req, reply) => {
+        const email = req.body?.email;
+        if (email === undefined) {
+          all();
+          return reply.code(204).send();
+        }
+        const account = ctx.data.accounts.byEmail(email);
+        if (!account) return reply.code(404).send({ error: 'No such account.' });
+        one(account.id);
+        return reply.code(204).send();
+      },
+    );
+  // read at each request: a reset puts new data in place
+  const tokens = () => ctx.data.accounts.tokens;
+  forAccounts(
     '/dev/expire-tokens',
-    {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          additionalProperties: false,
-          properties: { email: { type: 'string', minLength: 3, maxLength: 254 } },
-        },
-      },
-    },
-    async (req, reply) => {
-      const email = req.body?.email;
-      if (email === undefined) {
-        ctx.data.accounts.tokens.expireAccessTokens();
-        return reply.code(204).send();
-      }
-      const account = ctx.data.accounts.byEmail(email);
-      if (!account) return reply.code(404).send({ error: 'No such account.' });
-      ctx.data.accounts.tokens.expireAccessTokens(account.id);
-      return reply.code(204).send();
-    },
+    () => tokens().expireAccessTokens(),
+    (id) => tokens().expireAccessTokens(id),
   );
-
-  // Without a body every sign-in ends; with {"email"} only that account's, so
-  // tests running side by side do not sign each other out.
-  root.post<{ Body: { email?: string } | null }>(
+  forAccounts(
     '/dev/revoke-sessions',
-    {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          additionalProperties: false,
-          properties: { email: { type: 'string', minLength: 3, maxLength: 254 } },
-        },
-      },
-    },
-    async (req, reply) => {
-      const email = req.body?.email;
-      if (email === undefined) {
-        ctx.data.accounts.tokens.revokeAll();
-        return reply.code(204).send();
-      }
-      const account = ctx.data.accounts.byEmail(email);
-      if (!account) return reply.code(404).send({ error: 'No such account.' });
-      ctx.data.accounts.tokens.endSignIns(account.id);
-      return reply.code(204).send();
-    },
+    () => tokens().revokeAll(),
+    (id) => tokens().endSignIns(id),
   );
 
   const tableOr404 = (req: FastifyRequest<IdParams>, reply: FastifyReply) => {
