@@ -14,6 +14,7 @@ import { StringsProvider, useS } from '../l10n/strings/context';
 import { OverlayProvider } from '../ui/common/overlay';
 import { PageHeader } from '../ui/common/page-header';
 import { Busy } from '../ui/common/pieces';
+import { AnnouncerProvider } from '../ui/common/announcer';
 import { SnackProvider } from '../ui/common/snack';
 import type { PageProps, RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
@@ -33,6 +34,7 @@ import {
   ShotPage,
 } from './screens';
 import { buildTheme, navigationTheme, type VarloTheme } from './theme';
+import { usePageLang } from './page-lang';
 import { UpdateOffer } from './update-offer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -85,6 +87,7 @@ export function VarloApp({ app }: { app: AppState }) {
   const phone = useColorScheme();
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
   const lang = resolveLanguage(usePreference(app.store, 'language'), phoneLanguageTags());
+  usePageLang(lang);
   const theme = themes[brightness];
   const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, signedIn);
@@ -102,49 +105,51 @@ export function VarloApp({ app }: { app: AppState }) {
       {/* above Paper, so that what Paper's portals show (dialogs) speaks the language too */}
       <StringsProvider lang={lang}>
         <PaperProvider theme={theme}>
-          <SnackProvider>
-            <OverlayProvider>
-              <AppProvider app={app}>
-                <SignInArgsContext.Provider value={signInArgs}>
-                  <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-                  <UpdateOffer />
-                  <NavigationContainer
-                    key={inShell ? 'shell' : 'out'}
-                    linking={inShell ? linking : undefined}
-                    theme={nav}
-                    documentTitle={{ formatter: () => 'Varlo' }}
-                  >
-                    <Stack.Navigator
-                      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
+          <AnnouncerProvider>
+            <SnackProvider>
+              <OverlayProvider>
+                <AppProvider app={app}>
+                  <SignInArgsContext.Provider value={signInArgs}>
+                    <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+                    <UpdateOffer />
+                    <NavigationContainer
+                      key={inShell ? 'shell' : 'out'}
+                      linking={inShell ? linking : undefined}
+                      theme={nav}
+                      documentTitle={{ formatter: () => 'Varlo' }}
                     >
-                      {screen === 'waiting' ? (
-                        <Stack.Screen name="Waiting" component={Waiting} />
-                      ) : screen === 'signIn' ? (
-                        <Stack.Screen name="SignIn" component={SignInScreen} />
-                      ) : (
-                        <>
-                          <Stack.Screen name="Shell" component={ShellScreen} />
-                          <Stack.Screen
-                            name="Scan"
-                            component={ScanScreen}
-                            options={{ presentation: 'fullScreenModal' }}
-                          />
-                          <Stack.Screen name="Shot" component={ShotScreen} options={PAGE} />
-                          <Stack.Screen name="Progress" component={ProgressScreen} options={PAGE} />
-                          <Stack.Screen name="Leagues" component={LeaguesScreen} options={PAGE} />
-                          <Stack.Screen name="League" component={LeagueScreen} options={PAGE} />
-                          <Stack.Screen name="Drill" component={DrillScreen} options={SHEET} />
-                          <Stack.Screen name="Pay" component={PayScreen} options={SHEET} />
-                          <Stack.Screen name="NotFound" component={NotFoundScreen} options={PAGE} />
-                        </>
-                      )}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                  <ThemeFade theme={theme} />
-                </SignInArgsContext.Provider>
-              </AppProvider>
-            </OverlayProvider>
-          </SnackProvider>
+                      <Stack.Navigator
+                        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
+                      >
+                        {screen === 'waiting' ? (
+                          <Stack.Screen name="Waiting" component={Waiting} />
+                        ) : screen === 'signIn' ? (
+                          <Stack.Screen name="SignIn" component={SignInScreen} />
+                        ) : (
+                          <>
+                            <Stack.Screen name="Shell" component={ShellScreen} />
+                            <Stack.Screen
+                              name="Scan"
+                              component={ScanScreen}
+                              options={{ presentation: 'fullScreenModal' }}
+                            />
+                            <Stack.Screen name="Shot" component={ShotScreen} options={PAGE} />
+                            <Stack.Screen name="Progress" component={ProgressScreen} options={PAGE} />
+                            <Stack.Screen name="Leagues" component={LeaguesScreen} options={PAGE} />
+                            <Stack.Screen name="League" component={LeagueScreen} options={PAGE} />
+                            <Stack.Screen name="Drill" component={DrillScreen} options={SHEET} />
+                            <Stack.Screen name="Pay" component={PayScreen} options={SHEET} />
+                            <Stack.Screen name="NotFound" component={NotFoundScreen} options={PAGE} />
+                          </>
+                        )}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                    <ThemeFade theme={theme} />
+                  </SignInArgsContext.Provider>
+                </AppProvider>
+              </OverlayProvider>
+            </SnackProvider>
+          </AnnouncerProvider>
         </PaperProvider>
       </StringsProvider>
     </SafeAreaProvider>

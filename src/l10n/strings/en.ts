@@ -345,6 +345,20 @@ export const en = {
   agoMin: { one: '{n} min ago', other: '{n} min ago' },
   agoHour: { one: '{n} h ago', other: '{n} h ago' },
   agoDay: { one: '{n} day ago', other: '{n} days ago' },
+  describeTable: 'Describe the table',
+  cueBall: 'Cue ball',
+  ballNo: 'Ball {n}',
+  ballWhere: '{ball}: {where}',
+  nearPocket: 'near pocket {p}',
+  onRail: 'on the {r} rail',
+  towardsPocket: 'towards pocket {p}',
+  towardsRail: 'towards the {r} rail',
+  tableCentre: 'centre of the table',
+  noBalls: 'No balls on the table',
+  inPocket: 'pocket {p}',
+  eventAt: '{t}: {e}',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
 } as const;
 
 export type StringKey = keyof typeof en;

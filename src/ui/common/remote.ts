@@ -170,7 +170,7 @@ export function useAction<A extends unknown[]>(
       const text = kind !== '' ? strings.err(kind) : (o.done?.(...args) ?? '');
       if (text === '') return;
       bar.hide();
-      bar.show(text, o.duration === undefined ? undefined : { duration: o.duration });
+      bar.show(text, { duration: o.duration, alert: kind !== '' });
     },
     [shown],
   );

@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { pageWidth } from '../../app/tokens';
+import { useAnnouncer } from './announcer';
 
 export const SNACK_SHORT = 4000;
 
 export interface SnackOptions {
   duration?: number;
+  /** the message tells of a failure: a screen reader says it at once */
+  alert?: boolean;
   /** one button at the snack bar's end; pressing it also hides the bar */
   action?: { label: string; onPress: () => void; testID?: string };
 }
@@ -61,15 +64,21 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [offset, setOffset] = useState(0);
   const [hosts, setHosts] = useState<number[]>([]);
+  const { say } = useAnnouncer();
 
-  const show = useCallback((text: string, options?: SnackOptions) => {
-    setMessage((old) => ({
-      id: (old?.id ?? 0) + 1,
-      text,
-      duration: options?.duration ?? SNACK_SHORT,
-      action: options?.action,
-    }));
-  }, []);
+  // The bar appears with its text already in it, which screen readers miss: the announcer says it.
+  const show = useCallback(
+    (text: string, options?: SnackOptions) => {
+      say(text, { alert: options?.alert });
+      setMessage((old) => ({
+        id: (old?.id ?? 0) + 1,
+        text,
+        duration: options?.duration ?? SNACK_SHORT,
+        action: options?.action,
+      }));
+    },
+    [say],
+  );
   const hide = useCallback(() => setMessage(null), []);
   const snack = useMemo(() => ({ show, hide, setOffset }), [show, hide]);
 
@@ -122,6 +131,9 @@ function SnackBar({ host, inLayer = false }: { host: number; inLayer?: boolean }
       action={message.action}
       wrapperStyle={[styles.wrapper, { bottom: inLayer ? 0 : view.offset }]}
       testID="snack"
+      // said by the announcer, not a second time by the bar
+      accessibilityLiveRegion="none"
+      aria-live="off"
     >
       {message.text}
     </Snackbar>

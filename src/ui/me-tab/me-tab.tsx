@@ -90,7 +90,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
       snack.hide();
-      snack.show(s.err(problem));
+      snack.show(s.err(problem), { alert: true });
       return;
     }
     await account.run(() => app.changePassword(typed.current, typed.next), 'passwordChanged');

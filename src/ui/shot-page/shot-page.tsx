@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { useVarloTheme } from '../../app/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
+import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
 import { NotFound } from '../common/not-found';
@@ -14,6 +15,8 @@ import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
 import { TableView } from '../table-painter';
+import { TableDescription } from '../table-painter/table-description';
+import { describeShot } from '../table-painter/table-words';
 import { ReplayClock } from './replay-clock';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
 
@@ -154,15 +157,20 @@ const Replay = memo(function Replay({
   }, [shot, slow, run]);
   const frames = useMemo(() => new ReplayFrames(shot, TRAIL_TOLERANCE_MM), [shot]);
   const frame = useMemo(() => frames.at(p), [frames, p]);
+  // frames of its own: the replay's keep the last frame they drew
+  const describe = useCallback((s: S) => describeShot(shot, new ReplayFrames(shot).at(1).balls, s), [shot]);
   return (
-    <TableView
-      balls={frame.balls}
-      trails={frame.trails}
-      ghosts={shot.before}
-      pocketLetters
-      label={label}
-      testID="replay-table"
-    />
+    <>
+      <TableView
+        balls={frame.balls}
+        trails={frame.trails}
+        ghosts={shot.before}
+        pocketLetters
+        label={label}
+        testID="replay-table"
+      />
+      <TableDescription describe={describe} />
+    </>
   );
 });
 

@@ -9,6 +9,8 @@ import { useVarloTheme } from '../../app/theme';
 import { pageWidth, space, type } from '../../app/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
+import { TableState } from '../../core/models/table';
+import type { S } from '../../l10n/strings';
 import type { PairingCode } from '../../core/pairing';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
@@ -32,7 +34,10 @@ import {
 import type { Nav } from '../navigation';
 import { awaitScan, onUnaskedScan, type ScanResult } from '../scan-page/scan-results';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
+import { TableDescription } from '../table-painter/table-description';
+import { describeTable } from '../table-painter/table-words';
 import { onLink, takeLink } from './opening-link';
+import { useTableNews } from './table-news';
 import {
   drawingLabel,
   drillName,
@@ -304,6 +309,7 @@ function LiveView(props: {
   const theme = useVarloTheme();
   const problem = useAppState(app, (a) => pollError(a.tableError));
   const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
+  useTableNews(app, session);
   return (
     <ScrollView
       testID="table-at"
@@ -333,6 +339,7 @@ function LiveView(props: {
           </Text>
         ) : null}
         <LiveTable app={app} />
+        <LiveWords app={app} />
         <LastReport app={app} />
         {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
         <Card style={styles.card}>
@@ -424,6 +431,17 @@ function LiveTable({ app }: { app: AppState }) {
       ) : null}
     </View>
   );
+}
+
+// The words follow the balls, not the report's time: an unchanged poll gives the same function.
+function LiveWords({ app }: { app: AppState }) {
+  const balls = useAppState(app, (a) => a.tableState?.balls);
+  const moving = useAppState(app, (a) => a.tableState?.moving ?? false);
+  const describe = useCallback(
+    (s: S) => describeTable(balls ? new TableState({ balls, moving }) : undefined, s),
+    [balls, moving],
+  );
+  return <TableDescription describe={describe} />;
 }
 
 // Rebuilt every second on its own: the age moves on between polls.
