@@ -15,6 +15,7 @@ import { OverlayProvider } from '../ui/common/overlay';
 import { PageHeader } from '../ui/common/page-header';
 import { Busy } from '../ui/common/pieces';
 import { AnnouncerProvider } from '../ui/common/announcer';
+import { useReducedMotion } from '../ui/common/reduced-motion';
 import { SnackProvider } from '../ui/common/snack';
 import type { PageProps, RootStackParamList } from '../ui/navigation';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
@@ -283,13 +284,19 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
   const [from, setFrom] = useState<string | null>(null);
   const previous = useRef(theme);
   const [opacity] = useState(() => new Animated.Value(0));
+  // with less motion asked for, the new colours come at once
+  const still = useReducedMotion() === true;
   useEffect(() => {
     if (previous.current === theme) return;
+    if (still) {
+      previous.current = theme;
+      return;
+    }
     setFrom(previous.current.colors.surface);
     previous.current = theme;
     opacity.setValue(1);
     Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: false }).start(() => setFrom(null));
-  }, [theme, opacity]);
+  }, [theme, opacity, still]);
   if (!from) return null;
   return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: from, opacity }]} />;
 }

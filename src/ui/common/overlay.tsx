@@ -9,6 +9,7 @@ import { useVarloTheme } from '../../app/theme';
 import { pageWidth } from '../../app/tokens';
 import { useS } from '../../l10n/strings/context';
 import { FocusTrap } from './focus-trap';
+import { useReducedMotion } from './reduced-motion';
 import { SnackHost } from './snack';
 
 export type Close<T> = (result?: T) => void;
@@ -153,11 +154,12 @@ function Sheet({ entry }: { entry: Entry }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
+  const still = useReducedMotion() === true;
   return (
     <Modal
       transparent
       visible
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={() => entry.close()}
       // the browser build puts it on the element with the dialog role
       {...({ 'aria-label': entry.options.name } as object)}

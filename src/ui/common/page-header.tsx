@@ -38,9 +38,10 @@ export function PageHeader({ navigation, options, route, back }: NativeStackHead
           style={styles.back}
         />
       ) : null}
+      {/* no title (yet): the page's content holds its heading */}
       <Text
-        role="heading"
-        aria-level={1}
+        role={title ? 'heading' : undefined}
+        aria-level={title ? 1 : undefined}
         numberOfLines={2}
         style={[styles.title, { color: bar.foreground }, back ? null : styles.alone]}
         testID={`${route.name.toLowerCase()}-title`}

@@ -23,6 +23,7 @@ import { shallowEqual, useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { Busy, ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField } from '../common';
+import { FIELD_ICON } from '../common/text-field';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import {
@@ -225,6 +226,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
               icon="close"
               onPress={() => setText('')}
               accessibilityLabel={s.t('clearSearch')}
+              style={FIELD_ICON}
               testID="clearSearch"
             />
           ) : undefined

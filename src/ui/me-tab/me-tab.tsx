@@ -268,7 +268,8 @@ function Count({ value, label, testID }: { value: number; label: string; testID:
   const theme = useVarloTheme();
   return (
     <Card style={styles.count}>
-      <View accessible accessibilityLabel={`${value} ${label}`} testID={testID}>
+      {/* read as its two texts: a label on a plain element is not read everywhere */}
+      <View testID={testID}>
         <Text variant="headlineMedium" style={styles.strong}>
           {value}
         </Text>

@@ -17,6 +17,7 @@ import { ShotAnalysis } from '../shot-analysis/shot-analysis';
 import { TableView } from '../table-painter';
 import { TableDescription } from '../table-painter/table-description';
 import { describeShot } from '../table-painter/table-words';
+import { useReducedMotion } from '../common/reduced-motion';
 import { ReplayClock } from './replay-clock';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
 
@@ -152,9 +153,18 @@ const Replay = memo(function Replay({
     clock.current = made;
     return () => made.dispose();
   }, []);
+  // With less motion asked for, the replay waits for "Play again"; every later change plays it.
+  const reduced = useReducedMotion();
+  const played = useRef<{ shot: Shot; slow: boolean; run: number } | undefined>(undefined);
   useEffect(() => {
+    if (reduced === undefined) return;
+    const last = played.current;
+    played.current = { shot, slow, run };
+    // a change of the setting alone plays nothing
+    if (last && last.shot === shot && last.slow === slow && last.run === run) return;
+    if (!last && reduced) return;
     clock.current?.play(playingMs(shot.replayMs, slow));
-  }, [shot, slow, run]);
+  }, [shot, slow, run, reduced]);
   const frames = useMemo(() => new ReplayFrames(shot, TRAIL_TOLERANCE_MM), [shot]);
   const frame = useMemo(() => frames.at(p), [frames, p]);
   // frames of its own: the replay's keep the last frame they drew
