@@ -41,6 +41,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers point down: the root (src/app) composes the screens (src/ui), which stand on the
+    // app's state and client (src/core); the kit and the theme know no screen.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            { target: ['./src/ui', './src/core'], from: './src/app', message: 'Only the root imports src/app.' },
+            { target: './src/core', from: './src/ui', message: 'The state and client know no screen.' },
+            {
+              target: './src/ui/common',
+              from: './src/ui',
+              except: ['./common', './theme'],
+              message: 'The kit knows no screen.',
+            },
+            { target: './src/ui/theme', from: './src/ui', except: ['./theme'], message: 'The theme knows no screen.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The screens take the kit's field and segments, so each looks and reads the same everywhere.
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['src/ui/common/**'],
