@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { Drill } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';

@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { space, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { space, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { ShotSet } from '../../core/shot-sets';
 import { useS } from '../../l10n/strings/context';
 import { setRowView } from './history-model';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Text } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import type { Drill, Session } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
 import { attemptLine } from './attempt-line';
