@@ -46,6 +46,8 @@ export interface ServerOptions {
   lanOrigins?: boolean;
   /** Where the request log goes (default: stdout). */
   log?: (line: string) => void;
+  /** How the server waits before answering a slowed-down sign-in (tests count the waits instead). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface ResolvedOptions {
@@ -64,6 +66,7 @@ export interface ResolvedOptions {
   signupsPerHour: number;
   lanOrigins: boolean;
   log: (line: string) => void;
+  sleep: (ms: number) => Promise<void>;
 }
 
 /** Everything that the seed makes and a reset replaces. */
@@ -112,6 +115,7 @@ function resolve(o: ServerOptions): ResolvedOptions {
     signupsPerHour: o.signupsPerHour ?? 20,
     lanOrigins: o.lanOrigins ?? false,
     log: o.log ?? ((line) => process.stdout.write(line + '\n')),
+    sleep: o.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))),
   };
 }
 

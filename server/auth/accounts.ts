@@ -2,7 +2,7 @@
 // outbox and the limits on sign-in, sign-up and password mail.
 import { randomBytes } from 'node:crypto';
 
-import { Window } from './limits';
+import { Throttle, Window } from './limits';
 import { digest, hashPassword, newToken, passwordMatches, type PasswordHash } from './passwords';
 import { TokenStore } from './tokens';
 
@@ -70,9 +70,15 @@ export class Accounts {
   readonly signupAttempts: Window;
   readonly forgotPerEmail = new Window(3, HOUR);
   readonly forgotPerIp = new Window(20, HOUR);
-  readonly loginFailures = new Window(10, QUARTER);
-  /** Failed sign-ins per client address, whatever the e-mail (somebody trying many accounts). */
-  readonly loginFailuresPerIp = new Window(20, QUARTER);
+  // Failed sign-ins slow down, never lock out: a stranger's failures cost the stranger's own
+  // address (per e-mail and address, and per address whatever the e-mail), and only addresses
+  // that failed themselves wait for the failures of others against the same e-mail.
+  readonly loginPerPair = new Throttle({ free: 5, stepMs: 250, maxMs: 4000, windowMs: QUARTER, queued: true });
+  readonly loginPerIp = new Throttle({ free: 20, stepMs: 250, maxMs: 4000, windowMs: QUARTER, queued: true });
+  readonly loginPerEmail = new Throttle({ free: 10, stepMs: 250, maxMs: 4000, windowMs: QUARTER, queued: false });
+  /** Refreshes per sign-in and per client address (a client rotating in a loop). */
+  readonly refreshPerChain = new Window(30, 60_000);
+  readonly refreshPerIp = new Window(600, 60_000);
 
   constructor(
     private readonly _now: () => number,
