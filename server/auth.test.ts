@@ -2,6 +2,17 @@
 import { REFRESH_GRACE_MS } from './auth';
 import { DEMO, startServer, type Kit } from './test-kit';
 
+/** Names that show as blank, or as marks drawn over their neighbours. */
+const BLANK_LOOKING: [string, string][] = [
+  ['a Hangul filler', '\u3164'],
+  ['Hangul choseong filler', '\u115F\u1160'],
+  ['a braille blank', '\u2800\u2800'],
+  ['a combining grapheme joiner', '\u034F'],
+  ['combining marks only', '\u0301\u0308\u0323'],
+  ['fillers around spaces', ' \u3164 \u3000 \u3164 '],
+  ['a letter under 59 marks', 'A' + '\u0301\u0316\u0350'.repeat(20).slice(0, 59)],
+];
+
 describe('accounts and tokens', () => {
   let kit: Kit;
   beforeAll(async () => {
@@ -75,13 +86,14 @@ describe('accounts and tokens', () => {
       ).toBe(409);
     });
 
-    it.each([
+    it.each<[string, object]>([
       ['a short password', { ...good, password: 'short' }],
       ['a blank name', { ...good, display_name: '   ' }],
       ['a bad e-mail', { ...good, email: 'no-at-sign' }],
       ['a name of the wrong type', { ...good, display_name: 7 }],
       ['a bad language', { ...good, language: '../../x' }],
       ['a name with a bidi override', { ...good, display_name: 'New \u202EPlayer' }],
+      ...BLANK_LOOKING.map(([n, name]): [string, object] => [n, { ...good, display_name: name }]),
     ])('refuses %s with 400', async (_n, body) => {
       expect((await kit.call('POST', '/v1/auth/register', { body })).status).toBe(400);
     });
@@ -353,12 +365,30 @@ describe('accounts and tokens', () => {
       expect(f.json).toMatchObject({ display_name: 'Ana B', notify_push: false, notify_email: true });
     });
 
-    it.each(['Žan Šorli', 'Анна', '李小龍', 'Jo 🎱', 'עדי'])('keeps the name %s as written', async (name) => {
+    it.each([
+      'Žan Šorli',
+      'Анна',
+      '李小龍',
+      'Jo 🎱',
+      'עדי',
+      'Nguyễn Thị Ánh',
+      'Nguye\u0302\u0303n', // the same accents as combining marks
+      'محمد',
+      'अनुष्का',
+      'தமிழ்செல்வி',
+      'สมชาย',
+      '김민준',
+      'ნინო',
+      'አበበ',
+      'Γιώργος',
+      'བཀྲ་ཤིས་',
+      'O’Brien-Smith',
+    ])('keeps the name %s as written', async (name) => {
       const { access_token: token } = await kit.login();
       expect((await kit.call('PATCH', '/v1/me', { token, body: { display_name: name } })).json.display_name).toBe(name);
     });
 
-    it.each([
+    it.each<[string, object]>([
       ['a blank name', { display_name: '  ' }],
       ['a name too long', { display_name: 'x'.repeat(61) }],
       ['a right-to-left override', { display_name: 'Ana \u202Eevil' }],
@@ -366,6 +396,7 @@ describe('accounts and tokens', () => {
       ['a byte-order mark inside', { display_name: 'An\uFEFFa' }],
       ['a lone surrogate', { display_name: 'Ana \uD800' }],
       ['a control character', { display_name: 'Ana\u0007' }],
+      ...BLANK_LOOKING.map(([n, name]): [string, object] => [n, { display_name: name }]),
       ['a flag as text', { notify_email: 'false' }],
       ['nothing', {}],
       ['an unknown field', { role: 'admin' }],

@@ -43,12 +43,19 @@ interface ResetRec {
 // looked for before white space is tidied, which would turn a byte-order mark into a space.
 const FORMAT_CHARS = /[\p{Cf}\p{Cs}]/u;
 const CONTROL_CHARS = /\p{Cc}/u;
+// Letters and symbols that draw nothing: the Hangul fillers, the braille blank, the combining
+// grapheme joiner, the Khmer and Mongolian invisible signs.
+const DRAWS_NOTHING = /[\u115F\u1160\u3164\uFFA0\u2800\u034F\u17B4\u17B5\u180E]/gu;
+const VISIBLE = /[\p{L}\p{N}\p{S}\p{P}]/u;
+// No script stacks more marks on one character than this; more is text drawn over its neighbours.
+const MARKS_ON_ONE = /\p{M}{5}/u;
 
 /** A display name tidied (white space), or undefined when it cannot be one. */
 export function cleanName(text: string): string | undefined {
   if (FORMAT_CHARS.test(text)) return undefined;
   const name = text.trim().replace(/\s+/g, ' ');
   if (name.length < 1 || name.length > 60 || CONTROL_CHARS.test(name)) return undefined;
+  if (!VISIBLE.test(name.replace(DRAWS_NOTHING, '')) || MARKS_ON_ONE.test(name.normalize('NFC'))) return undefined;
   return name;
 }
 
