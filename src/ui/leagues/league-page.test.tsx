@@ -178,6 +178,9 @@ describe('LeaguePage', () => {
     await fireEvent.press(await screen.findByTestId('segStandings'));
     expect(screen.getByTestId('standings')).toBeTruthy();
     expect(screen.getByTestId('standingMe')).toHaveTextContent('2.\u2068Demo\u20692113');
+    // the own name is a face heavier than the others', not the same bold
+    expect(screen.getByText('\u2068Demo\u2069')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('\u2068Ana\u2069')).toHaveStyle({ fontWeight: '500' });
   });
 
   it('shows the view its address names, and a chosen view and the payment sheet go to the navigation', async () => {

@@ -241,7 +241,7 @@ function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string })
             style={[styles.row, mine && { backgroundColor: withAlpha(c.primaryContainer, 0.45) }]}
           >
             <Text style={[styles.rank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${r.rank}.`}</Text>
-            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}>
+            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.medium }]}>
               {who(s, r.name)}
             </Text>
             <Text style={[styles.count, NUMBERS]}>{r.played}</Text>
