@@ -15,6 +15,7 @@ import { Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
+import { useComeBack } from '../common/use-come-back';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
@@ -73,6 +74,8 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
 
   // a page over this one changed the league (the payment sheet)
   useEffect(() => onLeagueChanged((changed) => changed === id && void reload()), [id, reload]);
+  // back from the browser, where a fee may have been paid (PayPal's approval page)
+  useComeBack(() => void reload());
 
   // The payment sheet is a page of its own, with its own address; a second
   // press finds that page open and opens no other.
