@@ -3,7 +3,7 @@
 // bundle` all export through exportWeb (dev/processes.ts), which runs these steps.
 // A step that writes or changes files goes before `compress`, which must see
 // the final files.
-import { DEFAULT_API_URL } from '../../src/app/config';
+import { DEFAULT_API_URL } from '../../src/core/config';
 import { compressTree } from './compress-files';
 import { addPolicy } from './security-policy';
 import { preloadFonts } from './preload-fonts';

@@ -1,6 +1,6 @@
 // The app's two colour schemes, generated from its seed colour by Material's
 // own algorithm. They never change at run time, so they are computed here and
-// committed as src/app/generated-schemes.ts (`npm run schemes` rewrites it);
+// committed as src/ui/theme/generated-schemes.ts (`npm run schemes` rewrites it);
 // the app then carries the colours, not the colour science.
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { writeFileSync } from 'node:fs';
@@ -77,5 +77,5 @@ export function schemesModule(): string {
 }
 
 if (require.main === module) {
-  writeFileSync(join(__dirname, '..', '..', 'src', 'app', 'generated-schemes.ts'), schemesModule());
+  writeFileSync(join(__dirname, '..', '..', 'src', 'ui', 'theme', 'generated-schemes.ts'), schemesModule());
 }

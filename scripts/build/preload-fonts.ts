@@ -1,6 +1,6 @@
 // Preload links in index.html for the fonts of the first page, so the browser
 // fetches them beside the scripts. Without them it learns of a font only once
-// the app has run and declared it (src/app/fonts.web.ts), and the app waits for
+// the app has run and declared it (src/ui/theme/fonts.web.ts), and the app waits for
 // Roboto before its first frame.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

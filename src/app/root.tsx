@@ -32,7 +32,7 @@ import {
   Shell,
   ShotPage,
 } from './screens';
-import { buildTheme, navigationTheme, type VarloTheme } from './theme';
+import { buildTheme, navigationTheme, type VarloTheme } from '../ui/theme/theme';
 import { UpdateOffer } from './update-offer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVarloTheme } from '../../app/theme';
-import { space, type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 
 /** The smallest a touch target may be, either way. */

@@ -4,8 +4,8 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useVarloTheme, withAlpha } from '../../app/theme';
-import { space, type } from '../../app/tokens';
+import { useVarloTheme, withAlpha } from '../theme/theme';
+import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 
 export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {

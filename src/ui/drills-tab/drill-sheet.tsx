@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';

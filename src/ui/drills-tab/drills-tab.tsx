@@ -15,8 +15,8 @@ import React, {
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
 import { shallowEqual, useAppState } from '../../core/use-app-state';

@@ -3,8 +3,8 @@ import React, { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme, withAlpha } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme, withAlpha } from '../theme/theme';
 import type { Bracket, GroupTable, LeagueMatch } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';

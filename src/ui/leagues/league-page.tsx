@@ -3,14 +3,14 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme, withAlpha } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme, withAlpha } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, Standing } from '../../core/models/league';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
-import { NotFound } from '../common/not-found';
+import { NotFound } from '../shell/not-found';
 import { Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';

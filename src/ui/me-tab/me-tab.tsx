@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
-import { space, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { space, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
 import type { StringKey } from '../../l10n/strings';

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme, withAlpha, type VarloTheme } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme, withAlpha, type VarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName } from '../../core/families';
 import type { FamilyProgress } from '../../core/models';

@@ -2,7 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';

@@ -5,8 +5,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme, type VarloColors } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme, type VarloColors } from '../theme/theme';
 import type { Shot } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
 import { SectionTitle } from '../common';

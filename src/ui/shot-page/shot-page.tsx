@@ -2,14 +2,14 @@ import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
-import { NotFound } from '../common/not-found';
+import { NotFound } from '../shell/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';

@@ -5,8 +5,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
-import { pageWidth, space, type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { pageWidth, space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
 import type { PairingCode } from '../../core/pairing';

@@ -6,11 +6,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
-import { pageWidth } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { pageWidth } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 import { showTab, TAB_TABLE, type Nav } from '../navigation';
-import { MainButton } from './pieces';
+import { MainButton } from '../common/pieces';
 
 export function NotFound() {
   const s = useS();

@@ -8,9 +8,9 @@ import { Asset } from 'expo-asset';
 export const FONT_FAMILY = 'Roboto';
 
 const FACES: readonly [weight: number, source: number][] = [
-  [400, require('../../assets/fonts/roboto-400.woff2')],
-  [500, require('../../assets/fonts/roboto-500.woff2')],
-  [700, require('../../assets/fonts/roboto-700.woff2')],
+  [400, require('../../../assets/fonts/roboto-400.woff2')],
+  [500, require('../../../assets/fonts/roboto-500.woff2')],
+  [700, require('../../../assets/fonts/roboto-700.woff2')],
 ];
 
 let loading: Promise<void> | undefined;

@@ -8,7 +8,7 @@ export const FONT_FAMILY = 'Roboto';
 export async function loadFonts(): Promise<void> {
   try {
     if (isLoaded(FONT_FAMILY)) return;
-    await loadAsync({ [FONT_FAMILY]: require('../../assets/fonts/roboto-400.ttf') });
+    await loadAsync({ [FONT_FAMILY]: require('../../../assets/fonts/roboto-400.ttf') });
   } catch {
     // drawn in the system font rather than not at all
   }
