@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -34,7 +34,8 @@ import {
   Shell,
   ShotPage,
 } from './screens';
-import { buildTheme, navigationTheme, type VarloTheme } from './theme';
+import { buildTheme, navigationTheme, type VarloTheme } from '../ui/theme/theme';
+import { pageChanged } from './page-focus';
 import { usePageLang } from './page-lang';
 import { UpdateOffer } from './update-offer';
 
@@ -89,6 +90,7 @@ export function VarloApp({ app }: { app: AppState }) {
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
   const lang = resolveLanguage(usePreference(app.store, 'language'), phoneLanguageTags());
   usePageLang(lang);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   const theme = themes[brightness];
   const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, signedIn);
@@ -115,6 +117,9 @@ export function VarloApp({ app }: { app: AppState }) {
                     <UpdateOffer />
                     <NavigationContainer
                       key={inShell ? 'shell' : 'out'}
+                      ref={navigation}
+                      onReady={() => pageChanged(navigation.getRootState())}
+                      onStateChange={pageChanged}
                       linking={inShell ? linking : undefined}
                       theme={nav}
                       documentTitle={{ formatter: () => 'Varlo' }}

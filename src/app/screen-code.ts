@@ -11,4 +11,4 @@ export { LeaguesPage } from '../ui/leagues/leagues-page';
 export { LeaguePage } from '../ui/leagues/league-page';
 export { DrillPage } from '../ui/drills-tab/drill-page';
 export { PayPage } from '../ui/leagues/pay-page';
-export { NotFound } from '../ui/common/not-found';
+export { NotFound } from '../ui/shell/not-found';

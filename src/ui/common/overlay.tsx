@@ -5,10 +5,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVarloTheme } from '../../app/theme';
-import { pageWidth } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { pageWidth } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
-import { FocusTrap } from './focus-trap';
+import { FocusTrap, useFocusReturn } from './focus-trap';
 import { useReducedMotion } from './reduced-motion';
 import { SnackHost } from './snack';
 
@@ -155,6 +155,7 @@ function Sheet({ entry }: { entry: Entry }) {
   const { height } = useWindowDimensions();
   const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
   const still = useReducedMotion() === true;
+  useFocusReturn();
   return (
     <Modal
       transparent
@@ -170,6 +171,8 @@ function Sheet({ entry }: { entry: Entry }) {
           onPress={() => entry.close()}
           accessibilityLabel={s.t('close')}
           accessibilityRole="button"
+          // a tap outside closes; the keys close with Escape, and the focus starts in the sheet
+          tabIndex={-1}
         />
         <View
           testID={entry.options.testID}

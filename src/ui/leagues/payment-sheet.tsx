@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { MyPayment } from '../../core/models/league';
 import type { S } from '../../l10n/strings';
@@ -12,6 +12,7 @@ import { useS } from '../../l10n/strings/context';
 import type { Close, Overlay } from '../common/overlay';
 import { MainButton } from '../common/pieces';
 import { useSnack, type Snack } from '../common/snack';
+import { Tip } from '../common/tip';
 import { say } from './league-texts';
 import { openAddress } from './open-address';
 import { paymentSheetView, type PayRow } from './payment-sheet-model';
@@ -42,7 +43,7 @@ function DetailRow({ row }: { row: PayRow }) {
         </Text>
       </View>
       {row.copy !== '' ? (
-        <Tooltip title={row.copyLabel}>
+        <Tip title={row.copyLabel}>
           <IconButton
             icon="content-copy"
             size={22}
@@ -51,7 +52,7 @@ function DetailRow({ row }: { row: PayRow }) {
             accessibilityLabel={row.copyLabel}
             testID={`copy-${row.id}`}
           />
-        </Tooltip>
+        </Tip>
       ) : null}
     </View>
   );

@@ -5,8 +5,8 @@ import React, { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
-import { type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { type } from '../theme/tokens';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 

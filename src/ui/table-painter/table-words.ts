@@ -61,11 +61,11 @@ export function whereText(where: Where, s: S): string {
     case 'pocket':
       return s.f('nearPocket', { p: where.pocket });
     case 'rail':
-      return s.f('onRail', { r: where.rail });
+      return s.f('onRail', { s: where.rail });
     case 'towardsPocket':
       return s.f('towardsPocket', { p: where.pocket });
     case 'towardsRail':
-      return s.f('towardsRail', { r: where.rail });
+      return s.f('towardsRail', { s: where.rail });
     case 'centre':
       return s.t('tableCentre');
   }
@@ -81,7 +81,7 @@ export function describeBalls(balls: readonly Ball[], s: S): string[] {
   if (balls.length === 0) return [s.t('noBalls')];
   return [...balls]
     .sort((a, b) => a.number - b.number)
-    .map((b) => s.f('ballWhere', { ball: ballWord(b.number, s), where: whereText(whereOnTable(b.xMm, b.yMm), s) }));
+    .map((b) => s.f('ballWhere', { a: ballWord(b.number, s), b: whereText(whereOnTable(b.xMm, b.yMm), s) }));
 }
 
 /** The live table: waiting, or the balls (said to be moving first while they are). */
@@ -101,7 +101,7 @@ function eventWords(e: Shot['events'][number], s: S): string {
   if (e.balls.length > 0) parts.push(e.balls.map((b) => ballWord(b, s)).join(', '));
   if (e.pocket !== '') parts.push(s.f('inPocket', { p: e.pocket }));
   if (e.speedMmS > 0) parts.push(mps(s.lang, e.speedMmS));
-  return s.f('eventAt', { t: `${dec(2, s.lang, e.tMs / 1000)} s`, e: parts.join(', ') });
+  return s.f('eventAt', { t: `${dec(2, s.lang, e.tMs / 1000)} s`, x: parts.join(', ') });
 }
 
 /** A recorded shot, in order: where the balls stood, what happened, where they came to rest. */

@@ -3,10 +3,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
-import { pageWidth, space, type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { pageWidth, space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
 import { TableState } from '../../core/models/table';
@@ -31,11 +31,14 @@ import {
   useShown,
   useSnack,
 } from '../common';
+import { useFocusIfLost } from '../common/focus-lost';
+import { Tip } from '../common/tip';
 import type { Nav } from '../navigation';
 import { awaitScan, onUnaskedScan, type ScanResult } from '../scan-page/scan-results';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
 import { TableDescription } from '../table-painter/table-description';
 import { describeTable } from '../table-painter/table-words';
+import { AttemptLine } from './attempt-line-view';
 import { onLink, takeLink } from './opening-link';
 import { useTableNews } from './table-news';
 import {
@@ -237,6 +240,7 @@ function PairingForm(props: {
   const s = useS();
   const theme = useVarloTheme();
   const codeField = useRef<NativeTextInput>(null);
+  useFocusIfLost('pairTitle');
   const field = {
     autoCorrect: false,
     autoCapitalize: 'characters' as const,
@@ -246,7 +250,7 @@ function PairingForm(props: {
     <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
-        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2}>
+        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2} testID="pairTitle">
           {s.t('pairTitle')}
         </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('pairLead')}</Text>
@@ -310,6 +314,7 @@ function LiveView(props: {
   const problem = useAppState(app, (a) => pollError(a.tableError));
   const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
   useTableNews(app, session);
+  useFocusIfLost('atTable');
   return (
     <ScrollView
       testID="table-at"
@@ -322,7 +327,7 @@ function LiveView(props: {
           <Text variant="titleLarge" style={styles.grow} role="heading" aria-level={2} testID="atTable">
             {s.f('atTable', { id: session.deviceId })}
           </Text>
-          <Tooltip title={s.t('leaveTable')}>
+          <Tip title={s.t('leaveTable')}>
             <IconButton
               icon="logout"
               onPress={props.onLeave}
@@ -331,7 +336,7 @@ function LiveView(props: {
               size={24}
               style={styles.iconButton}
             />
-          </Tooltip>
+          </Tip>
         </View>
         {session.players.length > 0 ? (
           <Text testID="players" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -355,6 +360,7 @@ function LiveView(props: {
                 <Pill text={s.f('attempt', { n: session.attempt })} solid testID="attempt" />
                 <Pill text={s.f('points', { n: pts(s.lang, session.points) })} strong solid testID="points" />
               </View>
+              <AttemptLine session={session} drill={drill} />
             </>
           ) : (
             <>
