@@ -24,7 +24,7 @@ function pause(ms: number, signal?: AbortSignal): Promise<boolean> {
 /**
  * The outcome of an action that ended with `kind`: for "network", `shows` reads the state the
  * action changes and tells whether it shows the action done, at once and, when it does not, once
- * more 5 s later (unless `signal` aborts meanwhile); "" when a read shows it, else `kind`.
+ * more 5 s later (unless the signal aborts meanwhile); "" when a read shows it, else the kind.
  * Any other outcome passes unchanged.
  */
 export async function unlessDone<K extends string>(
