@@ -218,6 +218,7 @@ function LeagueScreen({ route, navigation }: PageProps<'League'>) {
         id={route.params.id}
         view={route.params.view ?? 'matches'}
         onView={(view) => navigation.setParams({ view })}
+        focusMatch={route.params.match}
       />
     </OnDemand>
   );

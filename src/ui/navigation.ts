@@ -24,7 +24,8 @@ export type RootStackParamList = {
   Shot: { id: string };
   Progress: undefined;
   Leagues: undefined;
-  League: { id: string; view?: LeagueView };
+  /** `match`: the card to bring into view under "My matches" (not part of the address) */
+  League: { id: string; view?: LeagueView; match?: string };
   /** how to pay a league's entry fee, over its page */
   Pay: { id: string };
   /** an address the app has nothing for; `path` stays in the address bar */
