@@ -338,6 +338,7 @@ export const de: Table = {
   placesTitle: 'Platzierungen',
   byeWord: 'Freilos (kommt ohne Spiel weiter)',
   waitingWinner: 'Sieger des vorigen Spiels',
+  waitingLoser: 'Verlierer des vorigen Spiels',
   projTitle: 'Projektor',
   projNote:
     'Normalerweise schaltet der Tisch nur den Projektor gegenüber dem Spieler ein. Leg hier einen fest, wenn dir das nicht passt.',

@@ -334,6 +334,7 @@ export const en = {
   placesTitle: 'Places',
   byeWord: 'bye (goes on without a match)',
   waitingWinner: 'winner of the match before',
+  waitingLoser: 'loser of the match before',
   projTitle: 'Projector',
   projNote:
     'Normally the table lights only the projector opposite the player. Fix one here when that does not suit you.',

@@ -346,6 +346,7 @@ export const es: Table = {
   placesTitle: 'Posiciones',
   byeWord: 'exento (pasa sin jugar)',
   waitingWinner: 'ganador del partido anterior',
+  waitingLoser: 'perdedor del partido anterior',
   projTitle: 'Proyector',
   projNote:
     'Normalmente la mesa solo enciende el proyector que está frente al jugador. Fija uno aquí si eso no te conviene.',

@@ -347,6 +347,7 @@ export const fr: Table = {
   placesTitle: 'Classement final',
   byeWord: 'exempt (qualifié sans jouer)',
   waitingWinner: 'vainqueur du match précédent',
+  waitingLoser: 'perdant du match précédent',
   projTitle: 'Projecteur',
   projNote:
     'Normalement, la table n’allume que le projecteur situé en face du joueur. Fixez-en un ici si cela ne vous convient pas.',

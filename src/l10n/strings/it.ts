@@ -347,6 +347,7 @@ export const it: Table = {
   placesTitle: 'Piazzamenti',
   byeWord: 'turno libero (passa senza giocare)',
   waitingWinner: 'vincitore della partita precedente',
+  waitingLoser: 'perdente della partita precedente',
   projTitle: 'Proiettore',
   projNote: 'Di norma il tavolo accende solo il proiettore di fronte al giocatore. Se non ti va bene, fissane uno qui.',
   projAuto: 'Automatico',

@@ -363,6 +363,7 @@ export const lt: Table = {
   placesTitle: 'Vietos',
   byeWord: 'laisvas ratas (žengia toliau be mačo)',
   waitingWinner: 'ankstesnio mačo laimėtojas',
+  waitingLoser: 'ankstesnio mačo pralaimėtojas',
   projTitle: 'Projektorius',
   projNote: 'Paprastai stalas įjungia tik projektorių priešais žaidėją. Jei jums tai netinka, pasirinkite jį čia.',
   projAuto: 'Automatiškai',

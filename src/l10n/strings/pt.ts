@@ -345,6 +345,7 @@ export const pt: Table = {
   placesTitle: 'Classificação final',
   byeWord: 'isento (passa sem jogar)',
   waitingWinner: 'vencedor do jogo anterior',
+  waitingLoser: 'derrotado do jogo anterior',
   projTitle: 'Projetor',
   projNote: 'Normalmente, a mesa acende apenas o projetor em frente ao jogador. Fixe um aqui se isso não lhe convier.',
   projAuto: 'Automático',

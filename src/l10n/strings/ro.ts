@@ -347,6 +347,7 @@ export const ro: Table = {
   placesTitle: 'Locuri',
   byeWord: 'liber (trece mai departe fără meci)',
   waitingWinner: 'câștigătorul meciului anterior',
+  waitingLoser: 'învinsul meciului anterior',
   projTitle: 'Proiector',
   projNote:
     'De obicei, masa aprinde doar proiectorul din fața jucătorului. Dacă asta nu ți se potrivește, alege unul aici.',

@@ -336,6 +336,7 @@ export const sv: Table = {
   placesTitle: 'Placeringar',
   byeWord: 'frilott (går vidare utan match)',
   waitingWinner: 'vinnaren av matchen innan',
+  waitingLoser: 'förloraren av matchen innan',
   projTitle: 'Projektor',
   projNote: 'Normalt tänder bordet bara projektorn mittemot spelaren. Välj en fast här om det inte passar dig.',
   projAuto: 'Automatiskt',
