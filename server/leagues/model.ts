@@ -1,5 +1,5 @@
 // The server's own league records. Times are milliseconds since the epoch; texts that the
-// player reads come in English and Slovenian.
+// player reads come in English, Slovenian and German.
 
 export type Side = 'home' | 'away';
 export type MatchStatus =
@@ -13,6 +13,7 @@ export type FeeStatus = 'none' | 'unpaid' | 'pending' | 'partial' | 'paid' | 'wa
 export interface Text {
   en: string;
   sl: string;
+  de: string;
 }
 
 /** Where a knockout slot's player comes from. */
@@ -113,10 +114,6 @@ export function sideOf(m: Match, userId: string): Side | '' {
 
 export function otherSide(side: Side): Side {
   return side === 'home' ? 'away' : 'home';
-}
-
-export function idOfSide(m: Match, side: Side): string {
-  return side === 'home' ? m.homeId : m.awayId;
 }
 
 export function blankMatch(id: string, leagueId: string, round: number): Match {

@@ -8,8 +8,3 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = undefined
 
 /** After a sign-out: nothing to forget on the phones. */
 export function forgetAddress(): void {}
-
-/** The address the app was opened at: the phones have none (their links arrive through Linking). */
-export function launchAddress(): string | undefined {
-  return undefined;
-}

@@ -3,6 +3,7 @@
 // address can be shared. React Navigation keeps the browser's history in step.
 import type { LinkingOptions } from '@react-navigation/native';
 
+import '../core/launch-address'; // taken before the first page's address replaces it
 import type { RootStackParamList } from '../ui/navigation';
 import { addressOf, pagesOf, type Pages } from './linking-model';
 
@@ -18,13 +19,4 @@ export const linking: LinkingOptions<RootStackParamList> = {
 /** A sign-out leaves the pages of that player: the next sign-in starts at the Table tab. */
 export function forgetAddress(): void {
   window.history.replaceState(null, '', '/');
-}
-
-// Read when the bundle starts, before the navigation puts the address of the
-// first page in the bar: a table link's code is gone from it by then.
-const launch = window.location.href;
-
-/** The address the app was opened at. */
-export function launchAddress(): string | undefined {
-  return launch;
 }

@@ -3,16 +3,17 @@
 import React from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import { useRefreshing, type RefreshScrollProps } from './refresh-state';
 
 export type { RefreshScrollProps };
 
-export function RefreshScroll({ onRefresh, children, contentContainerStyle, testID }: RefreshScrollProps) {
+export function RefreshScroll({ onRefresh, children, contentContainerStyle, testID, scrollRef }: RefreshScrollProps) {
   const theme = useVarloTheme();
   const [refreshing, refresh] = useRefreshing(onRefresh);
   return (
     <ScrollView
+      ref={scrollRef}
       testID={testID}
       contentContainerStyle={contentContainerStyle}
       refreshControl={

@@ -4,7 +4,7 @@ import React from 'react';
 import { DrillStats, FamilyProgress } from '../../core/models';
 import { renderWithApp } from '../common/test-utils';
 import { DrillsTab } from './drills-tab';
-import { drill, FakeApp, progressWith, session } from './fake-app';
+import { drill, drillsApp, progressWith, session } from './test-drills';
 
 const catalogue = [
   drill('stop-1', 1, { family: 'stop', step: 2, name: { en: 'Stop near' } }),
@@ -14,12 +14,11 @@ const catalogue = [
   drill('stop-ispit', 7, { family: 'stop', step: 3, name: { en: 'Stop exam' } }),
 ];
 
-async function showTab(fields: Partial<FakeApp> = {}) {
-  const app = new FakeApp();
-  Object.assign(app, { drills: catalogue, ...fields });
+async function showTab(fields: Parameters<typeof drillsApp>[0] = {}) {
+  const app = await drillsApp({ drills: catalogue, ...fields });
   const toTable = jest.fn();
   const openDrill = jest.fn();
-  await renderWithApp(<DrillsTab app={app.asApp} toTable={toTable} openDrill={openDrill} />);
+  await renderWithApp(<DrillsTab app={app} toTable={toTable} openDrill={openDrill} />);
   return { app, toTable, openDrill };
 }
 
@@ -36,7 +35,7 @@ function label(id: string): string | undefined {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search'), text);
 
 describe('DrillsTab', () => {
-  it.each([
+  it.each<[boolean, '' | 'network', string]>([
     [true, '', 'drillsLoading'],
     [false, '', 'That did not work. Try again in a moment.'],
     [false, 'network', 'No connection to the Varlo server. Check the internet and try again.'],
@@ -62,6 +61,31 @@ describe('DrillsTab', () => {
     await fireEvent.press(screen.getByTestId('clearSearch'));
     expect(screen.getByTestId('search').props.value).toBe('');
     expect(tiles()).toHaveLength(5);
+  });
+
+  it('a filter that leaves nothing offers to clear the filters; an empty band cannot be chosen', async () => {
+    await showTab();
+    await fireEvent.press(screen.getByTestId('band-4'));
+    expect(screen.getByTestId('band-4')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('band-3'));
+    await type('golf');
+    expect(tiles()).toEqual([]);
+    expect(screen.getByTestId('band-3')).not.toBeDisabled();
+    await fireEvent.press(screen.getByTestId('clearFilters'));
+    expect(tiles()).toEqual(['drill-golf-1']);
+    expect(screen.queryByTestId('clearFilters')).toBeNull();
+    await type('nothing like it');
+    expect(screen.getByTestId('nothingFound')).toBeTruthy();
+    expect(screen.queryByTestId('clearFilters')).toBeNull();
+  });
+
+  it("marks the player's step in a family's list", async () => {
+    await showTab({
+      family: 'stop',
+      progress: progressWith(new FamilyProgress({ family: 'stop', steps: 3, step: 2 })),
+    });
+    expect(within(screen.getByTestId('drill-stop-1')).getByTestId('currentStep')).toHaveTextContent(/Your step$/);
+    expect(screen.getAllByTestId('currentStep')).toHaveLength(1);
   });
 
   it('one result shows its sheet inline, without the name a second time', async () => {

@@ -1,7 +1,7 @@
 // The address the web app was opened at, taken once. The address bar is the
 // navigation's (linking): a table link opens the Table tab at "/", so a reload
 // does not join again with a used code.
-import { launchAddress } from '../../app/linking';
+import { launchAddress } from '../../core/launch-address';
 
 let taken = false;
 
