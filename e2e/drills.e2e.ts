@@ -232,6 +232,15 @@ test.describe('at a table', () => {
           return line === (points >= drill.passPoints! ? `${mark} · passed` : mark);
         })
         .toBe(true);
+      const dir = process.env.TRAINING_SCREENSHOTS;
+      if (dir) {
+        await card.getByTestId('attemptLine').scrollIntoViewIfNeeded();
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: `${dir}/live-card-${colorScheme}.png` });
+        }
+      }
     } finally {
       await api(`/v1/sessions/${sessionId}`, { method: 'DELETE', token });
     }

@@ -126,8 +126,10 @@ async function shoot(browser: Browser, dir: string, scheme: 'light' | 'dark', wi
   await signIn(page);
   await page.getByTestId('tab-drills').click();
   await page.getByTestId('search').fill(drill.id);
+  await expect(page.getByTestId(`only-${drill.id}`).getByTestId('drillLayout')).toBeVisible();
+  await page.screenshot({ path: name('inline') });
   await page.getByTestId(`drill-${drill.id}`).click();
-  await expect(page.getByTestId('drillLayout')).toBeVisible();
+  await expect(page.getByTestId('drillSheet').getByTestId('drillLayout')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: name('sheet') });
   await page.keyboard.press('Escape');
@@ -143,6 +145,15 @@ async function shoot(browser: Browser, dir: string, scheme: 'light' | 'dark', wi
   await page.screenshot({ path: name('shot') });
   await page.getByTestId('tipTile').scrollIntoViewIfNeeded();
   await page.screenshot({ path: name('tip') });
+  await page.goto('/progress');
+  await expect(page.getByTestId('progress-page')).toBeVisible();
+  const gaps = page.getByTestId('progress-page').locator('[data-testid^="gaps-"]').first();
+  if (await gaps.count()) await gaps.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: name('ladders') });
+  await page.getByTestId('progress-page').locator('[data-testid^="ladder-"]').first().click();
+  await page.getByTestId('familyDrills').click();
+  await expect(page.getByTestId('focusFamily')).toBeVisible();
+  await page.screenshot({ path: name('family') });
   await context.close();
 }
 
