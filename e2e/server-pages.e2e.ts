@@ -2,6 +2,7 @@
 // page with its pocket letters and the buttons that make the simulated player shoot and end the
 // session. A server of its own, so the shot and the ended session touch no other test's table.
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { buildServer, type VarloServer } from '../server/app';
 import { DEMO, expect, test } from './support';
@@ -55,10 +56,8 @@ test('the server’s page leads to a cloth page that draws the pocket letters, s
   await page.getByRole('button', { name: 'Shoot' }).click();
   await expect(page.locator('#said')).toHaveText('The simulated player shot.');
   await expect(page.locator('#status')).toContainText('The balls are moving.');
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `e2e/artifacts/cloth-page-${scheme}.png` });
-  }
+  // the cloth is dark whatever the scheme: one look is enough
+  if (process.env.VARLO_SHOTS_DIR) await page.screenshot({ path: join(process.env.VARLO_SHOTS_DIR, 'cloth-page.png') });
 
   await page.getByRole('button', { name: 'End the session' }).click();
   await expect(page.locator('#said')).toHaveText('The table ended its session.');
