@@ -3,6 +3,7 @@ import sameValue from 'fast-deep-equal';
 import type { CommonKind, HttpVlApi, JsonMap, KindOf, Reply } from './api';
 import { League, LeagueMatch } from './models/league';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
+import type { CommandArgs, CommandType, ProjectorChoice, TableKey } from './models/table-commands';
 import type { FirebasePush } from './push';
 import type { Store } from './store';
 
@@ -220,11 +221,11 @@ export class AppState {
     void this.refreshStats();
   }
 
-  pressKey(key: string): Promise<'' | KindOf<'command'>> {
+  pressKey(key: TableKey): Promise<'' | KindOf<'command'>> {
     return this._command('table_key', { key });
   }
 
-  setProjector(choice: string): Promise<'' | KindOf<'command'>> {
+  setProjector(choice: ProjectorChoice): Promise<'' | KindOf<'command'>> {
     return this._command('projector', choice === 'auto' ? { mode: 'auto' } : { player_side: choice });
   }
 
@@ -246,7 +247,7 @@ export class AppState {
     });
   }
 
-  async _command(type: string, args: JsonMap): Promise<'' | KindOf<'command'>> {
+  async _command<T extends CommandType>(type: T, args: CommandArgs<T>): Promise<'' | KindOf<'command'>> {
     const session = this.session;
     if (!session) return 'forbidden';
     const reply = await this.ask(() => this.api.command(session.deviceId, type, args));
