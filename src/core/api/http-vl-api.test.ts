@@ -518,10 +518,9 @@ describe('refresh', () => {
   });
 
   it.each<[string, Answer]>([
-    ['a 401', { status: 401 }],
-    ['a 400', { status: 400 }],
-    ['a 403', { status: 403 }],
+    ...[400, 401, 403, 404, 409, 410, 422, 302].map((status): [string, Answer] => [`a ${status}`, { status }]),
     ['a 200 that is not an object', { status: 200, json: 'acc' }],
+    ['a 200 without tokens', { status: 200, json: { user: 'u' } }],
   ])(
     'refused with %s: signs out, deletes the stored token, and every waiting call is "signedOut"',
     async (_name, answer) => {
