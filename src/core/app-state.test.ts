@@ -246,7 +246,7 @@ describe('commands', () => {
   it.each([
     ['pressKey', (a: AppState) => a.pressKey('next'), { type: 'table_key', args: { key: 'next' } }],
     ['setProjector auto', (a: AppState) => a.setProjector('auto'), { type: 'projector', args: { mode: 'auto' } }],
-    ['setProjector side', (a: AppState) => a.setProjector('2'), { type: 'projector', args: { player_side: '2' } }],
+    ['setProjector side', (a: AppState) => a.setProjector('DEF'), { type: 'projector', args: { player_side: 'DEF' } }],
     [
       'startDrill',
       (a: AppState) => a.startDrill('stop-3'),

@@ -5,6 +5,7 @@ import { matchShowsDone, unlessDone } from './lost-answer';
 import { League, LeagueMatch } from './models/league';
 import { waitingMatches } from './league-todo';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
+import type { CommandArgs, CommandType, ProjectorChoice, TableKey } from './models/table-commands';
 import type { FirebasePush } from './push';
 import type { Store } from './store';
 
@@ -224,11 +225,11 @@ export class AppState {
     void this.refreshStats();
   }
 
-  pressKey(key: string): Promise<'' | KindOf<'command'>> {
+  pressKey(key: TableKey): Promise<'' | KindOf<'command'>> {
     return this._command('table_key', { key });
   }
 
-  setProjector(choice: string): Promise<'' | KindOf<'command'>> {
+  setProjector(choice: ProjectorChoice): Promise<'' | KindOf<'command'>> {
     return this._command('projector', choice === 'auto' ? { mode: 'auto' } : { player_side: choice });
   }
 
@@ -253,7 +254,7 @@ export class AppState {
     });
   }
 
-  async _command(type: string, args: JsonMap): Promise<'' | KindOf<'command'>> {
+  async _command<T extends CommandType>(type: T, args: CommandArgs<T>): Promise<'' | KindOf<'command'>> {
     const session = this.session;
     if (!session) return 'forbidden';
     const reply = await this.ask(() => this.api.command(session.deviceId, type, args));

@@ -1,5 +1,7 @@
 import {
   AuthOptions,
+  type CommandArgs,
+  type CommandType,
   Drill,
   DrillStats,
   jsonText,
@@ -589,7 +591,11 @@ export class HttpVlApi {
     });
   }
 
-  command(deviceId: string, type: string, args: JsonMap): Promise<Reply<boolean, KindOf<'command'>>> {
+  command<T extends CommandType>(
+    deviceId: string,
+    type: T,
+    args: CommandArgs<T>,
+  ): Promise<Reply<boolean, KindOf<'command'>>> {
     return this._call('POST', `/devices/${seg(deviceId)}/commands`, yes, {
       body: { type, args },
       words: WORDS.command,
