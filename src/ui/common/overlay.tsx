@@ -160,7 +160,7 @@ function Sheet({ entry }: { entry: Entry }) {
       animationType="slide"
       onRequestClose={() => entry.close()}
       // the browser build puts it on the element with the dialog role
-      {...({ 'aria-label': entry.options.name } as object)}
+      {...{ 'aria-label': entry.options.name }}
     >
       <View style={styles.sheetRoot}>
         <Pressable
