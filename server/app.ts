@@ -3,10 +3,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { Accounts, authOf, registerAuth, registerResetPage } from './auth';
+import { Accounts, registerAuth, registerResetPage } from './auth';
 import { faultHook, registerDev, type Faults } from './dev';
 import { registerDrills } from './drills';
 import { History, registerHistory } from './history';
+import { registerHomePage } from './home-page';
 import { originAllowed } from './origins';
 import { createLeagues, type Leagues } from './leagues';
 import { ProgressStore, registerProgress } from './progress';
@@ -186,7 +187,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     for (const method of [r.method].flat()) if (method !== 'HEAD') ctx.routes.push({ method, url: r.url });
   });
   ctx.leagues = createLeagues({
-    userOf: (req) => authOf(ctx, req)?.userId,
+    guard: ctx,
     nameOf: (id) => ctx.data.accounts.users.get(id)?.displayName,
     now,
     publicUrl: opts.publicUrl,
@@ -262,6 +263,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     { prefix: '/v1' },
   );
   void app.register(async (root) => {
+    registerHomePage(root, ctx);
     registerTablePages(root, ctx);
     registerResetPage(root, opts);
     ctx.leagues.registerPages(root);

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,28 +12,16 @@ import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
 import { OverlayProvider } from '../ui/common/overlay';
-import { PageHeader } from '../ui/common/page-header';
 import { Busy } from '../ui/common/pieces';
 import { AnnouncerProvider } from '../ui/common/announcer';
 import { useReducedMotion } from '../ui/common/reduced-motion';
 import { SnackProvider } from '../ui/common/snack';
-import type { PageProps, RootStackParamList } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/navigation';
+import { PAGES, type Page, type PageArgs, type PageName } from '../ui/pages';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress, linking } from './linking';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
-import {
-  DrillPage,
-  LeaguePage,
-  LeaguesPage,
-  NotFoundPage,
-  OnDemand as OnDemandScreen,
-  PayPage,
-  prefetchScreens,
-  ProgressPage,
-  ScanPage,
-  Shell,
-  ShotPage,
-} from './screens';
+import { onDemand, OnDemand as OnDemandScreen, prefetchScreens } from './screens';
 import { buildTheme, navigationTheme, type VarloTheme } from '../ui/theme/theme';
 import { pageChanged } from './page-focus';
 import { usePageLang } from './page-lang';
@@ -82,7 +70,7 @@ export function VarloApp({ app }: { app: AppState }) {
     app.addListener(changed);
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
-    void prefetchScreens();
+    void prefetchScreens([...SCREENS, Rail]);
     return () => app.removeListener(changed);
   }, [app, resume, setReason]);
 
@@ -124,31 +112,31 @@ export function VarloApp({ app }: { app: AppState }) {
                       theme={nav}
                       documentTitle={{ formatter: () => 'Varlo' }}
                     >
-                      <Stack.Navigator
-                        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
-                      >
-                        {screen === 'waiting' ? (
-                          <Stack.Screen name="Waiting" component={Waiting} />
-                        ) : screen === 'signIn' ? (
-                          <Stack.Screen name="SignIn" component={SignInScreen} />
-                        ) : (
-                          <>
-                            <Stack.Screen name="Shell" component={ShellScreen} />
-                            <Stack.Screen
-                              name="Scan"
-                              component={ScanScreen}
-                              options={{ presentation: 'fullScreenModal' }}
-                            />
-                            <Stack.Screen name="Shot" component={ShotScreen} options={PAGE} />
-                            <Stack.Screen name="Progress" component={ProgressScreen} options={PAGE} />
-                            <Stack.Screen name="Leagues" component={LeaguesScreen} options={PAGE} />
-                            <Stack.Screen name="League" component={LeagueScreen} options={PAGE} />
-                            <Stack.Screen name="Drill" component={DrillScreen} options={SHEET} />
-                            <Stack.Screen name="Pay" component={PayScreen} options={SHEET} />
-                            <Stack.Screen name="NotFound" component={NotFoundScreen} options={PAGE} />
-                          </>
-                        )}
-                      </Stack.Navigator>
+                      <View style={styles.row}>
+                        {inShell ? (
+                          <Suspense fallback={null}>
+                            <Rail.Component app={app} />
+                          </Suspense>
+                        ) : null}
+                        <View style={styles.grow}>
+                          <Stack.Navigator
+                            screenOptions={{
+                              headerShown: false,
+                              contentStyle: { backgroundColor: theme.colors.surface },
+                            }}
+                          >
+                            {screen === 'waiting' ? (
+                              <Stack.Screen name="Waiting" component={Waiting} />
+                            ) : screen === 'signIn' ? (
+                              <Stack.Screen name="SignIn" component={SignInScreen} />
+                            ) : (
+                              SCREENS.map(({ name, Screen, options }) => (
+                                <Stack.Screen key={name} name={name} component={Screen} options={options} />
+                              ))
+                            )}
+                          </Stack.Navigator>
+                        </View>
+                      </View>
                     </NavigationContainer>
                     <ThemeFade theme={theme} />
                   </SignInArgsContext.Provider>
@@ -162,11 +150,6 @@ export function VarloApp({ app }: { app: AppState }) {
   );
 }
 
-/** a page over the shell: the app's own bar, with a back button of full size named "Back" */
-const PAGE = { headerShown: true, title: '', header: PageHeader };
-// a sheet's page: the page under it stays drawn, the sheet is the overlay's
-const SHEET = { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } } as const;
-
 // The screens as the navigator draws them: each a component of its own, so a
 // page renders again only when its own route or what it reads changes.
 function SignInScreen() {
@@ -175,90 +158,26 @@ function SignInScreen() {
   return <SignInPage key={`signin-${reason}`} app={useApp()} reason={reason} onRetry={onRetry} />;
 }
 
-function ShellScreen() {
-  const app = useApp();
-  return (
-    <OnDemand>
-      <Shell.Component app={app} firstTab={0} />
-    </OnDemand>
-  );
+/** A page of the table, fetched on demand and given the app state. */
+function screenOf(name: PageName, page: Page<unknown>) {
+  const code = onDemand(page.load as () => Promise<React.ComponentType<object>>);
+  function Screen(args: Omit<PageArgs<unknown>, 'app'>) {
+    const app = useApp();
+    const props = page.props ? page.props({ app, ...args }) : { app, ...args };
+    return (
+      <OnDemand page={page.main}>
+        <code.Component {...props} />
+      </OnDemand>
+    );
+  }
+  Screen.displayName = `${name}Screen`;
+  // each page's own parameters are the table's to check
+  return { name, Screen: Screen as React.ComponentType, options: page.options, prefetch: code.prefetch };
 }
 
-function ScanScreen(page: PageProps<'Scan'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <ScanPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function ShotScreen(page: PageProps<'Shot'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <ShotPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function ProgressScreen(page: PageProps<'Progress'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <ProgressPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function LeaguesScreen(page: PageProps<'Leagues'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <LeaguesPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function LeagueScreen({ route, navigation }: PageProps<'League'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <LeaguePage.Component
-        app={app}
-        id={route.params.id}
-        view={route.params.view ?? 'matches'}
-        onView={(view) => navigation.setParams({ view })}
-      />
-    </OnDemand>
-  );
-}
-
-function DrillScreen(page: PageProps<'Drill'>) {
-  const app = useApp();
-  return (
-    <OnDemand>
-      <DrillPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function PayScreen(page: PageProps<'Pay'>) {
-  const app = useApp();
-  return (
-    <OnDemand>
-      <PayPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function NotFoundScreen() {
-  return (
-    <OnDemand page>
-      <NotFoundPage.Component />
-    </OnDemand>
-  );
-}
+const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => screenOf(name, PAGES[name] as Page<unknown>));
+/** A wide window's navigation rail, beside every page; with the screens' code. */
+const Rail = onDemand(() => import('../ui/screen-code').then((m) => m.PageRail));
 
 /** A screen that loads on demand: the waiting screen until its code is there. A page is the main landmark below its bar. */
 function OnDemand({ children, page = false }: { children: React.ReactNode; page?: boolean }) {
@@ -309,4 +228,5 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
 });

@@ -178,10 +178,10 @@ describe('status maps', () => {
     ['session', 404, 'generic', (a) => a.session('s')],
     ['leave', 404, 'generic', (a) => a.leave('s')],
     ['tableState', 404, 'nostate', (a) => a.tableState('VL-1')],
-    ['command', 403, 'forbidden', (a) => a.command('VL-1', 't', {})],
-    ['command', 404, 'table', (a) => a.command('VL-1', 't', {})],
-    ['command', 409, 'offline', (a) => a.command('VL-1', 't', {})],
-    ['command', 500, 'generic', (a) => a.command('VL-1', 't', {})],
+    ['command', 403, 'forbidden', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
+    ['command', 404, 'table', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
+    ['command', 409, 'offline', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
+    ['command', 500, 'generic', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
     ['drills', 403, 'generic', (a) => a.drills()],
     ['stats', 500, 'generic', (a) => a.stats()],
     ['progress', 404, 'generic', (a) => a.progress()],
@@ -518,10 +518,9 @@ describe('refresh', () => {
   });
 
   it.each<[string, Answer]>([
-    ['a 401', { status: 401 }],
-    ['a 400', { status: 400 }],
-    ['a 403', { status: 403 }],
+    ...[400, 401, 403, 404, 409, 410, 422, 302].map((status): [string, Answer] => [`a ${status}`, { status }]),
     ['a 200 that is not an object', { status: 200, json: 'acc' }],
+    ['a 200 without tokens', { status: 200, json: { user: 'u' } }],
   ])(
     'refused with %s: signs out, deletes the stored token, and every waiting call is "signedOut"',
     async (_name, answer) => {
@@ -591,7 +590,7 @@ describe('refresh', () => {
     server.on('GET /me', { status: 401 });
     const call = api.me();
     await settle();
-    api.signOut();
+    void api.signOut();
     refresh.resolve({ status: 200, json: TOKENS });
     expect((await call).error).toBe('signedOut');
     expect(refreshes).toEqual(['']);
@@ -602,7 +601,7 @@ describe('refresh', () => {
     const { server, api } = await signedIn();
     server.on('DELETE /me/push-tokens', { status: 204 });
     const drop = api.pushToken('push-1', true);
-    api.signOut();
+    void api.signOut();
     await drop;
     expect(server.sent('DELETE /me/push-tokens')[0].headers.Authorization).toBe(bearer('acc-0'));
   });
@@ -689,7 +688,7 @@ describe('sign-out', () => {
     const answer = deferred<Answer>();
     server.on('POST /auth/logout', () => answer.promise);
     server.on('GET /me', { status: 401 });
-    api.signOut();
+    void api.signOut();
     expect([api.signedIn, api.hasRefreshToken]).toEqual([false, false]);
     expect(refreshes).toEqual(['']);
     const [logout] = server.sent('POST /auth/logout');
@@ -708,7 +707,7 @@ describe('sign-out', () => {
   ])('signs out all the same on %s', async (_name, answer) => {
     const { server, api, refreshes } = await signedIn();
     server.on('POST /auth/logout', answer);
-    api.signOut();
+    void api.signOut();
     await settle();
     expect(refreshes).toEqual(['']);
     expect(api.hasRefreshToken).toBe(false);
@@ -719,7 +718,7 @@ describe('sign-out', () => {
     try {
       const { server, api } = await signedIn();
       server.on('POST /auth/logout', () => new Promise<Answer>(() => undefined));
-      api.signOut();
+      void api.signOut();
       const [logout] = server.sent('POST /auth/logout');
       await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
       expect(logout.signal.aborted).toBe(false);
@@ -734,11 +733,11 @@ describe('sign-out', () => {
 
   it('sends nothing when there is no sign-in, or after deleting the account', async () => {
     const { server, api } = setup();
-    api.signOut();
+    void api.signOut();
     const deleted = await signedIn();
     deleted.server.on('DELETE /me', { status: 204 });
     await deleted.api.deleteAccount('pw');
-    deleted.api.signOut();
+    void deleted.api.signOut();
     expect([server.count('POST /auth/logout'), deleted.server.count('POST /auth/logout')]).toEqual([0, 0]);
   });
 });

@@ -1,4 +1,4 @@
-// One snack bar for the whole app: a new message replaces the one showing.
+// One snack bar for the whole app: a new message replaces the one showing, unless it waits its turn.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -12,6 +12,8 @@ export interface SnackOptions {
   duration?: number;
   /** the message tells of a failure: a screen reader says it at once */
   alert?: boolean;
+  /** shown once the message on screen (and the ones waiting before it) has gone, instead of replacing it */
+  waits?: boolean;
   /** one button at the snack bar's end; pressing it also hides the bar */
   action?: { label: string; onPress: () => void; testID?: string };
 }
@@ -45,6 +47,7 @@ interface Message {
   text: string;
   duration: number;
   action?: SnackOptions['action'];
+  alert: boolean;
 }
 
 interface SnackView {
@@ -60,29 +63,57 @@ interface SnackView {
 const SnackViewContext = createContext<SnackView | null>(null);
 let hostCount = 0;
 
+interface Messages {
+  /** the last message shown in the ordinary way; null once it has gone */
+  now: Message | null;
+  /** messages that wait their turn, in order; the first shows while `now` is null */
+  waiting: readonly Message[];
+  count: number;
+}
+
 export function SnackProvider({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<Message | null>(null);
+  const [messages, setMessages] = useState<Messages>({ now: null, waiting: [], count: 0 });
   const [offset, setOffset] = useState(0);
   const [hosts, setHosts] = useState<number[]>([]);
   const { say } = useAnnouncer();
 
-  // The bar appears with its text already in it, which screen readers miss: the announcer says it.
-  const show = useCallback(
-    (text: string, options?: SnackOptions) => {
-      say(text, { alert: options?.alert });
-      setMessage((old) => ({
-        id: (old?.id ?? 0) + 1,
+  const show = useCallback((text: string, options?: SnackOptions) => {
+    setMessages(({ now, waiting, count }) => {
+      const m = {
+        id: count + 1,
         text,
         duration: options?.duration ?? SNACK_SHORT,
         action: options?.action,
-      }));
-    },
-    [say],
-  );
-  const hide = useCallback(() => setMessage(null), []);
+        alert: options?.alert === true,
+      };
+      if (!options?.waits) return { now: m, waiting, count: m.id };
+      return now || waiting.length > 0
+        ? { now, waiting: [...waiting, m], count: m.id }
+        : { now: m, waiting, count: m.id };
+    });
+  }, []);
+  const hide = useCallback(() => setMessages((m) => (m.now ? { ...m, now: null } : m)), []);
   const snack = useMemo(() => ({ show, hide, setOffset }), [show, hide]);
+  const message = messages.now ?? messages.waiting[0] ?? null;
+  // The bar appears with its text already in it, which screen readers miss: the announcer
+  // says each message as it comes on screen.
+  useEffect(() => {
+    if (message) say(message.text, { alert: message.alert });
+    // once per message
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [message?.id, say]);
 
-  const dismiss = useCallback((id: number) => setMessage((m) => (m?.id === id ? null : m)), []);
+  const dismiss = useCallback(
+    (id: number) =>
+      setMessages((m) =>
+        m.now?.id === id
+          ? { ...m, now: null }
+          : m.waiting[0]?.id === id && !m.now
+            ? { ...m, waiting: m.waiting.slice(1) }
+            : m,
+      ),
+    [],
+  );
   const add = useCallback((host: number) => setHosts((list) => [...list, host]), []);
   const remove = useCallback((host: number) => setHosts((list) => list.filter((h) => h !== host)), []);
   const top = hosts.length > 0 ? hosts[hosts.length - 1] : 0;

@@ -95,7 +95,7 @@ const mps = (lang: string, mmS: number) => `${dec(2, lang, mmS / 1000)} m/s`;
 
 /** What a shot's event says: its name, the balls by name, the pocket, the speed. */
 function eventWords(e: Shot['events'][number], s: S): string {
-  const key = `ev_${e.type}`;
+  const key = `ev_${e.type}` as const;
   const name = s.t(key);
   const parts = [name === key ? e.type : name];
   if (e.balls.length > 0) parts.push(e.balls.map((b) => ballWord(b, s)).join(', '));
