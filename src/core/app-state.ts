@@ -2,6 +2,7 @@ import sameValue from 'fast-deep-equal';
 
 import type { CommonKind, HttpVlApi, JsonMap, KindOf, Reply } from './api';
 import { League, LeagueMatch } from './models/league';
+import { DrillShots } from './drill-shots';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
 import type { FirebasePush } from './push';
 import type { Store } from './store';
@@ -42,6 +43,8 @@ function byLevelThenId(a: Drill, b: Drill): number {
  */
 export class AppState {
   readonly api: HttpVlApi;
+  /** each drill's own shots, read once while the app runs */
+  readonly drillShots: DrillShots;
   readonly store: Store;
   readonly push: FirebasePush;
   /** Interval of the table poll, in milliseconds. */
@@ -102,6 +105,8 @@ export class AppState {
     this.api = options.api;
     this.store = options.store;
     this.push = options.push;
+    this.drillShots = new DrillShots(this.api);
+    this.addListener(() => this.drillShots.follow(this.user?.id, this.session));
   }
 
   // ---- change notification ----
