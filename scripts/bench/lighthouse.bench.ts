@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO } from '../../e2e/support';
-import { findChromium, freePort } from '../processes';
+import { findChromium, freePort } from '../dev/processes';
 import { median } from './page-timing';
 import type { Bench, BenchRow } from './types';
 

@@ -1,6 +1,6 @@
 // The phone builds as they ship (Hermes bytecode), and how much of the app a
 // phone runs before the sign-in page against what waits until first shown.
-import { exportPhone, PHONE_BUDGET, PHONE_PLATFORMS } from '../phone-bundle';
+import { exportPhone, PHONE_BUDGET, PHONE_PLATFORMS } from '../check/phone-bundle-budget';
 import type { Bench, BenchRow } from './types';
 
 const bench: Bench = async () => {

@@ -11,6 +11,7 @@ import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Fact, MainButton, Notice, useAction, useSnack } from '../common';
+import { DrillAbout } from './drill-about';
 import { atTable, sheetFacts, sheetLine } from './drills-model';
 
 export interface DrillSheetProps {
@@ -68,6 +69,7 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
           {drill.name.inLang(s.lang)}
         </Text>
       )}
+      <DrillAbout drill={drill} />
       {facts ? (
         <View style={styles.facts}>
           {facts.map((f) => (

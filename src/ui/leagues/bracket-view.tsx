@@ -86,7 +86,7 @@ function GroupCard({ group, me }: { group: GroupTable; me: string }) {
             <Text style={[styles.groupRank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${row.rank}.`}</Text>
             <Text
               numberOfLines={1}
-              style={[styles.groupName, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}
+              style={[styles.groupName, { fontWeight: mine ? type.weight.bold : type.weight.medium }]}
             >
               {who(s, row.name)}
             </Text>

@@ -15,6 +15,7 @@ import { Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
+import { useComeBack } from '../common/use-come-back';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
@@ -73,6 +74,8 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
 
   // a page over this one changed the league (the payment sheet)
   useEffect(() => onLeagueChanged((changed) => changed === id && void reload()), [id, reload]);
+  // back from the browser, where a fee may have been paid (PayPal's approval page)
+  useComeBack(() => void reload());
 
   // The payment sheet is a page of its own, with its own address; a second
   // press finds that page open and opens no other.
@@ -241,7 +244,7 @@ function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string })
             style={[styles.row, mine && { backgroundColor: withAlpha(c.primaryContainer, 0.45) }]}
           >
             <Text style={[styles.rank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${r.rank}.`}</Text>
-            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}>
+            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.medium }]}>
               {who(s, r.name)}
             </Text>
             <Text style={[styles.count, NUMBERS]}>{r.played}</Text>

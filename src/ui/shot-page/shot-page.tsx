@@ -9,12 +9,14 @@ import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
+import type { PageOptions } from '../common/page-header';
 import { NotFound } from '../shell/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
 import { TableView } from '../table-painter';
 import { ReplayClock } from './replay-clock';
+import { shotWhen } from './shot-when';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
 
 // A pixel of the drawing is several millimetres even on a tablet: trails keep their
@@ -36,9 +38,10 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const [run, setRun] = useState(0);
 
   const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
+  const when = shotWhen(shot, s.lang);
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+    navigation.setOptions({ title, subtitle: when, subtitleTestID: 'shotWhen' } as PageOptions);
+  }, [navigation, title, when]);
 
   const putting = useAction((balls: Shot['before']) => app.putBack(balls), { done: () => s.t('putBackDone') });
 

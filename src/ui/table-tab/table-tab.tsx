@@ -32,6 +32,7 @@ import {
 import type { Nav } from '../navigation';
 import { awaitScan, onUnaskedScan, type ScanResult } from '../scan-page/scan-results';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
+import { AttemptLine } from './attempt-line-view';
 import { onLink, takeLink } from './opening-link';
 import {
   drawingLabel,
@@ -348,6 +349,7 @@ function LiveView(props: {
                 <Pill text={s.f('attempt', { n: session.attempt })} solid testID="attempt" />
                 <Pill text={s.f('points', { n: pts(s.lang, session.points) })} strong solid testID="points" />
               </View>
+              <AttemptLine session={session} drill={drill} />
             </>
           ) : (
             <>

@@ -1,17 +1,17 @@
 // A small static file server for the exported web build: files from one
 // folder, index.html for every path that is not a file (the app routes on the
 // client), .wasm as application/wasm for the QR scanner. It sends the build's
-// .br/.gz copies (compress.ts) to a browser that accepts them, and lets the
+// .br/.gz copies (build/compress-files.ts) to a browser that accepts them, and lets the
 // browser keep a file whose name carries its content hash for a year. Every answer carries the
-// site's security headers (csp.ts): the policy of index.html, no framing, no type sniffing, no
+// site's security headers (build/security-policy.ts): the policy of index.html, no framing, no type sniffing, no
 // referrer.
 import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
-import { compressible, ENCODINGS } from './compress';
-import { policyOf, securityHeaders } from './csp';
+import { compressible, ENCODINGS } from '../build/compress-files';
+import { policyOf, securityHeaders } from '../build/security-policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,6 +1,9 @@
-// What the web build loads at start: the scripts index.html names (chunks
-// loaded later with import() are not among them), and, from their source
-// maps, which modules and packages their bytes come from.
+// The budget of the JavaScript the web build loads at start: the scripts
+// index.html names (chunks loaded later with import() are not among them),
+// and, from their source maps, which modules and packages their bytes come
+// from. Run after the browser tests' build (e2e/run.ts) and alone as `npm run
+// bundle [dir]`, which makes its own export when given no directory. Prints
+// where the bytes go, so that growth is explained; fails when over.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -142,7 +145,7 @@ export function measureExport(dir: string): StartLoad {
     if (/^[a-z]+:\/\//i.test(src)) continue; // nothing of ours is loaded from elsewhere
     const file = join(dir, src.replace(/^\//, '').split('?')[0]);
     const code = readFileSync(file);
-    // the build's own copy (post-export.ts) where there is one
+    // the build's own copy (build/after-export.ts) where there is one
     const brotli = existsSync(`${file}.br`)
       ? readFileSync(`${file}.br`).length
       : brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
@@ -196,4 +199,52 @@ export function describe(load: StartLoad, top = 15): string {
     `Largest modules:`,
     rows(load.modules),
   ].join('\n');
+}
+
+/** bytes; VARLO_BUNDLE_BUDGET (bytes) overrides it, to try the check */
+export const BUNDLE_BUDGET = 1_200_000;
+
+export function budget(): number {
+  const given = Number(process.env.VARLO_BUNDLE_BUDGET);
+  return Number.isFinite(given) && given > 0 ? given : BUNDLE_BUDGET;
+}
+
+/** Prints the report; true when within the budget. */
+export function checkBundle(dir: string): boolean {
+  const load = measureExport(dir);
+  const limit = budget();
+  console.log(describe(load));
+  const within = load.bytes <= limit;
+  console.log(
+    within
+      ? `Start load ${kb(load.bytes)} is within its budget of ${kb(limit)}.`
+      : `Start load ${kb(load.bytes)} is over its budget of ${kb(limit)} by ${kb(load.bytes - limit)}: ` +
+          'load on demand (import()) what the sign-in page does not need, or explain the growth and raise the budget.',
+  );
+  return within;
+}
+
+async function main(): Promise<number> {
+  // loaded here: what the tests import (the measuring above) needs no build tools
+  const { exportWeb, stopAll, stopOnSignals } = await import('../dev/processes');
+  stopOnSignals();
+  try {
+    let dir = process.argv[2];
+    if (!dir) {
+      dir = join(process.cwd(), 'dist', 'bundle');
+      if ((await exportWeb('http://127.0.0.1:8787/v1', dir)) !== 0) return 1;
+    }
+    return checkBundle(dir) ? 0 : 1;
+  } finally {
+    stopAll();
+  }
+}
+
+if (require.main === module) {
+  main()
+    .catch((e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      return 1;
+    })
+    .then((code) => process.exit(code));
 }

@@ -1,4 +1,4 @@
-import { jestTotals, playwrightTotals } from './totals';
+import { jestTotals, playwrightTotals } from './test-totals';
 
 describe('result totals', () => {
   it('counts a suite that failed to run as a failure', () => {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { BAR_BACKGROUND, PAGE_BACKGROUND } from '../src/ui/theme/bar-colors';
+import { BAR_BACKGROUND, PAGE_BACKGROUND } from '../../src/ui/theme/bar-colors';
 
 /** The service worker's file, at the site's root so that its scope is the whole app. */
 export const SERVICE_WORKER = 'sw.js';

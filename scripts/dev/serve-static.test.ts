@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { compressTree } from './compress';
-import { contentSecurityPolicy, withPolicy } from './csp';
+import { compressTree } from '../build/compress-files';
+import { contentSecurityPolicy, withPolicy } from '../build/security-policy';
 import { acceptedEncodings, isHashed, serveStatic } from './serve-static';
 
 describe('acceptedEncodings', () => {

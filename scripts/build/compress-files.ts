@@ -1,6 +1,6 @@
 // Brotli and gzip copies of the web build's text files, written once at build
 // time at the strongest settings (a server compressing per request could not
-// afford them), sent by serve-static.ts to a browser that accepts them.
+// afford them), sent by dev/serve-static.ts to a browser that accepts them.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';

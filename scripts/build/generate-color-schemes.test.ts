@@ -1,5 +1,5 @@
-import { GENERATED_SCHEMES, SCHEME_SEED as COMMITTED_SEED } from '../src/ui/theme/generated-schemes';
-import { generateSchemes, SCHEME_SEED } from './color-schemes';
+import { GENERATED_SCHEMES, SCHEME_SEED as COMMITTED_SEED } from '../../src/ui/theme/generated-schemes';
+import { generateSchemes, SCHEME_SEED } from './generate-color-schemes';
 
 it("the committed schemes are Material's own for the seed (npm run schemes rewrites them)", () => {
   expect(COMMITTED_SEED).toBe(SCHEME_SEED);

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bin, run, stopAll, stopOnSignals } from './processes';
+import { bin, run, stopAll, stopOnSignals } from '../dev/processes';
 
 export type PhonePlatform = 'android' | 'ios';
 export const PHONE_PLATFORMS: PhonePlatform[] = ['android', 'ios'];

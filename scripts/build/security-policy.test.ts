@@ -3,7 +3,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import { contentSecurityPolicy, EMPTY_STYLE, policyOf, securityHeaders, withPolicy } from './csp';
+import { contentSecurityPolicy, EMPTY_STYLE, policyOf, securityHeaders, withPolicy } from './security-policy';
 
 const EXPORTED = `<!DOCTYPE html>
 <html lang="en">

@@ -163,9 +163,9 @@ const images: [string, number, (x: number, y: number) => Rgba][] = [
   // iOS puts no mask on a home-screen icon but fills transparent corners black
   ['web/apple-touch-icon.png', 180, scaled(fullBleed, 0.8)],
 ];
-mkdirSync(new URL('../assets/web/', import.meta.url), { recursive: true });
+mkdirSync(new URL('../../assets/web/', import.meta.url), { recursive: true });
 for (const [name, size, draw] of images) {
   const file = render(size, draw);
-  writeFileSync(new URL(`../assets/${name}`, import.meta.url), file);
+  writeFileSync(new URL(`../../assets/${name}`, import.meta.url), file);
   console.log(`assets/${name} ${size}x${size}, ${file.length} bytes`);
 }

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FONT_DIR, mappedCodePoints, ROBOTO_FACES, stringTableText, subsetPlan } from './font-subsets';
-import { fullGlyphMap, usedIcons } from './icon-glyphs';
+import { FONT_DIR, mappedCodePoints, ROBOTO_FACES, stringTableText, subsetPlan } from './cut-fonts';
+import { fullGlyphMap, usedIcons } from './generate-icon-list';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const font = (name: string) => readFileSync(join(FONT_DIR, name));
 const hex = (c: number) => `U+${c.toString(16).toUpperCase()}`;
 const wholeIcons = () =>

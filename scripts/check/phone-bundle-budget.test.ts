@@ -1,4 +1,4 @@
-import { checkPhone, packageOf, splitGraph, type ModuleGraph, type PhoneBundle } from './phone-bundle';
+import { checkPhone, packageOf, splitGraph, type ModuleGraph, type PhoneBundle } from './phone-bundle-budget';
 
 const graph: ModuleGraph = {
   entries: ['src/main.tsx'],

@@ -1,13 +1,13 @@
 // What runs on the web build after `expo export`, in order, before anything
 // serves it: `npm start`, the browser tests, the benchmarks and `npm run
-// bundle` all export through exportWeb (processes.ts), which runs these steps.
+// bundle` all export through exportWeb (dev/processes.ts), which runs these steps.
 // A step that writes or changes files goes before `compress`, which must see
 // the final files.
-import { DEFAULT_API_URL } from '../src/core/config';
-import { compressTree } from './compress';
-import { addPolicy } from './csp';
+import { DEFAULT_API_URL } from '../../src/core/config';
+import { compressTree } from './compress-files';
+import { addPolicy } from './security-policy';
 import { preloadFonts } from './preload-fonts';
-import { addWebApp } from './web-app';
+import { addWebApp } from './installable-web-app';
 
 export interface ExportStep {
   name: string;

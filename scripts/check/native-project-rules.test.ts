@@ -8,7 +8,7 @@ import {
   mergePrivacy,
   type AndroidManifestXml,
   type XmlNode,
-} from './prebuild-checks';
+} from './native-project-rules';
 
 const P = 'android.permission.';
 const named = (name: string, extra: Record<string, string> = {}): XmlNode => ({

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 import { npmChromium } from './npm-chromium';
-import { afterExport } from './post-export';
+import { afterExport } from '../build/after-export';
 
 const children = new Set<ChildProcess>();
 
@@ -107,7 +107,7 @@ export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNST
 
 /**
  * `expo export` for the web, then the steps that finish the build
- * (post-export.ts); resolves with an exit code. With `logFile` the export's
+ * (build/after-export.ts); resolves with an exit code. With `logFile` the export's
  * output goes into that file instead of the console (which then stays quiet).
  */
 export async function exportWeb(apiUrl: string, outDir: string, logFile?: string): Promise<number> {
@@ -115,7 +115,7 @@ export async function exportWeb(apiUrl: string, outDir: string, logFile?: string
   let code: number;
   try {
     // --clear: Metro's cache would keep the API address of an earlier build;
-    // the source maps explain the bundle's size (scripts/bundle-budget.ts)
+    // the source maps explain the bundle's size (scripts/check/bundle-budget.ts)
     code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
       env: { ...process.env, ...TREE_SHAKING, EXPO_PUBLIC_VARLO_API_URL: apiUrl, CI: process.env.CI ?? '1' },
       ...(log === undefined ? {} : { stdio: ['ignore', log, log] }),

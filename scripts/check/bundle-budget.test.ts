@@ -1,4 +1,4 @@
-import { bytesBySource, entryScripts, packageOf, type SourceMap } from './bundle-size';
+import { bytesBySource, entryScripts, packageOf, type SourceMap } from './bundle-budget';
 
 // Base64 VLQ of one value, as source maps write it.
 function vlq(n: number): string {

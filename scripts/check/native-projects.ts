@@ -21,7 +21,7 @@ import {
   ROBOTO_WEIGHTS,
   type AndroidManifestXml,
   type PrivacyEntry,
-} from './prebuild-checks';
+} from './native-project-rules';
 
 const ROOT = process.cwd();
 // Never copied: installed packages, history, build output and generated native folders.

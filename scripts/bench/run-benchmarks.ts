@@ -4,10 +4,10 @@ import { chromium as playwright, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO } from '../e2e/support';
-import type { Bench, BenchContext, BenchRow, BenchWeb } from './bench/types';
-import { findChromium, stopAll, stopOnSignals } from './processes';
-import { startWebStack, type WebStack } from './web-stack';
+import { DEMO } from '../../e2e/support';
+import type { Bench, BenchContext, BenchRow, BenchWeb } from './types';
+import { findChromium, stopAll, stopOnSignals } from '../dev/processes';
+import { startWebStack, type WebStack } from '../dev/web-stack';
 
 const only = process.argv.slice(2);
 
@@ -80,7 +80,7 @@ function round(n: number): string {
 }
 
 async function main(): Promise<void> {
-  const dir = join(__dirname, 'bench');
+  const dir = __dirname;
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))

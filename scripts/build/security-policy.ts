@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkApiUrl, DEFAULT_API_URL } from '../src/core/config';
+import { checkApiUrl, DEFAULT_API_URL } from '../../src/core/config';
 
 /** The origin of the API base URL, as a CSP source. */
 export function apiOrigin(apiUrl: string): string {

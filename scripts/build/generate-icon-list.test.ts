@@ -1,5 +1,5 @@
-import { ICON_GLYPHS } from '../src/ui/common/icon-glyphs';
-import { fullGlyphMap, usedIcons } from './icon-glyphs';
+import { ICON_GLYPHS } from '../../src/ui/common/icon-glyphs';
+import { fullGlyphMap, usedIcons } from './generate-icon-list';
 
 it('the committed glyph list has every icon the code names, with the set’s own codes (npm run icons rewrites it)', () => {
   const full = fullGlyphMap();

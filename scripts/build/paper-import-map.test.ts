@@ -2,10 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 // CommonJS, as babel.config.js reads it
 const load = createRequire(__filename);
-const { mappings } = load('./paper-imports') as { mappings: Record<string, { path: string; name: string }> };
+const { mappings } = load('./paper-import-map') as { mappings: Record<string, { path: string; name: string }> };
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

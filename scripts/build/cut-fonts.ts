@@ -7,9 +7,9 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ICON_GLYPHS } from '../src/ui/common/icon-glyphs';
+import { ICON_GLYPHS } from '../../src/ui/common/icon-glyphs';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 export const FONT_DIR = join(root, 'assets', 'fonts');
 
 const ICON_SOURCE =
