@@ -27,6 +27,7 @@ import {
 import { LeagueSection } from '../leagues/league-section';
 import type { Nav } from '../navigation';
 import { LadderTile, openLadder } from '../progress-page/ladder';
+import { unpublishedSteps } from '../progress-page/ladder-gaps';
 import {
   checkNewPassword,
   drillCounts,
@@ -51,6 +52,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
     (a) => ({ user: a.user, stats: a.stats, progress: a.progress }),
     shallowEqual,
   );
+  const drills = useAppState(app, (a) => a.drills);
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -167,7 +169,11 @@ export function MeTab({ app, toDrills }: MeTabProps) {
           <>
             {newestLadders(ladders).map((ladder) => (
               <View key={ladder.family}>
-                <LadderTile ladder={ladder} onTap={() => ladderTap(ladder)} />
+                <LadderTile
+                  ladder={ladder}
+                  onTap={() => ladderTap(ladder)}
+                  unpublished={unpublishedSteps(ladder, drills)}
+                />
                 <Divider />
               </View>
             ))}
