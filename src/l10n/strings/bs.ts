@@ -189,6 +189,7 @@ export const bs: Table = {
   trendLastFive: 'Posljednjih pet serija: {s} bodova; prošlo {p} od 5',
   trendSoFar: 'Serije dosad: {s} bodova; prošlo {p} od {n}',
   trendRate: 'Prolaznost {v} ({p} od {n})',
+  trendPoints: 'Bodovi po serijama: {s}',
   trendNone: 'Još nema serije ove vježbe.',
   trendRecent: 'Samo iz tvojih posljednjih udaraca.',
   an_tipPoint: 'Tačka udarca, kako je vidi igrač',

@@ -185,6 +185,7 @@ export const de: Table = {
   trendLastFive: 'Letzte fünf Serien: {s} Punkte; {p} von 5 bestanden',
   trendSoFar: 'Serien bisher: {s} Punkte; {p} von {n} bestanden',
   trendRate: 'Bestehensquote {v} ({p} von {n})',
+  trendPoints: 'Punkte je Serie: {s}',
   trendNone: 'Noch keine Serie dieser Übung.',
   trendRecent: 'Nur aus deinen letzten Stößen.',
   an_tipPoint: 'Treffpunkt aus Sicht des Spielers',

@@ -184,6 +184,7 @@ export const en = {
   trendLastFive: 'Last five sets: {s} points; passed {p} of 5',
   trendSoFar: 'Sets so far: {s} points; passed {p} of {n}',
   trendRate: 'Pass rate {v} ({p} of {n})',
+  trendPoints: 'Points per set: {s}',
   trendNone: 'No set of this drill yet.',
   trendRecent: 'From your recent shots only.',
   an_tipPoint: 'Tip point, as the player sees it',

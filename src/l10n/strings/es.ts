@@ -189,6 +189,7 @@ export const es: Table = {
   trendLastFive: 'Últimas cinco series: {s} puntos; superadas {p} de 5',
   trendSoFar: 'Series hasta ahora: {s} puntos; superadas {p} de {n}',
   trendRate: 'Tasa de aprobado {v} ({p} de {n})',
+  trendPoints: 'Puntos por serie: {s}',
   trendNone: 'Aún no hay ninguna serie de este ejercicio.',
   trendRecent: 'Solo de tus tiros recientes.',
   an_tipPoint: 'Punto de golpeo, visto por el jugador',

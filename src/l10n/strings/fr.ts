@@ -190,6 +190,7 @@ export const fr: Table = {
   trendLastFive: 'Cinq dernières séries : {s} points ; réussies {p} sur 5',
   trendSoFar: 'Séries jusqu’ici : {s} points ; réussies {p} sur {n}',
   trendRate: 'Taux de réussite {v} ({p} sur {n})',
+  trendPoints: 'Points par série : {s}',
   trendNone: 'Pas encore de série de cet exercice.',
   trendRecent: 'D’après tes coups récents seulement.',
   an_tipPoint: 'Point d’impact, vu par le joueur',

@@ -189,6 +189,7 @@ export const hr: Table = {
   trendLastFive: 'Zadnjih pet serija: {s} bodova; prošlo {p} od 5',
   trendSoFar: 'Serije dosad: {s} bodova; prošlo {p} od {n}',
   trendRate: 'Prolaznost {v} ({p} od {n})',
+  trendPoints: 'Bodovi po serijama: {s}',
   trendNone: 'Još nema serije ove vježbe.',
   trendRecent: 'Samo iz tvojih zadnjih udaraca.',
   an_tipPoint: 'Točka udarca, kako je vidi igrač',

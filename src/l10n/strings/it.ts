@@ -190,6 +190,7 @@ export const it: Table = {
   trendLastFive: 'Ultime cinque serie: {s} punti; superate {p} su 5',
   trendSoFar: 'Serie finora: {s} punti; superate {p} su {n}',
   trendRate: 'Tasso di superamento {v} ({p} su {n})',
+  trendPoints: 'Punti per serie: {s}',
   trendNone: 'Ancora nessuna serie di questo esercizio.',
   trendRecent: 'Solo dai tuoi tiri recenti.',
   an_tipPoint: 'Punto d’impatto, come lo vede il giocatore',

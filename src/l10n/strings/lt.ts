@@ -205,6 +205,7 @@ export const lt: Table = {
   trendLastFive: 'Paskutinės penkios serijos: {s} taškų; įveikta {p} iš 5',
   trendSoFar: 'Serijos iki šiol: {s} taškų; įveikta {p} iš {n}',
   trendRate: 'Įveikimo dalis {v} ({p} iš {n})',
+  trendPoints: 'Taškai per seriją: {s}',
   trendNone: 'Šio pratimo serijos dar nėra.',
   trendRecent: 'Tik iš tavo naujausių smūgių.',
   an_tipPoint: 'Smūgio taškas, kaip jį mato žaidėjas',

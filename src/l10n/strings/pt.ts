@@ -189,6 +189,7 @@ export const pt: Table = {
   trendLastFive: 'Últimas cinco séries: {s} pontos; passaste {p} de 5',
   trendSoFar: 'Séries até agora: {s} pontos; passaste {p} de {n}',
   trendRate: 'Taxa de aprovação {v} ({p} de {n})',
+  trendPoints: 'Pontos por série: {s}',
   trendNone: 'Ainda não há nenhuma série deste exercício.',
   trendRecent: 'Só a partir das tuas tacadas recentes.',
   an_tipPoint: 'Ponto de contacto, visto pelo jogador',

@@ -190,6 +190,7 @@ export const ro: Table = {
   trendLastFive: 'Ultimele cinci serii: {s} puncte; promovate {p} din 5',
   trendSoFar: 'Seriile de până acum: {s} puncte; promovate {p} din {n}',
   trendRate: 'Rată de promovare {v} ({p} din {n})',
+  trendPoints: 'Puncte pe serie: {s}',
   trendNone: 'Încă nicio serie la acest exercițiu.',
   trendRecent: 'Doar din loviturile tale recente.',
   an_tipPoint: 'Punctul de lovire, cum îl vede jucătorul',

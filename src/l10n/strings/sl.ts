@@ -200,6 +200,7 @@ export const sl: Table = {
   trendLastFive: 'Zadnjih pet nizov: {s} točk; opravljenih {p} od 5',
   trendSoFar: 'Nizi doslej: {s} točk; opravljenih {p} od {n}',
   trendRate: 'Delež opravljenih {v} ({p} od {n})',
+  trendPoints: 'Točke po nizih: {s}',
   trendNone: 'Te vaje še ni nobenega niza.',
   trendRecent: 'Le iz tvojih zadnjih udarcev.',
   an_tipPoint: 'Točka zadetka, kot jo vidi igralec',

@@ -189,6 +189,7 @@ export const sr: Table = {
   trendLastFive: 'Poslednjih pet serija: {s} poena; prošlo {p} od 5',
   trendSoFar: 'Serije do sada: {s} poena; prošlo {p} od {n}',
   trendRate: 'Prolaznost {v} ({p} od {n})',
+  trendPoints: 'Poeni po serijama: {s}',
   trendNone: 'Još nema serije ove vežbe.',
   trendRecent: 'Samo iz tvojih poslednjih udaraca.',
   an_tipPoint: 'Tačka udarca, kako je vidi igrač',

@@ -185,6 +185,7 @@ export const sv: Table = {
   trendLastFive: 'Senaste fem serierna: {s} poäng; klarade {p} av 5',
   trendSoFar: 'Serier hittills: {s} poäng; klarade {p} av {n}',
   trendRate: 'Andel klarade {v} ({p} av {n})',
+  trendPoints: 'Poäng per serie: {s}',
   trendNone: 'Ingen serie av den här övningen än.',
   trendRecent: 'Bara från dina senaste stötar.',
   an_tipPoint: 'Träffpunkt, som spelaren ser den',
