@@ -6,7 +6,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 import Svg, { Circle, G } from 'react-native-svg';
 
 import type { Ball } from '../../core/models/table';
-import { Balls, Cue, Trails } from './moving-layers';
+import { Balls, CompareTrails, Cue, Trails } from './moving-layers';
 import { countRender } from './render-count';
 import { shapeElement } from './shapes';
 import {
@@ -71,10 +71,11 @@ const InputsContext = createContext<PainterInputs>({
 });
 
 function Moving() {
-  const { ghosts, trails, balls, cue } = useContext(InputsContext);
+  const { ghosts, trails, balls, cue, compareTrails } = useContext(InputsContext);
   return (
     <>
       <Ghosts ghosts={ghosts} />
+      <CompareTrails trails={compareTrails ?? NO_TRAILS} />
       <Trails trails={trails} />
       <Balls balls={balls} />
       {cue ? <Cue cue={cue} /> : null}
@@ -82,7 +83,17 @@ function Moving() {
   );
 }
 
-function TableViewImpl({ balls, trails, ghosts, pocketLetters, cue, label, style, testID }: TableViewProps) {
+function TableViewImpl({
+  balls,
+  trails,
+  ghosts,
+  pocketLetters,
+  cue,
+  compareTrails,
+  label,
+  style,
+  testID,
+}: TableViewProps) {
   countRender();
   const [size, setSize] = useState<Size>();
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -90,8 +101,8 @@ function TableViewImpl({ balls, trails, ghosts, pocketLetters, cue, label, style
     setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
   }, []);
   const inputs = useMemo(
-    () => ({ balls, trails, ghosts, pocketLetters, cue }),
-    [balls, trails, ghosts, pocketLetters, cue],
+    () => ({ balls, trails, ghosts, pocketLetters, cue, compareTrails }),
+    [balls, trails, ghosts, pocketLetters, cue, compareTrails],
   );
   const frame = useMemo(() => {
     const a11y = label
