@@ -1,6 +1,8 @@
 // The pages that open over the shell, and how a page reaches a tab of the shell.
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PageParams } from './pages';
+
 export type TabKey = 'table' | 'drills' | 'history' | 'me';
 export type LeagueView = 'matches' | 'standings' | 'rules';
 
@@ -12,24 +14,8 @@ export interface DrillsQuery {
   playable?: string;
 }
 
-export type RootStackParamList = {
-  Waiting: undefined;
-  SignIn: undefined;
-  /** `tab` selects a tab; `at` (fresh each time) marks a page's request for it (showTab) */
-  Shell: ({ tab?: TabKey; at?: number } & DrillsQuery) | undefined;
-  /** `request` names the waiting caller (scan-results); none when opened from an address */
-  Scan: { request?: string } | undefined;
-  /** one drill's sheet over the Drills tab */
-  Drill: { id: string };
-  Shot: { id: string };
-  Progress: undefined;
-  Leagues: undefined;
-  League: { id: string; view?: LeagueView };
-  /** how to pay a league's entry fee, over its page */
-  Pay: { id: string };
-  /** an address the app has nothing for; `path` stays in the address bar */
-  NotFound: { path: string } | undefined;
-};
+/** Every screen of the navigator: the waiting screen, the sign-in page and the pages (pages.tsx). */
+export type RootStackParamList = { Waiting: undefined; SignIn: undefined } & PageParams;
 
 /** The navigation object of a page or of a screen inside the shell (useNavigation). */
 export type Nav = NativeStackNavigationProp<RootStackParamList>;
