@@ -2,7 +2,9 @@
 // the tab and the sheet read, and the actions they call as jest mocks.
 import { jest } from '@jest/globals';
 
+import { Reply, type CommonKind } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
+import type { DrillHistory } from '../../core/drill-shots';
 import { Drill, DrillStats, Progress, Session, type FamilyProgress } from '../../core/models';
 
 export class FakeApp {
@@ -17,6 +19,10 @@ export class FakeApp {
   private _listeners: (() => void)[] = [];
 
   startDrill = jest.fn(async (_id: string): Promise<string> => '');
+  /** the drill's own shots: none played yet */
+  drillShots = { load: async () => Reply.ok<DrillHistory, CommonKind>({ shots: [], complete: true }) };
+  ask = <T>(operation: (signal: AbortSignal) => Promise<T>, page?: AbortSignal): Promise<T> =>
+    operation(page ?? new AbortController().signal);
   loadCatalogue = jest.fn(async (): Promise<void> => {});
   showFamily = jest.fn((family: string) => this.change({ family }));
 
