@@ -69,6 +69,7 @@ function Chart({ trend, label }: { trend: Trend; label: string }) {
     >
       {chart ? (
         <Svg width={width} height={CHART_HEIGHT}>
+          <Line x1={0} x2={width} y1={chart.baseY} y2={chart.baseY} stroke={c.outlineVariant} strokeWidth={1} />
           {chart.passY !== undefined ? (
             <Line
               x1={0}

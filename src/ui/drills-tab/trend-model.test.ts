@@ -89,6 +89,7 @@ describe('in words and in figures', () => {
       [208, 24.7],
     ]);
     expect(chart.passY).toBe(24.7);
+    expect(chart.baseY).toBe(58);
     expect(chart.path).toBe('M8 41.3L108 8L208 24.7');
     expect(trendChart(trendOf([], 'd1', 2), 216, 66)).toBeUndefined();
   });

@@ -79,6 +79,8 @@ export interface TrendChart {
   readonly dots: readonly { x: number; y: number; passed: boolean | undefined }[];
   /** height of the pass mark, when it is known */
   readonly passY: number | undefined;
+  /** height of 0 points */
+  readonly baseY: number;
   readonly yMax: number;
 }
 
@@ -99,6 +101,7 @@ export function trendChart(trend: Trend, w: number, h: number, count = 20): Tren
     path: dots.map((d, i) => `${i === 0 ? 'M' : 'L'}${d.x} ${d.y}`).join(''),
     dots,
     passY: trend.passPoints === undefined ? undefined : round(yOf(trend.passPoints)),
+    baseY: round(yOf(0)),
     yMax,
   };
 }

@@ -115,7 +115,9 @@ function Figures({ mine, other, whose }: { mine: Shot; other: Shot; whose: strin
         <Text style={head}>{whose}</Text>
       </View>
       {rows.map((row) => {
-        const strong = row.marked ? { color: c.tertiary, fontWeight: type.weight.bold } : { color: c.onSurface };
+        const strong = row.marked
+          ? { color: c.onTertiaryContainer, fontWeight: type.weight.bold }
+          : { color: c.onSurface };
         return (
           <View
             key={row.label}
@@ -125,7 +127,11 @@ function Figures({ mine, other, whose }: { mine: Shot; other: Shot; whose: strin
             accessibilityLabel={rowWords(row, s)}
             testID={`compare-${row.label}`}
           >
-            <Text style={[styles.cell, styles.label, { color: c.onSurfaceVariant }]}>{s.t(row.label)}</Text>
+            <Text
+              style={[styles.cell, styles.label, { color: row.marked ? c.onTertiaryContainer : c.onSurfaceVariant }]}
+            >
+              {s.t(row.label)}
+            </Text>
             <Text style={[styles.cell, styles.value, strong]}>{row.mine}</Text>
             <Text style={[styles.cell, styles.value, strong]}>{row.other}</Text>
           </View>

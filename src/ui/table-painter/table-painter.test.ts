@@ -99,7 +99,7 @@ describe('layers', () => {
     const layers = Object.fromEntries(painter.paint(2776, 1506).map((l) => [l.name, l.shapes]));
     // another attempt's path: the same colour as the ball's trail, thinner, fainter and dashed
     expect(layers.compare).toEqual([
-      { kind: 'path', d: 'M5 6L7 8', stroke: '#D32A2A', opacity: 0.55, strokeWidth: 4, dash: '18 14', round: true },
+      { kind: 'path', d: 'M5 6L7 8', stroke: '#D32A2A', opacity: 0.75, strokeWidth: 6, dash: '22 16', round: true },
     ]);
     expect(layers.ghosts).toEqual([
       { kind: 'circle', cx: 7, cy: 8, r: 28.575, stroke: '#FFFFFF', opacity: 0.35, strokeWidth: 5 },

@@ -267,14 +267,14 @@ export function compareStroke(trail: Trail) {
     d: trailPath(trail.points),
     fill: 'none',
     stroke: pathColour(trail.ball),
-    strokeWidth: 4,
+    strokeWidth: 6,
     strokeDasharray: COMPARE_DASH,
     strokeLinecap: 'round',
     strokeLinejoin: 'round',
-    opacity: 0.55,
+    opacity: 0.75,
   } as const;
 }
-export const COMPARE_DASH = '18 14';
+export const COMPARE_DASH = '22 16';
 
 export const STICK_LENGTH = 1200;
 export const DASH = 16;
