@@ -96,7 +96,8 @@ export const PAGES = {
     load: () => code().then((m) => m.LeaguesPage),
     address: { path: '/leagues', under: () => [tab('me')] },
   }),
-  League: page<{ id: string; view?: LeagueView }>()({
+  /** `match`: the card to bring into view under "My matches" (not part of the address) */
+  League: page<{ id: string; view?: LeagueView; match?: string }>()({
     ...PAGE,
     load: () => code().then((m) => m.LeaguePage),
     props: ({ app, route, navigation }) => ({
@@ -104,6 +105,7 @@ export const PAGES = {
       id: route.params.id,
       view: route.params.view ?? 'matches',
       onView: (view: LeagueView) => navigation.setParams({ view }),
+      focusMatch: route.params.match,
     }),
     address: {
       path: '/leagues/:id/:view?',

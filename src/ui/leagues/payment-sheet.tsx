@@ -6,6 +6,7 @@ import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
+import { unlessDone } from '../../core/lost-answer';
 import type { MyPayment } from '../../core/models/league';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
@@ -161,9 +162,17 @@ export async function payFlow({ app, leagueId, overlay, snack, s, reload, shown 
     const opened = await openAddress(order.value);
     if (shown()) say(snack, opened ? s.t('paypalOpened') : s.err('generic'));
   } else if (choice === 'sent') {
+    const signal = app.signal;
     const sent = await app.ask(() => app.api.leaguePayment(leagueId, true));
     if (!sent || !shown()) return;
-    say(snack, sent.isOk() ? s.t('paySentDone') : s.err(sent.error));
+    // A lost answer may hide a report the server took: the payment tells.
+    const pending = async () => {
+      const now = await app.ask((page) => app.api.leaguePayment(leagueId, false, page));
+      return now?.isOk() === true && now.value.feeStatus === 'pending';
+    };
+    const kind = await unlessDone(sent.error, pending, signal);
+    if (!shown()) return;
+    say(snack, kind === '' ? s.t('paySentDone') : s.err(kind));
     await app.loadLeagues();
     if (shown()) reload();
   }

@@ -7,7 +7,6 @@ import Svg, { Circle, G } from 'react-native-svg';
 
 import type { Ball } from '../../core/models/table';
 import { Balls, CompareTrails, Cue, Trails } from './moving-layers';
-import { countRender } from './render-count';
 import { shapeElement } from './shapes';
 import {
   BALL_R,
@@ -94,7 +93,6 @@ function TableViewImpl({
   style,
   testID,
 }: TableViewProps) {
-  countRender();
   const [size, setSize] = useState<Size>();
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
