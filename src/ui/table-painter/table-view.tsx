@@ -74,7 +74,7 @@ function Moving() {
   return (
     <>
       <Ghosts ghosts={ghosts} />
-      <CompareTrails trails={compareTrails ?? NO_TRAILS} />
+      {compareTrails ? <CompareTrails trails={compareTrails} /> : null}
       <Trails trails={trails} />
       <Balls balls={balls} />
       {cue ? <Cue cue={cue} /> : null}
