@@ -19,6 +19,7 @@ import { TableView } from '../table-painter';
 import { TableDescription } from '../table-painter/table-description';
 import { describeShot } from '../table-painter/table-words';
 import { useReducedMotion } from '../common/reduced-motion';
+import { useComparison } from './compare-best';
 import { ReplayClock } from './replay-clock';
 import { shotWhen } from './shot-when';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
@@ -40,6 +41,7 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const [slow, setSlow] = useState(false);
   // Bumped by "Play again": the replay restarts whenever it or the speed changes.
   const [run, setRun] = useState(0);
+  const [comparing, setComparing] = useState(false);
 
   const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
   const when = shotWhen(shot, s.lang);
@@ -66,20 +68,36 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
 
   return (
     <ScrollView testID="shot-page" style={{ backgroundColor: c.surface }} contentContainerStyle={styles.content}>
-      <Replay shot={shot} slow={slow} run={run} label={s.t('shotTitle')} />
-      <View style={styles.row}>
-        <Button
-          mode="contained-tonal"
-          icon="replay"
-          onPress={() => setRun((r) => r + 1)}
-          testID="replay"
-          accessibilityLabel={s.t('replay')}
-          contentStyle={styles.touch}
-        >
-          {s.t('replay')}
-        </Button>
-        <FilterChip label={s.t('slow')} selected={slow} onPress={() => setSlow((v) => !v)} testID="slow" />
-      </View>
+      <LoadedShot
+        app={app}
+        shot={shot}
+        slow={slow}
+        run={run}
+        comparing={comparing}
+        controls={
+          <View style={styles.row}>
+            <Button
+              mode="contained-tonal"
+              icon="replay"
+              onPress={() => setRun((r) => r + 1)}
+              testID="replay"
+              accessibilityLabel={s.t('replay')}
+              contentStyle={styles.touch}
+            >
+              {s.t('replay')}
+            </Button>
+            <FilterChip label={s.t('slow')} selected={slow} onPress={() => setSlow((v) => !v)} testID="slow" />
+            {shot.exerciseId !== '' ? (
+              <FilterChip
+                label={s.t('compareBest')}
+                selected={comparing}
+                onPress={() => setComparing((v) => !v)}
+                testID="compareBest"
+              />
+            ) : null}
+          </View>
+        }
+      />
       <View style={styles.row} testID="pills">
         {shotPills(shot, s).map((p, i) => (
           <Pill key={i} text={p.text} strong={p.strong} error={p.error} solid />
@@ -96,6 +114,33 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
       />
       {!here ? <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>{s.t('joinFirst')}</Text> : null}
     </ScrollView>
+  );
+}
+
+/** The replay (with another attempt's paths when comparing), its controls and the comparison. */
+function LoadedShot({
+  app,
+  shot,
+  slow,
+  run,
+  comparing,
+  controls,
+}: {
+  app: AppState;
+  shot: Shot;
+  slow: boolean;
+  run: number;
+  comparing: boolean;
+  controls: React.ReactNode;
+}) {
+  const s = useS();
+  const compared = useComparison(app, shot, comparing);
+  return (
+    <>
+      <Replay shot={shot} other={compared.other} slow={slow} run={run} label={s.t('shotTitle')} />
+      {controls}
+      {compared.panel}
+    </>
   );
 }
 
@@ -140,11 +185,14 @@ function FilterChip({
  */
 const Replay = memo(function Replay({
   shot,
+  other,
   slow,
   run,
   label,
 }: {
   shot: Shot;
+  /** another attempt, replayed on the same clock, its paths only */
+  other?: Shot;
   slow: boolean;
   run: number;
   label: string;
@@ -156,20 +204,24 @@ const Replay = memo(function Replay({
     clock.current = made;
     return () => made.dispose();
   }, []);
+  // one clock for both, running for the longer of the two
+  const lengthMs = Math.max(shot.replayMs, other?.replayMs ?? 0);
   // With less motion asked for, the replay waits for "Play again"; every later change plays it.
   const reduced = useReducedMotion();
-  const played = useRef<{ shot: Shot; slow: boolean; run: number } | undefined>(undefined);
+  const played = useRef<{ shot: Shot; other: Shot | undefined; slow: boolean; run: number } | undefined>(undefined);
   useEffect(() => {
     if (reduced === undefined) return;
     const last = played.current;
-    played.current = { shot, slow, run };
+    played.current = { shot, other, slow, run };
     // a change of the setting alone plays nothing
-    if (last && last.shot === shot && last.slow === slow && last.run === run) return;
+    if (last && last.shot === shot && last.other === other && last.slow === slow && last.run === run) return;
     if (!last && reduced) return;
-    clock.current?.play(playingMs(shot.replayMs, slow));
-  }, [shot, slow, run, reduced]);
+    clock.current?.play(playingMs(lengthMs, slow));
+  }, [shot, other, lengthMs, slow, run, reduced]);
   const frames = useMemo(() => new ReplayFrames(shot, TRAIL_TOLERANCE_MM), [shot]);
-  const frame = useMemo(() => frames.at(p), [frames, p]);
+  const otherFrames = useMemo(() => (other ? new ReplayFrames(other, TRAIL_TOLERANCE_MM) : undefined), [other]);
+  const frame = useMemo(() => frames.atMs(p * lengthMs), [frames, p, lengthMs]);
+  const otherTrails = useMemo(() => otherFrames?.atMs(p * lengthMs).trails, [otherFrames, p, lengthMs]);
   // frames of its own: the replay's keep the last frame they drew
   const describe = useCallback((s: S) => describeShot(shot, new ReplayFrames(shot).at(1).balls, s), [shot]);
   return (
@@ -177,6 +229,7 @@ const Replay = memo(function Replay({
       <TableView
         balls={frame.balls}
         trails={frame.trails}
+        compareTrails={otherTrails}
         ghosts={shot.before}
         pocketLetters
         label={label}
