@@ -9,10 +9,7 @@ import { addressOf, pagesOf, type Pages } from './linking-model';
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  getStateFromPath: (path) =>
-    pagesOf(path.startsWith('/') ? path : `/${path}`) as ReturnType<
-      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
-    >,
+  getStateFromPath: (path) => pagesOf(path.startsWith('/') ? path : `/${path}`),
   getPathFromState: (state) => addressOf(state as Pages),
 };
 

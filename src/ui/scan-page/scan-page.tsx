@@ -49,7 +49,7 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
   }, [request]);
 
   useEffect(() => {
-    (async () => {
+    void (async () => {
       try {
         // before the camera starts, or its scanner would fetch the decoder from a CDN
         await prepareDecoder().catch(() => undefined);
