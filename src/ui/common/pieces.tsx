@@ -259,10 +259,16 @@ export function OutlineButton({
   );
 }
 
-/** How an `ActionButton` is drawn: Paper's text, tonal or filled button; `danger` is filled in the error colour. */
-export type ActionKind = 'text' | 'tonal' | 'filled' | 'danger';
+/** How an `ActionButton` is drawn: Paper's text, outlined, tonal or filled button; `danger` is filled in the error colour. */
+export type ActionKind = 'text' | 'outlined' | 'tonal' | 'filled' | 'danger';
 
-const PAPER_MODE = { text: 'text', tonal: 'contained-tonal', filled: 'contained', danger: 'contained' } as const;
+const PAPER_MODE = {
+  text: 'text',
+  outlined: 'outlined',
+  tonal: 'contained-tonal',
+  filled: 'contained',
+  danger: 'contained',
+} as const;
 
 /**
  * Any other action: a dialog's choices, a step beside the main one, a link-like text. The main

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -43,6 +43,8 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
   const older = () => void extend((signal) => app.api.myShots(state.cursor, signal), withOlder);
 
   useImperativeHandle(ref, () => ({ reload: () => void reload() }), [reload]);
+  // a shot newer than what a drill's trend or best attempt was read from reads it again
+  useEffect(() => app.drillShots.noteShots(state.shots), [app, state.shots]);
 
   const view = historyView(state);
   // The day of "Today" moves on; the rows follow the shots and the language.
