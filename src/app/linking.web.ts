@@ -9,7 +9,7 @@ import { addressOf, pagesOf, type Pages } from './linking-model';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) =>
-    pagesOf(path.startsWith('/') ? path : `/${path}`) as ReturnType<
+    pagesOf(path.startsWith('/') ? path : `/${path}`, window.location.origin) as ReturnType<
       NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
     >,
   getPathFromState: (state) => addressOf(state as Pages),
@@ -18,13 +18,4 @@ export const linking: LinkingOptions<RootStackParamList> = {
 /** A sign-out leaves the pages of that player: the next sign-in starts at the Table tab. */
 export function forgetAddress(): void {
   window.history.replaceState(null, '', '/');
-}
-
-// Read when the bundle starts, before the navigation puts the address of the
-// first page in the bar: a table link's code is gone from it by then.
-const launch = window.location.href;
-
-/** The address the app was opened at. */
-export function launchAddress(): string | undefined {
-  return launch;
 }

@@ -1,4 +1,7 @@
 // The pages that open over the shell, and how a page reaches a tab of the shell.
+// A one-shot request to another screen (a tab to show, a scanned code, a table
+// link, a league changed under a page) travels as a parameter of that screen's
+// route; the screen takes it once and clears it, so the same request can come again.
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type TabKey = 'table' | 'drills' | 'history' | 'me';
@@ -12,19 +15,23 @@ export interface DrillsQuery {
   playable?: string;
 }
 
+/** What the Table tab is asked to do: take a scanned code (or "type": the player will type it), or follow a link. */
+export type TableRequest = { scanned: { device: string; code: string } | 'type' } | { link: string };
+
 export type RootStackParamList = {
   Waiting: undefined;
   SignIn: undefined;
-  /** `tab` selects a tab; `at` (fresh each time) marks a page's request for it (showTab) */
-  Shell: ({ tab?: TabKey; at?: number } & DrillsQuery) | undefined;
-  /** `request` names the waiting caller (scan-results); none when opened from an address */
-  Scan: { request?: string } | undefined;
+  /** `tab` selects a tab; `shown` marks a page's request for it (showTab); `table` is the Table tab's request */
+  Shell: ({ tab?: TabKey; shown?: true; table?: TableRequest } & DrillsQuery) | undefined;
+  /** closes with its code as the Table tab's request */
+  Scan: undefined;
   /** one drill's sheet over the Drills tab */
   Drill: { id: string };
   Shot: { id: string };
   Progress: undefined;
   Leagues: undefined;
-  League: { id: string; view?: LeagueView };
+  /** `changed`: a page over it changed the league (a payment reported), so it loads again */
+  League: { id: string; view?: LeagueView; changed?: true };
   /** how to pay a league's entry fee, over its page */
   Pay: { id: string };
   /** an address the app has nothing for; `path` stays in the address bar */
@@ -35,11 +42,6 @@ export type RootStackParamList = {
 export type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
-
-/** What a tab offers the shell: the History tab reloads its first page when shown. */
-export interface TabHandle {
-  reload?: () => void;
-}
 
 export const TAB_TABLE = 0;
 export const TAB_DRILLS = 1;
@@ -56,5 +58,5 @@ export function tabIndex(key: unknown, fallback = TAB_TABLE): number {
 
 /** Closes every page over the shell and selects one of its tabs; the Drills tab keeps its search. */
 export function showTab(navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'popTo'>, tab: number): void {
-  navigation.popTo('Shell', { tab: TAB_KEYS[tab], at: Date.now() }, { merge: true });
+  navigation.popTo('Shell', { tab: TAB_KEYS[tab], shown: true }, { merge: true });
 }

@@ -31,7 +31,6 @@ import {
   signupMessage,
   type LeagueTab,
 } from './league-page-model';
-import { onLeagueChanged } from './league-changes';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
 
@@ -43,10 +42,13 @@ export interface LeaguePageProps {
   /** the view shown, when the page's address holds it; the page keeps its own otherwise */
   view?: LeagueTab;
   onView?: (view: LeagueTab) => void;
+  /** a page over this one changed the league (the payment sheet): loads again, then `onChangedTaken` */
+  changed?: boolean;
+  onChangedTaken?: () => void;
 }
 
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
-export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps) {
+export function LeaguePage({ app, id, view: shownView, onView, changed = false, onChangedTaken }: LeaguePageProps) {
   const me = useAppState(app, (a) => a.user?.id ?? '');
   const s = useS();
   const navigation = useNavigation<Nav>();
@@ -71,8 +73,13 @@ export function LeaguePage({ app, id, view: shownView, onView }: LeaguePageProps
     then: () => void reload(),
   });
 
-  // a page over this one changed the league (the payment sheet)
-  useEffect(() => onLeagueChanged((changed) => changed === id && void reload()), [id, reload]);
+  useEffect(() => {
+    if (!changed) return;
+    onChangedTaken?.();
+    void reload();
+    // once per request
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [changed]);
 
   // The payment sheet is a page of its own, with its own address; a second
   // press finds that page open and opens no other.

@@ -21,7 +21,6 @@ import {
   TextField,
   useAction,
   useOverlay,
-  useShown,
   useSnack,
 } from '../common';
 import { LeagueSection } from '../leagues/league-section';
@@ -58,7 +57,6 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   const navigation = useNavigation<Nav>();
   const language = usePreference(app.store, 'language');
   const appearance = usePreference(app.store, 'theme');
-  const shown = useShown();
   // One account request at a time; its answer is told if the tab is still shown.
   const account = useAction((request: () => Promise<string>, _done: StringKey | '') => request(), {
     done: (_, done) => (done === '' ? '' : s.t(done)),
@@ -77,7 +75,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('changeName'),
       testID: 'renameDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     await account.run(() => app.rename(typed), 'nameSaved');
   };
 
@@ -86,7 +84,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('changePassword'),
       testID: 'passwordDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
       snack.hide();
@@ -101,7 +99,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('deleteAccount'),
       testID: 'deleteDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     // on success the app signs out and the root shows the sign-in page
     await account.run(() => app.deleteAccount(typed), '');
   };
