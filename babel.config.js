@@ -20,7 +20,7 @@ function importToRequire({ template }) {
 // only the components it uses (the index pulls in every one of them). Not on
 // the phones: there Metro takes Paper's TypeScript sources for its index, and
 // a component from lib/ would not see the theme given through them.
-const paperImports = require.resolve('./scripts/paper-imports');
+const paperImports = require.resolve('./scripts/build/paper-import-map');
 
 module.exports = (api) => {
   const test = api.env('test');

@@ -5,14 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // as Expo's own rule, with the WOFF2 fonts Metro also takes as assets (metro.config.js)
+    // as Expo's own rule, with the WOFF2 fonts and the WebAssembly Metro also takes as assets (metro.config.js)
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': [
         'warn',
         {
           allow: [
-            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|wasm|woff2|xml|yaml|yml|zip)$',
           ],
         },
       ],
@@ -38,6 +38,30 @@ module.exports = defineConfig([
         module: 'writable',
         console: 'readonly',
       },
+    },
+  },
+  {
+    // Layers point down: the root (src/app) composes the screens (src/ui), which stand on the
+    // app's state and client (src/core); the kit and the theme know no screen.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            { target: ['./src/ui', './src/core'], from: './src/app', message: 'Only the root imports src/app.' },
+            { target: './src/core', from: './src/ui', message: 'The state and client know no screen.' },
+            {
+              target: './src/ui/common',
+              from: './src/ui',
+              except: ['./common', './theme'],
+              message: 'The kit knows no screen.',
+            },
+            { target: './src/ui/theme', from: './src/ui', except: ['./theme'], message: 'The theme knows no screen.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -360,7 +360,10 @@ test.describe('the entry fee', () => {
     await expect(page.getByTestId('paySent')).toHaveCount(0);
   });
 
-  test('is paid through PayPal, and shows as paid after a pull to refresh', async ({ page, context }) => {
+  test('is paid through PayPal, and shows as paid once the player is back, without a reload', async ({
+    page,
+    context,
+  }) => {
     await newEntrant(page, 'pay-paypal');
     await openLeague(page, 'sp-straight');
     await expect(page.getByTestId('league-page')).toContainText('Entry fee unpaid');
@@ -374,12 +377,26 @@ test.describe('the entry fee', () => {
     await paypal.locator('#paypal-confirm').click();
     await expect(paypal.getByRole('heading', { name: 'Payment done' })).toBeVisible();
     await paypal.close();
+    // the app's tab was behind PayPal's (a headless browser keeps every tab visible)
+    await tabShown(page, false);
+    await tabShown(page, true);
 
-    await pull(page);
     await expect(page.getByTestId('league-page')).toContainText('Entry fee paid');
     await expect(page.getByTestId('howToPay')).toHaveCount(0);
   });
 });
+
+/** What the browser does when the tab is switched away from and back to. */
+async function tabShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
 
 /** Proposes a time for a match as one of its players, beside the screen. */
 async function proposeByApi(token: string, matchId: string, at: Date): Promise<void> {

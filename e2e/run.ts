@@ -4,9 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkBundle } from '../scripts/bundle-budget';
-import { bin, findChromium, run, stopAll, stopOnSignals } from '../scripts/processes';
-import { startWebStack } from '../scripts/web-stack';
+import { checkBundle } from '../scripts/check/bundle-budget';
+import { bin, findChromium, run, stopAll, stopOnSignals } from '../scripts/dev/processes';
+import { startWebStack } from '../scripts/dev/web-stack';
 
 async function main(): Promise<number> {
   const chromium = await findChromium();

@@ -337,7 +337,9 @@ test.describe('scanning with the camera', () => {
     await expect(page.getByTestId('scanCaption')).toHaveText('Point the camera at the code on the cloth.');
     await expect(page.getByTestId('atTable')).toHaveText(`Table ${T1}`, { timeout: 20_000 });
     await expect(page.getByTestId('scan-page')).toHaveCount(0);
-    expect(wasm).toEqual([`${process.env.VARLO_WEB_ORIGIN}/zxing_reader.wasm`]);
+    // the app's own copy, a hashed asset of the web build
+    expect(wasm).toHaveLength(1);
+    expect(wasm[0]).toMatch(new RegExp(`^${process.env.VARLO_WEB_ORIGIN}/assets/.*zxing_reader\\.[0-9a-f]+\\.wasm$`));
   });
 
   test('the scan page opened at its address (a reload of it) joins what it sees too', async () => {

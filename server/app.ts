@@ -46,6 +46,8 @@ export interface ServerOptions {
   lanOrigins?: boolean;
   /** Where the request log goes (default: stdout). */
   log?: (line: string) => void;
+  /** How the server waits before answering a slowed-down sign-in (tests count the waits instead). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface ResolvedOptions {
@@ -64,6 +66,7 @@ export interface ResolvedOptions {
   signupsPerHour: number;
   lanOrigins: boolean;
   log: (line: string) => void;
+  sleep: (ms: number) => Promise<void>;
 }
 
 /** Everything that the seed makes and a reset replaces. */
@@ -112,16 +115,47 @@ function resolve(o: ServerOptions): ResolvedOptions {
     signupsPerHour: o.signupsPerHour ?? 20,
     lanOrigins: o.lanOrigins ?? false,
     log: o.log ?? ((line) => process.stdout.write(line + '\n')),
+    sleep: o.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))),
   };
 }
 
-// Path segments that are capabilities: whoever holds a PayPal order id may approve the order.
-const SECRET_SEGMENT = /^(\/paypal\/(?:approve|cancel)\/)[^/]+/;
+/** Decodes every well-formed run of percent escapes, leaving a malformed one as it is. */
+function decodeRuns(path: string): string {
+  return path.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
 
-/** Path of a request for the log: no query (codes, cursors), no secrets. */
+const LOG_SAFE = /[^A-Za-z0-9\-._~!$&'()*+,;=:@]/gu;
+
+/**
+ * Path of a request for the log: no query (codes, cursors), no secrets. The path is decoded
+ * (twice-encoded letters too), its empty and dot segments resolved, before the secret segments
+ * are found, so no spelling of a secret path escapes; what is printed is encoded again, so no
+ * decoded character can break the line.
+ */
 export function logPath(url: string): string {
-  const path = url.split('?')[0].split('#')[0].replace(SECRET_SEGMENT, '$1…');
-  return path.length > 200 ? path.slice(0, 200) + '…' : path;
+  let path = url.split('?')[0].split('#')[0];
+  for (let i = 0; i < 3; i++) {
+    const decoded = decodeRuns(path);
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const s of path.split('/')) {
+    if (s === '..') segments.pop();
+    else if (s !== '' && s !== '.') segments.push(s);
+  }
+  // Whoever holds a PayPal order id may approve the order: it and whatever follows are left out.
+  const at = segments.findIndex((s, i) => /^paypal$/i.test(s) && /^(approve|cancel)$/i.test(segments[i + 1] ?? ''));
+  const shown = segments.map((s) => s.replace(LOG_SAFE, (c) => encodeURIComponent(c)));
+  if (at >= 0 && shown.length > at + 2) shown.splice(at + 2, shown.length, '…');
+  const out = '/' + shown.join('/');
+  return out.length > 200 ? out.slice(0, 200) + '…' : out;
 }
 
 /** The API's error shape for what the router refuses before any route runs. */
@@ -229,7 +263,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
   );
   void app.register(async (root) => {
     registerTablePages(root, ctx);
-    registerResetPage(root);
+    registerResetPage(root, opts);
     ctx.leagues.registerPages(root);
     if (opts.dev) registerDev(root, ctx);
   });

@@ -2,6 +2,17 @@
 import { REFRESH_GRACE_MS } from './auth';
 import { DEMO, startServer, type Kit } from './test-kit';
 
+/** Names that show as blank, or as marks drawn over their neighbours. */
+const BLANK_LOOKING: [string, string][] = [
+  ['a Hangul filler', '\u3164'],
+  ['Hangul choseong filler', '\u115F\u1160'],
+  ['a braille blank', '\u2800\u2800'],
+  ['a combining grapheme joiner', '\u034F'],
+  ['combining marks only', '\u0301\u0308\u0323'],
+  ['fillers around spaces', ' \u3164 \u3000 \u3164 '],
+  ['a letter under 59 marks', 'A' + '\u0301\u0316\u0350'.repeat(20).slice(0, 59)],
+];
+
 describe('accounts and tokens', () => {
   let kit: Kit;
   beforeAll(async () => {
@@ -75,13 +86,14 @@ describe('accounts and tokens', () => {
       ).toBe(409);
     });
 
-    it.each([
+    it.each<[string, object]>([
       ['a short password', { ...good, password: 'short' }],
       ['a blank name', { ...good, display_name: '   ' }],
       ['a bad e-mail', { ...good, email: 'no-at-sign' }],
       ['a name of the wrong type', { ...good, display_name: 7 }],
       ['a bad language', { ...good, language: '../../x' }],
       ['a name with a bidi override', { ...good, display_name: 'New \u202EPlayer' }],
+      ...BLANK_LOOKING.map(([n, name]): [string, object] => [n, { ...good, display_name: name }]),
     ])('refuses %s with 400', async (_n, body) => {
       expect((await kit.call('POST', '/v1/auth/register', { body })).status).toBe(400);
     });
@@ -101,6 +113,14 @@ describe('accounts and tokens', () => {
     const wrong = (email = DEMO.email) =>
       kit.call('POST', '/v1/auth/login', { body: { email, password: 'not-the-password' } });
     const count = (statuses: number[], s: number) => statuses.filter((x) => x === s).length;
+    /** One sign-in after another, each as late as the server asked: its status and its wait. */
+    const inTurn = async (r: () => Promise<{ status: number }>) => {
+      kit.waits.length = 0;
+      const status = (await r()).status;
+      const wait = kit.waits[0] ?? 0;
+      kit.clock.t += wait;
+      return { status, wait };
+    };
 
     it('stops a burst of wrong passwords for one account after ten', async () => {
       const statuses = (await Promise.all(Array.from({ length: 30 }, () => wrong()))).map((r) => r.status);
@@ -115,17 +135,45 @@ describe('accounts and tokens', () => {
     });
 
     it('does not count a right password as a failure once it is checked', async () => {
-      for (let i = 0; i < 9; i++) await wrong();
-      for (let i = 0; i < 3; i++) expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(200);
-      expect((await wrong()).status).toBe(401);
-      expect((await wrong()).status).toBe(429);
+      for (let i = 0; i < 6; i++) await inTurn(wrong);
+      for (let i = 0; i < 3; i++)
+        expect((await inTurn(() => kit.call('POST', '/v1/auth/login', { body: DEMO }))).status).toBe(200);
+      expect(await inTurn(wrong)).toEqual({ status: 401, wait: 500 });
     });
 
-    it('limits failed sign-ins per address, across e-mails', async () => {
+    it('slows failed sign-ins per address across e-mails, and the address signs in once they are over', async () => {
       const emails = Array.from({ length: 30 }, (_, i) => `guess${i}@varlo.example`);
       const statuses = (await Promise.all(emails.map((e) => wrong(e)))).map((r) => r.status);
-      expect([count(statuses, 401), count(statuses, 429)]).toEqual([20, 10]);
+      expect([count(statuses, 401), count(statuses, 429)]).toEqual([25, 5]);
       expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(429);
+      kit.clock.t += 15 * 60_000;
+      expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(200);
+    });
+
+    it.each([
+      ['an address that never failed', undefined, 0],
+      ['an address that failed once', 1, 4000],
+    ])('lets the right password through from %s while a stranger keeps failing', async (_n, ownFailures, maxWait) => {
+      const stranger = { from: '127.0.0.2', body: { email: DEMO.email, password: 'guess-guess' } };
+      for (let i = 0; i < 40; i++)
+        expect((await inTurn(() => kit.call('POST', '/v1/auth/login', stranger))).status).toBe(401);
+      const burst = await Promise.all(Array.from({ length: 20 }, () => kit.call('POST', '/v1/auth/login', stranger)));
+      expect(burst.some((r) => r.status === 200)).toBe(false);
+      const victim = { from: '127.0.0.3', body: DEMO };
+      if (ownFailures)
+        await inTurn(() => kit.call('POST', '/v1/auth/login', { ...victim, body: { ...DEMO, password: 'typo-typo' } }));
+      expect(await inTurn(() => kit.call('POST', '/v1/auth/login', victim))).toEqual({ status: 200, wait: maxWait });
+    });
+
+    it('holds back, never refuses, a player who keeps mistyping alone', async () => {
+      const waits: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const r = await inTurn(wrong);
+        expect(r.status).toBe(401);
+        waits.push(r.wait);
+      }
+      expect(waits).toEqual([0, 0, 0, 0, 0, 250, 500, 1000, 2000, 4000, 4000, 4000]);
+      expect((await kit.call('POST', '/v1/auth/login', { body: DEMO })).status).toBe(200);
     });
 
     it('holds the sign-up limit for parallel registrations from one address', async () => {
@@ -268,6 +316,34 @@ describe('accounts and tokens', () => {
       expect((await kit.call('POST', '/v1/auth/refresh', { body })).status).toBe(status);
     });
 
+    it('limits refreshes per sign-in, and the sign-in outlives the 429', async () => {
+      let token = (await kit.login()).refresh_token;
+      const statuses: number[] = [];
+      for (let i = 0; i < 32; i++) {
+        const r = await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: token } });
+        statuses.push(r.status);
+        if (r.status === 200) token = r.json.refresh_token;
+      }
+      expect(statuses).toEqual([...Array(30).fill(200), 429, 429]);
+      kit.clock.t += 60_000;
+      expect((await kit.call('POST', '/v1/auth/refresh', { body: { refresh_token: token } })).status).toBe(200);
+    });
+
+    it('limits refreshes per address across sign-ins', async () => {
+      const tokens: string[] = [];
+      for (let i = 0; i < 21; i++) tokens.push((await kit.login()).refresh_token);
+      const refresh = (i: number, from?: string) =>
+        kit.call('POST', '/v1/auth/refresh', { from, body: { refresh_token: tokens[i] } }).then((r) => {
+          if (r.status === 200) tokens[i] = r.json.refresh_token;
+          return r.status;
+        });
+      const statuses: number[] = [];
+      for (let round = 0; round < 30; round++) for (let i = 0; i < 20; i++) statuses.push(await refresh(i));
+      expect(statuses.every((s) => s === 200)).toBe(true);
+      expect(await refresh(20)).toBe(429);
+      expect(await refresh(20, '127.0.0.2')).toBe(200);
+    });
+
     it('ends a sign-in at logout', async () => {
       const t = await kit.login();
       expect((await kit.call('POST', '/v1/auth/logout', { body: { refresh_token: t.refresh_token } })).status).toBe(
@@ -289,12 +365,30 @@ describe('accounts and tokens', () => {
       expect(f.json).toMatchObject({ display_name: 'Ana B', notify_push: false, notify_email: true });
     });
 
-    it.each(['Žan Šorli', 'Анна', '李小龍', 'Jo 🎱', 'עדי'])('keeps the name %s as written', async (name) => {
+    it.each([
+      'Žan Šorli',
+      'Анна',
+      '李小龍',
+      'Jo 🎱',
+      'עדי',
+      'Nguyễn Thị Ánh',
+      'Nguye\u0302\u0303n', // the same accents as combining marks
+      'محمد',
+      'अनुष्का',
+      'தமிழ்செல்வி',
+      'สมชาย',
+      '김민준',
+      'ნინო',
+      'አበበ',
+      'Γιώργος',
+      'བཀྲ་ཤིས་',
+      'O’Brien-Smith',
+    ])('keeps the name %s as written', async (name) => {
       const { access_token: token } = await kit.login();
       expect((await kit.call('PATCH', '/v1/me', { token, body: { display_name: name } })).json.display_name).toBe(name);
     });
 
-    it.each([
+    it.each<[string, object]>([
       ['a blank name', { display_name: '  ' }],
       ['a name too long', { display_name: 'x'.repeat(61) }],
       ['a right-to-left override', { display_name: 'Ana \u202Eevil' }],
@@ -302,6 +396,7 @@ describe('accounts and tokens', () => {
       ['a byte-order mark inside', { display_name: 'An\uFEFFa' }],
       ['a lone surrogate', { display_name: 'Ana \uD800' }],
       ['a control character', { display_name: 'Ana\u0007' }],
+      ...BLANK_LOOKING.map(([n, name]): [string, object] => [n, { display_name: name }]),
       ['a flag as text', { notify_email: 'false' }],
       ['nothing', {}],
       ['an unknown field', { role: 'admin' }],

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { request } from 'node:http';
+import { hostname } from 'node:os';
 
+import { logPath } from './app';
 import { DEMO, startServer, type Kit } from './test-kit';
 
 describe('development endpoints', () => {
@@ -238,6 +240,42 @@ describe('--lan', () => {
   });
 });
 
+describe('host names answered by the development endpoints and the password page', () => {
+  const kits: Record<string, Kit> = {};
+  beforeAll(async () => {
+    kits.local = await startServer({ publicUrl: 'https://varlo-tunnel.example' });
+    kits.lan = await startServer({ lanOrigins: true, publicUrl: 'https://varlo-tunnel.example' });
+  });
+  afterAll(() => Promise.all(Object.values(kits).map((k) => k.close())));
+
+  it.each([
+    ['localhost:8787', 200, 200],
+    ['LOCALHOST', 200, 200],
+    ['127.0.0.1:8787', 200, 200],
+    ['127.0.0.2', 200, 200],
+    ['[::1]:8787', 200, 200],
+    [`${hostname()}:8787`, 200, 200],
+    ['varlo-tunnel.example', 200, 200],
+    ['192.168.1.20:8787', 403, 200],
+    ['10.0.0.7', 403, 200],
+    ['evil.example:8787', 403, 403],
+    ['localhost.evil.example', 403, 403],
+    ['127.0.0.1.evil.example:8787', 403, 403],
+    ['8.8.8.8', 403, 403],
+  ])('Host %s: %i, with --lan %i', async (host, local, lan) => {
+    for (const [kit, status] of [
+      [kits.local, local],
+      [kits.lan, lan],
+    ] as const) {
+      for (const path of ['/dev/outbox', '/reset']) {
+        const r = await kit.call('GET', path, { headers: { Host: host } });
+        expect([path, r.status]).toEqual([path, status]);
+        if (status === 403) expect(typeof r.json.error).toBe('string');
+      }
+    }
+  });
+});
+
 describe('the same seed gives the same data', () => {
   it('in two servers', async () => {
     const a = await startServer({ seed: 7 });
@@ -376,5 +414,23 @@ describe('the request log', () => {
     } finally {
       await kit.close();
     }
+  });
+
+  const ID = '5O190127TN364715T';
+  it.each([
+    [`/paypal/approve/${ID}`, '/paypal/approve/…'],
+    [`/paypal/%61pprove/${ID}`, '/paypal/approve/…'],
+    [`/paypal/%2561pprove/${ID}`, '/paypal/approve/…'],
+    [`//paypal/approve/${ID}`, '/paypal/approve/…'],
+    [`/paypal//cancel/${ID}/`, '/paypal/cancel/…'],
+    [`/PayPal/APPROVE/${ID}`, '/PayPal/APPROVE/…'],
+    [`/paypal%2Fapprove%2F${ID}`, '/paypal/approve/…'],
+    [`/x/../paypal/./approve/${ID}?token=1`, '/paypal/approve/…'],
+    [`/paypal/approve/%${ID.slice(0, 2)}${ID.slice(2)}`, '/paypal/approve/…'],
+    ['/v1/me/shots?cursor=abc', '/v1/me/shots'],
+    ['/v1/x%0Ay%E0%A4', '/v1/x%0Ay%25E0%25A4'],
+    ['/tables/VL-2026-0001/view.json', '/tables/VL-2026-0001/view.json'],
+  ])('logs %s as %s', (url, logged) => {
+    expect(logPath(url)).toBe(logged);
   });
 });

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './app';
-import { originAllowed } from './origins';
+import { hostGuard, originAllowed } from './origins';
 
 export interface Fault {
   method?: string;
@@ -79,6 +79,7 @@ export function devGuard(ctx: Ctx) {
 
 export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   void app.register(async (root) => {
+    root.addHook('onRequest', hostGuard(ctx.opts));
     root.addHook('onRequest', devGuard(ctx));
     registerDevRoutes(root, ctx);
   });

@@ -14,6 +14,8 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --dev                 development endpoints under /dev/
   --seed <n>            seed of the demo data (default ${DEFAULT_SEED})
   --app-url <url>       the app's web address that the table pages' QR codes open (default ${DEFAULT_APP_URL})
+  --public-url <url>    the address browsers and phones reach this server at, as behind an https proxy
+                        (mail links; its host is answered besides this machine's own names)
   --access-ttl <s>      lifetime of access tokens in seconds (default 900)
   --push-config <file>  JSON answer of GET /v1/push/config (push is off without it)
   --shot-every <s>      seconds between the simulated player's shots (default 6; 0 = only on demand)
@@ -78,6 +80,7 @@ async function main(): Promise<void> {
         dev: { type: 'boolean' },
         seed: { type: 'string' },
         'app-url': { type: 'string' },
+        'public-url': { type: 'string' },
         'access-ttl': { type: 'string' },
         'push-config': { type: 'string' },
         'shot-every': { type: 'string' },
@@ -115,9 +118,10 @@ async function main(): Promise<void> {
     demoPassword,
     appUrl: urlArg('app-url', args['app-url']),
   };
+  const publicUrl = urlArg('public-url', args['public-url'])?.replace(/\/+$/, '');
   // The public URL needs the real port, known only after listen when --port 0.
-  const probe = port === 0;
-  options.publicUrl = `http://${shownHost}:${port}`;
+  const probe = port === 0 && !publicUrl;
+  options.publicUrl = publicUrl ?? `http://${shownHost}:${port}`;
   let app = buildServer(options);
   let address = await app.listen({ port, host });
   if (probe) {
@@ -127,10 +131,11 @@ async function main(): Promise<void> {
     app = buildServer(options);
     address = await app.listen({ port: real, host });
   }
-  const base = options.publicUrl;
+  const base = publicUrl ? `http://${shownHost}:${new URL(address).port}` : options.publicUrl;
   const lines = [
     '',
     `Varlo local server on ${base}  (API ${base}/v1, health ${base}/health)`,
+    ...(publicUrl ? [`Public address: ${publicUrl}`] : []),
     `Development endpoints: ${options.dev ? `on, under ${base}/dev/` : 'off (start with --dev)'}`,
     `Table pages (the cloth; their QR codes open ${(options.appUrl ?? DEFAULT_APP_URL).replace(/\/+$/, '')}/t/…):`,
     ...TABLE_IDS.map((id) => `  ${base}/tables/${id}${id === OFFLINE_TABLE ? '   (offline)' : ''}`),

@@ -21,9 +21,10 @@ function exchange(
   method: string,
   headers: Record<string, string>,
   body?: string,
+  localAddress?: string,
 ): Promise<Omit<Answer, 'json'>> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
+    const req = request(url, { method, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -43,12 +44,16 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** The client's address (another loopback address, as another machine). */
+  from?: string;
 }
 
 export interface Kit {
   app: VarloServer;
   base: string;
   clock: { t: number };
+  /** Every wait of a slowed-down sign-in, in ms (the server does not really wait in tests). */
+  waits: number[];
   call(method: string, path: string, o?: CallOptions): Promise<Answer>;
   /** Signs in and returns the tokens. */
   login(email?: string, password?: string): Promise<{ access_token: string; refresh_token: string }>;
@@ -57,7 +62,19 @@ export interface Kit {
 
 export async function startServer(options: ServerOptions = {}): Promise<Kit> {
   const clock = { t: START };
-  const app = buildServer({ quiet: true, dev: true, shotEveryMs: 0, codeEveryMs: 0, now: () => clock.t, ...options });
+  const waits: number[] = [];
+  const sleep = async (ms: number) => {
+    waits.push(ms);
+  };
+  const app = buildServer({
+    quiet: true,
+    dev: true,
+    shotEveryMs: 0,
+    codeEveryMs: 0,
+    now: () => clock.t,
+    sleep,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
@@ -68,7 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Kit> {
     else if (o.body !== undefined) body = JSON.stringify(o.body);
     if (body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json; charset=utf-8';
     if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
-    const res = await exchange(base + path, method, headers, body);
+    const res = await exchange(base + path, method, headers, body, o.from);
     const text = res.text;
     let json: unknown;
     try {
@@ -83,7 +100,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Kit> {
     if (r.status !== 200) throw new Error(`login ${email}: ${r.status}`);
     return r.json;
   };
-  return { app, base, clock, call, login, close: () => app.close() };
+  return { app, base, clock, waits, call, login, close: () => app.close() };
 }
 
 /** The code that a table's page shows now. */

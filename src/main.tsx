@@ -3,8 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { keepAnimationsToTheirDriver } from './app/animations';
-import { config } from './app/config';
-import { loadFonts } from './app/fonts';
+import { config } from './core/config';
+import { loadFonts } from './ui/theme/fonts';
 import { VarloApp } from './app/root';
 import { resolveLanguage } from './app/root-model';
 import { HttpVlApi } from './core/api';
@@ -23,7 +23,7 @@ import { loadLanguage } from './l10n/strings';
  * started), and the app state they make up.
  */
 export async function startUp(): Promise<AppState> {
-  config(); // a bad build setting stops here with its message
+  const { apiUrl } = config(); // a bad build setting stops here with its message
   // dates and numbers format through Intl, which carries its locale data; the date and time
   // pickers load with their texts when first shown (l10n/pickers.ts)
   // the first frame past the waiting screen is drawn in the app's own font
@@ -32,6 +32,7 @@ export async function startUp(): Promise<AppState> {
   await loadLanguage(resolveLanguage(store.language, phoneLanguageTags()));
   let app: AppState | undefined;
   const api = new HttpVlApi({
+    baseUrl: apiUrl,
     onRefresh: async (token: string) => {
       const kept = await store.keepRefresh(token);
       // told once by the shell; not announced

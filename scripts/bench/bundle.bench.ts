@@ -1,6 +1,5 @@
 // The JavaScript the web build loads at start (chunks loaded later not counted).
-import { BUNDLE_BUDGET } from '../bundle-budget';
-import { measureExport } from '../bundle-size';
+import { BUNDLE_BUDGET, measureExport } from '../check/bundle-budget';
 import type { Bench } from './types';
 
 const bench: Bench = async (ctx) => {

@@ -1,25 +1,30 @@
 // Lighthouse (mobile defaults: a mid-range phone, simulated slow 4G and CPU)
 // on the sign-in page and on the shell (a kept sign-in resumed), in a
 // Chromium of its own that Lighthouse drives through its debugging port.
-// The median of a few runs of each score.
+// The median of a few runs of each score, with the two metrics that weigh
+// most in the performance score: Largest Contentful Paint and Total Blocking Time.
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO } from '../../e2e/support';
-import { findChromium, freePort } from '../processes';
+import { findChromium, freePort } from '../dev/processes';
 import { median } from './page-timing';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const TARGETS: Record<string, Partial<Record<(typeof CATEGORIES)[number], number>>> = {
-  'the sign-in page': { performance: 90 },
-  'the shell': { performance: 80 },
+  'the sign-in page': { performance: 95 },
+  'the shell': { performance: 95 },
 };
+const METRICS = [
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+] as const;
 
-type Scores = Record<(typeof CATEGORIES)[number], number>;
+type Scores = Record<(typeof CATEGORIES)[number] | (typeof METRICS)[number][1], number>;
 
 const bench: Bench = async (ctx) => {
   const web = await ctx.web();
@@ -57,8 +62,12 @@ const bench: Bench = async (ctx) => {
           { port, disableStorageReset: signedIn, logLevel: 'error', onlyCategories: [...CATEGORIES] },
         );
         const categories = result?.lhr.categories ?? {};
+        const audits = result?.lhr.audits ?? {};
         runs.push(
-          Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((categories[c]?.score ?? 0) * 100)])) as Scores,
+          Object.fromEntries([
+            ...CATEGORIES.map((c) => [c, Math.round((categories[c]?.score ?? 0) * 100)]),
+            ...METRICS.map(([audit, short]) => [short, audits[audit]?.numericValue ?? NaN]),
+          ]) as Scores,
         );
       } finally {
         await context.close();
@@ -73,6 +82,8 @@ const bench: Bench = async (ctx) => {
         target: TARGETS[name][category],
         higherIsBetter: true,
       });
+    for (const [, short] of METRICS)
+      rows.push({ case: `Lighthouse ${short}, ${name}`, figure: median(runs.map((r) => r[short])), unit: 'ms' });
   }
   return rows;
 };

@@ -1,11 +1,11 @@
 // Builds minimal-paper-app.tsx as a web app of its own: a throwaway Expo
 // project under dist/ whose modules resolve from this project's node_modules,
-// exported and finished as the app's own build is (post-export.ts).
+// exported and finished as the app's own build is (build/after-export.ts).
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { afterExport } from '../post-export';
-import { bin, run } from '../processes';
+import { afterExport } from '../build/after-export';
+import { bin, run } from '../dev/processes';
 
 export async function buildMinimalApp(): Promise<string> {
   const root = process.cwd();

@@ -2,8 +2,8 @@
 // outlined Paper fields and a button: minimal-paper-app.tsx), cold start to
 // an e-mail field that takes input, the two taking turns so that a busy
 // machine slows both alike. The ratio is the app's time over the yardstick's.
-import { freePort } from '../processes';
-import { serveStatic } from '../serve-static';
+import { freePort } from '../dev/processes';
+import { serveStatic } from '../dev/serve-static';
 import { buildMinimalApp } from './minimal-app';
 import { median, shownAfter, watchFor } from './page-timing';
 import type { Bench, BenchRow, BenchWeb } from './types';

@@ -3,8 +3,8 @@
 // often the drawing renders when a poll brings the same state object again.
 import { join } from 'node:path';
 
-import { bin, freePort, run, TREE_SHAKING } from '../processes';
-import { serveStatic } from '../serve-static';
+import { bin, freePort, run, TREE_SHAKING } from '../dev/processes';
+import { serveStatic } from '../dev/serve-static';
 import type { Bench } from './types';
 
 const STATES = 1000;

@@ -2,7 +2,7 @@
 // outbox and the limits on sign-in, sign-up and password mail.
 import { randomBytes } from 'node:crypto';
 
-import { Window } from './limits';
+import { Throttle, Window } from './limits';
 import { digest, hashPassword, newToken, passwordMatches, type PasswordHash } from './passwords';
 import { TokenStore } from './tokens';
 
@@ -43,12 +43,19 @@ interface ResetRec {
 // looked for before white space is tidied, which would turn a byte-order mark into a space.
 const FORMAT_CHARS = /[\p{Cf}\p{Cs}]/u;
 const CONTROL_CHARS = /\p{Cc}/u;
+// Letters and symbols that draw nothing: the Hangul fillers, the braille blank, the combining
+// grapheme joiner, the Khmer and Mongolian invisible signs.
+const DRAWS_NOTHING = /[\u115F\u1160\u3164\uFFA0\u2800\u034F\u17B4\u17B5\u180E]/gu;
+const VISIBLE = /[\p{L}\p{N}\p{S}\p{P}]/u;
+// No script stacks more marks on one character than this; more is text drawn over its neighbours.
+const MARKS_ON_ONE = /\p{M}{5}/u;
 
 /** A display name tidied (white space), or undefined when it cannot be one. */
 export function cleanName(text: string): string | undefined {
   if (FORMAT_CHARS.test(text)) return undefined;
   const name = text.trim().replace(/\s+/g, ' ');
   if (name.length < 1 || name.length > 60 || CONTROL_CHARS.test(name)) return undefined;
+  if (!VISIBLE.test(name.replace(DRAWS_NOTHING, '')) || MARKS_ON_ONE.test(name.normalize('NFC'))) return undefined;
   return name;
 }
 
@@ -70,9 +77,15 @@ export class Accounts {
   readonly signupAttempts: Window;
   readonly forgotPerEmail = new Window(3, HOUR);
   readonly forgotPerIp = new Window(20, HOUR);
-  readonly loginFailures = new Window(10, QUARTER);
-  /** Failed sign-ins per client address, whatever the e-mail (somebody trying many accounts). */
-  readonly loginFailuresPerIp = new Window(20, QUARTER);
+  // Failed sign-ins slow down, never lock out: a stranger's failures cost the stranger's own
+  // address (per e-mail and address, and per address whatever the e-mail), and only addresses
+  // that failed themselves wait for the failures of others against the same e-mail.
+  readonly loginPerPair = new Throttle({ free: 5, stepMs: 250, maxMs: 4000, windowMs: QUARTER, queued: true });
+  readonly loginPerIp = new Throttle({ free: 20, stepMs: 250, maxMs: 4000, windowMs: QUARTER, queued: true });
+  readonly loginPerEmail = new Throttle({ free: 10, stepMs: 250, maxMs: 4000, windowMs: QUARTER, queued: false });
+  /** Refreshes per sign-in and per client address (a client rotating in a loop). */
+  readonly refreshPerChain = new Window(30, 60_000);
+  readonly refreshPerIp = new Window(600, 60_000);
 
   constructor(
     private readonly _now: () => number,

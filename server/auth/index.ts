@@ -30,6 +30,7 @@ export function registerAuth(v1: FastifyInstance, ctx: Ctx): void {
     mail: () => ctx.opts.mail,
     publicUrl: ctx.opts.publicUrl,
     forgetUser: (userId) => ctx.forgetUser(userId),
+    sleep: ctx.opts.sleep,
   });
   registerAuthRoutes(v1, service, ctx, () => ctx.opts.pushConfig ?? { enabled: false });
 }

@@ -4,12 +4,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { hostGuard } from '../origins';
+
 import { template } from '../templates';
 
 const resetPage = template(__dirname, 'reset-page.html', ['nonce']);
 
-export function registerResetPage(root: FastifyInstance): void {
-  root.get('/reset', async (_req, reply) => {
+export function registerResetPage(root: FastifyInstance, opts: { lanOrigins: boolean; publicUrl: string }): void {
+  root.get('/reset', { onRequest: hostGuard(opts) }, async (_req, reply) => {
     const nonce = randomBytes(12).toString('base64');
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')

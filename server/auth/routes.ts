@@ -86,7 +86,7 @@ export function registerAuthRoutes(
   );
   v1.get('/auth/options', async (_req, reply) => send(reply, service.options()));
   v1.post<{ Body: { refresh_token: string } }>('/auth/refresh', { schema: { body: refreshBody } }, async (req, reply) =>
-    send(reply, service.refresh(req.body.refresh_token)),
+    send(reply, service.refresh(req.body.refresh_token, req.ip)),
   );
   v1.post<{ Body: { refresh_token: string } }>('/auth/logout', { schema: { body: refreshBody } }, async (req, reply) =>
     send(reply, service.logout(req.body.refresh_token)),

@@ -13,6 +13,8 @@ export interface AuthDeps {
   publicUrl: string;
   /** Deletes an account and everything that belongs to it. */
   forgetUser(userId: string): void;
+  /** Waits (a slowed-down sign-in). */
+  sleep(ms: number): Promise<void>;
 }
 
 export interface SignUp {
@@ -30,6 +32,8 @@ export interface AccountPatch {
 }
 
 const BAD_NAME = 'display_name must be 1 to 60 characters, without control or format characters.';
+/** The longest a sign-in is held back, well within the app's time-out. */
+export const MAX_LOGIN_WAIT_MS = 8_000;
 const SHORT_PASSWORD = (field: string) => `${field} needs at least ${MIN_PASSWORD} characters.`;
 
 export class AuthService {
@@ -64,18 +68,27 @@ export class AuthService {
     const a = this._a;
     const now = this._d.now();
     const email = b.email.trim().toLowerCase();
+    const pair = `${email} ${ip}`;
+    // Others' failures against this e-mail slow down only an address that has failed itself, so
+    // a stranger cannot keep the player out.
+    const perEmail = a.loginPerIp.failures(ip, now) > 0;
+    const wait = Math.max(
+      a.loginPerPair.waitFor(pair, now),
+      a.loginPerIp.waitFor(ip, now),
+      perEmail ? a.loginPerEmail.waitFor(email, now) : 0,
+    );
+    if (wait > MAX_LOGIN_WAIT_MS) return fail(429, 'Too many sign-ins at once from this address; wait a moment.');
     // Every attempt counts as a failure until its hash says otherwise, so parallel wrong
-    // passwords cannot all pass the check before the first of them is counted.
-    const tooMany = fail(429, 'Too many failed sign-ins; wait a few minutes.');
-    if (!a.loginFailuresPerIp.take(ip, now)) return tooMany;
-    if (!a.loginFailures.take(email, now)) {
-      a.loginFailuresPerIp.giveBack(ip, now);
-      return tooMany;
-    }
+    // passwords queue behind each other as sequential ones would.
+    a.loginPerPair.reserve(pair, now);
+    a.loginPerIp.reserve(ip, now);
+    if (perEmail) a.loginPerEmail.reserve(email, now);
+    if (wait > 0) await this._d.sleep(wait);
     const account = a.byEmail(email);
     if (!(await a.checkPassword(account, b.password)) || !account) return fail(401, 'Wrong e-mail or password.');
-    a.loginFailures.giveBack(email, now);
-    a.loginFailuresPerIp.giveBack(ip, now);
+    a.loginPerPair.giveBack(pair, now);
+    a.loginPerIp.giveBack(ip, now);
+    if (perEmail) a.loginPerEmail.giveBack(email, now);
     return ok(a.tokens.issue(account.id));
   }
 
@@ -119,8 +132,14 @@ export class AuthService {
     return ok({ password_reset: this._d.mail(), signup: this._d.signupOpen() });
   }
 
-  refresh(refreshToken: string): Answer {
-    const tokens = this._a.tokens.rotate(refreshToken);
+  refresh(refreshToken: string, ip: string): Answer {
+    const a = this._a;
+    const now = this._d.now();
+    const chain = a.tokens.chainOfRefresh(refreshToken);
+    if (!a.refreshPerIp.take(ip, now) || (chain !== undefined && !a.refreshPerChain.take(chain, now))) {
+      return fail(429, 'Too many refreshes; try again in a minute.');
+    }
+    const tokens = a.tokens.rotate(refreshToken);
     return tokens ? ok(tokens) : fail(401, 'The refresh token is not valid.');
   }
 

@@ -1,16 +1,19 @@
-// Access and refresh tokens. Every refresh rotates the refresh token; presenting a refresh token
-// that was already used revokes the whole chain of sign-ins that grew from it (somebody copied
-// it), except within a short grace after its rotation.
+// Access and refresh tokens. Every refresh rotates the refresh token. A refresh token names its
+// chain (one sign-in) and its generation, so the server keeps one record per chain, not one per
+// token ever issued: a token of an older generation is a copy, and presenting it revokes the
+// chain, except within a short grace after its rotation.
 import { randomBytes } from 'node:crypto';
 
 import { digest, newToken } from './passwords';
 
-const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 /**
  * A refresh token presented again this soon after its rotation gets the same successor back:
  * the answer of the first use may have been lost, or a second tab refreshed at the same moment.
  */
 export const REFRESH_GRACE_MS = 5_000;
+/** Access tokens kept per chain: the live one and the one before (a request still in flight). */
+const ACCESS_PER_CHAIN = 2;
 
 export interface AccessRec {
   userId: string;
@@ -18,13 +21,17 @@ export interface AccessRec {
   expiresAt: number;
 }
 
-interface RefreshRec {
+interface Chain {
   userId: string;
-  chainId: string;
+  /** Generation of the live refresh token. */
+  generation: number;
+  /** Digest of the live refresh token. */
+  liveKey: string;
   expiresAt: number;
-  used: boolean;
-  /** The answer of its rotation, kept only for the grace period (tokens in the clear). */
-  successor?: { tokens: TokenAnswer; refreshKey: string; until: number };
+  /** The last rotation's answer, for the token it replaced, during the grace (tokens in the clear). */
+  previous?: { key: string; tokens: TokenAnswer; until: number };
+  /** Digests of the chain's access tokens, oldest first. */
+  access: string[];
 }
 
 /** The answer of a sign-in, a sign-up or a refresh. */
@@ -35,10 +42,16 @@ export interface TokenAnswer {
   expires_in: number;
 }
 
+const REFRESH_SHAPE = /^([0-9a-f]{24})\.([0-9a-z]{1,12})\.[A-Za-z0-9_-]{43}$/;
+
+function parseRefresh(token: string): { chainId: string; generation: number } | undefined {
+  const m = REFRESH_SHAPE.exec(token);
+  return m ? { chainId: m[1], generation: parseInt(m[2], 36) } : undefined;
+}
+
 export class TokenStore {
   private readonly _access = new Map<string, AccessRec>();
-  private readonly _refresh = new Map<string, RefreshRec>();
-  private readonly _chains = new Map<string, { userId: string }>();
+  private readonly _chains = new Map<string, Chain>();
   private _issued = 0;
 
   constructor(
@@ -48,25 +61,35 @@ export class TokenStore {
     private readonly _known: (userId: string) => boolean,
   ) {}
 
-  /** Drops expired tokens and kept successors now and then, so a long run does not pile them up. */
+  /** Drops expired access tokens, expired chains and kept answers past their grace. */
   private _prune(now: number): void {
     for (const [k, r] of this._access) if (r.expiresAt <= now) this._access.delete(k);
-    for (const [k, r] of this._refresh) {
-      if (r.expiresAt <= now) this._refresh.delete(k);
-      else if (r.successor && r.successor.until <= now) r.successor = undefined;
+    for (const [id, c] of this._chains) {
+      if (c.expiresAt <= now) this.revokeChain(id);
+      else if (c.previous && c.previous.until <= now) c.previous = undefined;
     }
   }
 
-  /** A new pair of tokens; a new chain unless one is given (rotation). */
-  issue(userId: string, chainId?: string): TokenAnswer {
-    if (++this._issued % 200 === 0) this._prune(this._now());
-    const chain = chainId ?? randomBytes(12).toString('hex');
-    this._chains.set(chain, { userId });
+  /** The records kept now (after dropping what is over). */
+  records(): { chains: number; access: number } {
+    this._prune(this._now());
+    return { chains: this._chains.size, access: this._access.size };
+  }
+
+  private _tokens(userId: string, chainId: string, chain: Chain | undefined, now: number): TokenAnswer {
+    const generation = chain ? chain.generation + 1 : 0;
     const access = newToken();
-    const refresh = newToken();
-    const now = this._now();
-    this._access.set(digest(access), { userId, chainId: chain, expiresAt: now + this._accessTtlMs });
-    this._refresh.set(digest(refresh), { userId, chainId: chain, expiresAt: now + REFRESH_TTL_MS, used: false });
+    const refresh = `${chainId}.${generation.toString(36)}.${newToken()}`;
+    const accessKey = digest(access);
+    const kept = chain?.access ?? [];
+    kept.push(accessKey);
+    while (kept.length > ACCESS_PER_CHAIN) this._access.delete(kept.shift()!);
+    this._access.set(accessKey, { userId, chainId, expiresAt: now + this._accessTtlMs });
+    const next: Chain = chain ?? { userId, generation, liveKey: '', expiresAt: 0, access: kept };
+    next.generation = generation;
+    next.liveKey = digest(refresh);
+    next.expiresAt = now + REFRESH_TTL_MS;
+    this._chains.set(chainId, next);
     return {
       access_token: access,
       refresh_token: refresh,
@@ -75,39 +98,51 @@ export class TokenStore {
     };
   }
 
-  /** Rotation. Undefined = refused (unknown, expired, revoked or reused after the grace). */
-  rotate(refreshToken: string): TokenAnswer | undefined {
-    const key = digest(refreshToken);
-    const rec = this._refresh.get(key);
+  /** A new sign-in: a new chain and its first pair of tokens. */
+  issue(userId: string): TokenAnswer {
     const now = this._now();
-    if (!rec || !this._chains.has(rec.chainId)) return undefined;
-    if (rec.used) {
-      // Within the grace, and while its successor is still the chain's live token, the same
-      // successor comes back; any other reuse means the token was copied.
-      const next = rec.successor;
-      if (next && now < next.until && this._refresh.get(next.refreshKey)?.used === false) return next.tokens;
-      this.revokeChain(rec.chainId);
-      return undefined;
-    }
-    if (rec.expiresAt <= now || !this._known(rec.userId)) {
-      this._refresh.delete(key);
-      return undefined;
-    }
-    rec.used = true;
-    const tokens = this.issue(rec.userId, rec.chainId);
-    rec.successor = { tokens, refreshKey: digest(tokens.refresh_token), until: now + REFRESH_GRACE_MS };
-    return tokens;
+    if (++this._issued % 200 === 0) this._prune(now);
+    return this._tokens(userId, randomBytes(12).toString('hex'), undefined, now);
   }
 
-  /** The chain of a refresh token, for sign-out; undefined when unknown. */
+  /** Rotation. Undefined = refused (unknown, expired, revoked or reused after the grace). */
+  rotate(refreshToken: string): TokenAnswer | undefined {
+    const named = parseRefresh(refreshToken);
+    const chain = named && this._chains.get(named.chainId);
+    if (!named || !chain) return undefined;
+    const now = this._now();
+    const key = digest(refreshToken);
+    if (named.generation > chain.generation) return undefined;
+    if (named.generation === chain.generation) {
+      if (key !== chain.liveKey) return undefined;
+      if (chain.expiresAt <= now || !this._known(chain.userId)) {
+        this.revokeChain(named.chainId);
+        return undefined;
+      }
+      if (++this._issued % 200 === 0) this._prune(now);
+      const tokens = this._tokens(chain.userId, named.chainId, chain, now);
+      chain.previous = { key, tokens, until: now + REFRESH_GRACE_MS };
+      return tokens;
+    }
+    // Within the grace the token just replaced gets the same successor; any other older token
+    // means somebody copied one.
+    const prev = chain.previous;
+    if (named.generation === chain.generation - 1 && prev && prev.key === key && now < prev.until) return prev.tokens;
+    this.revokeChain(named.chainId);
+    return undefined;
+  }
+
+  /** The chain a refresh token names, whether or not it is still live; undefined when none. */
   chainOfRefresh(refreshToken: string): string | undefined {
-    return this._refresh.get(digest(refreshToken))?.chainId;
+    const named = parseRefresh(refreshToken);
+    return named && this._chains.has(named.chainId) ? named.chainId : undefined;
   }
 
   revokeChain(chainId: string): void {
+    const chain = this._chains.get(chainId);
+    if (!chain) return;
     this._chains.delete(chainId);
-    for (const [k, r] of this._access) if (r.chainId === chainId) this._access.delete(k);
-    for (const [k, r] of this._refresh) if (r.chainId === chainId) this._refresh.delete(k);
+    for (const k of chain.access) this._access.delete(k);
   }
 
   /** Ends every sign-in of a user except the chain `keep`. */
@@ -133,7 +168,6 @@ export class TokenStore {
 
   revokeAll(): void {
     this._access.clear();
-    this._refresh.clear();
     this._chains.clear();
   }
 }

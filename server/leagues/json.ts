@@ -14,7 +14,10 @@ export interface View {
 type Json = Record<string, unknown>;
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-const pick = (t: Text, lang: string) => (lang.toLowerCase().startsWith('sl') ? t.sl : t.en);
+const pick = (t: Text, lang: string) => {
+  const code = lang.toLowerCase();
+  return code.startsWith('sl') ? t.sl : code.startsWith('de') ? t.de : t.en;
+};
 
 export const takesPart = (e: Entry) => e.status === 'signed' || e.status === 'drawn';
 export const entryOf = (l: League, userId: string) => l.entries.find((e) => e.userId === userId);

@@ -1,5 +1,5 @@
 // The server's own league records. Times are milliseconds since the epoch; texts that the
-// player reads come in English and Slovenian.
+// player reads come in English, Slovenian and German.
 
 export type Side = 'home' | 'away';
 export type MatchStatus =
@@ -13,6 +13,7 @@ export type FeeStatus = 'none' | 'unpaid' | 'pending' | 'partial' | 'paid' | 'wa
 export interface Text {
   en: string;
   sl: string;
+  de: string;
 }
 
 /** Where a knockout slot's player comes from. */

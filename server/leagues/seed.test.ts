@@ -3,7 +3,7 @@
 import { Bracket, League, LeagueMatch, MyPayment, Standing } from '../../src/core/models/league';
 import { signupState } from '../../src/ui/leagues/leagues-model';
 import { DEMO_PLAYER_ID } from './players';
-import { SEED_IDS } from './seed';
+import { SEED_IDS, seedLeagues } from './seed';
 import { LeagueService } from './service';
 
 const service = new LeagueService({
@@ -111,6 +111,41 @@ describe('the sign-up states of the demo leagues, whenever the server starts', (
       expect(mine.length).toBeGreaterThan(0);
     } finally {
       at.stopTimers();
+    }
+  });
+});
+
+describe('the demo leagues agree with themselves', () => {
+  const now = Date.UTC(2027, 0, 5, 1, 50);
+  const all = seedLeagues(now);
+
+  it("propose no time after the match's own deadline", () => {
+    const late = all.flatMap((l) =>
+      l.matches
+        .filter((m) => m.status === 'open' && m.scheduledAt !== null && m.deadline !== null)
+        .filter((m) => m.scheduledAt! > m.deadline!)
+        .map((m) => m.id),
+    );
+    expect(late).toEqual([]);
+  });
+
+  it.each(['en', 'sl', 'de'])('word draws only where the scoring can end level (%s)', (lang) => {
+    const draw = { en: /draw/i, sl: /neodločen/i, de: /unentschieden/i }[lang]!;
+    for (const l of all) {
+      const rules = League.fromJson(service.league(l.id, DEMO_PLAYER_ID, lang).body).rules;
+      expect([l.id, rules.some((r) => draw.test(r))]).toEqual([
+        l.id,
+        l.kind === 'drills' && l.format.includes('round_robin'),
+      ]);
+    }
+  });
+
+  it('send the descriptions and rules in German to a German app', () => {
+    const de = (service.list(DEMO_PLAYER_ID, 'de').body as Items).items.map((o) => League.fromJson(o));
+    const en = leagues();
+    for (const [i, l] of de.entries()) {
+      expect(l.description).not.toEqual(en[i].description);
+      expect(l.rules.filter((r, j) => r === en[i].rules[j])).toEqual([]);
     }
   });
 });

@@ -97,55 +97,84 @@ function rulesFor(l: League): Text[] {
     rules.push({
       en: `Each match is ${n} drills on a Varlo table; the higher total wins.`,
       sl: `Vsak dvoboj je ${n} vaj na mizi Varlo; zmaga višji seštevek.`,
+      de: `Jedes Match besteht aus ${n} Übungen auf einem Varlo-Tisch; die höhere Summe gewinnt.`,
     });
   } else if (l.kind === 'points') {
     rules.push({
       en: `Matches are played to ${n} points.`,
       sl: `Dvoboji se igrajo do ${n} točk.`,
+      de: `Gespielt wird bis ${n} Punkte.`,
     });
   } else {
     rules.push({
       en: `Race to ${n}: the first to win ${n} racks wins the match.`,
       sl: `Igra se na ${n} dobljenih partij.`,
+      de: `Race to ${n}: Wer zuerst ${n} Spiele gewinnt, gewinnt das Match.`,
     });
   }
   if (l.format === 'round_robin' || l.format === 'double_round_robin') {
+    const twice = l.format === 'double_round_robin';
+    const everyone = {
+      en: `Everyone plays everyone ${twice ? 'twice, home and away' : 'once'}.`,
+      sl: `Vsak igra z vsakim ${twice ? 'dvakrat, doma in v gosteh' : 'enkrat'}.`,
+      de: `Jeder spielt gegen jeden, ${twice ? 'zweimal, mit Hin- und Rückspiel' : 'einmal'}.`,
+    };
+    // Only equal drill totals can end level; a race or a points match always has a winner.
+    const points =
+      l.kind === 'drills'
+        ? {
+            en: 'A win gives 3 points, a draw 1; ties are split by the score difference.',
+            sl: 'Zmaga prinese 3 točke, neodločen izid 1; pri enakem številu točk odloča razlika.',
+            de: 'Ein Sieg bringt 3 Punkte, ein Unentschieden 1; bei Punktgleichheit entscheidet die Differenz.',
+          }
+        : {
+            en: 'A win gives 3 points; ties are split by the score difference.',
+            sl: 'Zmaga prinese 3 točke; pri enakem številu točk odloča razlika.',
+            de: 'Ein Sieg bringt 3 Punkte; bei Punktgleichheit entscheidet die Differenz.',
+          };
     rules.push({
-      en: `Everyone plays everyone ${l.format === 'double_round_robin' ? 'twice, home and away' : 'once'}. A win gives 3 points, a draw 1; ties are split by the score difference.`,
-      sl: `Vsak igra z vsakim ${l.format === 'double_round_robin' ? 'dvakrat, doma in v gosteh' : 'enkrat'}. Zmaga prinese 3 točke, neodločen izid 1; pri enakem številu točk odloča razlika.`,
+      en: `${everyone.en} ${points.en}`,
+      sl: `${everyone.sl} ${points.sl}`,
+      de: `${everyone.de} ${points.de}`,
     });
   }
   if (l.format === 'groups_knockout') {
     rules.push({
       en: 'Groups play a round robin; the first two of every group go into the knockout.',
       sl: 'Skupine igrajo vsak z vsakim; prva dva iz vsake skupine gresta v izločilni del.',
+      de: 'In den Gruppen spielt jeder gegen jeden; die ersten zwei jeder Gruppe kommen in die K.-o.-Runde.',
     });
   }
   if (l.format === 'knockout' || l.format === 'groups_knockout') {
     rules.push({
       en: 'The best seeds get the byes when the field is not full.',
       sl: 'Če polje ni polno, gredo najboljši nosilci naprej brez dvoboja.',
+      de: 'Ist das Feld nicht voll, kommen die besten Gesetzten ohne Match weiter.',
     });
     if (l.thirdPlace) {
       rules.push({
         en: 'The losers of the semi-finals play for third place.',
         sl: 'Poraženca polfinala igrata za tretje mesto.',
+        de: 'Die Verlierer der Halbfinals spielen um Platz drei.',
       });
     }
   }
   rules.push({
     en: 'Agree on a time in the app and play before the deadline; a match not played in time may be scored as a walkover.',
     sl: 'Termin se dogovorita v aplikaciji in igrata pred rokom; neodigran dvoboj se lahko šteje kot predaja.',
+    de: 'Vereinbart in der App einen Termin und spielt vor der Frist; ein nicht rechtzeitig gespieltes Match kann kampflos gewertet werden.',
   });
   rules.push(
     l.playerResults
       ? {
           en: 'The players report the result in the app right after the match; the opponent confirms it. The organiser decides disputed results.',
           sl: 'Igralca vpišeta izid v aplikacijo takoj po dvoboju; nasprotnik ga potrdi. O spornih izidih odloči organizator.',
+          de: 'Die Spieler tragen das Ergebnis gleich nach dem Match in der App ein; der Gegner bestätigt es. Über strittige Ergebnisse entscheidet der Veranstalter.',
         }
       : {
           en: 'The tables report the results; players do not enter them.',
           sl: 'Izide sporočijo mize; igralci jih ne vpisujejo.',
+          de: 'Die Tische melden die Ergebnisse; die Spieler tragen sie nicht ein.',
         },
   );
   return rules;
@@ -218,6 +247,7 @@ function ljubljana(now: number): League {
     description: {
       en: 'Eight players, one round robin over seven weeks at the club and on Varlo tables.',
       sl: 'Osem igralcev, en krog vsak z vsakim v sedmih tednih v klubu in na mizah Varlo.',
+      de: 'Acht Spieler, eine Runde jeder gegen jeden über sieben Wochen im Club und an Varlo-Tischen.',
     },
     format: 'round_robin',
     raceTo: 5,
@@ -233,7 +263,7 @@ function ljubljana(now: number): League {
   });
 }
 
-/** Double round robin, running: disputed, agreed, overdue, reported by the player; fee partly paid, PayPal refuses. */
+/** Double round robin, running: disputed, agreed, overdue without a time, reported by the player; fee partly paid, PayPal refuses. */
 function celje(now: number): League {
   const id = 'ce-8ball';
   const players = [ME, LUKA, MARCO, EMMA];
@@ -253,12 +283,8 @@ function celje(now: number): League {
     note: 'It was 4 : 2 for me.',
   }));
   matches = mine(matches, 4, (m) => ({ ...m, status: 'agreed', scheduledAt: at(now + DAY, 17) }));
-  matches = mine(matches, 5, (m) => ({
-    ...m,
-    deadline: now - DAY,
-    scheduledAt: at(now + 2 * DAY, 18),
-    proposedBy: ME,
-  }));
+  // overdue: the deadline passed with no time agreed
+  matches = mine(matches, 5, (m) => ({ ...m, deadline: now - DAY }));
   matches = mine(matches, 6, (m, s) => ({ ...m, status: 'reported', ...scoresByMe(s, 4, 2), reportedBy: ME }));
   return league({
     ...defaults,
@@ -270,6 +296,7 @@ function celje(now: number): League {
     description: {
       en: 'Four players meet twice, home and away.',
       sl: 'Štirje igralci se srečajo dvakrat, doma in v gosteh.',
+      de: 'Vier Spieler treffen zweimal aufeinander, mit Hin- und Rückspiel.',
     },
     format: 'double_round_robin',
     raceTo: 4,
@@ -324,6 +351,7 @@ function maribor(now: number): League {
     description: {
       en: 'Single elimination; the top two seeds start in the semi-finals.',
       sl: 'Izločilni sistem; prva dva nosilca začneta v polfinalu.',
+      de: 'K.-o.-System; die zwei besten Gesetzten steigen im Halbfinale ein.',
     },
     format: 'knockout',
     raceTo: 6,
@@ -343,7 +371,7 @@ function maribor(now: number): League {
   });
 }
 
-/** Results come from the tables: a live match without a report button, a start pressed by the player. */
+/** Results come from the tables: a live match without a report button, a start pressed by the player, an own proposal. */
 function tableLeague(now: number): League {
   const id = 'vl-tables';
   const players = [ME, JAN, EMMA, SOFIA];
@@ -357,6 +385,8 @@ function tableLeague(now: number): League {
     nextBreaker: m.homeId === ME ? 'away' : 'home',
   }));
   matches = mine(matches, 2, (m, s) => ({ ...m, status: 'agreed', scheduledAt: at(now + DAY, 18), ready: [s] }));
+  // a time the demo player proposed, well before the round's deadline
+  matches = mine(matches, 3, (m) => ({ ...m, scheduledAt: at(now + 5 * DAY, 18), proposedBy: ME }));
   return league({
     ...defaults,
     id,
@@ -365,6 +395,7 @@ function tableLeague(now: number): League {
     description: {
       en: 'Played on Varlo tables only: the table counts the racks and reports the result.',
       sl: 'Igra se samo na mizah Varlo: miza šteje partije in sporoči izid.',
+      de: 'Nur an Varlo-Tischen: Der Tisch zählt die Spiele und meldet das Ergebnis.',
     },
     format: 'round_robin',
     raceTo: 3,
@@ -395,6 +426,7 @@ function straightPool(now: number): League {
     description: {
       en: 'Knockout to 50 points. The draw is made the day after sign-up closes.',
       sl: 'Izločilni sistem do 50 točk. Žreb bo dan po koncu prijav.',
+      de: 'K.-o.-System bis 50 Punkte. Ausgelost wird am Tag nach Anmeldeschluss.',
     },
     format: 'knockout',
     raceTo: 50,
@@ -427,6 +459,7 @@ function drills(now: number): League {
     description: {
       en: 'Play the same ten drills as your opponent on any Varlo table.',
       sl: 'Odigraj istih deset vaj kot nasprotnik na kateri koli mizi Varlo.',
+      de: 'Spiele dieselben zehn Übungen wie dein Gegner, an einem beliebigen Varlo-Tisch.',
     },
     format: 'round_robin',
     raceTo: 10,
@@ -453,6 +486,7 @@ function trnovoFull(now: number): League {
     description: {
       en: 'Eight places, one evening a week.',
       sl: 'Osem mest, en večer na teden.',
+      de: 'Acht Plätze, ein Abend pro Woche.',
     },
     format: 'round_robin',
     raceTo: 5,
@@ -479,6 +513,7 @@ function kranjClosed(now: number): League {
     description: {
       en: 'Home and away against everyone in the group.',
       sl: 'Doma in v gosteh proti vsem v skupini.',
+      de: 'Hin- und Rückspiel gegen alle in der Gruppe.',
     },
     format: 'double_round_robin',
     raceTo: 4,
@@ -519,6 +554,7 @@ function novaGorica(now: number): League {
     description: {
       en: 'Six places, drawn from the sign-ups.',
       sl: 'Šest mest, izžrebanih med prijavljenimi.',
+      de: 'Sechs Plätze, ausgelost unter den Angemeldeten.',
     },
     format: 'round_robin',
     raceTo: 6,
@@ -574,6 +610,7 @@ function koperGroups(now: number): League {
     description: {
       en: 'Two groups of four, then semi-finals, a match for third place and the final.',
       sl: 'Dve skupini po štiri, nato polfinale, tekma za tretje mesto in finale.',
+      de: 'Zwei Vierergruppen, dann Halbfinale, Spiel um Platz drei und Finale.',
     },
     format: 'groups_knockout',
     raceTo: 4,
@@ -602,6 +639,7 @@ function bledCancelled(now: number): League {
     description: {
       en: 'Cancelled: too few sign-ups.',
       sl: 'Odpovedano: premalo prijav.',
+      de: 'Abgesagt: zu wenige Anmeldungen.',
     },
     format: 'knockout',
     raceTo: 5,

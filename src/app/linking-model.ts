@@ -1,13 +1,62 @@
 // The browser build's addresses: which pages an address opens, and the
-// address of what shows. Hand-written rather than React Navigation's path
-// patterns, because an address opens the pages under its page too (a shot
-// over the History tab, the payment sheet over its league) and the Drills
-// tab keeps its search in the query. Pure: no DOM, no navigation objects.
-import type { DrillsQuery, LeagueView, RootStackParamList, TabKey } from '../ui/navigation';
+// address of what shows, from the pages' own patterns (ui/pages.tsx). Our own
+// rather than React Navigation's path config, because an address opens the
+// pages under its page too (a shot over the History tab, the payment sheet
+// over its league) and the Drills tab keeps its search in the query. Pure: no
+// DOM, no navigation objects.
+import type { DrillsQuery, RootStackParamList, TabKey } from '../ui/navigation';
+import { PAGES, type Page, type PageAddress } from '../ui/pages';
 
 export interface RouteEntry {
   name: keyof RootStackParamList;
   params?: object;
+}
+
+type Address = PageAddress<Record<string, string>>;
+
+/** Every page with an address of its own. */
+const ADDRESSED = Object.entries(PAGES as Record<string, Page<unknown>>).flatMap(([name, page]) =>
+  page.address ? [{ name: name as keyof RootStackParamList, address: page.address as unknown as Address }] : [],
+);
+
+/** The parameters of a path's parts, when the pattern takes them. */
+function matched({ path, choices }: Address, parts: readonly string[]): Record<string, string> | undefined {
+  const pattern = path.split('/').filter((p) => p !== '');
+  if (parts.length > pattern.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, segment] of pattern.entries()) {
+    const part = parts[i];
+    if (!segment.startsWith(':')) {
+      if (part !== segment) return undefined;
+      continue;
+    }
+    const optional = segment.endsWith('?');
+    const name = segment.slice(1, optional ? -1 : undefined);
+    if (part === undefined) {
+      if (optional) continue;
+      return undefined;
+    }
+    if (choices?.[name] && !choices[name].includes(part)) return undefined;
+    params[name] = part;
+  }
+  return params;
+}
+
+/** A pattern's address for a page's parameters; an optional one at its first choice is left out. */
+function filled({ path, choices }: Address, params: Record<string, unknown>): string {
+  const out: string[] = [];
+  for (const segment of path.split('/').filter((p) => p !== '')) {
+    if (!segment.startsWith(':')) {
+      out.push(segment);
+      continue;
+    }
+    const optional = segment.endsWith('?');
+    const name = segment.slice(1, optional ? -1 : undefined);
+    const value = params[name];
+    if (optional && (typeof value !== 'string' || value === choices?.[name]?.[0])) continue;
+    out.push(encodeURIComponent(typeof value === 'string' ? value : ''));
+  }
+  return `/${out.join('/')}`;
 }
 
 /** A stack of pages, bottom first; the last one shows. */
@@ -17,7 +66,6 @@ export interface Pages {
 }
 
 const TAB_PATHS: Record<TabKey, string> = { table: '/', drills: '/drills', history: '/history', me: '/me' };
-const LEAGUE_VIEWS: readonly LeagueView[] = ['matches', 'standings', 'rules'];
 const QUERY_KEYS = ['q', 'section', 'band', 'playable'] as const;
 
 function shell(tab: TabKey, more: object = {}): RouteEntry {
@@ -55,7 +103,7 @@ function tableQuery(search: string): boolean {
 
 /**
  * The pages an address opens (its path and query, as `location.pathname + location.search`).
- * A table link goes to the Table tab as its request, whole (after `origin`, the site's).
+ * A table link goes to the Table tab as its request, whole (the site's origin before it).
  */
 export function pagesOf(address: string, origin = ''): Pages {
   const q = address.indexOf('?');
@@ -67,47 +115,22 @@ export function pagesOf(address: string, origin = ''): Pages {
     .map(decode);
   const notFound = stack(shell('table'), { name: 'NotFound', params: { path: address } });
   if (parts.some((p) => p === undefined || p === '')) return notFound;
-  const [first, second, third, ...rest] = parts as string[];
+  const [first, second] = parts as string[];
 
   // the Table tab; a table link (/t/…, /?d=&c=) is the Table tab's to take
   const link = { table: { link: `${origin}${address}` } };
   if (first === undefined) return stack(tableQuery(search) ? shell('table', link) : shell('table'));
   if (first === 't') return stack(shell('table', link));
-  if (rest.length > 0) return notFound;
-  switch (first) {
-    case 'drills':
-      if (third !== undefined) return notFound;
-      if (second !== undefined) return stack(shell('drills'), { name: 'Drill', params: { id: second } });
-      return stack(shell('drills', drillsQuery(search)));
-    case 'history':
-    case 'me':
-      return second === undefined ? stack(shell(first)) : notFound;
-    case 'scan':
-      return second === undefined ? stack(shell('table'), { name: 'Scan' }) : notFound;
-    case 'shots':
-      return second !== undefined && third === undefined
-        ? stack(shell('history'), { name: 'Shot', params: { id: second } })
-        : notFound;
-    case 'progress':
-      return second === undefined ? stack(shell('me'), { name: 'Progress' }) : notFound;
-    case 'leagues': {
-      if (second === undefined) return stack(shell('me'), { name: 'Leagues' });
-      if (third === undefined) return stack(shell('me'), { name: 'League', params: { id: second } });
-      if (third === 'pay') {
-        return stack(shell('me'), { name: 'League', params: { id: second } }, { name: 'Pay', params: { id: second } });
-      }
-      if ((LEAGUE_VIEWS as readonly string[]).includes(third)) {
-        return stack(shell('me'), { name: 'League', params: { id: second, view: third } });
-      }
-      return notFound;
+  if (first === 'drills' && second === undefined) return stack(shell('drills', drillsQuery(search)));
+  if ((first === 'history' || first === 'me') && second === undefined) return stack(shell(first));
+  for (const { name, address } of ADDRESSED) {
+    const params = matched(address, parts as string[]);
+    if (params) {
+      const top = Object.keys(params).length > 0 ? { name, params } : { name };
+      return stack(...(address.under(params) as RouteEntry[]), top);
     }
-    default:
-      return notFound;
   }
-}
-
-function segment(value: unknown): string {
-  return encodeURIComponent(typeof value === 'string' ? value : '');
+  return notFound;
 }
 
 /** The address of the page that shows (the top of the stack). */
@@ -128,26 +151,12 @@ export function addressOf(pages: Pages): string {
       const text = query.toString();
       return text === '' ? TAB_PATHS.drills : `${TAB_PATHS.drills}?${text}`;
     }
-    case 'Scan':
-      return '/scan';
-    case 'Drill':
-      return `/drills/${segment(params.id)}`;
-    case 'Shot':
-      return `/shots/${segment(params.id)}`;
-    case 'Progress':
-      return '/progress';
-    case 'Leagues':
-      return '/leagues';
-    case 'League': {
-      const view = typeof params.view === 'string' && params.view !== 'matches' ? `/${segment(params.view)}` : '';
-      return `/leagues/${segment(params.id)}${view}`;
-    }
-    case 'Pay':
-      return `/leagues/${segment(params.id)}/pay`;
     case 'NotFound':
       // the address the player opened stays in the bar
       return typeof params.path === 'string' && params.path.startsWith('/') ? params.path : '/';
-    default:
-      return '/';
+    default: {
+      const page = ADDRESSED.find((p) => p.name === top.name);
+      return page ? filled(page.address, params) : '/';
+    }
   }
 }

@@ -12,27 +12,15 @@ import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
 import { OverlayProvider } from '../ui/common/overlay';
-import { PageHeader } from '../ui/common/page-header';
 import { Busy } from '../ui/common/pieces';
 import { SnackProvider } from '../ui/common/snack';
-import type { PageProps, RootStackParamList } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/navigation';
+import { PAGES, type Page, type PageArgs, type PageName } from '../ui/pages';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress, linking } from './linking';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
-import {
-  DrillPage,
-  LeaguePage,
-  LeaguesPage,
-  NotFoundPage,
-  OnDemand as OnDemandScreen,
-  PayPage,
-  prefetchScreens,
-  ProgressPage,
-  ScanPage,
-  Shell,
-  ShotPage,
-} from './screens';
-import { buildTheme, navigationTheme, type VarloTheme } from './theme';
+import { onDemand, OnDemand as OnDemandScreen, prefetchScreens } from './screens';
+import { buildTheme, navigationTheme, type VarloTheme } from '../ui/theme/theme';
 import { UpdateOffer } from './update-offer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -81,7 +69,7 @@ export function VarloApp({ app }: { app: AppState }) {
   useEffect(() => {
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
-    void prefetchScreens();
+    void prefetchScreens(SCREENS);
   }, [app, resume]);
 
   const phone = useColorScheme();
@@ -132,21 +120,9 @@ export function VarloApp({ app }: { app: AppState }) {
                       ) : screen === 'signIn' ? (
                         <Stack.Screen name="SignIn" component={SignInScreen} />
                       ) : (
-                        <>
-                          <Stack.Screen name="Shell" component={ShellScreen} />
-                          <Stack.Screen
-                            name="Scan"
-                            component={ScanScreen}
-                            options={{ presentation: 'fullScreenModal' }}
-                          />
-                          <Stack.Screen name="Shot" component={ShotScreen} options={PAGE} />
-                          <Stack.Screen name="Progress" component={ProgressScreen} options={PAGE} />
-                          <Stack.Screen name="Leagues" component={LeaguesScreen} options={PAGE} />
-                          <Stack.Screen name="League" component={LeagueScreen} options={PAGE} />
-                          <Stack.Screen name="Drill" component={DrillScreen} options={SHEET} />
-                          <Stack.Screen name="Pay" component={PayScreen} options={SHEET} />
-                          <Stack.Screen name="NotFound" component={NotFoundScreen} options={PAGE} />
-                        </>
+                        SCREENS.map(({ name, Screen, options }) => (
+                          <Stack.Screen key={name} name={name} component={Screen} options={options} />
+                        ))
                       )}
                     </Stack.Navigator>
                   </NavigationContainer>
@@ -161,11 +137,6 @@ export function VarloApp({ app }: { app: AppState }) {
   );
 }
 
-/** a page over the shell: the app's own bar, with a back button of full size named "Back" */
-const PAGE = { headerShown: true, title: '', header: PageHeader };
-// a sheet's page: the page under it stays drawn, the sheet is the overlay's
-const SHEET = { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } } as const;
-
 // The screens as the navigator draws them: each a component of its own, so a
 // page renders again only when its own route or what it reads changes.
 function SignInScreen() {
@@ -174,92 +145,24 @@ function SignInScreen() {
   return <SignInPage key={`signin-${reason}`} app={useApp()} reason={reason} onRetry={onRetry} />;
 }
 
-function ShellScreen() {
-  const app = useApp();
-  return (
-    <OnDemand>
-      <Shell.Component app={app} firstTab={0} />
-    </OnDemand>
-  );
+/** A page of the table, fetched on demand and given the app state. */
+function screenOf(name: PageName, page: Page<unknown>) {
+  const code = onDemand(page.load as () => Promise<React.ComponentType<object>>);
+  function Screen(args: Omit<PageArgs<unknown>, 'app'>) {
+    const app = useApp();
+    const props = page.props ? page.props({ app, ...args }) : { app, ...args };
+    return (
+      <OnDemand page={page.main}>
+        <code.Component {...props} />
+      </OnDemand>
+    );
+  }
+  Screen.displayName = `${name}Screen`;
+  // each page's own parameters are the table's to check
+  return { name, Screen: Screen as React.ComponentType, options: page.options, prefetch: code.prefetch };
 }
 
-function ScanScreen(page: PageProps<'Scan'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <ScanPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function ShotScreen(page: PageProps<'Shot'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <ShotPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function ProgressScreen(page: PageProps<'Progress'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <ProgressPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function LeaguesScreen(page: PageProps<'Leagues'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <LeaguesPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function LeagueScreen({ route, navigation }: PageProps<'League'>) {
-  const app = useApp();
-  return (
-    <OnDemand page>
-      <LeaguePage.Component
-        app={app}
-        id={route.params.id}
-        view={route.params.view ?? 'matches'}
-        onView={(view) => navigation.setParams({ view })}
-        changed={route.params.changed === true}
-        onChangedTaken={() => navigation.setParams({ changed: undefined })}
-      />
-    </OnDemand>
-  );
-}
-
-function DrillScreen(page: PageProps<'Drill'>) {
-  const app = useApp();
-  return (
-    <OnDemand>
-      <DrillPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function PayScreen(page: PageProps<'Pay'>) {
-  const app = useApp();
-  return (
-    <OnDemand>
-      <PayPage.Component app={app} {...page} />
-    </OnDemand>
-  );
-}
-
-function NotFoundScreen() {
-  return (
-    <OnDemand page>
-      <NotFoundPage.Component />
-    </OnDemand>
-  );
-}
+const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => screenOf(name, PAGES[name] as Page<unknown>));
 
 /** A screen that loads on demand: the waiting screen until its code is there. A page is the main landmark below its bar. */
 function OnDemand({ children, page = false }: { children: React.ReactNode; page?: boolean }) {

@@ -1,6 +1,6 @@
 // The shell and the pages over it load on demand, so the first screen (the
 // sign-in page) does not wait for them; on the web they are one chunk
-// (screen-code.ts), on the phones import() resolves from the one bundle. They are fetched
+// (src/ui/screen-code.ts), on the phones import() resolves from the one bundle. They are fetched
 // once the first page is drawn and idle (prefetchScreens), so a sign-in finds
 // them ready; a screen shown before then fetches its own at once.
 import React, { Suspense, use, useReducer, type ComponentType, type ReactNode } from 'react';
@@ -73,30 +73,16 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const code = () => import('./screen-code');
-export const Shell = onDemand(() => code().then((m) => m.Shell));
-export const ScanPage = onDemand(() => code().then((m) => m.ScanPage));
-export const ShotPage = onDemand(() => code().then((m) => m.ShotPage));
-export const ProgressPage = onDemand(() => code().then((m) => m.ProgressPage));
-export const LeaguesPage = onDemand(() => code().then((m) => m.LeaguesPage));
-export const LeaguePage = onDemand(() => code().then((m) => m.LeaguePage));
-export const DrillPage = onDemand(() => code().then((m) => m.DrillPage));
-export const PayPage = onDemand(() => code().then((m) => m.PayPage));
-export const NotFoundPage = onDemand(() => code().then((m) => m.NotFound));
-
 /**
- * Fetches every screen, the shell first, once the first page is drawn and
- * idle (their code then never competes with it); one that fails is fetched
- * again when shown.
+ * Fetches every screen, the first (the shell) before the others, once the
+ * first page is drawn and idle (their code then never competes with it); one
+ * that fails is fetched again when shown.
  */
-export async function prefetchScreens(): Promise<void> {
+export async function prefetchScreens(screens: readonly { prefetch: () => Promise<void> }[]): Promise<void> {
   await whenIdle();
-  await Shell.prefetch().catch(forgetFailures);
-  await Promise.all(
-    [ScanPage, ShotPage, ProgressPage, LeaguesPage, LeaguePage, DrillPage, PayPage, NotFoundPage].map((s) =>
-      s.prefetch().catch(forgetFailures),
-    ),
-  );
+  const [first, ...rest] = screens;
+  await first?.prefetch().catch(forgetFailures);
+  await Promise.all(rest.map((s) => s.prefetch().catch(forgetFailures)));
 }
 
 /** A screen loaded on demand: `fallback` (the waiting screen) until its code is there. */

@@ -1,13 +1,14 @@
 import { intlLocale } from './strings';
 
 /** The date patterns the screens use, by their CLDR skeleton names. */
-export type Skeleton = 'Hm' | 'MMMd' | 'MMMEd' | 'yMMMMEEEEd';
+export type Skeleton = 'Hm' | 'MMMd' | 'MMMEd' | 'yMMMEd' | 'yMMMMEEEEd';
 
 const skeletons: Readonly<Record<Skeleton, Intl.DateTimeFormatOptions>> = {
   // Always 24-hour, whatever the locale prefers.
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   MMMd: { month: 'short', day: 'numeric' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
+  yMMMEd: { weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' },
   yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
 };
 

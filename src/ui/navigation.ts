@@ -4,6 +4,8 @@
 // route; the screen takes it once and clears it, so the same request can come again.
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PageParams } from './pages';
+
 export type TabKey = 'table' | 'drills' | 'history' | 'me';
 export type LeagueView = 'matches' | 'standings' | 'rules';
 
@@ -18,25 +20,8 @@ export interface DrillsQuery {
 /** What the Table tab is asked to do: take a scanned code (or "type": the player will type it), or follow a link. */
 export type TableRequest = { scanned: { device: string; code: string } | 'type' } | { link: string };
 
-export type RootStackParamList = {
-  Waiting: undefined;
-  SignIn: undefined;
-  /** `tab` selects a tab; `shown` marks a page's request for it (showTab); `table` is the Table tab's request */
-  Shell: ({ tab?: TabKey; shown?: true; table?: TableRequest } & DrillsQuery) | undefined;
-  /** closes with its code as the Table tab's request */
-  Scan: undefined;
-  /** one drill's sheet over the Drills tab */
-  Drill: { id: string };
-  Shot: { id: string };
-  Progress: undefined;
-  Leagues: undefined;
-  /** `changed`: a page over it changed the league (a payment reported), so it loads again */
-  League: { id: string; view?: LeagueView; changed?: true };
-  /** how to pay a league's entry fee, over its page */
-  Pay: { id: string };
-  /** an address the app has nothing for; `path` stays in the address bar */
-  NotFound: { path: string } | undefined;
-};
+/** Every screen of the navigator: the waiting screen, the sign-in page and the pages (pages.tsx). */
+export type RootStackParamList = { Waiting: undefined; SignIn: undefined } & PageParams;
 
 /** The navigation object of a page or of a screen inside the shell (useNavigation). */
 export type Nav = NativeStackNavigationProp<RootStackParamList>;

@@ -1,4 +1,3 @@
-import { config } from '../../app/config';
 import {
   AuthOptions,
   Drill,
@@ -42,7 +41,8 @@ export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
 export interface HttpVlApiOptions {
   /** Told every new refresh token, and "" when the tokens are dropped. */
   onRefresh: (refreshToken: string) => unknown;
-  baseUrl?: string;
+  /** The server's address, ending in /v1 (the build's, checked at start-up). */
+  baseUrl: string;
   fetch?: FetchFn;
   /** For the start of an answer, and again for its body. */
   timeoutMs?: number;
@@ -192,7 +192,7 @@ export class HttpVlApi {
   private readonly _refreshLock: RefreshLock;
   private readonly _storedRefresh: () => Promise<string>;
   constructor(options: HttpVlApiOptions) {
-    this.baseUrl = (options.baseUrl ?? config().apiUrl).replace(/\/+$/, '');
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this._onRefresh = options.onRefresh;
     this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this._timeoutMs = options.timeoutMs ?? 15000;

@@ -91,6 +91,40 @@ describe('Drill.fromJson', () => {
     expect(() => Drill.fromJson({ tags })).toThrow(Error);
   });
 
+  it.each<[object, number | undefined, number | undefined]>([
+    [{ attempts: 5, pass_points: 3 }, 5, 3],
+    [{ attempts: '5', pass_points: '2.5' }, 5, 2.5],
+    [{ attempts: 5.9, pass_points: 0 }, 5, 0],
+    [{}, undefined, undefined],
+    [{ attempts: null, pass_points: null }, undefined, undefined],
+    [{ attempts: 0, pass_points: -1 }, undefined, undefined],
+    [{ attempts: 'five', pass_points: 'three' }, undefined, undefined],
+    [{ attempts: [5], pass_points: { n: 3 } }, undefined, undefined],
+    [{ attempts: true, pass_points: true }, undefined, undefined],
+  ])('%p has attempts %p and pass mark %p', (json, attempts, pass) => {
+    const d = Drill.fromJson(json);
+    expect([d.attempts, d.passPoints]).toEqual([attempts, pass]);
+  });
+
+  it.each<[unknown, [number, number, number][] | undefined]>([
+    [
+      { balls: [{ ball: 'cue', x_mm: -635, y_mm: 0 }, 7, { ball: 9, x_mm: '600', y_mm: -20.5 }] },
+      [
+        [0, -635, 0],
+        [9, 600, -20.5],
+      ],
+    ],
+    [{ balls: [] }, []],
+    [undefined, undefined],
+    [null, undefined],
+    [[{ ball: 1, x_mm: 0, y_mm: 0 }], undefined],
+    [{ balls: 'none' }, undefined],
+    [{}, undefined],
+  ])('layout %j reads as %j', (layout, want) => {
+    const balls = Drill.fromJson({ layout }).layout;
+    expect(balls?.map((b) => [b.number, b.xMm, b.yMm])).toEqual(want);
+  });
+
   it('reads a catalogue page; a non-object item fails it', () => {
     const page = Drill.pageFromJson({ items: [{ id: 'a' }, { id: 'b' }], next_cursor: 7 });
     expect([page.items.map((d) => d.id), page.nextCursor]).toEqual([['a', 'b'], '7']);

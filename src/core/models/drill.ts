@@ -1,6 +1,17 @@
 import { familyTable, isSection } from '../families';
-import { asRecord, field, isObject, jsonText, nested, readStrict, type JsonObject } from './json';
+import {
+  asRecord,
+  field,
+  isObject,
+  jsonInt,
+  jsonText,
+  nested,
+  readStrict,
+  realFromText,
+  type JsonObject,
+} from './json';
 import { int, itemsFromJson, read, record, text, texts } from './record';
+import { Ball } from './table';
 
 /** A text in several languages. */
 export class Text3 {
@@ -44,6 +55,26 @@ export function levelBand(level: number): 1 | 2 | 3 | 4 {
   return 1;
 }
 
+/** How many shots a set of the drill has; left out unless a whole number of at least 1. */
+function attemptsOf(value: unknown): number | undefined {
+  const n = jsonInt(value, 0);
+  return n >= 1 ? n : undefined;
+}
+
+/** The points a set needs to pass; left out unless a number of at least 0. */
+function passPointsOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? realFromText(value) : undefined;
+  return n !== undefined && Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/** The start layout ({"balls": [...]}); left out when it is not an object holding a list of balls. */
+function layoutOf(value: unknown): readonly Ball[] | undefined {
+  if (!isObject(value)) return undefined;
+  const balls = field(value, 'balls');
+  if (!Array.isArray(balls)) return undefined;
+  return balls.filter(isObject).map((b) => Ball._read(b));
+}
+
 /** The top-level value when present and not null, else the one in "facets". */
 function either(key: string): (o: JsonObject) => unknown {
   return (o) => {
@@ -60,6 +91,9 @@ export class Drill extends record('drill', {
   givenSection: text(either('section')),
   givenFamily: text(either('family')),
   step: int(either('step'), 0),
+  attempts: read('attempts', attemptsOf),
+  passPoints: read('pass_points', passPointsOf),
+  layout: read('layout', layoutOf),
 }) {
   /** The drills of a list answer ("items"); every element must be an object. */
   static listFromJson(json: unknown): Drill[] {

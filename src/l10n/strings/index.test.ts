@@ -68,6 +68,11 @@ describe('string tables', () => {
     expect(counted).toEqual([]);
   });
 
+  // two acts a player must tell apart on one screen's reach: leaving the app and leaving a league
+  it.each(translatedCodes.map((code) => [code]))('%s words signing out and withdrawing apart', (code) => {
+    expect(tables[code].withdraw).not.toEqual(tables[code].signOut);
+  });
+
   it('names every language in the picker order', () => {
     expect(S.translatedCodes).toEqual(['en', 'es', 'sl', 'hr', 'de', 'it', 'fr', 'pt', 'sv', 'lt', 'ro', 'sr', 'bs']);
     expect(S.translatedCodes.map((code) => S.languageNames[code])).toEqual([

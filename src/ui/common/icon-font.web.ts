@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 // The icon font cut to the icons the code names (npm run icons), as WOFF2 for the browser.
 export const ICON_FONT: number = require('../../../assets/fonts/material-community.woff2');
 
-/** The element in index.html that holds the site's @font-face rules (scripts/csp.ts). */
+/** The element in index.html that holds the site's @font-face rules (scripts/build/security-policy.ts). */
 const FONT_SHEET = 'expo-generated-fonts';
 
 /**

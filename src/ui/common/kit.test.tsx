@@ -2,7 +2,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { buildTheme } from '../../app/theme';
+import { buildTheme } from '../theme/theme';
 import { PageHeader } from './page-header';
 import { Busy } from './pieces';
 import { Segments } from './segments';

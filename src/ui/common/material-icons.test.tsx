@@ -2,12 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ICON_GLYPHS } from './icon-glyphs';
-import MaterialCommunityIcons, { FONT_NAME, WHOLE_FONT_NAME } from './material-icons';
+import MaterialCommunityIcons, { FONT_NAME } from './material-icons';
 
-const whole: Record<
-  string,
-  number
-> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 const glyph = (code: number) => String.fromCodePoint(code);
 // icons are hidden from screen readers, so the queries look past that
 const shown = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
@@ -19,17 +15,13 @@ describe('MaterialCommunityIcons', () => {
     expect(shown('icon')).toHaveStyle({ fontFamily: FONT_NAME });
   });
 
-  it('draws an icon the list lacks once the whole map has loaded', async () => {
+  it('on a phone, draws an icon the list lacks as the empty glyph, with the cut font alone', async () => {
     expect(ICON_GLYPHS).not.toHaveProperty('zodiac-leo');
     const warn = jest.spyOn(console, 'warn');
     await render(<MaterialCommunityIcons name="zodiac-leo" testID="icon" />);
-    await waitFor(() => expect(shown('icon')).toHaveTextContent(glyph(whole['zodiac-leo'])));
-    // in the whole font: the cut one has no such glyph
-    expect(shown('icon')).toHaveStyle({ fontFamily: WHOLE_FONT_NAME });
+    await waitFor(() => expect(shown('icon')).toHaveTextContent(glyph(ICON_GLYPHS.blank)));
+    expect(shown('icon')).toHaveStyle({ fontFamily: FONT_NAME });
     expect(warn).not.toHaveBeenCalled();
-    // and a listed icon drawn after it keeps the cut font
-    await render(<MaterialCommunityIcons name="eye" testID="listed" />);
-    expect(shown('listed')).toHaveStyle({ fontFamily: FONT_NAME });
   });
 
   it('hides the glyph from screen readers, whatever role the caller gave it', async () => {

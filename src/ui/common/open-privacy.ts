@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 
 /** Opens the privacy page in the phone's browser; any failure ends silently. */
 export async function openPrivacy(): Promise<void> {

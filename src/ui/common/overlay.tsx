@@ -15,8 +15,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVarloTheme } from '../../app/theme';
-import { pageWidth } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { pageWidth } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 import { FocusTrap } from './focus-trap';
 import { SnackHost } from './snack';

@@ -1,14 +1,17 @@
 // The bar over every page: the back button and the page's title, its one
 // level-1 heading. The title wraps to a second line rather than being cut.
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVarloTheme } from '../../app/theme';
-import { space, type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
+
+/** A page's options with the line under its title (the navigator has none of its own). */
+export type PageOptions = Partial<NativeStackNavigationOptions> & { subtitle?: string; subtitleTestID?: string };
 
 /** The smallest a touch target may be, either way. */
 export const TOUCH_MIN = 48;
@@ -19,6 +22,7 @@ export function PageHeader({ navigation, options, route, back }: NativeStackHead
   const bar = theme.components.appBar;
   const top = useSafeAreaInsets().top;
   const title = typeof options.title === 'string' ? options.title : '';
+  const subtitle = (options as PageOptions).subtitle ?? '';
   return (
     <View
       role="banner"
@@ -38,15 +42,26 @@ export function PageHeader({ navigation, options, route, back }: NativeStackHead
           style={styles.back}
         />
       ) : null}
-      <Text
-        role="heading"
-        aria-level={1}
-        numberOfLines={2}
-        style={[styles.title, { color: bar.foreground }, back ? null : styles.alone]}
-        testID={`${route.name.toLowerCase()}-title`}
-      >
-        {title}
-      </Text>
+      <View style={[styles.titles, back ? null : styles.alone]}>
+        <Text
+          role="heading"
+          aria-level={1}
+          numberOfLines={2}
+          style={[styles.title, { color: bar.foreground }]}
+          testID={`${route.name.toLowerCase()}-title`}
+        >
+          {title}
+        </Text>
+        {subtitle !== '' ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+            testID={(options as PageOptions).subtitleTestID}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -61,6 +76,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   back: { width: TOUCH_MIN, height: TOUCH_MIN, margin: 0, borderRadius: TOUCH_MIN / 2 },
-  title: { flex: 1, fontSize: type.size.headline, fontWeight: type.weight.regular, paddingVertical: space.sm },
+  titles: { flex: 1, paddingVertical: space.sm },
+  title: { fontSize: type.size.headline, fontWeight: type.weight.regular },
+  subtitle: { fontSize: type.size.body },
   alone: { paddingLeft: space.md },
 });

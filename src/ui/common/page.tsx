@@ -3,8 +3,8 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useVarloTheme } from '../../app/theme';
-import { pagePadding, pageWidth, space } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { pagePadding, pageWidth, space } from '../theme/tokens';
 import { RefreshScroll } from './refresh-scroll';
 
 export type PageWidth = 'form' | 'page';

@@ -4,8 +4,8 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useVarloTheme, withAlpha } from '../../app/theme';
-import { space, type } from '../../app/tokens';
+import { useVarloTheme, withAlpha } from '../theme/theme';
+import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 
 export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {
@@ -97,29 +97,35 @@ export function Choice({
   onPress,
   testID,
   filter = false,
+  disabled = false,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   testID?: string;
   filter?: boolean;
+  /** nothing to choose there: drawn faint and not pressable */
+  disabled?: boolean;
 }) {
   const c = useVarloTheme().colors;
   const text = selected ? c.onSecondaryContainer : c.onSurfaceVariant;
   return (
     <TouchableRipple
       onPress={onPress}
+      disabled={disabled}
       testID={testID}
       role={filter ? 'checkbox' : 'radio'}
       aria-checked={selected}
+      aria-disabled={disabled || undefined}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      accessibilityState={{ checked: selected, selected, disabled }}
       borderless
       hitSlop={{ top: 4, bottom: 4 }}
       style={[
         styles.choice,
         { borderColor: selected ? c.secondaryContainer : c.outline },
         selected ? { backgroundColor: c.secondaryContainer } : null,
+        disabled ? styles.choiceDisabled : null,
       ]}
     >
       <View style={styles.choiceBody}>
@@ -276,6 +282,7 @@ const styles = StyleSheet.create({
   },
   choice: { minHeight: 40, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  choiceDisabled: { opacity: 0.38 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   factText: { fontWeight: type.weight.bold },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: space.xs, alignSelf: 'flex-start' },

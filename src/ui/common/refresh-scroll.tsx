@@ -3,7 +3,7 @@
 import React from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import { useRefreshing, type RefreshScrollProps } from './refresh-state';
 
 export type { RefreshScrollProps };

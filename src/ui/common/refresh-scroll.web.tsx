@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import { useRefreshing, type RefreshScrollProps } from './refresh-state';
 
 export type { RefreshScrollProps };

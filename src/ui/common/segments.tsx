@@ -4,8 +4,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useVarloTheme, withAlpha } from '../../app/theme';
-import { space, type } from '../../app/tokens';
+import { useVarloTheme, withAlpha } from '../theme/theme';
+import { space, type } from '../theme/tokens';
 import { rovingKeys } from './roving-keys';
 
 export interface Segment<T extends string> {

@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { pageWidth } from '../../app/tokens';
+import { pageWidth } from '../theme/tokens';
 
 export const SNACK_SHORT = 4000;
 

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildTheme, type Brightness } from '../../app/theme';
+import { buildTheme, type Brightness } from '../theme/theme';
 import { StringsProvider } from '../../l10n/strings/context';
 import { OverlayProvider } from './overlay';
 import { SnackProvider } from './snack';

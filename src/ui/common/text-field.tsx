@@ -4,8 +4,8 @@ import React, { forwardRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
-import { space, type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { space, type } from '../theme/tokens';
 
 export type TextFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
   /** the field's name: floated above it, or (a search field) its placeholder */

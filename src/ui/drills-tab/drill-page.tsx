@@ -4,13 +4,13 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Notice, useAction, useLifetime, useOverlay } from '../common';
-import { NotFound } from '../common/not-found';
+import { NotFound } from '../shell/not-found';
 import { showTab, TAB_TABLE, type PageProps } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 

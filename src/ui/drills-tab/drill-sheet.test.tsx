@@ -14,14 +14,14 @@ function deferred<T>() {
 
 const stop = drill('stop-3', 4, { name: { en: 'Stop at 1 m' } });
 
-async function show(app: FakeApp, embedded: boolean) {
+async function show(app: FakeApp, embedded: boolean, shown = stop) {
   const calls: string[] = [];
   const close = jest.fn(() => calls.push('close'));
   const onGoTable = jest.fn(() => calls.push('table'));
   const view = await renderWithApp(
     <DrillSheet
       app={app.asApp}
-      drill={stop}
+      drill={shown}
       embedded={embedded}
       onGoTable={onGoTable}
       close={embedded ? undefined : close}
@@ -33,6 +33,29 @@ async function show(app: FakeApp, embedded: boolean) {
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 describe('DrillSheet', () => {
+  it('tells what the drill is: its start layout, attempts and pass mark, family and step', async () => {
+    const layout = {
+      balls: [
+        { ball: 'cue', x_mm: -600, y_mm: 0 },
+        { ball: 1, x_mm: 300, y_mm: 100 },
+      ],
+    };
+    const full = drill('stop-3', 4, { attempts: 5, pass_points: 3, layout, family: 'stop', step: 3 });
+    await show(new FakeApp(), false, full);
+    expect(screen.getByTestId('drillFacts')).toHaveTextContent('5 attempts · pass with 3 points');
+    expect(screen.getByTestId('drillFamily')).toHaveTextContent('Stop shot, distance ladder · Step 3');
+    await fireEvent(screen.getByTestId('drillLayout'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 211.6 } },
+    });
+    expect(screen.getByTestId('layer-balls').children).toHaveLength(2);
+    expect(screen.queryByTestId('layer-letters')).toBeNull();
+  });
+
+  it('leaves out what the catalogue does not give', async () => {
+    await show(new FakeApp(), false);
+    for (const id of ['drillFacts', 'drillFamily', 'drillLayout']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
   it.each([
     [false, true],
     [true, false],

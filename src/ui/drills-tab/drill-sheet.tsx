@@ -4,13 +4,14 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Fact, MainButton, Notice, useAction, useSnack } from '../common';
+import { DrillAbout } from './drill-about';
 import { atTable, sheetFacts, sheetLine } from './drills-model';
 
 export interface DrillSheetProps {
@@ -68,6 +69,7 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
           {drill.name.inLang(s.lang)}
         </Text>
       )}
+      <DrillAbout drill={drill} />
       {facts ? (
         <View style={styles.facts}>
           {facts.map((f) => (

@@ -8,6 +8,7 @@ import {
   bandChips,
   buildIndex,
   count,
+  filtered,
   matchAll,
   NO_FILTERS,
   resultRows,
@@ -221,6 +222,28 @@ describe('chips', () => {
   });
 });
 
+describe('empty band chips', () => {
+  const counts = (filters: DrillFilters, text: string) =>
+    search(matchAll(buildIndex(catalogue, 'en'), searchWords(text)), filters, '').counts!;
+  it.each<[string, DrillFilters, string[]]>([
+    ['no band selected: every band at 0 is disabled', NO_FILTERS, ['band-1', 'band-3']],
+    ['a selected band at 0 stays enabled to be cleared', { ...NO_FILTERS, band: 3 }, ['band-1']],
+  ])('%s', (_, filters, want) => {
+    const chips = bandChips(counts(filters, 'stun'), filters, en);
+    expect(chips.filter((c) => c.disabled).map((c) => c.testID)).toEqual(want);
+    expect(chips.find((c) => c.testID === 'band-2')?.disabled).toBe(false);
+  });
+});
+
+describe('filtered', () => {
+  it.each<[DrillFilters, boolean]>([
+    [NO_FILTERS, false],
+    [{ ...NO_FILTERS, section: 'games' }, true],
+    [{ ...NO_FILTERS, band: 2 }, true],
+    [{ ...NO_FILTERS, playable: true }, true],
+  ])('%j: %p', (filters, want) => expect(filtered(filters)).toBe(want));
+});
+
 describe('resultRows', () => {
   const progress = new Progress({
     ladders: [new FamilyProgress({ family: 'stop', steps: 5, step: 3, bestStep: 4, sets: 2 })],
@@ -262,6 +285,22 @@ describe('resultRows', () => {
     ['one drill in family mode', [drill('a', 1)], 'stop', '', ['drill-a', 'only-a']],
     ['nothing', [], '', '', []],
   ])('%s', (_name, drills, family, section, want) => expect(rows(drills, family, section)).toEqual(want));
+
+  it.each<[string, string, Drill[], string[]]>([
+    [
+      "family mode marks the player's step",
+      'stop',
+      [drill('s2', 1, { family: 'stop', step: 2 }), drill('s3', 2, { family: 'stop', step: 3 })],
+      ['drill-s3'],
+    ],
+    ['a family without a ladder marks none', 'follow', [drill('f3', 1, { family: 'follow', step: 3 })], []],
+    ['the normal mode marks none', '', [drill('s3', 2, { family: 'stop', step: 3 }), drill('x', 2)], []],
+  ])('%s', (_name, family, drills, want) => {
+    const marked = resultRows(drills, { family, section: '' }, progress, en).filter(
+      (r) => r.kind === 'drill' && r.current,
+    );
+    expect(marked.map((r) => r.key)).toEqual(want);
+  });
 });
 
 describe('tile and sheet texts', () => {
@@ -315,6 +354,14 @@ describe('the search and filters in the address', () => {
     [{ band: '4' }, 4],
   ])('a band of %j reads as %d', (query, band) => {
     expect(filtersOf(query).filters.band).toBe(band);
+  });
+
+  test.each([
+    [{ section: 'games' }, 'games'],
+    [{ section: 'gamez' }, ''],
+    [{ section: 'fam-stop' }, ''],
+  ])('a section of %j reads as %p: an unknown one falls back to all sections', (query, section) => {
+    expect(filtersOf(query).filters.section).toBe(section);
   });
 
   test('a section that is no id, or "playable" other than 1, is left unset', () => {

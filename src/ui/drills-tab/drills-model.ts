@@ -7,7 +7,7 @@
 // place) and answer the list and every chip count in one pass, narrowing from
 // the previous keystroke's matches while the player only types on.
 import type { Drill, DrillStats, Progress, Session } from '../../core/models';
-import { familyName, familyOrder, familyTable, levelBand, sections } from '../../core/models';
+import { familyName, familyOrder, familyTable, isSection, levelBand, sections } from '../../core/models';
 import type { S } from '../../l10n/strings';
 import { pts } from '../common/format';
 
@@ -272,6 +272,8 @@ export interface ChipView {
   readonly testID: string;
   readonly label: string;
   readonly selected: boolean;
+  /** a count of 0 that is not the selected chip: nothing to choose there */
+  readonly disabled?: boolean;
   /** the filters after a tap */
   readonly tap: DrillFilters;
 }
@@ -311,6 +313,7 @@ export function bandChips(counts: ChipCounts, filters: DrillFilters, s: S): Chip
       testID: `band-${b}`,
       label: `${s.t(`level${b}`)} ${counts.bands[b]}`,
       selected,
+      disabled: counts.bands[b] === 0 && !selected,
       tap: { ...filters, band: selected ? 0 : b },
     });
   }
@@ -319,7 +322,7 @@ export function bandChips(counts: ChipCounts, filters: DrillFilters, s: S): Chip
 
 export type ResultRow =
   | { readonly kind: 'heading'; readonly key: string; readonly text: string }
-  | { readonly kind: 'drill'; readonly key: string; readonly drill: Drill }
+  | { readonly kind: 'drill'; readonly key: string; readonly drill: Drill; readonly current?: boolean }
   | { readonly kind: 'sheet'; readonly key: string; readonly drill: Drill };
 
 /** " · Your step: n" when the player has a ladder in the family. */
@@ -338,10 +341,13 @@ export function resultRows(
   progress: Progress,
   s: S,
 ): ResultRow[] {
+  // in family mode, the drill at the player's step on that family's ladder
+  const at = mode.family === '' ? undefined : progress.of(mode.family)?.step;
+  const current = (d: Drill) => at !== undefined && d.step === at;
   if (drills.length === 1) {
     const d = drills[0];
     return [
-      { kind: 'drill', key: `drill-${d.id}`, drill: d },
+      { kind: 'drill', key: `drill-${d.id}`, drill: d, current: current(d) },
       { kind: 'sheet', key: `only-${d.id}`, drill: d },
     ];
   }
@@ -362,7 +368,7 @@ export function resultRows(
         last = b;
       }
     }
-    rows.push({ kind: 'drill', key: `drill-${d.id}`, drill: d });
+    rows.push({ kind: 'drill', key: `drill-${d.id}`, drill: d, current: current(d) });
   }
   return rows;
 }
@@ -452,9 +458,15 @@ export function filtersOf(query: { q?: string; section?: string; band?: string; 
   return {
     text: query.q ?? '',
     filters: {
-      section: /^[a-z0-9_-]{1,40}$/i.test(query.section ?? '') ? (query.section as string) : '',
+      // an address from elsewhere may name a section the app does not have: all sections then
+      section: isSection(query.section ?? '') ? (query.section as string) : '',
       band: Number.isInteger(band) && band >= 1 && band <= 4 ? band : 0,
       playable: query.playable === '1',
     },
   };
+}
+
+/** Whether any filter narrows the list, so that clearing them may bring drills back. */
+export function filtered(filters: DrillFilters): boolean {
+  return filters.section !== '' || filters.band !== 0 || filters.playable;
 }

@@ -64,6 +64,31 @@ describe('DrillsTab', () => {
     expect(tiles()).toHaveLength(5);
   });
 
+  it('a filter that leaves nothing offers to clear the filters; an empty band cannot be chosen', async () => {
+    await showTab();
+    await fireEvent.press(screen.getByTestId('band-4'));
+    expect(screen.getByTestId('band-4')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('band-3'));
+    await type('golf');
+    expect(tiles()).toEqual([]);
+    expect(screen.getByTestId('band-3')).not.toBeDisabled();
+    await fireEvent.press(screen.getByTestId('clearFilters'));
+    expect(tiles()).toEqual(['drill-golf-1']);
+    expect(screen.queryByTestId('clearFilters')).toBeNull();
+    await type('nothing like it');
+    expect(screen.getByTestId('nothingFound')).toBeTruthy();
+    expect(screen.queryByTestId('clearFilters')).toBeNull();
+  });
+
+  it("marks the player's step in a family's list", async () => {
+    await showTab({
+      family: 'stop',
+      progress: progressWith(new FamilyProgress({ family: 'stop', steps: 3, step: 2 })),
+    });
+    expect(within(screen.getByTestId('drill-stop-1')).getByTestId('currentStep')).toHaveTextContent(/Your step$/);
+    expect(screen.getAllByTestId('currentStep')).toHaveLength(1);
+  });
+
   it('one result shows its sheet inline, without the name a second time', async () => {
     await showTab();
     await type('Golf');

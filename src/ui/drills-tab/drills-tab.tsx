@@ -15,21 +15,24 @@ import React, {
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { Busy, ChipRow, Choice, FieldIcon, Notice, SectionTitle, TextField } from '../common';
+import { Busy, ChipRow, Choice, FieldIcon, Notice, OutlineButton, SectionTitle, TextField } from '../common';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
+import { StepMark } from './step-mark';
 import {
   bandChips,
   buildIndex,
   familyStep,
+  filtered,
   filtersOf,
+  NO_FILTERS,
   Narrowing,
   queryOf,
   resultRows,
@@ -115,7 +118,9 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
           </View>
         );
       }
-      return <DrillTile drill={item.drill} stats={stats.get(item.drill.id)} s={s} onOpen={open} />;
+      return (
+        <DrillTile drill={item.drill} stats={stats.get(item.drill.id)} s={s} onOpen={open} current={item.current} />
+      );
     },
     [app, toTable, stats, s, open, theme],
   );
@@ -128,13 +133,24 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
     () => ({ text, setText, filters, setFilters, counts, family, step, leaveFamily, s }),
     [text, filters, counts, family, step, leaveFamily, s],
   );
+  const clearable = family === '' && filtered(filters);
   const empty = useMemo(
     () => (
-      <Text style={styles.nothing} testID="nothingFound">
-        {s.t('nothingFound')}
-      </Text>
+      <View style={styles.nothingBox}>
+        <Text style={styles.nothing} testID="nothingFound">
+          {s.t('nothingFound')}
+        </Text>
+        {clearable ? (
+          <OutlineButton
+            label={s.t('clearFilters')}
+            icon="filter-remove-outline"
+            onPress={() => setFilters(NO_FILTERS)}
+            testID="clearFilters"
+          />
+        ) : null}
+      </View>
     ),
-    [s],
+    [s, clearable],
   );
 
   if (drills.length === 0) {
@@ -203,6 +219,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
         testID={c.testID}
         label={c.label}
         selected={c.selected}
+        disabled={c.disabled}
         tap={c.tap}
         onChoose={setFilters}
       />
@@ -280,6 +297,7 @@ interface FilterChipProps {
   tap: DrillFilters;
   onChoose: (filters: DrillFilters) => void;
   filter?: boolean;
+  disabled?: boolean;
 }
 
 // A keystroke changes some chips' counts; the others are not drawn again.
@@ -292,6 +310,7 @@ const FilterChip = memo(
     a.label === b.label &&
     a.selected === b.selected &&
     a.filter === b.filter &&
+    a.disabled === b.disabled &&
     a.onChoose === b.onChoose &&
     shallowEqual(a.tap, b.tap),
 );
@@ -301,11 +320,14 @@ const DrillTile = memo(function DrillTile({
   stats,
   s,
   onOpen,
+  current = false,
 }: {
   drill: Drill;
   stats: DrillStats | undefined;
   s: S;
   onOpen: (drill: Drill) => void;
+  /** the player's step on the family's ladder */
+  current?: boolean;
 }) {
   const theme = useVarloTheme();
   const c = theme.colors;
@@ -343,6 +365,7 @@ const DrillTile = memo(function DrillTile({
         <Text variant="bodyMedium" style={{ color: c.onSurfaceVariant }}>
           {view.subtitle}
         </Text>
+        {current ? <StepMark text={s.t('yourStepMark')} /> : null}
       </View>
       {view.passed ? (
         <View accessible role="img" accessibilityLabel={s.t('passed')} aria-label={s.t('passed')}>
@@ -364,7 +387,8 @@ const styles = StyleSheet.create({
   familyChipText: { flexShrink: 1 },
   step: { fontWeight: type.weight.bold },
   tall: { minHeight: 48 },
-  nothing: { textAlign: 'center', paddingVertical: 32 },
+  nothingBox: { alignItems: 'center', gap: 12, paddingVertical: 32 },
+  nothing: { textAlign: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 64, paddingVertical: 8, borderRadius: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: type.size.title, fontWeight: type.weight.bold },

@@ -1,10 +1,12 @@
 import { Shot, ShotPage } from '../../core/models';
+import { shotSets } from '../../core/shot-sets';
 import { S } from '../../l10n/strings';
 import {
   historyRows,
   historyState,
   historyView,
   pointsBadge,
+  setRowView,
   shotSubtitle,
   shotTitle,
   withOlder,
@@ -46,7 +48,9 @@ describe('historyView', () => {
 describe('historyRows', () => {
   const now = local(10, 12);
   const heads = (shots: Shot[], s = en) =>
-    historyRows(shots, s, now).map((r) => (r.kind === 'day' ? `# ${r.text}` : r.shot.id));
+    historyRows(shots, s, now).map((r) =>
+      r.kind === 'day' ? `# ${r.text}` : r.kind === 'set' ? `[${r.set.id}]` : r.shot.id,
+    );
 
   it('puts one heading over the shots of a local day, whatever their offsets', () => {
     const shots = [
@@ -69,6 +73,62 @@ describe('historyRows', () => {
       ['# Today', 'a', '# ', 'b'],
     ],
   ])('%s', (_, shots, want) => expect(heads(shots)).toEqual(want));
+});
+
+describe('set rows', () => {
+  const now = local(10, 12);
+  // id, drill, attempt, local day and hour, points; newest first
+  const played = (...rows: [string, string, number, number, number, number][]) =>
+    rows.map(([id, drill, attempt, day, h, points]) =>
+      shot({ id, started_at: local(day, h).toISOString(), exercise: { id: drill, attempt }, outcome: { points } }),
+    );
+  const rowsOf = (shots: Shot[]) =>
+    historyRows(
+      shots,
+      en,
+      now,
+      shotSets(shots, (id) => (id === 'stop-1' ? 2 : undefined)),
+    ).map((r) => (r.kind === 'day' ? `# ${r.text}` : r.kind === 'set' ? `[${r.set.id} ${r.set.points}]` : r.shot.id));
+
+  it.each<[string, Shot[], string[]]>([
+    [
+      'a set row goes over its shots, under the day heading',
+      played(['c', 'stop-1', 3, 10, 9, 1], ['b', 'stop-1', 2, 10, 9, 0], ['a', 'stop-1', 1, 10, 9, 1]),
+      ['# Today', '[c 2]', 'c', 'b', 'a'],
+    ],
+    [
+      'a run across midnight gets a set row under each day',
+      played(['c', 'stop-1', 3, 10, 0, 1], ['b', 'stop-1', 2, 9, 23, 1], ['a', 'stop-1', 1, 9, 23, 1]),
+      ['# Today', '[c 1]', 'c', '# Yesterday', '[b 2]', 'b', 'a'],
+    ],
+    [
+      'shots of no set stay as they are',
+      played(['d', 'stop-1', 3, 10, 9, 1], ['c', 'stop-1', 2, 10, 9, 1], ['b', 'lag-1', 1, 10, 9, 1]),
+      ['# Today', 'd', 'c', '[b 1]', 'b'],
+    ],
+  ])('%s', (_, shots, want) => expect(rowsOf(shots)).toEqual(want));
+
+  it.each<[number | undefined, number, string, string]>([
+    [2, 3, 'en', 'Set of 3 shots · passed'],
+    [2, 1, 'en', 'Set of 3 shots · not passed'],
+    [undefined, 3, 'en', 'Set of 3 shots'],
+    [2, 3, 'sl', 'Niz, 3 udarci · opravljeno'],
+  ])('pass mark %p, %p points in %p: %p', (mark, points, lang, subtitle) => {
+    const shots = played(['c', 'stop-1', 3, 10, 9, points], ['b', 'stop-1', 2, 10, 9, 0], ['a', 'stop-1', 1, 10, 9, 0]);
+    const [set] = shotSets(shots, () => mark);
+    const view = setRowView(set, new S(lang), (id) => (id === 'stop-1' ? 'Stop' : undefined));
+    expect(view).toEqual({
+      title: 'Stop',
+      subtitle,
+      points: String(points),
+      passed: mark !== undefined && points >= mark,
+    });
+  });
+
+  it('titles a set of a drill the catalogue lacks by its id', () => {
+    const [set] = shotSets(played(['a', 'gone-2', 1, 10, 9, 0.5]));
+    expect(setRowView(set, en, () => undefined)).toMatchObject({ title: 'gone-2', points: '0.5', passed: false });
+  });
 });
 
 describe('the row', () => {

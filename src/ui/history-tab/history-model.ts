@@ -1,6 +1,7 @@
 // The rules of the History tab: the pages loaded so far; the day headings; what
 // a row says. No React here.
 import { ShotPage, type Shot } from '../../core/models';
+import type { ShotSet } from '../../core/shot-sets';
 import { formatSkeleton } from '../../l10n/format';
 import type { S } from '../../l10n/strings';
 import { dayLabel, pts } from '../common/format';
@@ -42,6 +43,7 @@ export function historyView(state: HistoryState) {
 
 export type HistoryRow =
   | { readonly kind: 'day'; readonly key: string; readonly text: string }
+  | { readonly kind: 'set'; readonly key: string; readonly set: ShotSet }
   | { readonly kind: 'shot'; readonly key: string; readonly shot: Shot };
 
 /** A shot's day: "Today", "Yesterday" or the full date, in local time; "" without a time. */
@@ -50,14 +52,25 @@ export function shotDay(shot: Shot, s: S, now: Date = new Date()): string {
   return dayLabel(s, shot.startedAt, s.lang, (t, lang) => formatSkeleton('yMMMMEEEEd', t, lang), now);
 }
 
-/** The shots with a heading before each one whose day differs from the one before. */
-export function historyRows(shots: readonly Shot[], s: S, now: Date = new Date()): HistoryRow[] {
+/**
+ * The shots with a heading before each one whose day differs from the one before,
+ * and a set's row over the shots of each set (`sets` of these shots, as `shotSets` finds them).
+ */
+export function historyRows(
+  shots: readonly Shot[],
+  s: S,
+  now: Date = new Date(),
+  sets: readonly ShotSet[] = [],
+): HistoryRow[] {
   const rows: HistoryRow[] = [];
+  const setOver = new Map(sets.map((set) => [set.shots[0], set]));
   let last = '';
   shots.forEach((shot, i) => {
     const day = shotDay(shot, s, now);
     if (day !== last) rows.push({ kind: 'day', key: `day-${i}`, text: day });
     last = day;
+    const set = setOver.get(shot);
+    if (set) rows.push({ kind: 'set', key: `set-${set.id}-${i}`, set });
     rows.push({ kind: 'shot', key: `shot-${shot.id}-${i}`, shot });
   });
   return rows;
@@ -82,4 +95,20 @@ export function shotSubtitle(shot: Shot, s: S): string {
 /** The points badge: its text, and whether it shows the scoring colours. */
 export function pointsBadge(shot: Shot, lang: string): { text: string; scored: boolean } {
   return { text: pts(lang, shot.points), scored: shot.points > 0 };
+}
+
+/** A set's row: the drill's name, how many shots, passed or not (when the pass mark is known), its points. */
+export function setRowView(
+  set: ShotSet,
+  s: S,
+  drillName: (id: string) => string | undefined,
+): { title: string; subtitle: string; points: string; passed: boolean } {
+  const parts = [s.f('setShots', { n: set.shots.length })];
+  if (set.passed !== undefined) parts.push(s.t(set.passed ? 'setPassed' : 'setNotPassed'));
+  return {
+    title: drillName(set.drillId) ?? set.drillId,
+    subtitle: parts.join(' · '),
+    points: pts(s.lang, set.points),
+    passed: set.passed === true,
+  };
 }

@@ -69,6 +69,22 @@ describe('HistoryTab', () => {
     expect(screen.queryByTestId('loadMore')).toBeNull();
   });
 
+  it('completes a set cut by the end of a page when the older page comes', async () => {
+    const at = new Date().toISOString();
+    const shots = (attempts: number[]): FakeAnswer['json'] =>
+      attempts.map((attempt) => ({ id: `s${attempt}`, started_at: at, exercise: { id: 'stop-1', attempt } }));
+    const f = await fakeApp([
+      () => ({ status: 200, json: { items: shots([3, 2]), next_cursor: 'c1' } }),
+      () => ({ status: 200, json: { items: shots([1]), next_cursor: '' } }),
+    ]);
+    await show(f.app);
+    expect(await screen.findByTestId('shot-s2')).toBeTruthy();
+    expect(screen.queryByTestId('set-s3')).toBeNull();
+    await fireEvent.press(screen.getByTestId('loadMore'));
+    expect(await screen.findByTestId('set-s3')).toHaveTextContent(/stop-1.*Set of 3 shots/);
+    expect(screen.getByTestId('shot-s1')).toBeTruthy();
+  });
+
   it('loads older shots by the button, ignores a selection meanwhile, and opens a shot', async () => {
     let release: (r: FakeAnswer) => void = () => undefined;
     const f = await fakeApp([() => page(['a', 'b'], 'c1'), () => new Promise((r) => (release = r)), () => page(['z'])]);

@@ -3,10 +3,11 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
+import { shotSets } from '../../core/shot-sets';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, SectionTitle, useRemote } from '../common';
@@ -21,6 +22,7 @@ import {
   withOlder,
   type HistoryRow,
 } from './history-model';
+import { SetRow } from './set-row';
 
 export interface HistoryTabProps {
   app: AppState;
@@ -48,8 +50,10 @@ export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
 
   const view = historyView(state);
   // The day of "Today" moves on; the rows follow the shots and the language.
-  const rows = useMemo(() => historyRows(state.shots, s), [state.shots, s]);
-  const drillName = (id: string) => catalogue.find((d) => d.id === id)?.name.inLang(s.lang);
+  const byId = useMemo(() => new Map(catalogue.map((d) => [d.id, d])), [catalogue]);
+  const sets = useMemo(() => shotSets(state.shots, (id) => byId.get(id)?.passPoints), [state.shots, byId]);
+  const rows = useMemo(() => historyRows(state.shots, s, undefined, sets), [state.shots, s, sets]);
+  const drillName = (id: string) => byId.get(id)?.name.inLang(s.lang);
 
   if (view.busy) {
     return (
@@ -88,6 +92,8 @@ export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
       renderItem={({ item }: { item: HistoryRow }) =>
         item.kind === 'day' ? (
           <SectionTitle text={item.text} />
+        ) : item.kind === 'set' ? (
+          <SetRow set={item.set} drillName={drillName} />
         ) : (
           <ShotTile
             shot={item.shot}

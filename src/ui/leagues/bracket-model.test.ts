@@ -89,6 +89,14 @@ describe('sideLine', () => {
   });
 
   it.each([
+    ['the final', false, 'winner of the match before'],
+    ['the match for third place', true, 'loser of the match before'],
+  ])('names both empty slots of %s by who comes from the semi-finals', (_, third, text) => {
+    const m = LeagueMatch.fromJson({ status: 'waiting', third_place: third });
+    expect([home(m, 'u1').text, away(m, 'u1').text]).toEqual([text, text]);
+  });
+
+  it.each([
     [
       'the winner',
       { winner_id: 'u1', home_score: 6, away_score: 4 },

@@ -67,8 +67,10 @@ export function sideLine(
   me: string,
 ): SideLine {
   const empty = playerId === '';
+  // the match for third place is played by the semi-finals' losers
+  const waiting = match.thirdPlace ? s.t('waitingLoser') : s.t('waitingWinner');
   return {
-    text: empty ? s.t('waitingWinner') : who(s, name),
+    text: empty ? waiting : who(s, name),
     winner: match.winnerId !== '' && match.winnerId === playerId,
     tone: empty ? 'secondary' : playerId === me ? 'primary' : 'normal',
     italic: empty,

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme, withAlpha } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme, withAlpha } from '../theme/theme';
 import type { Bracket, GroupTable, LeagueMatch } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
@@ -86,7 +86,7 @@ function GroupCard({ group, me }: { group: GroupTable; me: string }) {
             <Text style={[styles.groupRank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${row.rank}.`}</Text>
             <Text
               numberOfLines={1}
-              style={[styles.groupName, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}
+              style={[styles.groupName, { fontWeight: mine ? type.weight.bold : type.weight.medium }]}
             >
               {who(s, row.name)}
             </Text>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AppState as Lifecycle } from 'react-native';
 
 import type { KindOf } from '../../core/api';
 import { Reply } from '../../core/api/reply';
@@ -178,6 +179,9 @@ describe('LeaguePage', () => {
     await fireEvent.press(await screen.findByTestId('segStandings'));
     expect(screen.getByTestId('standings')).toBeTruthy();
     expect(screen.getByTestId('standingMe')).toHaveTextContent('2.\u2068Demo\u20692113');
+    // the own name is a face heavier than the others', not the same bold
+    expect(screen.getByText('\u2068Demo\u2069')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('\u2068Ana\u2069')).toHaveStyle({ fontWeight: '500' });
   });
 
   it('shows the view its address names, and a chosen view and the payment sheet go to the navigation', async () => {
@@ -191,6 +195,29 @@ describe('LeaguePage', () => {
     expect(screen.getByTestId('rules')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('howToPay'));
     expect(mockNavigate).toHaveBeenCalledWith('Pay', { id: 'L1' });
+  });
+
+  it('loads the league again when the app is shown again, not while it stays in view', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(Lifecycle, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof Lifecycle.addEventListener>;
+    });
+    const fees = ['unpaid', 'paid'];
+    const app = await fakeApp({
+      league: async () => ok({ ...OPEN, me: { status: 'signed', fee_status: fees.shift() ?? 'paid' } })(),
+    });
+    await renderWithApp(<LeaguePage app={app} id="L1" />);
+    expect(await screen.findByText('Entry fee unpaid')).toBeTruthy();
+    const lifecycle = async (state: string) => act(async () => listeners.forEach((l) => l(state)));
+    await lifecycle('active');
+    expect(app.api.league).toHaveBeenCalledTimes(1);
+    // away to the approval page and back
+    await lifecycle('background');
+    await lifecycle('active');
+    expect(await screen.findByText('Entry fee paid')).toBeTruthy();
+    expect(app.api.league).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
   });
 
   it('a league that is not there: the not-found page', async () => {

@@ -3,18 +3,19 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme, withAlpha } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme, withAlpha } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, Standing } from '../../core/models/league';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
-import { NotFound } from '../common/not-found';
+import { NotFound } from '../shell/not-found';
 import { Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
+import { useComeBack } from '../common/use-come-back';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
 import { BracketView } from './bracket-view';
@@ -80,6 +81,8 @@ export function LeaguePage({ app, id, view: shownView, onView, changed = false, 
     // once per request
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [changed]);
+  // back from the browser, where a fee may have been paid (PayPal's approval page)
+  useComeBack(() => void reload());
 
   // The payment sheet is a page of its own, with its own address; a second
   // press finds that page open and opens no other.
@@ -248,7 +251,7 @@ function StandingsTable({ rows, me }: { rows: readonly Standing[]; me: string })
             style={[styles.row, mine && { backgroundColor: withAlpha(c.primaryContainer, 0.45) }]}
           >
             <Text style={[styles.rank, NUMBERS, { color: c.onSurfaceVariant }]}>{`${r.rank}.`}</Text>
-            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.bold }]}>
+            <Text numberOfLines={1} style={[styles.name, { fontWeight: mine ? type.weight.bold : type.weight.medium }]}>
               {who(s, r.name)}
             </Text>
             <Text style={[styles.count, NUMBERS]}>{r.played}</Text>

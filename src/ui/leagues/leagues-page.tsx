@@ -2,8 +2,8 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { pageWidth } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { pageWidth } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { League } from '../../core/models/league';
 import { shallowEqual, useAppState } from '../../core/use-app-state';

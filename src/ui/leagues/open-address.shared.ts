@@ -1,4 +1,4 @@
-import { isSafeWebUrl } from '../../app/config';
+import { isSafeWebUrl } from '../../core/config';
 
 /**
  * Only https addresses leave the app (plain http only to this machine, as the local server's

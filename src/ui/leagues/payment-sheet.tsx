@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { MyPayment } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
-import { space, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { space, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { shallowEqual, useAppState, usePreference } from '../../core/use-app-state';
 import type { StringKey } from '../../l10n/strings';
@@ -26,6 +26,7 @@ import {
 import { LeagueSection } from '../leagues/league-section';
 import type { Nav } from '../navigation';
 import { LadderTile, openLadder } from '../progress-page/ladder';
+import { unpublishedSteps } from '../progress-page/ladder-gaps';
 import {
   checkNewPassword,
   drillCounts,
@@ -50,6 +51,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
     (a) => ({ user: a.user, stats: a.stats, progress: a.progress }),
     shallowEqual,
   );
+  const drills = useAppState(app, (a) => a.drills);
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -165,7 +167,11 @@ export function MeTab({ app, toDrills }: MeTabProps) {
           <>
             {newestLadders(ladders).map((ladder) => (
               <View key={ladder.family}>
-                <LadderTile ladder={ladder} onTap={() => ladderTap(ladder)} />
+                <LadderTile
+                  ladder={ladder}
+                  onTap={() => ladderTap(ladder)}
+                  unpublished={unpublishedSteps(ladder, drills)}
+                />
                 <Divider />
               </View>
             ))}

@@ -9,7 +9,7 @@ import { S } from '../../l10n/strings';
 import { useOverlay } from '../common';
 import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
-import { openLadder } from './ladder';
+import { LadderTile, openLadder } from './ladder';
 
 type Kind = '' | KindOf<'setStep'>;
 
@@ -124,5 +124,18 @@ describe('ladder sheet', () => {
     });
     expect(screen.queryByTestId('ladderSheet')).toBeNull();
     expect(app.calls).toEqual(['showFamily golf', 'onFamilyDrills']);
+  });
+});
+
+describe('LadderTile', () => {
+  const ladder = new FamilyProgress({ family: 'stop', steps: 5, step: 2, bestStep: 3, sets: 4 });
+  it.each<[number[], string | undefined]>([
+    [[3, 5], 'Not published yet: steps 3, 5'],
+    [[], undefined],
+  ])('unpublished steps %p: %p under the bar, which keeps its cells', async (unpublished, want) => {
+    await renderWithApp(<LadderTile ladder={ladder} onTap={jest.fn()} unpublished={unpublished} />);
+    expect(screen.queryByTestId('gaps-stop')?.props.children).toBe(want);
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(5);
+    expect(screen.getByText('Step 2 of 5 · best 3 · 4 sets')).toBeTruthy();
   });
 });

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme, withAlpha, type VarloTheme } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme, withAlpha, type VarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName } from '../../core/families';
 import type { FamilyProgress } from '../../core/models';
@@ -14,6 +14,7 @@ import { useS } from '../../l10n/strings/context';
 import { agoText, MainButton, OutlineButton, useAction, type Overlay } from '../common';
 import { canSaveStep, cellLooks, ladderLine, type CellLook } from './progress-page-model';
 import { StepSlider } from './step-slider';
+import { gapsLine } from './ladder-gaps';
 
 function cellStyle(look: CellLook, theme: VarloTheme) {
   const c = theme.colors;
@@ -43,7 +44,16 @@ export function LadderBar({ ladder }: { ladder: FamilyProgress }) {
 }
 
 /** One ladder as a list row. */
-export function LadderTile({ ladder, onTap }: { ladder: FamilyProgress; onTap: () => void }) {
+export function LadderTile({
+  ladder,
+  onTap,
+  unpublished = [],
+}: {
+  ladder: FamilyProgress;
+  onTap: () => void;
+  /** steps of the ladder the catalogue does not publish yet */
+  unpublished?: readonly number[];
+}) {
   const s = useS();
   const theme = useVarloTheme();
   const title = familyName(ladder.family, s.lang);
@@ -60,6 +70,11 @@ export function LadderTile({ ladder, onTap }: { ladder: FamilyProgress; onTap: (
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {line}
           </Text>
+          {unpublished.length > 0 ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`gaps-${ladder.family}`}>
+              {gapsLine(unpublished, s)}
+            </Text>
+          ) : null}
         </View>
         <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
       </View>

@@ -2,18 +2,20 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Card, Page, SectionTitle, useOverlay } from '../common';
 import { showTab, TAB_DRILLS, type PageProps } from '../navigation';
 import { LadderTile, openLadder } from './ladder';
+import { unpublishedSteps } from './ladder-gaps';
 import { groupLadders, groupTitleKey } from './progress-page-model';
 
 /** All of the player's ladders, by section. */
 export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app: AppState }) {
   const ladders = useAppState(app, (a) => a.progress.ladders);
+  const drills = useAppState(app, (a) => a.drills);
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -40,6 +42,7 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
                 {i > 0 ? <Divider /> : null}
                 <LadderTile
                   ladder={ladder}
+                  unpublished={unpublishedSteps(ladder, drills)}
                   onTap={() => void openLadder(overlay, app, ladder, () => showTab(navigation, TAB_DRILLS), s)}
                 />
               </View>

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useVarloTheme } from '../../app/theme';
+import { useVarloTheme } from '../theme/theme';
 import { sliderEnabled, stepFromSlider } from './progress-page-model';
 
 export interface StepSliderProps {

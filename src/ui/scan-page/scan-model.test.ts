@@ -33,7 +33,7 @@ describe('taking a code', () => {
 
 it('ships the decoder that the scanner library expects', () => {
   const root = join(__dirname, '../../..');
-  const shipped = readFileSync(join(root, 'public/zxing_reader.wasm'));
+  const shipped = readFileSync(join(root, 'assets/web/zxing_reader.wasm'));
   const wanted = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [root] }));
   expect(shipped.equals(wanted)).toBe(true);
 });

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type } from '../../app/tokens';
+import { type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
 import { MainButton, TOUCH_MIN, useAction, useLifetime } from '../common';

@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNod
 import { AppState as Lifecycle, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
-import { type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';

@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVarloTheme } from '../../app/theme';
-import { space, type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { space, type } from '../theme/tokens';
 import { rovingKeys } from '../common/roving-keys';
 
 export interface TabDestination {

@@ -11,6 +11,7 @@ import {
   tileGrid,
   tipGeometry,
   tipText,
+  tipVerticalText,
 } from './analysis-model';
 
 const cue = (o: Partial<Record<keyof CueData, number>> = {}) => new CueData(o);
@@ -106,6 +107,21 @@ describe('tip', () => {
 
   it('writes the decimal comma in other languages', () => {
     expect(tipText(cue({ tipSide: -2.5 }), new S('sl'))).toBe(new S('sl').f('an_tipLeft', { n: '2,5' }));
+  });
+
+  it.each<[number | undefined, string | undefined]>([
+    [-8, '8.0 mm below the centre'],
+    [8, '8.0 mm above the centre'],
+    [-0.49, 'At the height of the centre'],
+    [0, 'At the height of the centre'],
+    [0.5, '0.5 mm above the centre'],
+    [undefined, undefined],
+  ])('vertical %p → %p', (vertical, want) => expect(tipVerticalText(cue({ tipVertical: vertical }), en)).toBe(want));
+
+  it('says below where the marker is drawn below the centre', () => {
+    const below = cue({ tipSide: 3, tipVertical: -8 });
+    expect(tipGeometry(3, below.tipVertical, 64, 64).py).toBeGreaterThan(32);
+    expect(tipVerticalText(below, new S('sl'))).toBe('8,0 mm pod sredino');
   });
 
   it.each<[number, number | undefined, number, number]>([

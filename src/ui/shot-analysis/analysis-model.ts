@@ -64,6 +64,14 @@ export function tipText(cue: CueData, s: S): string | undefined {
   return s.f(side < 0 ? 'an_tipLeft' : 'an_tipRight', { n: dec(1, s.lang, Math.abs(side)) });
 }
 
+/** Where the tip met the ball vertically, in words; undefined when that was not measured. */
+export function tipVerticalText(cue: CueData, s: S): string | undefined {
+  const v = cue.tipVertical;
+  if (v === undefined) return undefined;
+  if (Math.abs(v) < 0.5) return s.t('an_tipLevel');
+  return s.f(v < 0 ? 'an_tipBelow' : 'an_tipAbove', { n: dec(1, s.lang, Math.abs(v)) });
+}
+
 export function noCue(cue: CueData): boolean {
   return cue.aimDeg === undefined && cue.tipSide === undefined;
 }

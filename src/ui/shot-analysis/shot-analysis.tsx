@@ -5,8 +5,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { type } from '../../app/tokens';
-import { useVarloTheme, type VarloColors } from '../../app/theme';
+import { type } from '../theme/tokens';
+import { useVarloTheme, type VarloColors } from '../theme/theme';
 import type { Shot } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
 import { SectionTitle } from '../common';
@@ -23,6 +23,7 @@ import {
   tileGrid,
   tipGeometry,
   tipText,
+  tipVerticalText,
   ballName,
 } from './analysis-model';
 
@@ -38,6 +39,7 @@ export const ShotAnalysis = memo(function ShotAnalysis({ shot }: { shot: Shot })
 
   const figs = useMemo(() => figures(shot, s.lang), [shot, s.lang]);
   const tip = tipText(shot.cue, s);
+  const tipVertical = tipVerticalText(shot.cue, s);
   const series = useMemo(() => speedSeries(shot), [shot]);
   const events = useMemo(() => eventRows(shot, s), [shot, s]);
   const { tileWidth } = tileGrid(width);
@@ -67,6 +69,11 @@ export const ShotAnalysis = memo(function ShotAnalysis({ shot }: { shot: Shot })
                 <Text style={[styles.value, { color: c.onSurface }]} testID="tipText">
                   {tip}
                 </Text>
+                {tipVertical !== undefined ? (
+                  <Text style={[styles.value, { color: c.onSurface }]} testID="tipVertical">
+                    {tipVertical}
+                  </Text>
+                ) : null}
                 <Text style={[styles.label, { color: c.onSurfaceVariant }]}>{s.t('an_tip')}</Text>
                 <Text style={[styles.label, { color: c.onSurfaceVariant }]}>{s.t('an_tipPoint')}</Text>
               </View>

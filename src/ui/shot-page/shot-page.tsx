@@ -2,19 +2,21 @@ import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../../app/tokens';
-import { useVarloTheme } from '../../app/theme';
+import { pageWidth, type } from '../theme/tokens';
+import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
-import { NotFound } from '../common/not-found';
+import type { PageOptions } from '../common/page-header';
+import { NotFound } from '../shell/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
 import { TableView } from '../table-painter';
 import { ReplayClock } from './replay-clock';
+import { shotWhen } from './shot-when';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
 
 // A pixel of the drawing is several millimetres even on a tablet: trails keep their
@@ -36,9 +38,10 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const [run, setRun] = useState(0);
 
   const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
+  const when = shotWhen(shot, s.lang);
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+    navigation.setOptions({ title, subtitle: when, subtitleTestID: 'shotWhen' } as PageOptions);
+  }, [navigation, title, when]);
 
   const putting = useAction((balls: Shot['before']) => app.putBack(balls), { done: () => s.t('putBackDone') });
 

@@ -2,7 +2,7 @@ import type { KindOf } from '../../core/api';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_WEB_URL } from '../../app/config';
+import { DEFAULT_WEB_URL } from '../../core/config';
 import { Player, Session } from '../../core/models/account';
 import { TableState } from '../../core/models/table';
 import { PairingCode } from '../../core/pairing';

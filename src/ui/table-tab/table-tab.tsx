@@ -5,8 +5,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { useVarloTheme } from '../../app/theme';
-import { pageWidth, space, type } from '../../app/tokens';
+import { useVarloTheme } from '../theme/theme';
+import { pageWidth, space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
 import type { PairingCode } from '../../core/pairing';
@@ -31,6 +31,7 @@ import {
 } from '../common';
 import type { Nav, TableRequest } from '../navigation';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
+import { AttemptLine } from './attempt-line-view';
 import {
   drawingLabel,
   drillName,
@@ -341,6 +342,7 @@ function LiveView(props: {
                 <Pill text={s.f('attempt', { n: session.attempt })} solid testID="attempt" />
                 <Pill text={s.f('points', { n: pts(s.lang, session.points) })} strong solid testID="points" />
               </View>
+              <AttemptLine session={session} drill={drill} />
             </>
           ) : (
             <>

@@ -1,0 +1,4 @@
+export interface WholeIcons {
+  glyphs: Record<string, number>;
+  font: number;
+}
