@@ -65,6 +65,31 @@ test.describe('leagues', () => {
     await expect(league.locator('[data-testid^="match-"]').first()).toBeVisible();
   });
 
+  test("the rows under the Me tab's badge open their match, and the list marks their leagues", async ({ page }) => {
+    // a phone's height, where the card is far below the league's header
+    await page.setViewportSize({ width: 390, height: 640 });
+    await signIn(page);
+    await page.getByTestId('tab-me').click();
+    const rows = page.locator('[data-testid^="waiting-"]');
+    await expect(rows.first()).toBeVisible();
+    // as many rows as the badge counts
+    const count = await rows.count();
+    await expect(page.getByTestId('tab-me')).toHaveAccessibleName(new RegExp(`, ${count} league notices?$`));
+    const first = rows.first();
+    const id = (await first.getAttribute('data-testid'))!.slice('waiting-'.length);
+    await expect(first).toContainText('against ');
+    await first.click();
+    const league = page.getByTestId('league-page');
+    await expect(league.getByTestId('segMatches')).toHaveAttribute('aria-selected', 'true');
+    await expect(league.getByTestId(`match-${id}`)).toBeInViewport({ ratio: 0.9 });
+    // its league is marked in the list of leagues
+    const leagueId = (await page.evaluate(() => location.pathname)).split('/')[2];
+    await page.goBack();
+    await openLeagues(page);
+    await expect(page.getByTestId(`waits-${leagueId}`)).toHaveText(/Waiting for your answer/);
+    await expect(page.getByTestId('waits-kp-groups')).toHaveCount(0);
+  });
+
   test('the list puts every league in one section: mine, open for sign-up, the others', async ({ page }) => {
     await signIn(page);
     await openLeagues(page);

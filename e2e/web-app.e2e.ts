@@ -94,7 +94,7 @@ test('after a session of use the caches hold the app and no answer of the API, a
   const api = process.env.VARLO_API_ORIGIN ?? '';
   const urls = await cachedUrls(page);
   expect(urls.some((u) => new URL(u).pathname === '/index.html')).toBe(true);
-  expect(urls.some((u) => u.includes('zxing_reader.wasm'))).toBe(true);
+  expect(urls.some((u) => /zxing_reader(\.[0-9a-f]{32})?\.wasm$/.test(u))).toBe(true);
   expect(urls.some((u) => /roboto-400.*\.woff2/.test(u))).toBe(true);
   expect(urls.filter((u) => u.includes('/v1/') || (api !== '' && u.startsWith(api)))).toEqual([]);
 
@@ -171,4 +171,19 @@ test('a new export waits, a snack bar offers the reload, and the reload runs the
     writeFileSync(file, original);
     for (const copy of copies) if (existsSync(`${copy}.aside`)) renameSync(`${copy}.aside`, copy);
   }
+});
+
+test('a load served by the service worker prints no warning about its preloads', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('go')).toBeVisible();
+  await controlled(page);
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+  });
+  await page.reload();
+  await expect(page.getByTestId('go')).toBeVisible();
+  // the browser reports a preload that nobody used a few seconds after the load
+  await page.waitForTimeout(4000);
+  expect(warnings).toEqual([]);
 });

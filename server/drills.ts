@@ -6,7 +6,8 @@ import { familyTable, familyTitles, type FamilyInfo } from '../src/core/models';
 import { BALL_R, HALF_L, HALF_W, POCKETS } from '../src/core/models/table-geometry';
 import type { Ctx } from './app';
 import { requireUser } from './auth';
-import { between, hashText, makeRand, type Rand } from './seed-random';
+import { between, hashText } from './seed-random';
+import { makeRng, type Rng } from './sim/rng';
 import type { BallPos } from './sim';
 
 export interface DrillDef {
@@ -58,7 +59,7 @@ const clampBall = (b: BallPos): BallPos => ({
 });
 const free = (balls: BallPos[], b: BallPos) => balls.every((o) => Math.hypot(o.x - b.x, o.y - b.y) > 2 * R + 4);
 
-function scatter(rand: Rand, balls: BallPos[], numbers: number[], box = { x: XMAX, y: YMAX }): BallPos[] {
+function scatter(rand: Rng, balls: BallPos[], numbers: number[], box = { x: XMAX, y: YMAX }): BallPos[] {
   for (const n of numbers) {
     for (let tries = 0; tries < 200; tries++) {
       const b = { n, x: between(rand, -box.x, box.x), y: between(rand, -box.y, box.y) };
@@ -73,7 +74,7 @@ function scatter(rand: Rand, balls: BallPos[], numbers: number[], box = { x: XMA
 
 /** Object ball on a line into a pocket, the cue ball at a cut angle behind its ghost ball. */
 function cutShot(
-  rand: Rand,
+  rand: Rng,
   pocketed: { x: number; y: number },
   objDist: number,
   cueDist: number,
@@ -108,7 +109,7 @@ function rack(numbers: number[], apexX = 635): BallPos[] {
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
-export function layoutFor(family: string, step: number, steps: number, rand: Rand): BallPos[] {
+export function layoutFor(family: string, step: number, steps: number, rand: Rng): BallPos[] {
   const f = steps > 1 ? (step - 1) / (steps - 1) : 0;
   const corner = CORNERS[Math.floor(rand() * 4) % 4];
   const side = SIDES[Math.floor(rand() * 2) % 2];
@@ -269,7 +270,7 @@ function build(): DrillDef[] {
         status: 'published',
         tags,
         name: nameOf(f, step, steps),
-        layout: layoutFor(f.id, step, steps, makeRand(hashText(id))),
+        layout: layoutFor(f.id, step, steps, makeRng(hashText(id))),
         inFacets: false,
       });
     }

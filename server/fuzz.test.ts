@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Every route, fed wrong bodies and odd ids, answers with a 4xx (or a 2xx) and never a 5xx.
-import { makeRand } from './seed-random';
+import { makeRng } from './sim/rng';
 import { startServer, tableCode, type Kit } from './test-kit';
 
 const ODD_IDS = ['VL-2026-0001', 'stop-1', 'nope', '__proto__', '%2E%2E', 'a%00b', '-1', '0x10'];
@@ -38,7 +38,7 @@ describe('every route against wrong input', () => {
   afterAll(() => kit.close());
 
   it('never answers 5xx', async () => {
-    const rand = makeRand(42);
+    const rand = makeRng(42);
     const routes = kit.app.ctx.routes.filter((r) => !r.url.startsWith('/dev/') && r.method !== 'OPTIONS');
     expect(routes.length).toBeGreaterThan(30);
     const failures: string[] = [];

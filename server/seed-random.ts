@@ -1,10 +1,6 @@
 // Deterministic pseudo-random numbers for the demo data: the same seed gives the same data.
-
-// One generator for the demo data and the simulated table.
-import type { Rng as Rand } from './sim/rng';
-
-export { makeRng as makeRand } from './sim/rng';
-export type { Rand };
+// They draw from the simulated table's generator (sim/rng.ts), the one generator of the server.
+import type { Rng } from './sim/rng';
 
 /** A stable 32-bit hash of a text, to derive per-item seeds from ids. */
 export function hashText(text: string): number {
@@ -16,14 +12,10 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-export function between(rand: Rand, lo: number, hi: number): number {
+export function between(rand: Rng, lo: number, hi: number): number {
   return lo + (hi - lo) * rand();
 }
 
-export function intBetween(rand: Rand, lo: number, hi: number): number {
+export function intBetween(rand: Rng, lo: number, hi: number): number {
   return Math.floor(between(rand, lo, hi + 1));
-}
-
-export function pick<T>(rand: Rand, items: readonly T[]): T {
-  return items[Math.floor(rand() * items.length) % items.length];
 }

@@ -6,7 +6,8 @@ import { catalogue, type DrillDef } from './drills';
 import { History } from './history';
 import { DEMO_PLAYERS, DEMO_PLAYER_ID } from './leagues';
 import { ProgressStore } from './progress';
-import { hashText, intBetween, makeRand, type Rand } from './seed-random';
+import { hashText, intBetween } from './seed-random';
+import { makeRng, type Rng } from './sim/rng';
 import { playShot, shotJson } from './sim';
 import { Tables, type TableSeed } from './tables';
 
@@ -45,7 +46,7 @@ function demoHash(id: string, password: string): Promise<PasswordHash> {
   return hash;
 }
 
-function hexId(rand: Rand, prefix: string): string {
+function hexId(rand: Rng, prefix: string): string {
   let s = '';
   for (let i = 0; i < 12; i++) s += Math.floor(rand() * 16).toString(16);
   return `${prefix}-${s}`;
@@ -53,7 +54,7 @@ function hexId(rand: Rand, prefix: string): string {
 
 /** Plays `sets` sets of drills for a player, spread over the last `days` days. */
 function playHistory(
-  rand: Rand,
+  rand: Rng,
   userId: string,
   history: History,
   progress: ProgressStore,
@@ -102,7 +103,7 @@ function playHistory(
   });
 }
 
-function tableSeeds(rand: Rand): TableSeed[] {
+function tableSeeds(rand: Rng): TableSeed[] {
   return TABLE_IDS.map((id, i) => {
     const layout = catalogue.byId.get(['rotation-9-1', 'run-3-1', 'straight-in-1', 'cut-corner-2'][i])?.layout ?? [];
     return {
@@ -115,7 +116,7 @@ function tableSeeds(rand: Rand): TableSeed[] {
 }
 
 export function seedData(opts: ResolvedOptions, now: () => number): Data {
-  const rand = makeRand(opts.seed);
+  const rand = makeRng(opts.seed);
   const accounts = new Accounts(now, opts.accessTtlMs, { signupsPerHour: opts.signupsPerHour });
   for (const p of DEMO_PLAYERS)
     accounts.add({ id: p.id, email: p.email, displayName: p.name, password: demoHash(p.id, opts.demoPassword) });

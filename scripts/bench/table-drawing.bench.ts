@@ -14,6 +14,46 @@ const SAME_STATE = 100;
 
 type RawState = { balls: [number, number, number][]; cue: [number, number, number] | null };
 
+// Installed before the app's code: React reports every commit to a DevTools
+// hook. The drawing's own function (the component given testID "benchTable")
+// rendered in a commit when its props or hook state are not the objects seen
+// at the last commit; a bail-out of its memo leaves both as they were.
+const RENDER_PROBE = `(() => {
+  const probe = { renders: 0 };
+  const seen = new WeakMap();
+  let tableRoot = null;
+  const find = (first) => {
+    for (let f = first; f; f = f.sibling) {
+      if (typeof f.type === 'function' && f.memoizedProps && f.memoizedProps.testID === 'benchTable') return f;
+      const below = f.child && find(f.child);
+      if (below) return below;
+    }
+    return null;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id, root) => {
+      if (tableRoot && root !== tableRoot) return;
+      const f = find(root.current.child);
+      if (!f) return;
+      tableRoot = root;
+      const last = seen.get(f);
+      const now = { p: f.memoizedProps, s: f.memoizedState };
+      if (!last || last.p !== now.p || last.s !== now.s) probe.renders += 1;
+      seen.set(f, now);
+      if (f.alternate) seen.set(f.alternate, now);
+    },
+  };
+  window.__vlRenders = probe;
+})()`;
+
 /** Balls running around the cloth, each on its own ellipse; the cue aims at the cue ball. */
 function states(count: number): RawState[] {
   const out: RawState[] = [];
@@ -48,6 +88,7 @@ const bench: Bench = async (ctx) => {
   try {
     const context = await web.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    await page.addInitScript(RENDER_PROBE);
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => '__vlTableBench' in globalThis);
     await page.evaluate(() => (globalThis as never as { __vlTableBench: { mount(): void } }).__vlTableBench.mount());
@@ -56,16 +97,17 @@ const bench: Bench = async (ctx) => {
     await web.throttle(page, 4);
     const result = await page.evaluate(
       ({ all, warm, same }) => {
-        const hook = (
-          globalThis as never as {
-            __vlTableBench: { draw(s: unknown[]): number[]; again(n: number): number; renders(): number };
-          }
-        ).__vlTableBench;
+        const { __vlTableBench: hook, __vlRenders: probe } = globalThis as never as {
+          __vlTableBench: { draw(s: unknown[]): number[]; again(n: number): void };
+          __vlRenders: { renders: number };
+        };
         hook.draw(all.slice(0, warm));
-        const before = hook.renders();
+        let before = probe.renders;
         const times = hook.draw(all.slice(warm));
-        const rendered = hook.renders() - before;
-        return { times, rendered, again: hook.again(same) };
+        const rendered = probe.renders - before;
+        before = probe.renders;
+        hook.again(same);
+        return { times, rendered, again: probe.renders - before };
       },
       { all: states(WARM_UP + STATES), warm: WARM_UP, same: SAME_STATE },
     );

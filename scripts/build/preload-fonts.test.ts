@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fontsToPreload, preloadFonts, withFontPreloads } from './preload-fonts';
+import { runInNewContext } from 'node:vm';
+
+import { fontsToPreload, PRELOAD_SCRIPT, preloadFonts, withFontPreloads } from './preload-fonts';
 
 const hash = (c: string) => c.repeat(32);
 
@@ -35,11 +37,39 @@ describe('font preloads', () => {
     ]);
     preloadFonts(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html).toContain(
-      `<title>Varlo</title><link rel="preload" href="/assets/assets/fonts/material-community.${hash('d')}.woff2" as="font" type="font/woff2" crossorigin>`,
+    expect(html).toBe(
+      `<html><head><title>Varlo</title><script src="/${PRELOAD_SCRIPT}"></script></head><body></body></html>`,
     );
-    expect(html.match(/rel="preload"/g)).toHaveLength(4);
-    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it.each([
+    ['a load no service worker serves', undefined, 4],
+    ['a load the service worker serves', {}, 0],
+  ])('its script links the fonts as CORS font preloads on %s', (_n, controller, count) => {
+    const fonts = join(dir, 'assets', 'assets', 'fonts');
+    mkdirSync(fonts, { recursive: true });
+    for (const face of ['roboto-400', 'roboto-500', 'roboto-700', 'material-community'])
+      writeFileSync(join(fonts, `${face}.${hash('a')}.woff2`), '');
+    writeFileSync(join(dir, 'index.html'), '<head></head>');
+    preloadFonts(dir);
+    const links: Record<string, string>[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (l: Record<string, string>) => links.push(l) },
+    };
+    runInNewContext(readFileSync(join(dir, PRELOAD_SCRIPT), 'utf8'), {
+      document,
+      navigator: { serviceWorker: { controller } },
+    });
+    expect(links).toHaveLength(count);
+    for (const link of links)
+      expect(link).toEqual({
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossOrigin: 'anonymous',
+        href: expect.stringMatching(/^\/assets\/assets\/fonts\/[a-z0-9-]+\.a{32}\.woff2$/),
+      });
   });
 
   it('leaves a build without the fonts as it is, and refuses a page without a head', () => {

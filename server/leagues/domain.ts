@@ -3,7 +3,6 @@
 import { type LeagueKind, type Match, type Side, otherSide, sideOf } from './model';
 
 export type MatchAction = 'propose' | 'agree' | 'ready' | 'result' | 'confirm' | 'dispute';
-export const MATCH_ACTIONS: readonly MatchAction[] = ['propose', 'agree', 'ready', 'result', 'confirm', 'dispute'];
 
 export interface ActionInput {
   /** The time proposed, or for "agree" the time the player saw (absent: whatever stands). */

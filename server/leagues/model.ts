@@ -116,10 +116,6 @@ export function otherSide(side: Side): Side {
   return side === 'home' ? 'away' : 'home';
 }
 
-export function idOfSide(m: Match, side: Side): string {
-  return side === 'home' ? m.homeId : m.awayId;
-}
-
 export function blankMatch(id: string, leagueId: string, round: number): Match {
   return {
     id,

@@ -2,6 +2,7 @@ import sameValue from 'fast-deep-equal';
 
 import type { CommonKind, HttpVlApi, JsonMap, KindOf, Reply } from './api';
 import { League, LeagueMatch } from './models/league';
+import { waitingMatches } from './league-todo';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
 import type { FirebasePush } from './push';
 import type { Store } from './store';
@@ -455,16 +456,7 @@ export class AppState {
 
   /** Matches that wait for the player's answer: a time proposed or a result reported by the opponent. */
   get leagueTodo(): number {
-    const me = this.user?.id ?? '';
-    if (me === '') return 0;
-    let count = 0;
-    for (const m of this.myMatches) {
-      if (m.sideOf(me) === '') continue;
-      const proposed = m.status === 'open' && m.scheduledAt !== undefined && m.proposedBy !== '' && m.proposedBy !== me;
-      const reported = m.status === 'reported' && m.reportedBy !== '' && m.reportedBy !== me;
-      if (proposed || reported) count += 1;
-    }
-    return count;
+    return waitingMatches(this.myMatches, this.user?.id ?? '').length;
   }
 
   /** The most urgent of the player's matches: live first, then reported, disputed, agreed, open. */

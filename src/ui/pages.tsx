@@ -96,8 +96,11 @@ export const PAGES = {
     load: () => code().then((m) => m.LeaguesPage),
     address: { path: '/leagues', under: () => [tab('me')] },
   }),
-  /** `changed`: a page over it changed the league (a payment reported), so it loads again */
-  League: page<{ id: string; view?: LeagueView; changed?: true }>()({
+  /**
+   * `match`: the card to bring into view under "My matches" (not part of the address);
+   * `changed`: a page over it changed the league (a payment reported), so it loads again
+   */
+  League: page<{ id: string; view?: LeagueView; match?: string; changed?: true }>()({
     ...PAGE,
     load: () => code().then((m) => m.LeaguePage),
     props: ({ app, route, navigation }) => ({
@@ -105,6 +108,7 @@ export const PAGES = {
       id: route.params.id,
       view: route.params.view ?? 'matches',
       onView: (view: LeagueView) => navigation.setParams({ view }),
+      focusMatch: route.params.match,
       changed: route.params.changed === true,
       onChangedTaken: () => navigation.setParams({ changed: undefined }),
     }),

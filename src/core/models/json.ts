@@ -23,12 +23,6 @@ export function field(obj: JsonObject, key: string): unknown {
   return hasOwn.call(obj, key) ? obj[key] : undefined;
 }
 
-/** True when the key is present with a value other than null. */
-export function present(obj: JsonObject, key: string): boolean {
-  const v = field(obj, key);
-  return v !== undefined && v !== null;
-}
-
 /** The top-level value of an answer; anything but an object makes it unreadable. */
 export function asRecord(value: unknown, what: string): JsonObject {
   if (!isObject(value)) throw new JsonShapeError(`${what}: not an object`);

@@ -214,6 +214,7 @@ export const de: Table = {
   leagueNone: 'Keine Ligaspiele. Melde dich für eine Liga an, um gegen andere Spieler zu spielen.',
   leagueDrawNext: 'Du bist angemeldet. Die Auslosung bringt dein erstes Spiel.',
   leaguesAll: 'Alle Ligen',
+  waitingAnswer: 'Wartet auf deine Antwort',
   leaguesMine: 'Meine Ligen',
   leaguesOpen: 'Anmeldung offen',
   leaguesOther: 'Weitere Ligen',

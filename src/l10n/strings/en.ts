@@ -213,6 +213,7 @@ export const en = {
   leagueNone: 'No league matches. Sign up for a league to play other players.',
   leagueDrawNext: 'You are signed up. The draw brings your first match.',
   leaguesAll: 'All leagues',
+  waitingAnswer: 'Waiting for your answer',
   leaguesMine: 'My leagues',
   leaguesOpen: 'Open for sign-up',
   leaguesOther: 'Other leagues',

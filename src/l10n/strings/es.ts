@@ -222,6 +222,7 @@ export const es: Table = {
   leagueNone: 'No tienes partidos de liga. Apúntate a una liga para jugar contra otros jugadores.',
   leagueDrawNext: 'Estás inscrito. El sorteo te dará tu primer partido.',
   leaguesAll: 'Todas las ligas',
+  waitingAnswer: 'Espera tu respuesta',
   leaguesMine: 'Mis ligas',
   leaguesOpen: 'Inscripción abierta',
   leaguesOther: 'Otras ligas',

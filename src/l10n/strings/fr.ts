@@ -223,6 +223,7 @@ export const fr: Table = {
   leagueNone: 'Aucun match de ligue. Inscrivez-vous à une ligue pour affronter d’autres joueurs.',
   leagueDrawNext: 'Vous êtes inscrit. Le tirage au sort vous donnera votre premier match.',
   leaguesAll: 'Toutes les ligues',
+  waitingAnswer: 'Attend votre réponse',
   leaguesMine: 'Mes ligues',
   leaguesOpen: 'Inscriptions ouvertes',
   leaguesOther: 'Autres ligues',

@@ -222,6 +222,7 @@ export const hr: Table = {
   leagueNone: 'Nema ligaških mečeva. Prijavi se u ligu i igraj protiv drugih igrača.',
   leagueDrawNext: 'Tvoja prijava je primljena. Ždrijeb određuje tvoj prvi meč.',
   leaguesAll: 'Sve lige',
+  waitingAnswer: 'Čeka tvoj odgovor',
   leaguesMine: 'Moje lige',
   leaguesOpen: 'Otvorene za prijavu',
   leaguesOther: 'Ostale lige',

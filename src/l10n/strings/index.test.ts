@@ -7,6 +7,7 @@ import {
   translatedCodes,
   type PluralForms,
   type StringKey,
+  type TextKey,
 } from './index';
 import { tables } from './tables';
 
@@ -128,9 +129,21 @@ describe('S', () => {
   it.each(['noSuchKey', 'toString', 'constructor', '__proto__', 'sec_unknown'])(
     't(%p), a key no table has, gives the key itself',
     (key) => {
-      expect(new S('sl').t(key)).toBe(key);
+      // a key from outside the code, which the compiler cannot see
+      expect(new S('sl').t(key as TextKey)).toBe(key);
     },
   );
+
+  it('takes the keys of the tables and keys built in a family; a misspelt key does not compile', () => {
+    const s = new S('en');
+    // @ts-expect-error no table has this key
+    expect(s.t('howToPayy')).toBe('howToPayy');
+    // @ts-expect-error nor a family of keys built at run time
+    expect(s.f('lvl_2', { n: 1 })).toBe('lvl_2');
+    const status: string = 'later';
+    expect(s.t(`ms_${status}`)).toBe('ms_later');
+    expect(s.t('howToPay')).toBe(en.howToPay);
+  });
 
   it('falls back to English for a key missing from a table', () => {
     jest.isolateModules(() => {
@@ -142,7 +155,7 @@ describe('S', () => {
       const de = new Fresh('de');
       expect(de.t('tabDrills')).toBe('Übungen');
       expect(de.t('tabMe')).toBe('Me');
-      expect(de.t('nothingLikeThis')).toBe('nothingLikeThis');
+      expect(de.t('nothingLikeThis' as TextKey)).toBe('nothingLikeThis');
     });
   });
 

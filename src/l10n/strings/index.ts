@@ -43,8 +43,15 @@ function isTranslated(code: string): code is LanguageCode {
   return (translatedCodes as readonly string[]).includes(code);
 }
 
-/** Keys are usually literal, but families ("err_", "sec_", "ms_", …) are built at run time. */
-export type AnyKey = StringKey | (string & {});
+/**
+ * The families of keys built at run time from a name the server or the catalogue sends: an error
+ * kind, a section, a league's format, fee state or status, a match status, a shot event. A name
+ * added later has no text yet (its key comes back; an error kind falls back to the generic one).
+ */
+export type KeyFamily = 'err' | 'sec' | 'fmt' | 'fee' | 'lst' | 'ms' | 'ev';
+
+/** A key of the tables, or one built at run time in a family (`ms_${match.status}`). */
+export type TextKey = StringKey | `${KeyFamily}_${string}`;
 
 export type Values = Readonly<Record<string, string | number>>;
 
@@ -65,7 +72,7 @@ export class S {
   }
 
   /** Never fails: this language, then English, then the key itself. A text with a count gives its "other" form. */
-  t(key: AnyKey): string {
+  t(key: TextKey): string {
     return this._text(key, undefined);
   }
 
@@ -74,7 +81,7 @@ export class S {
    * holds a later "{name}" is replaced too, and unknown placeholders stay. A text
    * that takes a count picks its form by the value "n" and the language's plural rules.
    */
-  f(key: AnyKey, values: Values): string {
+  f(key: TextKey, values: Values): string {
     let text = this._text(key, values.n);
     for (const [name, value] of Object.entries(values)) {
       text = text.split(`{${name}}`).join(String(value));
@@ -82,7 +89,7 @@ export class S {
     return text;
   }
 
-  private _text(key: AnyKey, count: string | number | undefined): string {
+  private _text(key: TextKey, count: string | number | undefined): string {
     const code = S.tableFor(this.lang);
     const table = tableOf(code) ?? en;
     if (has(table, key)) return pick(table[key as StringKey], table === en ? 'en' : code, count);
@@ -92,7 +99,7 @@ export class S {
 
   /** The message of an error kind; kinds without a text (or from a newer server) get the generic one. */
   err(kind: string): string {
-    const key = `err_${kind}`;
+    const key = `err_${kind}` as const;
     const text = this.t(key);
     return text === key ? this.t('err_generic') : text;
   }

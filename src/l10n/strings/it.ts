@@ -223,6 +223,7 @@ export const it: Table = {
   leagueNone: 'Nessuna partita di lega. Iscriviti a una lega per giocare contro altri giocatori.',
   leagueDrawNext: 'Sei iscritto. Il sorteggio ti assegnerà la prima partita.',
   leaguesAll: 'Tutte le leghe',
+  waitingAnswer: 'Aspetta la tua risposta',
   leaguesMine: 'Le mie leghe',
   leaguesOpen: 'Iscrizioni aperte',
   leaguesOther: 'Altre leghe',

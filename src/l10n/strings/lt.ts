@@ -239,6 +239,7 @@ export const lt: Table = {
   leagueNone: 'Lygos mačų nėra. Užsiregistruokite į lygą ir žaiskite su kitais žaidėjais.',
   leagueDrawNext: 'Jūs užsiregistravote. Pirmąsias rungtynes nulems burtai.',
   leaguesAll: 'Visos lygos',
+  waitingAnswer: 'Laukia jūsų atsakymo',
   leaguesMine: 'Mano lygos',
   leaguesOpen: 'Atvira registracija',
   leaguesOther: 'Kitos lygos',

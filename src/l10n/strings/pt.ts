@@ -222,6 +222,7 @@ export const pt: Table = {
   leagueNone: 'Sem jogos de liga. Inscreva-se numa liga para jogar contra outros jogadores.',
   leagueDrawNext: 'Está inscrito. O sorteio dar-lhe-á o primeiro jogo.',
   leaguesAll: 'Todas as ligas',
+  waitingAnswer: 'Aguarda a sua resposta',
   leaguesMine: 'As minhas ligas',
   leaguesOpen: 'Inscrições abertas',
   leaguesOther: 'Outras ligas',

@@ -223,6 +223,7 @@ export const ro: Table = {
   leagueNone: 'Niciun meci de ligă. Înscrie-te într-o ligă ca să joci cu alți jucători.',
   leagueDrawNext: 'Înscrierea ta este confirmată. Tragerea la sorți îți aduce primul meci.',
   leaguesAll: 'Toate ligile',
+  waitingAnswer: 'Așteaptă răspunsul tău',
   leaguesMine: 'Ligile mele',
   leaguesOpen: 'Înscrieri deschise',
   leaguesOther: 'Alte ligi',

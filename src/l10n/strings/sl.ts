@@ -234,6 +234,7 @@ export const sl: Table = {
   leagueNone: 'Ni ligaških tekem. Prijavi se v ligo in igraj proti drugim igralcem.',
   leagueDrawNext: 'Tvoja prijava je sprejeta. Prvo tekmo ti določi žreb.',
   leaguesAll: 'Vse lige',
+  waitingAnswer: 'Čaka na tvoj odgovor',
   leaguesMine: 'Moje lige',
   leaguesOpen: 'Odprte za prijavo',
   leaguesOther: 'Druge lige',

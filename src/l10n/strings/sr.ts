@@ -222,6 +222,7 @@ export const sr: Table = {
   leagueNone: 'Nema ligaških mečeva. Prijavi se u ligu i igraj protiv drugih igrača.',
   leagueDrawNext: 'Tvoja prijava je primljena. Žreb određuje tvoj prvi meč.',
   leaguesAll: 'Sve lige',
+  waitingAnswer: 'Čeka tvoj odgovor',
   leaguesMine: 'Moje lige',
   leaguesOpen: 'Otvorene za prijavu',
   leaguesOther: 'Ostale lige',

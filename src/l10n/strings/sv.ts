@@ -214,6 +214,7 @@ export const sv: Table = {
   leagueNone: 'Inga ligamatcher. Anmäl dig till en liga för att spela mot andra spelare.',
   leagueDrawNext: 'Du är anmäld. Lottningen ger dig din första match.',
   leaguesAll: 'Alla ligor',
+  waitingAnswer: 'Väntar på ditt svar',
   leaguesMine: 'Mina ligor',
   leaguesOpen: 'Öppna för anmälan',
   leaguesOther: 'Andra ligor',

@@ -8,11 +8,12 @@ import { useRefreshing, type RefreshScrollProps } from './refresh-state';
 
 export type { RefreshScrollProps };
 
-export function RefreshScroll({ onRefresh, children, contentContainerStyle, testID }: RefreshScrollProps) {
+export function RefreshScroll({ onRefresh, children, contentContainerStyle, testID, scrollRef }: RefreshScrollProps) {
   const theme = useVarloTheme();
   const [refreshing, refresh] = useRefreshing(onRefresh);
   return (
     <ScrollView
+      ref={scrollRef}
       testID={testID}
       contentContainerStyle={contentContainerStyle}
       refreshControl={

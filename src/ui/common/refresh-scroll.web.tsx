@@ -23,7 +23,7 @@ const SPINNER = 48;
 
 const yOf = (e: PointerEvent) => e.nativeEvent.clientY;
 
-export function RefreshScroll({ onRefresh, children, contentContainerStyle, testID }: RefreshScrollProps) {
+export function RefreshScroll({ onRefresh, children, contentContainerStyle, testID, scrollRef }: RefreshScrollProps) {
   const theme = useVarloTheme();
   const [refreshing, refresh] = useRefreshing(onRefresh);
   const [pull, setPull] = useState(0);
@@ -75,6 +75,7 @@ export function RefreshScroll({ onRefresh, children, contentContainerStyle, test
         </View>
       ) : null}
       <ScrollView
+        ref={scrollRef}
         testID={testID}
         onScroll={onScroll}
         scrollEventThrottle={32}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { ScrollView, StyleProp, ViewStyle } from 'react-native';
 
 import { useAction } from './remote';
 
@@ -9,6 +9,8 @@ export interface RefreshScrollProps {
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** the scrolling view, for a page that brings a part of itself into view */
+  scrollRef?: Ref<ScrollView>;
 }
 
 /** Whether a reload is on its way, and the function that starts one (ignored while one runs). */

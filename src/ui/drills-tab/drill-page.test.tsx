@@ -7,12 +7,12 @@ import { Text } from 'react-native';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { DrillPage } from './drill-page';
-import { drill, FakeApp, session } from './fake-app';
+import { drill, drillsApp, session, type DrillsApp } from './test-drills';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const stop = drill('stop-3', 4, { name: { en: 'Stop at 1 m' } });
 
-async function show(app: FakeApp, id = 'stop-3') {
+async function show(app: DrillsApp, id = 'stop-3') {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();
   await renderWithApp(
     <NavigationContainer ref={nav} initialState={{ routes: [{ name: 'Shell' }, { name: 'Drill', params: { id } }] }}>
@@ -20,7 +20,7 @@ async function show(app: FakeApp, id = 'stop-3') {
         <Stack.Screen name="Shell">
           {({ route }) => <Text testID="shell">{`tab ${route.params?.tab ?? '-'}`}</Text>}
         </Stack.Screen>
-        <Stack.Screen name="Drill">{(page) => <DrillPage app={app.asApp} {...page} />}</Stack.Screen>
+        <Stack.Screen name="Drill">{(page) => <DrillPage app={app} {...page} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -32,7 +32,7 @@ const top = (nav: React.RefObject<NavigationContainerRef<RootStackParamList> | n
 
 describe('a drill’s sheet as a page', () => {
   it('opens the sheet; "Play" starts the drill, closes the sheet and its page, and asks for the Table tab', async () => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.drills = [stop];
     app.session = session();
     const nav = await show(app);
@@ -46,7 +46,7 @@ describe('a drill’s sheet as a page', () => {
   });
 
   it('Back closes the sheet with the page; a sheet closed by itself takes its page along', async () => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.drills = [stop];
     const nav = await show(app);
     await screen.findByTestId('drillSheet');
@@ -61,7 +61,7 @@ describe('a drill’s sheet as a page', () => {
   });
 
   it('waits for the catalogue; a drill that is not in it gets "not found"', async () => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.catalogueLoading = true;
     await show(app, 'nope');
     expect(screen.queryByTestId('not-found')).toBeNull();
@@ -71,7 +71,7 @@ describe('a drill’s sheet as a page', () => {
   });
 
   it('a catalogue that did not load offers to try again', async () => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     await show(app);
     await act(async () => app.change({ catalogueError: 'network' }));
     await fireEvent.press(screen.getByTestId('tryAgain'));

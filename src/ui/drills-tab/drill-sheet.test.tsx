@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { KindOf } from '../../core/api';
 import { DrillStats } from '../../core/models';
 import { renderWithApp } from '../common/test-utils';
 import { DrillSheet } from './drill-sheet';
-import { drill, FakeApp, session } from './fake-app';
+import { drill, drillsApp, session, type DrillsApp } from './test-drills';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -14,13 +15,13 @@ function deferred<T>() {
 
 const stop = drill('stop-3', 4, { name: { en: 'Stop at 1 m' } });
 
-async function show(app: FakeApp, embedded: boolean, shown = stop) {
+async function show(app: DrillsApp, embedded: boolean, shown = stop) {
   const calls: string[] = [];
   const close = jest.fn(() => calls.push('close'));
   const onGoTable = jest.fn(() => calls.push('table'));
   const view = await renderWithApp(
     <DrillSheet
-      app={app.asApp}
+      app={app}
       drill={shown}
       embedded={embedded}
       onGoTable={onGoTable}
@@ -41,7 +42,7 @@ describe('DrillSheet', () => {
       ],
     };
     const full = drill('stop-3', 4, { attempts: 5, pass_points: 3, layout, family: 'stop', step: 3 });
-    await show(new FakeApp(), false, full);
+    await show(await drillsApp(), false, full);
     expect(screen.getByTestId('drillFacts')).toHaveTextContent('5 attempts · pass with 3 points');
     expect(screen.getByTestId('drillFamily')).toHaveTextContent('Stop shot, distance ladder · Step 3');
     await fireEvent(screen.getByTestId('drillLayout'), 'layout', {
@@ -52,7 +53,7 @@ describe('DrillSheet', () => {
   });
 
   it('leaves out what the catalogue does not give', async () => {
-    await show(new FakeApp(), false);
+    await show(await drillsApp(), false);
     for (const id of ['drillFacts', 'drillFamily', 'drillLayout']) expect(screen.queryByTestId(id)).toBeNull();
   });
 
@@ -60,7 +61,7 @@ describe('DrillSheet', () => {
     [false, true],
     [true, false],
   ])('embedded %p: the name shows %p; the player record or "Not played yet"', async (embedded, named) => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.stats = new Map([['stop-3', DrillStats.fromJson({ exercise_id: 'stop-3', runs: 0, best_points: 9 })]]);
     await show(app, embedded);
     expect(screen.queryByText('Stop at 1 m') !== null).toBe(named);
@@ -74,7 +75,7 @@ describe('DrillSheet', () => {
   ])(
     'not at a table (%s): play is disabled and "Join a table first" leads to the Table tab',
     async (_n, embedded, order) => {
-      const app = new FakeApp();
+      const app = await drillsApp();
       app.session = session(true);
       const { calls } = await show(app, embedded);
       expect(disabled('play')).toBe(true);
@@ -89,9 +90,9 @@ describe('DrillSheet', () => {
     ['modal', false, ['close', 'table']],
     ['inline', true, ['table']],
   ])('a start (%s) sends once however often play is pressed, then goes to the table', async (_n, embedded, order) => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.session = session();
-    const answer = deferred<string>();
+    const answer = deferred<'' | KindOf<'command'>>();
     app.startDrill.mockReturnValue(answer.promise);
     const { calls } = await show(app, embedded);
     expect(screen.queryByTestId('joinFirst')).toBeNull();
@@ -111,10 +112,10 @@ describe('DrillSheet', () => {
   });
 
   it('a failed start shows its notice; pressing again clears it and retries', async () => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.session = session();
     app.startDrill.mockResolvedValueOnce('offline');
-    const retry = deferred<string>();
+    const retry = deferred<'' | KindOf<'command'>>();
     app.startDrill.mockReturnValueOnce(retry.promise);
     const { calls } = await show(app, false);
     await fireEvent.press(screen.getByTestId('play'));
@@ -128,7 +129,7 @@ describe('DrillSheet', () => {
   });
 
   it('losing the table during the start shows the notice and "Join a table first"', async () => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.session = session();
     app.startDrill.mockImplementation(async () => {
       app.change({ session: undefined });
@@ -143,9 +144,9 @@ describe('DrillSheet', () => {
   });
 
   it('drops an answer that arrives after the sheet closed', async () => {
-    const app = new FakeApp();
+    const app = await drillsApp();
     app.session = session();
-    const answer = deferred<string>();
+    const answer = deferred<'' | KindOf<'command'>>();
     app.startDrill.mockReturnValue(answer.promise);
     const { onGoTable, close, view } = await show(app, false);
     await fireEvent.press(screen.getByTestId('play'));

@@ -307,7 +307,7 @@ export function bandChips(counts: ChipCounts, filters: DrillFilters, s: S): Chip
   const chips: ChipView[] = [
     { testID: 'allLevels', label: s.t('allLevels'), selected: filters.band === 0, tap: { ...filters, band: 0 } },
   ];
-  for (let b = 1; b <= 4; b++) {
+  for (const b of [1, 2, 3, 4] as const) {
     const selected = filters.band === b;
     chips.push({
       testID: `band-${b}`,

@@ -4,7 +4,7 @@ import React from 'react';
 import { DrillStats, FamilyProgress } from '../../core/models';
 import { renderWithApp } from '../common/test-utils';
 import { DrillsTab } from './drills-tab';
-import { drill, FakeApp, progressWith, session } from './fake-app';
+import { drill, drillsApp, progressWith, session } from './test-drills';
 
 const catalogue = [
   drill('stop-1', 1, { family: 'stop', step: 2, name: { en: 'Stop near' } }),
@@ -14,12 +14,11 @@ const catalogue = [
   drill('stop-ispit', 7, { family: 'stop', step: 3, name: { en: 'Stop exam' } }),
 ];
 
-async function showTab(fields: Partial<FakeApp> = {}) {
-  const app = new FakeApp();
-  Object.assign(app, { drills: catalogue, ...fields });
+async function showTab(fields: Parameters<typeof drillsApp>[0] = {}) {
+  const app = await drillsApp({ drills: catalogue, ...fields });
   const toTable = jest.fn();
   const openDrill = jest.fn();
-  await renderWithApp(<DrillsTab app={app.asApp} toTable={toTable} openDrill={openDrill} />);
+  await renderWithApp(<DrillsTab app={app} toTable={toTable} openDrill={openDrill} />);
   return { app, toTable, openDrill };
 }
 
@@ -36,7 +35,7 @@ function label(id: string): string | undefined {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search'), text);
 
 describe('DrillsTab', () => {
-  it.each([
+  it.each<[boolean, '' | 'network', string]>([
     [true, '', 'drillsLoading'],
     [false, '', 'That did not work. Try again in a moment.'],
     [false, 'network', 'No connection to the Varlo server. Check the internet and try again.'],

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme, withAlpha } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, Standing } from '../../core/models/league';
@@ -43,13 +43,23 @@ export interface LeaguePageProps {
   /** the view shown, when the page's address holds it; the page keeps its own otherwise */
   view?: LeagueTab;
   onView?: (view: LeagueTab) => void;
+  /** a match whose card is brought into view under "My matches" once it is drawn */
+  focusMatch?: string;
   /** a page over this one changed the league (the payment sheet): loads again, then `onChangedTaken` */
   changed?: boolean;
   onChangedTaken?: () => void;
 }
 
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
-export function LeaguePage({ app, id, view: shownView, onView, changed = false, onChangedTaken }: LeaguePageProps) {
+export function LeaguePage({
+  app,
+  id,
+  view: shownView,
+  onView,
+  focusMatch,
+  changed = false,
+  onChangedTaken,
+}: LeaguePageProps) {
   const me = useAppState(app, (a) => a.user?.id ?? '');
   const s = useS();
   const navigation = useNavigation<Nav>();
@@ -88,6 +98,17 @@ export function LeaguePage({ app, id, view: shownView, onView, changed = false, 
   // press finds that page open and opens no other.
   const pay = () => navigation.navigate('Pay', { id });
 
+  // The asked-for card, once: where its panel and the card within it were laid out.
+  const scroll = useRef<ScrollView>(null);
+  const panelY = useRef<number | undefined>(undefined);
+  const cardY = useRef<number | undefined>(undefined);
+  const focused = useRef(false);
+  const bringIntoView = () => {
+    if (focused.current || panelY.current === undefined || cardY.current === undefined) return;
+    focused.current = true;
+    scroll.current?.scrollTo({ y: Math.max(0, panelY.current + cardY.current - space.lg), animated: false });
+  };
+
   const league = view.league;
   if (!league) {
     if (view.error === '') {
@@ -107,7 +128,7 @@ export function LeaguePage({ app, id, view: shownView, onView, changed = false, 
 
   const tabs = LEAGUE_TABS.map((t) => ({ value: t.value, label: s.t(t.label), testID: t.testID }));
   return (
-    <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page">
+    <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="league-page" scrollRef={scroll}>
       <Header league={league} busy={signup.busy} onSignup={(enter) => void signup.run(enter)} onPay={pay} />
       <Segments
         kind="tabs"
@@ -122,8 +143,22 @@ export function LeaguePage({ app, id, view: shownView, onView, changed = false, 
         nativeID={`league-panel-${tab}`}
         aria-label={tabs.find((t) => t.value === tab)?.label}
         style={styles.panel}
+        onLayout={(e) => {
+          panelY.current = e.nativeEvent.layout.y;
+          bringIntoView();
+        }}
       >
-        {tab === 'matches' ? <Matches app={app} league={league} /> : null}
+        {tab === 'matches' ? (
+          <Matches
+            app={app}
+            league={league}
+            focusMatch={focusMatch}
+            onFocusLayout={(y) => {
+              cardY.current = y;
+              bringIntoView();
+            }}
+          />
+        ) : null}
         {tab === 'standings' ? (
           league.isKnockout ? (
             <BracketView bracket={view.bracket} me={me} />
@@ -209,7 +244,17 @@ function Header({
   );
 }
 
-function Matches({ app, league }: { app: AppState; league: League }) {
+function Matches({
+  app,
+  league,
+  focusMatch,
+  onFocusLayout,
+}: {
+  app: AppState;
+  league: League;
+  focusMatch?: string;
+  onFocusLayout: (y: number) => void;
+}) {
   const s = useS();
   const matches = useAppState(app, (a) => leagueMatches(a.myMatches, league.id), shallowEqual);
   if (matches.length === 0) {
@@ -222,7 +267,12 @@ function Matches({ app, league }: { app: AppState; league: League }) {
   return (
     <View style={styles.list}>
       {matches.map((m) => (
-        <MatchCard key={`match-${m.id}`} app={app} match={m} league={league} />
+        <View
+          key={`match-${m.id}`}
+          onLayout={m.id === focusMatch ? (e) => onFocusLayout(e.nativeEvent.layout.y) : undefined}
+        >
+          <MatchCard app={app} match={m} league={league} />
+        </View>
       ))}
     </View>
   );

@@ -13,7 +13,13 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNav,
 }));
 
-function fakeApp(state: { leaguesLoaded?: boolean; next?: LeagueMatch; leagues?: League[]; leaguesError?: string }) {
+function fakeApp(state: {
+  leaguesLoaded?: boolean;
+  next?: LeagueMatch;
+  leagues?: League[];
+  leaguesError?: string;
+  myMatches?: LeagueMatch[];
+}) {
   const listeners = new Set<() => void>();
   const app = {
     version: 0,
@@ -22,6 +28,7 @@ function fakeApp(state: { leaguesLoaded?: boolean; next?: LeagueMatch; leagues?:
     nextMatch: state.next,
     leagues: state.leagues ?? [],
     leaguesError: state.leaguesError ?? '',
+    myMatches: state.myMatches ?? [],
     addListener: (l: () => void) => listeners.add(l),
     removeListener: (l: () => void) => listeners.delete(l),
     notify() {
@@ -46,6 +53,36 @@ const next = LeagueMatch.fromJson({
 beforeEach(() => jest.clearAllMocks());
 
 describe('LeagueSection', () => {
+  it('lists what waits for the player, each row opening its match in its league', async () => {
+    const m = (id: string, json: Record<string, unknown>) =>
+      LeagueMatch.fromJson({
+        id,
+        league_id: 'L7',
+        league_name: 'Winter',
+        home_id: 'me',
+        away_id: 'u2',
+        away_name: 'Ana',
+        ...json,
+      });
+    const myMatches = [
+      m('m1', { status: 'reported', reported_by: 'u2', home_score: 3, away_score: 5 }),
+      m('m2', { status: 'reported', reported_by: 'me' }),
+      m('m3', { status: 'open', scheduled_at: '2027-01-07T18:00:00Z', proposed_by: 'u2' }),
+    ];
+    await renderWithApp(<LeagueSection app={fakeApp({ myMatches })} />);
+    expect(screen.getByTestId('waitingSection')).toHaveTextContent(/^Waiting for your answer/);
+    expect(screen.getByTestId('waiting-m1')).toHaveTextContent(/against \u2068Ana\u2069Winter · To confirm/);
+    expect(screen.getByTestId('waiting-m3')).toHaveTextContent(/Winter · Proposed: /);
+    expect(screen.queryByTestId('waiting-m2')).toBeNull();
+    await fireEvent.press(screen.getByTestId('waiting-m3'));
+    expect(mockNav.push).toHaveBeenCalledWith('League', { id: 'L7', match: 'm3' });
+  });
+
+  it('shows no such list while nothing waits', async () => {
+    await renderWithApp(<LeagueSection app={fakeApp({ next })} />);
+    expect(screen.queryByTestId('waitingSection')).toBeNull();
+  });
+
   it('loads the leagues once when none are held, and offers no next match without one', async () => {
     const app = fakeApp({ leaguesLoaded: false });
     await renderWithApp(<LeagueSection app={app} />);

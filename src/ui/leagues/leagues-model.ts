@@ -79,7 +79,13 @@ export function noMatchText(leagues: readonly League[]): StringKey {
 
 /** The next-match row: "Next match · against Ana", and its league and state, whichever are there. */
 export function nextMatchTexts(s: S, match: LeagueMatch, me: string): { title: string; subline: string } {
-  const title = `${s.t('leagueNext')} · ${s.f('versus', { name: who(s, match.opponentOf(me)) })}`;
+  const { title, subline } = waitingTexts(s, match, me);
+  return { title: `${s.t('leagueNext')} · ${title}`, subline };
+}
+
+/** A row of what waits for the player: "against Ana", and its league and state ("Proposed: …", "To confirm"). */
+export function waitingTexts(s: S, match: LeagueMatch, me: string): { title: string; subline: string } {
+  const title = s.f('versus', { name: who(s, match.opponentOf(me)) });
   const subline = [match.leagueName, matchLine(s, match)].filter((p) => p !== '').join(' · ');
   return { title, subline };
 }

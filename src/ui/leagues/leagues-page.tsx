@@ -1,10 +1,11 @@
 import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { pageWidth } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
+import { waitingMatches } from '../../core/league-todo';
 import type { League } from '../../core/models/league';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
@@ -22,6 +23,8 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
     (a) => ({ leagues: a.leagues, leaguesError: a.leaguesError }),
     shallowEqual,
   );
+  const waiting = useAppState(app, (a) => waitingMatches(a.myMatches, a.user?.id ?? ''), shallowEqual);
+  const waitingIn = new Set(waiting.map((m) => m.leagueId));
   const s = useS();
   useLayoutEffect(() => navigation.setOptions({ title: s.t('leagues') }), [navigation, s]);
   const reload = useCallback(() => app.loadLeagues(), [app]);
@@ -39,7 +42,7 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
             {section.leagues.map((league, i) => (
               <View key={league.id}>
                 {i > 0 ? <Divider /> : null}
-                <LeagueTile league={league} now={now} navigation={navigation} />
+                <LeagueTile league={league} now={now} navigation={navigation} waits={waitingIn.has(league.id)} />
               </View>
             ))}
           </Card>
@@ -49,7 +52,18 @@ export function LeaguesPage({ app, navigation }: PageProps<'Leagues'> & { app: A
   );
 }
 
-function LeagueTile({ league, now, navigation }: { league: League; now: number; navigation: Pick<Nav, 'push'> }) {
+function LeagueTile({
+  league,
+  now,
+  navigation,
+  waits,
+}: {
+  league: League;
+  now: number;
+  navigation: Pick<Nav, 'push'>;
+  /** a match of the player's here waits for the player's answer */
+  waits: boolean;
+}) {
   const s = useS();
   const c = useVarloTheme().colors;
   const status = statusLabel(s, league, now);
@@ -64,6 +78,12 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
         <View style={listRow.body}>
           <Text style={listRow.title}>{league.name}</Text>
           <Text style={[listRow.subline, { color: c.onSurfaceVariant }]}>{subline}</Text>
+          {waits ? (
+            <View style={styles.waits} testID={`waits-${league.id}`}>
+              <Icon source="bell-outline" size={16} color={c.primary} />
+              <Text style={[listRow.subline, styles.waitsText, { color: c.primary }]}>{s.t('waitingAnswer')}</Text>
+            </View>
+          ) : null}
         </View>
         <Pill text={status} strong={statusStrong(league, now)} />
       </View>
@@ -74,4 +94,6 @@ function LeagueTile({ league, now, navigation }: { league: League; now: number; 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
   empty: { marginTop: 24, textAlign: 'center' },
+  waits: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xxs },
+  waitsText: { fontWeight: type.weight.medium },
 });

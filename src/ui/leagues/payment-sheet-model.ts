@@ -1,7 +1,7 @@
 // What the payment sheet shows for the player's payment instructions, and how a bank QR
 // symbol's module rows become rectangles. No React here.
 import type { MyPayment } from '../../core/models/league';
-import type { AnyKey, S } from '../../l10n/strings';
+import type { S, StringKey } from '../../l10n/strings';
 import { money } from './league-texts';
 
 export interface PayRow {
@@ -41,7 +41,7 @@ export function amountText(cents: number): string {
 }
 
 /** Each row's copy button is named by what it copies. */
-const COPY_LABELS: Readonly<Record<string, AnyKey>> = {
+const COPY_LABELS: Readonly<Record<string, StringKey>> = {
   amount: 'copyAmount',
   payee: 'copyPayee',
   iban: 'copyIban',
@@ -52,7 +52,7 @@ const COPY_LABELS: Readonly<Record<string, AnyKey>> = {
 
 export function paymentSheetView(s: S, p: MyPayment): PaymentSheetView {
   const bank = p.iban !== '';
-  const row = (id: string, label: AnyKey, value: string, copy = value): PayRow => ({
+  const row = (id: string, label: StringKey, value: string, copy = value): PayRow => ({
     id,
     label: s.t(label),
     value,

@@ -1,6 +1,6 @@
 // The Me tab's rules, apart from its rendering.
 import type { DrillStats, FamilyProgress, User } from '../../core/models';
-import { S } from '../../l10n/strings';
+import { S, type StringKey } from '../../l10n/strings';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
@@ -112,7 +112,7 @@ export function noticeOn(user: User | undefined, flag: 'notifyEmail' | 'notifyPu
 }
 
 /** The appearance choices, in their order, with their string keys. */
-export const THEMES: readonly { value: string; label: string }[] = [
+export const THEMES: readonly { value: string; label: StringKey }[] = [
   { value: 'system', label: 'themeSystem' },
   { value: 'light', label: 'themeLight' },
   { value: 'dark', label: 'themeDark' },

@@ -15,6 +15,12 @@ jest.mock('../leagues/league-section', () => ({ LeagueSection: () => null }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Whether a switch is on, as its host shows it: iOS's switch calls it `value`, Android's `on`. */
+function isOn(testID: string): unknown {
+  const { value, on } = screen.getByTestId(testID).props as { value?: boolean; on?: boolean };
+  return value ?? on;
+}
+
 /** A real app state over the fake server, with what the tab reads and the server's answers to its requests. */
 async function world(over: Partial<{ user: User; stats: DrillStats[]; progress: Progress }> = {}) {
   const w = await testApp({ user: over.user ?? ANA });
@@ -55,8 +61,8 @@ describe('MeTab', () => {
     for (const id of ['count-played', 'count-passed', 'count-shots']) {
       expect(screen.getByTestId(id)).toHaveTextContent(/^0/);
     }
-    expect(screen.getByTestId('notifyEmail').props.value).toBe(true);
-    expect(screen.getByTestId('notifyPush').props.value).toBe(true);
+    expect(isOn('notifyEmail')).toBe(true);
+    expect(isOn('notifyPush')).toBe(true);
     expect(screen.getByTestId('rating')).toHaveTextContent(/Play the rating test/);
     expect(screen.getByTestId('noLadders')).toBeTruthy();
     expect(screen.queryByTestId('allLadders')).toBeNull();
@@ -86,7 +92,7 @@ describe('MeTab', () => {
     expect(screen.getByTestId('count-passed')).toHaveTextContent(/^1/);
     expect(screen.getByTestId('count-shots')).toHaveTextContent(/^6/);
     expect(screen.getByTestId('rating')).toHaveTextContent(/Level 4\.5 of 10.*levels 4 to 6/);
-    expect(screen.getByTestId('notifyEmail').props.value).toBe(false);
+    expect(isOn('notifyEmail')).toBe(false);
     expect(screen.queryByTestId('ladder-stop')).toBeNull();
     for (const family of ['draw', 'lag', 'golf']) expect(screen.getByTestId(`ladder-${family}`)).toBeTruthy();
     expect(screen.getByTestId('allLadders')).toBeTruthy();
@@ -128,7 +134,7 @@ describe('MeTab', () => {
     await renderTab(app);
     await fireEvent(screen.getByTestId('notifyEmail'), 'valueChange', true);
     expect(server.sent('PATCH /me').map((r) => r.body)).toEqual([{ notify_email: true }]);
-    expect(screen.getByTestId('notifyEmail').props.value).toBe(false);
+    expect(isOn('notifyEmail')).toBe(false);
     expect(screen.getByTestId('snack')).toHaveTextContent(/No connection/);
   });
 

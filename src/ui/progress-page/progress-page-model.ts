@@ -2,6 +2,7 @@
 // look of each step cell, the tile's line and the ladder sheet's state.
 import { familySection, sections } from '../../core/families';
 import type { FamilyProgress } from '../../core/models';
+import type { TextKey } from '../../l10n/strings';
 
 /** One group of the progress page: a section ("" = families the app does not know) and its ladders. */
 export interface LadderGroup {
@@ -31,7 +32,7 @@ export function groupLadders(ladders: readonly FamilyProgress[]): LadderGroup[] 
 }
 
 /** The string key of a group's title. */
-export function groupTitleKey(section: string): string {
+export function groupTitleKey(section: string): TextKey {
   return section === '' ? 'allSections' : `sec_${section}`;
 }
 

@@ -218,7 +218,7 @@ export interface EventRow {
 /** One line per event: its time, then its name, balls, pocket and speed. */
 export function eventRows(shot: Shot, s: S): EventRow[] {
   return shot.events.map((e) => {
-    const key = `ev_${e.type}`;
+    const key = `ev_${e.type}` as const;
     const name = s.t(key);
     const parts = [name === key ? e.type : name];
     if (e.balls.length > 0) parts.push(e.balls.map(ballName).join(' → '));

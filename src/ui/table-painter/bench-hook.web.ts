@@ -1,12 +1,11 @@
 // In a benchmark build (EXPO_PUBLIC_VARLO_BENCH=1) only: a hook through which
 // scripts/bench/table-drawing.bench.ts draws states on a drawing of its own
-// and reads how often the drawing rendered. Absent from every other build.
+// (it counts the drawing's renders itself). Absent from every other build.
 import React, { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { Ball, CuePose } from '../../core/models/table';
-import { renderCount } from './render-count';
 import { NO_BALLS, NO_TRAILS } from './table-painter';
 import { TableView } from './table-view';
 
@@ -66,12 +65,10 @@ function draw(states: RawState[]): number[] {
 }
 
 /** The parent renders again `times` times with the same state objects, as a poll with no news does. */
-function again(times: number): number {
-  const before = renderCount();
+function again(times: number): void {
   for (let i = 0; i < times; i++) flushSync(() => show?.((old) => ({ ...old, tick: old.tick + 1 })));
-  return renderCount() - before;
 }
 
 if (process.env.EXPO_PUBLIC_VARLO_BENCH === '1') {
-  (globalThis as Record<string, unknown>).__vlTableBench = { mount, draw, again, renders: renderCount };
+  (globalThis as Record<string, unknown>).__vlTableBench = { mount, draw, again };
 }

@@ -206,7 +206,6 @@ export function bandPath(cx: number, cy: number): string {
 }
 const BAND_PATH = bandPath(0, 0);
 
-export const STRIPE_BAND = Object.freeze({ width: BALL_R * 2, height: BAND_HALF * 2, path: BAND_PATH });
 export const STRIPE_DISC_R = 0.36 * BALL_R;
 export const SOLID_DISC_R = 0.42 * BALL_R;
 

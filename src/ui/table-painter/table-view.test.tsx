@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Ball, CuePose } from '../../core/models/table';
-import { renderCount } from './render-count';
 import { LAYER_ORDER, type PainterInputs } from './table-painter';
 import { TableView } from './table-view';
 
@@ -59,13 +58,19 @@ describe('TableView', () => {
   });
 
   it('renders again only when the painter would repaint', async () => {
-    const view = await shown({ ...live, label: 'x' });
-    const before = renderCount();
-    await view.rerender(
-      <TableView {...live} cue={new CuePose({ tipXMm: -700, tipYMm: 0, aimDeg: 0 })} label="x" testID="table" />,
-    );
-    expect(renderCount()).toBe(before);
-    await view.rerender(<TableView {...live} balls={[...balls]} label="x" testID="table" />);
-    expect(renderCount()).toBe(before + 1);
+    // the drawing's own function, watched from its first render on
+    const renders = jest.spyOn(TableView, 'type');
+    try {
+      const view = await shown({ ...live, label: 'x' });
+      const before = renders.mock.calls.length;
+      await view.rerender(
+        <TableView {...live} cue={new CuePose({ tipXMm: -700, tipYMm: 0, aimDeg: 0 })} label="x" testID="table" />,
+      );
+      expect(renders.mock.calls.length).toBe(before);
+      await view.rerender(<TableView {...live} balls={[...balls]} label="x" testID="table" />);
+      expect(renders.mock.calls.length).toBe(before + 1);
+    } finally {
+      renders.mockRestore();
+    }
   });
 });

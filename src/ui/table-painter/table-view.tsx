@@ -7,7 +7,6 @@ import Svg, { Circle, G } from 'react-native-svg';
 
 import type { Ball } from '../../core/models/table';
 import { Balls, Cue, Trails } from './moving-layers';
-import { countRender } from './render-count';
 import { shapeElement } from './shapes';
 import {
   BALL_R,
@@ -83,7 +82,6 @@ function Moving() {
 }
 
 function TableViewImpl({ balls, trails, ghosts, pocketLetters, cue, label, style, testID }: TableViewProps) {
-  countRender();
   const [size, setSize] = useState<Size>();
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

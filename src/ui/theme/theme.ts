@@ -13,11 +13,9 @@ import {
 
 import { BAR_BACKGROUND } from './bar-colors';
 import { FONT_FAMILY } from './fonts';
-import { GENERATED_SCHEMES, SCHEME_SEED } from './generated-schemes';
+import { GENERATED_SCHEMES } from './generated-schemes';
 
 export type Brightness = 'light' | 'dark';
-
-export const SEED = SCHEME_SEED;
 
 /** Paper's MD3 roles plus the surface containers that Paper does not name. */
 export interface VarloColors extends Omit<MD3Theme['colors'], 'elevation'> {
