@@ -4,6 +4,7 @@
 import { request } from 'node:http';
 
 import { HttpVlApi, type FetchFn } from '../src/core/api';
+import type { LayoutBall } from '../src/core/models';
 import { REFRESH_GRACE_MS } from './auth';
 import { DEMO, startServer, tableCode, type Kit } from './test-kit';
 
@@ -190,7 +191,7 @@ describe('the app client against the server', () => {
     expect((await api.command(T1, 'table_key', { key: 'next' })).error).toBe('');
     const s = (await api.session(session.id)).value!;
     expect([s.exerciseId, s.attempt]).toEqual(['stop-3', 2]);
-    const balls = [
+    const balls: LayoutBall[] = [
       { ball: 'cue', x_mm: -100, y_mm: 50.5 },
       { ball: 9, x_mm: 300, y_mm: -20 },
     ];

@@ -1,11 +1,12 @@
 // The commands a player sends to a table, read and checked before the table applies them.
+import { TABLE_KEYS, type CommandType, type PlayerSide, type TableKey } from '../../src/core/models/table-commands';
 import { HALF_L, HALF_W } from '../../src/core/models/table-geometry';
 import type { BallPos } from '../sim';
 import type { Projector } from './model';
 
-export const KEYS = ['next', 'back', 'retry', 'menu', 'pause'] as const;
-export type TableKey = (typeof KEYS)[number];
+export type { TableKey };
 
+/** A command as the table applies it, one for each type the app sends. */
 export type Command =
   | { type: 'table_key'; key: TableKey }
   | { type: 'projector'; projector: Projector }
@@ -13,29 +14,39 @@ export type Command =
   | { type: 'start_exercise'; exerciseId: string; sessionId: unknown }
   | { type: 'show_layout'; balls: BallPos[] };
 
-const isKey = (key: unknown): key is TableKey => typeof key === 'string' && (KEYS as readonly string[]).includes(key);
+// each type the app sends, and no other (the switch below must handle each)
+const TYPES: Readonly<Record<CommandType, true>> = {
+  table_key: true,
+  projector: true,
+  start_exercise: true,
+  show_layout: true,
+};
+
+const isKey = (key: unknown): key is TableKey =>
+  typeof key === 'string' && (TABLE_KEYS as readonly string[]).includes(key);
+const isSide = (side: unknown): side is PlayerSide => side === 'ABC' || side === 'DEF';
 
 /** The command of a request's "type" and "args"; a text is the reason for a 400. */
 export function parseCommand(type: string, args: Record<string, unknown>): Command | string {
-  switch (type) {
+  if (!Object.hasOwn(TYPES, type)) return 'Unknown command type.';
+  switch (type as CommandType) {
     case 'table_key':
-      if (!isKey(args.key)) return `table_key needs "key", one of ${KEYS.join(', ')}.`;
-      return { type, key: args.key };
+      if (!isKey(args.key)) return `table_key needs "key", one of ${TABLE_KEYS.join(', ')}.`;
+      return { type: 'table_key', key: args.key };
     case 'projector':
-      if (args.mode === 'auto' && args.player_side === undefined) return { type, projector: { mode: 'auto' } };
-      if ((args.player_side === 'ABC' || args.player_side === 'DEF') && args.mode === undefined) {
-        return { type, projector: { player_side: args.player_side } };
+      if (args.mode === 'auto' && args.player_side === undefined)
+        return { type: 'projector', projector: { mode: 'auto' } };
+      if (isSide(args.player_side) && args.mode === undefined) {
+        return { type: 'projector', projector: { player_side: args.player_side } };
       }
       return 'projector needs {"mode": "auto"} or {"player_side": "ABC" | "DEF"}.';
     case 'start_exercise':
       if (typeof args.exercise_id !== 'string') return 'start_exercise needs "exercise_id".';
-      return { type, exerciseId: args.exercise_id, sessionId: args.session_id };
+      return { type: 'start_exercise', exerciseId: args.exercise_id, sessionId: args.session_id };
     case 'show_layout': {
       const balls = parseLayout(args.balls);
-      return typeof balls === 'string' ? balls : { type, balls };
+      return typeof balls === 'string' ? balls : { type: 'show_layout', balls };
     }
-    default:
-      return 'Unknown command type.';
   }
 }
 

@@ -1,4 +1,5 @@
 // The records of the demo tables: a table, its open session and the drill running in it.
+import type { CommandArgs } from '../../src/core/models/table-commands';
 import type { DrillDef } from '../drills';
 import type { BallPos, ShotResult, Stroke } from '../sim';
 
@@ -31,7 +32,8 @@ export interface Moving {
   attempt: number;
 }
 
-export type Projector = { mode: 'auto' } | { player_side: 'ABC' | 'DEF' };
+/** What the projector was last told (a projector command's args). */
+export type Projector = CommandArgs<'projector'>;
 
 export interface TableRec {
   id: string;

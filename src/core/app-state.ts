@@ -1,9 +1,11 @@
 import sameValue from 'fast-deep-equal';
 
 import type { CommonKind, HttpVlApi, JsonMap, KindOf, Reply } from './api';
+import { matchShowsDone, unlessDone } from './lost-answer';
 import { League, LeagueMatch } from './models/league';
 import { waitingMatches } from './league-todo';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
+import type { CommandArgs, CommandType, ProjectorChoice, TableKey } from './models/table-commands';
 import type { FirebasePush } from './push';
 import type { Store } from './store';
 
@@ -191,10 +193,12 @@ export class AppState {
   // ---- table session ----
 
   async join(deviceId: string, code: string): Promise<'' | KindOf<'join'>> {
-    let reply = await this.ask(() => this.api.join(deviceId, code));
+    const ask = () => this.ask(() => this.api.join(deviceId, code));
+    let reply = await ask();
     // A lost answer may hide a join the server made: asked again, the server answers a
     // player already at the table with the session, whatever the code is by now.
-    if (reply?.error === 'network') reply = await this.ask(() => this.api.join(deviceId, code));
+    const again = async () => (reply = await ask())?.error !== 'network';
+    await unlessDone(reply?.error ?? '', again, this.signal);
     if (!reply) return 'signedOut';
     if (!reply.isOk()) return reply.error;
     const session = reply.value;
@@ -221,24 +225,27 @@ export class AppState {
     void this.refreshStats();
   }
 
-  pressKey(key: string): Promise<'' | KindOf<'command'>> {
+  pressKey(key: TableKey): Promise<'' | KindOf<'command'>> {
     return this._command('table_key', { key });
   }
 
-  setProjector(choice: string): Promise<'' | KindOf<'command'>> {
+  setProjector(choice: ProjectorChoice): Promise<'' | KindOf<'command'>> {
     return this._command('projector', choice === 'auto' ? { mode: 'auto' } : { player_side: choice });
   }
 
   async startDrill(exerciseId: string): Promise<'' | KindOf<'command'>> {
     const session = this.session;
     const kind = await this._command('start_exercise', { session_id: session?.id ?? '', exercise_id: exerciseId });
-    if (kind !== 'network' || !session) return kind;
+    if (!session) return kind;
     // The answer may be lost after the table took the drill: the session tells.
-    const fresh = await this.ask((signal) => this.api.session(session.id, signal));
-    if (!fresh?.isOk() || !this._still(session)) return kind;
-    this.session = fresh.value;
-    this.notifyListeners();
-    return fresh.value.exerciseId === exerciseId ? '' : kind;
+    const runs = async () => {
+      const fresh = await this.ask((signal) => this.api.session(session.id, signal));
+      if (!fresh?.isOk() || !this._still(session)) return false;
+      this.session = fresh.value;
+      this.notifyListeners();
+      return fresh.value.exerciseId === exerciseId;
+    };
+    return unlessDone(kind, runs, this.signal);
   }
 
   putBack(balls: readonly BallSpot[]): Promise<'' | KindOf<'command'>> {
@@ -247,7 +254,7 @@ export class AppState {
     });
   }
 
-  async _command(type: string, args: JsonMap): Promise<'' | KindOf<'command'>> {
+  async _command<T extends CommandType>(type: T, args: CommandArgs<T>): Promise<'' | KindOf<'command'>> {
     const session = this.session;
     if (!session) return 'forbidden';
     const reply = await this.ask(() => this.api.command(session.deviceId, type, args));
@@ -386,6 +393,7 @@ export class AppState {
   }
 
   async setStep(family: string, steps: number, step: number): Promise<'' | KindOf<'setStep'>> {
+    const signal = this.signal;
     this._chosenTurn = ++this._progressTurn;
     const reply = await this.ask(() => this.api.setStep(family, steps, step));
     if (!reply) return 'signedOut';
@@ -395,8 +403,8 @@ export class AppState {
       return '';
     }
     // A lost answer may hide a save the server made: the progress tells.
-    if (reply.error === 'network' && (await this._readProgress()) && this.progress.of(family)?.step === step) return '';
-    return reply.error;
+    const saved = async () => (await this._readProgress()) && this.progress.of(family)?.step === step;
+    return unlessDone(reply.error, saved, signal);
   }
 
   private _showStep(family: string, step: number): void {
@@ -433,15 +441,34 @@ export class AppState {
   }
 
   async leagueSignup(leagueId: string, enter: boolean): Promise<'' | KindOf<'leagueSignup'>> {
+    const signal = this.signal;
     const reply = await this.ask(() => this.api.leagueSignup(leagueId, enter));
     if (!reply) return 'signedOut';
+    // A lost answer may hide a sign-up or withdrawal the server made: the league tells.
+    const status = enter ? 'signed' : 'withdrawn';
+    const done = async () => {
+      await this.loadLeagues();
+      return this.leagues.find((l) => l.id === leagueId)?.myStatus === status;
+    };
+    if (reply.error === 'network') return unlessDone(reply.error, done, signal);
     await this.loadLeagues();
     return reply.error;
   }
 
   async matchAction(matchId: string, action: string, body: JsonMap): Promise<'' | KindOf<'matchAction'>> {
+    const signal = this.signal;
+    const me = this.user?.id ?? '';
     const reply = await this.ask(() => this.api.matchAction(matchId, action, body));
     if (!reply) return 'signedOut';
+    if (reply.error === 'network') {
+      // A lost answer may hide an action the server carried out: the match tells.
+      const done = async () => {
+        await this.loadLeagues();
+        const match = this.myMatches.find((m) => m.id === matchId);
+        return match !== undefined && matchShowsDone(match, me, action, body);
+      };
+      return unlessDone(reply.error, done, signal);
+    }
     if (reply.isOk()) {
       const match = reply.value;
       this.myMatches = this.myMatches.map((m) => (m.id === matchId ? match : m));
@@ -508,26 +535,47 @@ export class AppState {
     this.notifyListeners();
   }
 
-  private async _accountChange<K extends string>(change: () => Promise<Reply<User, K>>): Promise<'' | K | 'signedOut'> {
+  /** `shows` tells whether an account read shows the change made, for an answer that was lost. */
+  private async _accountChange<K extends string>(
+    change: () => Promise<Reply<User, K>>,
+    shows: (user: User) => boolean,
+  ): Promise<'' | K | 'signedOut'> {
+    const signal = this.signal;
     const answer = await this.ask(change);
     if (!answer) return 'signedOut';
     if (answer.isOk()) {
       this.user = answer.value;
       this.notifyListeners();
     }
-    return answer.error;
+    const done = async () => {
+      const account = await this.ask((s) => this.api.me(s));
+      if (!account?.isOk()) return false;
+      this.user = account.value;
+      this.notifyListeners();
+      return shows(account.value);
+    };
+    return unlessDone(answer.error, done, signal);
   }
 
   rename(name: string): Promise<'' | KindOf<'rename'>> {
-    return this._accountChange(() => this.api.rename(name));
+    return this._accountChange(
+      () => this.api.rename(name),
+      (u) => u.displayName === name.trim(),
+    );
   }
 
   setNotifyEmail(on: boolean): Promise<'' | KindOf<'setNotifyEmail'>> {
-    return this._accountChange(() => this.api.setNotifyEmail(on));
+    return this._accountChange(
+      () => this.api.setNotifyEmail(on),
+      (u) => u.notifyEmail === on,
+    );
   }
 
   setNotifyPush(on: boolean): Promise<'' | KindOf<'setNotifyPush'>> {
-    return this._accountChange(() => this.api.setNotifyPush(on));
+    return this._accountChange(
+      () => this.api.setNotifyPush(on),
+      (u) => u.notifyPush === on,
+    );
   }
 
   /** Signs in again with the stored refresh token: the error kind, "" when the app is signed in. */

@@ -178,10 +178,10 @@ describe('status maps', () => {
     ['session', 404, 'generic', (a) => a.session('s')],
     ['leave', 404, 'generic', (a) => a.leave('s')],
     ['tableState', 404, 'nostate', (a) => a.tableState('VL-1')],
-    ['command', 403, 'forbidden', (a) => a.command('VL-1', 't', {})],
-    ['command', 404, 'table', (a) => a.command('VL-1', 't', {})],
-    ['command', 409, 'offline', (a) => a.command('VL-1', 't', {})],
-    ['command', 500, 'generic', (a) => a.command('VL-1', 't', {})],
+    ['command', 403, 'forbidden', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
+    ['command', 404, 'table', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
+    ['command', 409, 'offline', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
+    ['command', 500, 'generic', (a) => a.command('VL-1', 'table_key', { key: 'next' })],
     ['drills', 403, 'generic', (a) => a.drills()],
     ['stats', 500, 'generic', (a) => a.stats()],
     ['progress', 404, 'generic', (a) => a.progress()],
@@ -518,10 +518,9 @@ describe('refresh', () => {
   });
 
   it.each<[string, Answer]>([
-    ['a 401', { status: 401 }],
-    ['a 400', { status: 400 }],
-    ['a 403', { status: 403 }],
+    ...[400, 401, 403, 404, 409, 410, 422, 302].map((status): [string, Answer] => [`a ${status}`, { status }]),
     ['a 200 that is not an object', { status: 200, json: 'acc' }],
+    ['a 200 without tokens', { status: 200, json: { user: 'u' } }],
   ])(
     'refused with %s: signs out, deletes the stored token, and every waiting call is "signedOut"',
     async (_name, answer) => {

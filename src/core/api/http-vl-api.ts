@@ -1,5 +1,7 @@
 import {
   AuthOptions,
+  type CommandArgs,
+  type CommandType,
   Drill,
   DrillStats,
   jsonText,
@@ -127,8 +129,11 @@ const DRILL_PAGES = 20;
 /** A sign-out never waits for the server; its notice gets this long. */
 export const LOGOUT_TIMEOUT_MS = 5000;
 
-// The server refuses the token itself; any other failure (5xx, 429) is passing and keeps it.
-const REFRESH_REFUSED = new Set([400, 401, 403]);
+// A server fault or a limit says nothing about the token, which stays as without a connection;
+// any other answer but a 200 with tokens refuses it.
+function refreshPassing(status: number): boolean {
+  return status >= 500 || status === 429;
+}
 
 class TimeoutError extends Error {
   constructor() {
@@ -375,8 +380,7 @@ export class HttpVlApi {
           return true;
         }
       }
-      // A server fault or a limit says nothing about the token: it stays, as without a connection.
-      if (answer.status === 200 || REFRESH_REFUSED.has(answer.status)) this._drop();
+      if (!refreshPassing(answer.status)) this._drop();
       return false;
     });
   }
@@ -587,7 +591,11 @@ export class HttpVlApi {
     });
   }
 
-  command(deviceId: string, type: string, args: JsonMap): Promise<Reply<boolean, KindOf<'command'>>> {
+  command<T extends CommandType>(
+    deviceId: string,
+    type: T,
+    args: CommandArgs<T>,
+  ): Promise<Reply<boolean, KindOf<'command'>>> {
     return this._call('POST', `/devices/${seg(deviceId)}/commands`, yes, {
       body: { type, args },
       words: WORDS.command,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Linking, Pressable, Text } from 'react-native';
@@ -27,13 +27,22 @@ const PAYMENT = {
 };
 
 /** A real app state whose payment requests answer as the test says, and whose leagues load is counted. */
-async function fakeApp(answers: { payment?: Reply<MyPayment>; sent?: Reply<MyPayment>; order?: Reply<string> } = {}) {
+async function fakeApp(
+  answers: {
+    payment?: Reply<MyPayment>;
+    sent?: Reply<MyPayment>;
+    after?: Reply<MyPayment>;
+    order?: Reply<string>;
+  } = {},
+) {
   const calls: string[] = [];
   const ok = Reply.ok(MyPayment.fromJson(PAYMENT));
   const { app } = await testApp();
   const payment = async (_id: string, sent = false) => {
+    const reported = calls.includes('sent');
     calls.push(sent ? 'sent' : 'payment');
-    return sent ? (answers.sent ?? ok) : (answers.payment ?? ok);
+    if (sent) return answers.sent ?? ok;
+    return (reported ? answers.after : undefined) ?? answers.payment ?? ok;
   };
   const order = async () => {
     calls.push('paypal');
@@ -109,6 +118,23 @@ describe('payment flow', () => {
     await fireEvent.press(await screen.findByTestId('paySent'));
     await waitFor(() => expect(calls).toEqual(['payment', 'sent', 'loadLeagues', 'reload']));
     expect(screen.getByText('That is not possible any more. You see the latest state now.')).toBeTruthy();
+  });
+
+  it.each<[string, string, string[], string]>([
+    ['pending at once: reported', 'pending', ['payment', 'sent', 'payment'], 'Thank you. The organiser confirms'],
+    ['still unpaid 5 s later: no connection', 'unpaid', ['payment', 'sent', 'payment', 'payment'], 'No connection'],
+  ])('a report of the transfer whose answer is lost reads the payment: %s', async (_, fee, reads, text) => {
+    jest.useFakeTimers();
+    try {
+      const after = Reply.ok(MyPayment.fromJson({ ...PAYMENT, fee_status: fee }));
+      const { calls } = await open({ sent: Reply.fail('network'), after });
+      await fireEvent.press(await screen.findByTestId('paySent'));
+      for (let i = 0; i < 20 && !calls.includes('reload'); i++) await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(calls.filter((c) => c !== 'loadLeagues' && c !== 'reload')).toEqual(reads);
+      expect(screen.getByText(new RegExp(text))).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, Reply<string>, 'resolve' | 'reject', string, boolean]>([

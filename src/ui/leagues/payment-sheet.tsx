@@ -6,6 +6,7 @@ import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
+import { unlessDone } from '../../core/lost-answer';
 import type { MyPayment } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
 import { useOverlay, type Close } from '../common/overlay';
@@ -152,8 +153,16 @@ export function usePayFlow(app: AppState, leagueId: string, { reload, then }: Pa
     async () => {
       const reply = await app.ask(() => app.api.leaguePayment(leagueId, true));
       if (!reply) return undefined;
-      await life.step(app.loadLeagues());
-      return reply.error;
+      // the app state follows the server, whatever the page does meanwhile
+      const loaded = app.loadLeagues();
+      // A lost answer may hide a report the server took: the payment tells.
+      const pending = async () => {
+        const now = await app.ask((page) => app.api.leaguePayment(leagueId, false, page), life.signal);
+        return now?.isOk() === true && now.value.feeStatus === 'pending';
+      };
+      const kind = await life.step(unlessDone(reply.error, pending, life.signal));
+      await life.step(loaded);
+      return kind;
     },
     // refused or not, the league's state has moved on
     { done: () => s.t('paySentDone'), then: () => reload() },

@@ -130,12 +130,12 @@ describe('MeTab', () => {
 
   it('a failed notice change leaves the switch where the account has it and says why', async () => {
     const { app, server } = await world({ user: ANA });
-    server.on('PATCH /me', 'fail');
+    server.on('PATCH /me', { status: 500 });
     await renderTab(app);
     await fireEvent(screen.getByTestId('notifyEmail'), 'valueChange', true);
     expect(server.sent('PATCH /me').map((r) => r.body)).toEqual([{ notify_email: true }]);
     expect(isOn('notifyEmail')).toBe(false);
-    expect(screen.getByTestId('snack')).toHaveTextContent(/No connection/);
+    expect(screen.getByTestId('snack')).toHaveTextContent(/did not work/);
   });
 
   it('"Dark" is held and heard by the root as it is stored', async () => {

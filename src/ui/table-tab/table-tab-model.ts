@@ -4,6 +4,7 @@ import type { KindOf } from '../../core/api';
 import type { Session } from '../../core/models/account';
 import type { Drill } from '../../core/models/drill';
 import type { TableState } from '../../core/models/table';
+import type { ProjectorChoice, TableKey } from '../../core/models/table-commands';
 import { FRAME_H, POCKETS } from '../../core/models/table-geometry';
 import { PairingCode } from '../../core/pairing';
 
@@ -60,7 +61,7 @@ export function drillName(id: string, drill: Drill | undefined, lang: string): s
 
 export interface Key {
   /** the name the table knows */
-  name: 'back' | 'retry' | 'next' | 'menu' | 'pause';
+  name: TableKey;
   label: 'keyBack' | 'keyRetry' | 'keyNext' | 'keyMenu' | 'keyPause';
   icon: string;
   main?: boolean;
@@ -79,7 +80,7 @@ export const KEY_ROWS: readonly (readonly Key[])[] = [
   ],
 ];
 
-export type Projector = 'auto' | 'ABC' | 'DEF';
+export type Projector = ProjectorChoice;
 
 export const PROJECTOR_CHOICES: readonly { value: Projector; side?: string }[] = [
   { value: 'auto' },
