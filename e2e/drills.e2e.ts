@@ -180,4 +180,69 @@ test.describe('at a table', () => {
       await api(`/v1/sessions/${sessionId}`, { method: 'DELETE', token });
     }
   });
+
+  test('the live card tells the attempts and the pass mark while the simulated player plays', async ({ page }) => {
+    const email = freshEmail('attempts');
+    const password = 'a long password';
+    await signUp(page, 'Attempt Tester', email, password);
+    const token = await login(email, password);
+    const code = (await api(`/tables/${TABLE}/view.json`)).json.code as string;
+    const joined = await api(`/v1/devices/${TABLE}/sessions`, { method: 'POST', token, body: { pairing_code: code } });
+    expect([200, 201]).toContain(joined.status);
+    const sessionId = joined.json.id as string;
+    try {
+      await page.evaluate(
+        ([device, session]) => {
+          localStorage.setItem('vl.device', device);
+          localStorage.setItem('vl.session', session);
+        },
+        [TABLE, sessionId],
+      );
+      await page.reload();
+      await expect(page.getByTestId('shell')).toBeVisible();
+      const drill = (await catalogue()).find(
+        (d) =>
+          !d.needsTracker &&
+          (d.attempts ?? 0) >= 3 &&
+          d.passPoints !== undefined &&
+          d.layout?.some((b) => b.number === 0),
+      )!;
+      const started = await api(`/v1/devices/${TABLE}/commands`, {
+        method: 'POST',
+        token,
+        body: { type: 'start_exercise', args: { session_id: sessionId, exercise_id: drill.id } },
+      });
+      expect(started.status).toBe(204);
+
+      const card = page.getByTestId('tab-body-table');
+      await expect(card.getByTestId('drillName')).toHaveText(drill.name.inLang('en'));
+      const mark = `of ${drill.attempts} · pass with ${drill.passPoints} point${drill.passPoints === 1 ? '' : 's'}`;
+      await expect(card.getByTestId('attemptLine')).toContainText(mark);
+      await expect(card.getByTestId('attempt')).toHaveText('Attempt 1');
+
+      // the simulated player shoots; the attempt moves on and the line follows the points
+      const shot = await fetch(`${origin()}/dev/tables/${TABLE}/shoot`, { method: 'POST' });
+      expect([202, 409]).toContain(shot.status);
+      await expect(card.getByTestId('attempt')).not.toHaveText('Attempt 1', { timeout: 20_000 });
+      await expect(card.getByTestId('attempt')).toBeVisible();
+      await expect
+        .poll(async () => {
+          const points = Number(/([\d.]+)/.exec((await card.getByTestId('points').textContent()) ?? '')?.[1]);
+          const line = (await card.getByTestId('attemptLine').textContent()) ?? '';
+          return line === (points >= drill.passPoints! ? `${mark} · passed` : mark);
+        })
+        .toBe(true);
+      const dir = process.env.TRAINING_SCREENSHOTS;
+      if (dir) {
+        await card.getByTestId('attemptLine').scrollIntoViewIfNeeded();
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: `${dir}/live-card-${colorScheme}.png` });
+        }
+      }
+    } finally {
+      await api(`/v1/sessions/${sessionId}`, { method: 'DELETE', token });
+    }
+  });
 });

@@ -7,6 +7,7 @@ import { Accounts, authOf, registerAuth, registerResetPage } from './auth';
 import { faultHook, registerDev, type Faults } from './dev';
 import { registerDrills } from './drills';
 import { History, registerHistory } from './history';
+import { registerHomePage } from './home-page';
 import { originAllowed } from './origins';
 import { createLeagues, type Leagues } from './leagues';
 import { ProgressStore, registerProgress } from './progress';
@@ -262,6 +263,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     { prefix: '/v1' },
   );
   void app.register(async (root) => {
+    registerHomePage(root, ctx);
     registerTablePages(root, ctx);
     registerResetPage(root, opts);
     ctx.leagues.registerPages(root);

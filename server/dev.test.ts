@@ -434,3 +434,43 @@ describe('the request log', () => {
     expect(logPath(url)).toBe(logged);
   });
 });
+
+describe('the server’s own page', () => {
+  const dataOf = (html: string) => {
+    const attr = /<body data-page="([^"]*)"/.exec(html)![1];
+    return JSON.parse(
+      attr
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&'),
+    );
+  };
+
+  it.each([
+    ['this machine, with --dev', true, true, '127.0.0.1'],
+    ['another machine, with --dev', false, true, '192.168.1.20'],
+    ['this machine, without --dev', false, false, '127.0.0.1'],
+  ])('for %s links the cloth pages and the demo e-mails; the endpoints shown: %s', async (_n, endpoints, dev, from) => {
+    const kit = await startServer({ dev });
+    try {
+      const r = await kit.app.inject({ method: 'GET', url: '/', remoteAddress: from });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toContain('text/html');
+      const page = dataOf(r.body);
+      expect(page.tables).toEqual([
+        { id: 'VL-2026-0001', online: true },
+        { id: 'VL-2026-0002', online: true },
+        { id: 'VL-2026-0003', online: true },
+        { id: 'VL-2026-0004', online: false },
+      ]);
+      expect(page.accounts.map((a: { email: string }) => a.email)).toEqual(
+        expect.arrayContaining([DEMO.email, 'admin@varlo.example']),
+      );
+      expect(page.endpoints.includes('POST /dev/tables/:id/shoot')).toBe(endpoints);
+      expect(page.endpoints.length > 0).toBe(endpoints);
+      expect(r.body).not.toContain(DEMO.password);
+    } finally {
+      await kit.close();
+    }
+  });
+});

@@ -18,5 +18,5 @@ export function registerTables(v1: FastifyInstance, ctx: Ctx): void {
 }
 
 export function registerTablePages(root: FastifyInstance, ctx: Ctx): void {
-  registerPages(root, () => ctx.data.tables);
+  registerPages(root, () => ctx.data.tables, ctx.opts.dev);
 }

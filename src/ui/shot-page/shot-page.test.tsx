@@ -62,6 +62,26 @@ describe('ShotPage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('says under the title when the shot was played, and the tip line under the side text', async () => {
+    const json = {
+      ...SHOT_JSON,
+      started_at: new Date(2027, 0, 4, 21, 45).toISOString(),
+      cue: { tip_offset_mm: { side: 2, vertical: -8 } },
+    };
+    await show([{ status: 200, json }]);
+    expect(await screen.findByTestId('shotWhen')).toHaveTextContent('Mon, Jan 4, 2027 · 21:45');
+    expect(screen.getByTestId('shot-title')).toHaveTextContent('Stop shot');
+    await fireEvent(screen.getByTestId('analysis'), 'layout', { nativeEvent: { layout: { width: 360, height: 0 } } });
+    expect(screen.getByTestId('tipText')).toHaveTextContent('2.0 mm right');
+    expect(screen.getByTestId('tipVertical')).toHaveTextContent('8.0 mm below the centre');
+  });
+
+  it('has no subtitle for a shot without a time', async () => {
+    await show([{ status: 200, json: SHOT_JSON }]);
+    expect(await screen.findByTestId('replay')).toBeTruthy();
+    expect(screen.queryByTestId('shotWhen')).toBeNull();
+  });
+
   it('shows a failed load as a notice whose retry brings the shot', async () => {
     const { server } = await show(['fail', { status: 200, json: SHOT_JSON }]);
     expect(await screen.findByTestId('tryAgain')).toBeTruthy();
