@@ -2,10 +2,10 @@ import { Shot } from './models';
 import { localDay, shotSets } from './shot-sets';
 
 // "drill:attempt@day hh:mm=points", newest first; the day is a day of January 2027, local time.
-function shots(...specs: string[]): Shot[] {
-  return specs.map((spec, i) => {
-    const m = /^([\w-]*):(\d+)(?:@(\d+) (\d+):(\d+))?(?:=([\d.]+))?$/.exec(spec);
-    if (!m) throw new Error(spec);
+function shots(...plays: string[]): Shot[] {
+  return plays.map((play, i) => {
+    const m = /^([\w-]*):(\d+)(?:@(\d+) (\d+):(\d+))?(?:=([\d.]+))?$/.exec(play);
+    if (!m) throw new Error(play);
     const [, drill, attempt, day, h, min, points] = m;
     return new Shot({
       id: `s${i}`,
@@ -57,7 +57,7 @@ describe('shotSets', () => {
       ['s0:s0:2027-01-05:1:true', 's1:s1,s2:2027-01-04:1:true'],
     ],
     ['shots without a time', ['a:2=1', 'a:1=1'], ['s0:s0,s1::2:true']],
-  ])('%s', (_, specs, want) => expect(described(shots(...specs))).toEqual(want));
+  ])('%s', (_, plays, want) => expect(described(shots(...plays))).toEqual(want));
 
   it('completes a run cut by a page when the older page comes', () => {
     const all = shots('a:3@5 00:05=1', 'a:2@4 23:58=1', 'a:1@4 23:55=1');

@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: type.size.small, marginTop: space.xxs },
   badge: {
     minWidth: 40,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderRadius: 10,
     borderWidth: 1.5,
     alignItems: 'center',
