@@ -29,6 +29,40 @@ test.describe('at 1280 px', () => {
     await rail.getByTestId('tab-me').click();
     await expect(page.getByTestId('me-tab')).toBeVisible();
   });
+
+  test('a sheet opens at the side, the whole height of the window', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/leagues/sp-straight/pay');
+    await expect(page.getByTestId('paymentSheet')).toBeVisible();
+    const sheet = page.getByTestId('sheet');
+    await page.waitForTimeout(400); // its fade in
+    const box = (await sheet.boundingBox())!;
+    expect([box.x + box.width, box.y, box.height]).toEqual([1280, 0, 800]);
+    expect(box.width).toBeLessThanOrEqual(400);
+  });
+
+  test('the rail stays beside a page pushed over the tabs, and leads back to a tab', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('allLeagues').click();
+    await page.getByTestId('league-lj-9ball').click();
+    await expect(page.getByTestId('league-page')).toBeVisible();
+    const rail = page.getByTestId('nav-rail');
+    await expect(rail).toBeVisible();
+    expect((await rail.boundingBox())!.x).toBe(0);
+    // the page sits over the Me tab, and beside the rail
+    await expect(rail.getByTestId('tab-me')).toHaveAttribute('aria-selected', 'true');
+    expect((await page.getByTestId('league-page').boundingBox())!.x).toBeGreaterThanOrEqual(88);
+    await rail.getByTestId('tab-history').click();
+    await expect(page.getByTestId('league-page')).toHaveCount(0);
+    await expect(page.getByTestId('shell-title')).toHaveText('History');
+    await expect(page).toHaveURL(/\/history$/);
+
+    // a page opened by its address too
+    await page.goto('/leagues/lj-9ball/rules');
+    await expect(page.getByTestId('rules')).toBeVisible();
+    await expect(page.getByTestId('nav-rail')).toBeVisible();
+  });
 });
 
 test.describe('at 390 px', () => {
@@ -37,6 +71,16 @@ test.describe('at 390 px', () => {
     await expect(page.getByTestId('nav-rail')).toHaveCount(0);
     const tab = (await page.getByTestId('tab-drills').boundingBox())!;
     expect(tab.y).toBeGreaterThan(844 - 90);
+  });
+
+  test('a sheet opens from the bottom, the whole width of the phone', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/leagues/sp-straight/pay');
+    await expect(page.getByTestId('paymentSheet')).toBeVisible();
+    const sheet = page.getByTestId('sheet');
+    await page.waitForTimeout(600); // its slide in
+    const box = (await sheet.boundingBox())!;
+    expect([box.x, box.width, Math.round(box.y + box.height)]).toEqual([0, 390, 844]);
   });
 });
 

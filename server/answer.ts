@@ -14,3 +14,8 @@ export const fail = (status: number, error: string, headers?: Record<string, str
   body: { error },
   headers,
 });
+/** A failure whose "code" tells apart causes of one status that the app words differently. */
+export const failWithCode = (status: number, error: string, code: string): Answer => ({
+  status,
+  body: { error, code },
+});

@@ -3,7 +3,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { Accounts, authOf, registerAuth, registerResetPage } from './auth';
+import { Accounts, registerAuth, registerResetPage } from './auth';
 import { faultHook, registerDev, type Faults } from './dev';
 import { registerDrills } from './drills';
 import { History, registerHistory } from './history';
@@ -187,7 +187,7 @@ export function buildServer(options: ServerOptions = {}): VarloServer {
     for (const method of [r.method].flat()) if (method !== 'HEAD') ctx.routes.push({ method, url: r.url });
   });
   ctx.leagues = createLeagues({
-    userOf: (req) => authOf(ctx, req)?.userId,
+    guard: ctx,
     nameOf: (id) => ctx.data.accounts.users.get(id)?.displayName,
     now,
     publicUrl: opts.publicUrl,

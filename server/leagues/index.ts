@@ -7,18 +7,20 @@
 // encapsulated plugin, so their hooks and body parsers stay out of the caller's scope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { requireUser, send, signedIn, type HasAccounts } from '../auth';
+
 import type { ActionInput, MatchAction } from './domain';
 import { DAY } from './model';
 import { registerPaypalPages } from './pages';
-import { type Answer, type LeagueNotice, LeagueService } from './service';
+import { type LeagueNotice, LeagueService } from './service';
 
 export type { LeagueNotice } from './service';
 
 export { DEMO_PLAYERS, DEMO_PLAYER_ID, type DemoPlayer } from './players';
 
 export interface LeagueDeps {
-  /** The signed-in user of a request, or undefined (the route then answers 401). */
-  userOf(req: FastifyRequest): string | undefined;
+  /** The accounts whose access tokens sign a request in (without one a route answers 401). */
+  guard: HasAccounts;
   nameOf(userId: string): string | undefined;
   now(): number;
   /** Base URL of this server as the phone reaches it (for the PayPal approval page). */
@@ -84,17 +86,12 @@ type IdReq = FastifyRequest<{ Params: { id: string } }>;
 export function createLeagues(deps: LeagueDeps): Leagues {
   const service = new LeagueService(deps);
 
-  const send = (reply: FastifyReply, a: Answer) => reply.code(a.status).send(a.body);
-  const me = (req: FastifyRequest) => (req as FastifyRequest & { _leagueUser: string })._leagueUser;
+  const me = (req: FastifyRequest) => signedIn(req).userId;
 
   function register(app: FastifyInstance): void {
     app.register(async (api) => {
-      api.decorateRequest('_leagueUser', '');
-      api.addHook('onRequest', async (req, reply) => {
-        const user = deps.userOf(req);
-        if (user === undefined) return reply.code(401).send({ error: 'Sign in first.' });
-        (req as FastifyRequest & { _leagueUser: string })._leagueUser = user;
-      });
+      // before the body is read, as every route here needs a player
+      api.addHook('onRequest', requireUser(deps.guard));
 
       api.get<{ Querystring: { lang?: string } }>(
         '/leagues',

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { request } from 'node:http';
 
+import type { HasAccounts } from '../auth';
 import { type LeagueNotice, type Leagues, createLeagues } from './index';
 import { SEED_IDS } from './seed';
 
@@ -9,9 +10,19 @@ let leagues: Leagues;
 let base = '';
 let notices: LeagueNotice[] = [];
 
+// Each request's bearer token is the id of its player, who always has an account.
+const guard = {
+  data: {
+    accounts: {
+      tokens: { verify: (token: string) => ({ userId: token, chainId: 'chain' }) },
+      users: { get: (id: string) => ({ id }) },
+    },
+  },
+} as unknown as HasAccounts;
+
 beforeEach(async () => {
   leagues = createLeagues({
-    userOf: (req) => (typeof req.headers['x-user'] === 'string' ? req.headers['x-user'] : undefined),
+    guard,
     nameOf: (id) => (id === 'u-demo' ? 'Demo Player' : undefined),
     now: () => Date.now(),
     publicUrl: 'http://127.0.0.1:8787/',
@@ -51,7 +62,7 @@ function send(method: string, url: string, headers: Record<string, string>, body
 }
 
 async function call(method: Method, url: string, body?: object, user = 'u-demo') {
-  const headers: Record<string, string> = user ? { 'x-user': user } : {};
+  const headers: Record<string, string> = user ? { authorization: `Bearer ${user}` } : {};
   if (body) headers['content-type'] = 'application/json';
   const res = await send(method, url, headers, body ? JSON.stringify(body) : undefined);
   return { status: res.status, body: res.text ? JSON.parse(res.text) : undefined };

@@ -2,6 +2,7 @@
 // with an HTTP status and a body; the route layer only passes them on.
 import { randomInt } from 'node:crypto';
 
+import { type Answer, fail, failWithCode, ok } from '../answer';
 import { drawLeague } from './draw';
 import { type ActionInput, type MatchAction, type MatchRules, applyAction, walkover } from './domain';
 import {
@@ -39,15 +40,6 @@ export interface LeagueNotice {
   subject: string;
   text: string;
 }
-
-export type Answer = { status: number; body: unknown };
-
-const ok = (body: unknown): Answer => ({ status: 200, body });
-/** `code` tells apart causes of one status that the app words differently. */
-const fail = (status: number, error: string, code?: string): Answer => ({
-  status,
-  body: code === undefined ? { error } : { error, code },
-});
 
 export type OrderStatus = 'created' | 'completed' | 'cancelled' | 'void';
 
@@ -172,9 +164,9 @@ export class LeagueService {
     const e = entryOf(l, userId);
     if (enter) {
       if (e && takesPart(e)) return ok(leagueJson(l, this._view(userId)));
-      if (!signupOpen(l, now)) return fail(409, 'Sign-up for this league is closed.', 'signup_closed');
+      if (!signupOpen(l, now)) return failWithCode(409, 'Sign-up for this league is closed.', 'signup_closed');
       if (l.entries.filter(takesPart).length >= l.maxPlayers) {
-        return fail(409, 'The league is full: every place is taken.', 'league_full');
+        return failWithCode(409, 'The league is full: every place is taken.', 'league_full');
       }
       const fresh = l.entryFeeCents < 1 ? 'none' : 'unpaid';
       if (e) {

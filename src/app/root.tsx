@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -69,7 +69,7 @@ export function VarloApp({ app }: { app: AppState }) {
   useEffect(() => {
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
-    void prefetchScreens(SCREENS);
+    void prefetchScreens([...SCREENS, Rail]);
   }, [app, resume]);
 
   const phone = useColorScheme();
@@ -112,19 +112,31 @@ export function VarloApp({ app }: { app: AppState }) {
                     theme={nav}
                     documentTitle={{ formatter: () => 'Varlo' }}
                   >
-                    <Stack.Navigator
-                      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
-                    >
-                      {screen === 'waiting' ? (
-                        <Stack.Screen name="Waiting" component={Waiting} />
-                      ) : screen === 'signIn' ? (
-                        <Stack.Screen name="SignIn" component={SignInScreen} />
-                      ) : (
-                        SCREENS.map(({ name, Screen, options }) => (
-                          <Stack.Screen key={name} name={name} component={Screen} options={options} />
-                        ))
-                      )}
-                    </Stack.Navigator>
+                    <View style={styles.row}>
+                      {inShell ? (
+                        <Suspense fallback={null}>
+                          <Rail.Component app={app} />
+                        </Suspense>
+                      ) : null}
+                      <View style={styles.grow}>
+                        <Stack.Navigator
+                          screenOptions={{
+                            headerShown: false,
+                            contentStyle: { backgroundColor: theme.colors.surface },
+                          }}
+                        >
+                          {screen === 'waiting' ? (
+                            <Stack.Screen name="Waiting" component={Waiting} />
+                          ) : screen === 'signIn' ? (
+                            <Stack.Screen name="SignIn" component={SignInScreen} />
+                          ) : (
+                            SCREENS.map(({ name, Screen, options }) => (
+                              <Stack.Screen key={name} name={name} component={Screen} options={options} />
+                            ))
+                          )}
+                        </Stack.Navigator>
+                      </View>
+                    </View>
                   </NavigationContainer>
                   <ThemeFade theme={theme} />
                 </SignInArgsContext.Provider>
@@ -163,6 +175,8 @@ function screenOf(name: PageName, page: Page<unknown>) {
 }
 
 const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => screenOf(name, PAGES[name] as Page<unknown>));
+/** A wide window's navigation rail, beside every page; with the screens' code. */
+const Rail = onDemand(() => import('../ui/screen-code').then((m) => m.PageRail));
 
 /** A screen that loads on demand: the waiting screen until its code is there. A page is the main landmark below its bar. */
 function OnDemand({ children, page = false }: { children: React.ReactNode; page?: boolean }) {
@@ -207,4 +221,5 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
 });

@@ -4,6 +4,7 @@
 // chunk keeps all of it out of the first page's download. All of it is
 // prefetched together anyway once the first page is idle.
 export { Shell } from './shell/shell';
+export { PageRail } from './shell/page-rail';
 export { ScanPage } from './scan-page/scan-page';
 export { ShotPage } from './shot-page/shot-page';
 export { ProgressPage } from './progress-page/progress-page';

@@ -16,7 +16,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVarloTheme } from '../theme/theme';
-import { pageWidth } from '../theme/tokens';
+import { pageWidth, space } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 import { FocusTrap } from './focus-trap';
 import { SnackHost } from './snack';
@@ -180,22 +180,29 @@ function Message({ text, close, okTestID }: { text: string; close: Close<void>; 
   );
 }
 
+/** From this window width on (Material 3's expanded windows), a sheet stands at the side, full height. */
+export const SIDE_SHEET_FROM = 840;
+
 function Sheet({ entry }: { entry: Entry }) {
   const theme = useVarloTheme();
   const s = useS();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  const side = width >= SIDE_SHEET_FROM;
   const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
+  const look = side
+    ? [styles.side, { paddingTop: insets.top + space.lg, paddingBottom: insets.bottom + space.lg }]
+    : [styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }];
   return (
     <Modal
       transparent
       visible
-      animationType="slide"
+      animationType={side ? 'fade' : 'slide'}
       onRequestClose={() => entry.close()}
       // the browser build puts it on the element with the dialog role
       {...({ 'aria-label': entry.options.name } as object)}
     >
-      <View style={styles.sheetRoot}>
+      <View style={side ? styles.sideRoot : styles.sheetRoot}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={() => entry.close()}
@@ -203,13 +210,10 @@ function Sheet({ entry }: { entry: Entry }) {
           accessibilityRole="button"
         />
         <View
-          testID={entry.options.testID}
-          style={[
-            styles.sheet,
-            { maxHeight, backgroundColor: theme.colors.surfaceContainerLow, paddingBottom: insets.bottom + 16 },
-          ]}
+          testID={entry.options.testID ?? 'sheet'}
+          style={[look, { backgroundColor: theme.colors.surfaceContainerLow }]}
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          {side ? null : <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />}
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
             {entry.render(entry.close)}
           </ScrollView>
@@ -235,5 +239,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginVertical: 12 },
+  // a modal side sheet: at the end of the window, its whole height, rounded on the inner side
+  sideRoot: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  side: { width: 400, maxWidth: '100%', height: '100%', borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
   sheetContent: { paddingHorizontal: 20 },
 });

@@ -1,4 +1,5 @@
 import type { S, StringKey } from '../../l10n/strings';
+import type { TabDestination } from './tab-bar';
 
 export interface TabInfo {
   key: 'table' | 'drills' | 'history' | 'me';
@@ -28,6 +29,18 @@ export function meBadge(leagueTodo: number): number | false {
 export function tabLabel(s: S, tab: TabInfo, badge: number | false): string {
   const title = s.t(tab.label);
   return badge === false ? title : `${title}, ${s.f('leagueNotices', { n: badge })}`;
+}
+
+/** The four destinations as the bar or the rail shows them, the Me tab with its badge. */
+export function tabDestinations(s: S, badge: number | false): TabDestination[] {
+  return TABS.map((t) => ({
+    key: t.key,
+    title: s.t(t.label),
+    label: tabLabel(s, t, t.key === 'me' ? badge : false),
+    icon: t.icon,
+    selectedIcon: t.selectedIcon,
+    badge: t.key === 'me' ? badge : false,
+  }));
 }
 
 /** Only the resumed ("active") state counts as the foreground. */

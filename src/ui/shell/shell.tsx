@@ -26,7 +26,7 @@ import {
   type RootStackParamList,
 } from '../navigation';
 import { TableTab } from '../table-tab/table-tab';
-import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, tabLabel, TABS } from './shell-model';
+import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, tabDestinations, TABS } from './shell-model';
 import { TabBar } from './tab-bar';
 
 export interface ShellProps {
@@ -159,14 +159,8 @@ function ShellPage(props: {
   const { tab, kind, badge, bodies, onSelect: go } = props;
   const s = useS();
   const theme = useVarloTheme();
-  const destinations = TABS.map((t) => ({
-    key: t.key,
-    title: s.t(t.label),
-    label: tabLabel(s, t, t.key === 'me' ? badge : false),
-    icon: t.icon,
-    selectedIcon: t.selectedIcon,
-    badge: t.key === 'me' ? badge : false,
-  }));
+  const destinations = tabDestinations(s, badge);
+  // a wide window's rail is the root's, beside every page (PageRail)
   const bar = (
     <TabBar
       kind={kind}
@@ -179,7 +173,6 @@ function ShellPage(props: {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="shell">
-      {kind === 'rail' ? bar : null}
       <View style={styles.column}>
         <View role="banner">
           <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { PairingCode } from '../src/core/pairing';
-import { catalogue } from './drills';
-import { startServer, tableCode, type Kit } from './test-kit';
+import { PairingCode } from '../../src/core/pairing';
+import { catalogue } from '../drills';
+import { startServer, tableCode, type Kit } from '../test-kit';
 
 const T1 = 'VL-2026-0001';
 const OFF = 'VL-2026-0004';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { REFRESH_GRACE_MS } from './auth';
-import { DEMO, startServer, type Kit } from './test-kit';
+import { REFRESH_GRACE_MS } from '.';
+import { DEMO, startServer, type Kit } from '../test-kit';
 
 /** Names that show as blank, or as marks drawn over their neighbours. */
 const BLANK_LOOKING: [string, string][] = [
