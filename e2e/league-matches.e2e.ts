@@ -280,7 +280,7 @@ let zxing: Promise<unknown> | undefined;
 function zxingReady(): Promise<unknown> {
   const wasm = join(require.resolve('zxing-wasm/reader'), '..', '..', '..', 'reader', 'zxing_reader.wasm');
   zxing ??= prepareZXingModule({
-    overrides: { wasmBinary: readFileSync(wasm).buffer as ArrayBuffer },
+    overrides: { wasmBinary: readFileSync(wasm).buffer },
     fireImmediately: true,
   });
   return zxing;

@@ -46,7 +46,7 @@ async function main(): Promise<number> {
 }
 
 stopOnSignals();
-main()
+void main()
   .catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     return 1;

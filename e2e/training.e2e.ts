@@ -168,6 +168,6 @@ test('screenshots of the drill sheet, History and a shot page', async ({ browser
     ['dark', 1280, 'sl'],
     ['light', 390, 'sl'],
   ] as const) {
-    await shoot(browser, dir!, scheme, width, lang);
+    await shoot(browser, dir, scheme, width, lang);
   }
 });

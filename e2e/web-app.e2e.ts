@@ -143,7 +143,7 @@ test('offline, a reload of a page deeper in the app says so too, and "Try again"
 test('a new export waits, a snack bar offers the reload, and the reload runs the new one', async ({ page }) => {
   const dir = process.env.VARLO_WEB_DIR;
   test.skip(!dir, 'needs the folder of the export (e2e/run.ts)');
-  const file = join(dir!, 'sw.js');
+  const file = join(dir, 'sw.js');
   const original = readFileSync(file, 'utf8');
   await page.goto('/');
   await expect(page.getByTestId('go')).toBeVisible();

@@ -345,7 +345,7 @@ describe('bad input', () => {
     ['a very long id', 'GET', `/v1/shots/${'x'.repeat(5000)}`, {}, 414],
     ['bad percent-encoding in an id', 'GET', '/v1/shots/%E0%A4%A', {}, 400],
   ])('%s gets a clear 4xx and changes nothing', async (_n, method, path, o, status) => {
-    const r = await kit.call(method, path, { token, ...(o as object) });
+    const r = await kit.call(method, path, { token, ...o });
     expect(r.status).toBe(status);
     expect(typeof r.json?.error).toBe('string');
     const me = await kit.call('GET', '/v1/me', { token });

@@ -157,6 +157,12 @@ async function main(): Promise<void> {
 }
 
 void main().catch((e: unknown) => {
+  if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    process.stderr.write(
+      `The server did not start: its port is taken (${(e as Error).message}). Choose another with --port <n>, or --port 0 for any free one.\n`,
+    );
+    process.exit(1);
+  }
   process.stderr.write(`The server did not start: ${(e as Error).message}\n`);
   process.exit(1);
 });

@@ -241,7 +241,7 @@ async function main(): Promise<number> {
 }
 
 if (require.main === module) {
-  main()
+  void main()
     .catch((e: unknown) => {
       console.error(e instanceof Error ? e.message : e);
       return 1;

@@ -34,7 +34,7 @@ export function packageOf(file: string): string {
   const nm = file.lastIndexOf('node_modules/');
   if (nm < 0) return file.split('/').slice(0, 2).join('/');
   const rest = file.slice(nm + 'node_modules/'.length).split('/');
-  return rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
 export function splitGraph(graph: ModuleGraph): GraphSplit {
@@ -173,7 +173,7 @@ async function main(): Promise<number> {
 
 if (require.main === module) {
   stopOnSignals();
-  main()
+  void main()
     .catch((e: unknown) => {
       console.error(e instanceof Error ? e.message : e);
       return 1;

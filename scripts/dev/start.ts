@@ -3,11 +3,13 @@
 // start:phone) serves the app to Expo Go on a phone instead. Quiet unless
 // `--verbose`: the server's banner and the build's log are left out (the box
 // at the end says what a person needs), and a failed build names its log file.
+// A default port that is taken gives way to a free one (ports.ts).
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { choosePorts, type PortNeed } from './ports';
 import { bin, exportWeb, freePort, hasLocalServer, start, stopAll, stopOnSignals, waitForHttp } from './processes';
 import { serveStatic } from './serve-static';
 
@@ -16,13 +18,18 @@ const phone = args.includes('--phone');
 const verbose = args.includes('--verbose');
 /** the box is out: from now on the server's request log goes through */
 let ready = false;
-const apiPort = Number(process.env.VARLO_API_PORT ?? 8787);
-const webPort = Number(process.env.VARLO_WEB_PORT ?? 8081);
+const API: PortNeed = { variable: 'VARLO_API_PORT', fallback: 8787, what: 'the local server' };
+const WEB: PortNeed = { variable: 'VARLO_WEB_PORT', fallback: 8081, what: 'the web app' };
 
 async function main(): Promise<void> {
+  // chosen first: the tables' QR codes open the web app at its port. On the phone Expo serves the
+  // app, so only the server's port is looked at.
+  const needs = [...(hasLocalServer() ? [API] : []), ...(phone ? [] : [WEB])];
+  const chosen = await choosePorts(needs, process.env, portFree, freePort);
+  const apiPort = hasLocalServer() ? chosen.ports[0] : API.fallback;
+  const port = phone ? Number(process.env.VARLO_WEB_PORT || WEB.fallback) : chosen.ports[chosen.ports.length - 1];
+  for (const note of chosen.notes) console.log(note);
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
-  // chosen first: the tables' QR codes open the web app at this port
-  const port = phone ? webPort : (await portFree(webPort)) ? webPort : await freePort();
   if (hasLocalServer()) {
     if (!verbose) console.log('Starting the local Varlo server…');
     const server = start(
@@ -76,9 +83,10 @@ async function main(): Promise<void> {
   console.log('\n────────────────────────────────────────────');
   console.log(` Varlo is ready: open http://127.0.0.1:${port}/ in a browser`);
   if (hasLocalServer()) {
-    console.log(` Local server:   ${apiOrigin} (table pages at ${apiOrigin}/tables/VL-2026-0001)`);
+    console.log(` Local server:   ${apiOrigin}/ (the tables' pages, the demo accounts, /dev/)`);
     console.log(` Demo account:   demo@varlo.example / ${process.env.VARLO_DEMO_PASSWORD ?? 'varlo-demo'}`);
   }
+  console.log(` Ports: web ${port}, server ${apiPort} (VARLO_WEB_PORT, VARLO_API_PORT choose others).`);
   console.log(' Stop with Ctrl-C.');
   console.log('────────────────────────────────────────────\n');
 }

@@ -16,7 +16,7 @@ type Address = PageAddress<Record<string, string>>;
 
 /** Every page with an address of its own. */
 const ADDRESSED = Object.entries(PAGES as Record<string, Page<unknown>>).flatMap(([name, page]) =>
-  page.address ? [{ name: name as keyof RootStackParamList, address: page.address as unknown as Address }] : [],
+  page.address ? [{ name: name as keyof RootStackParamList, address: page.address }] : [],
 );
 
 /** The parameters of a path's parts, when the pattern takes them. */

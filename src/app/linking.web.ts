@@ -8,10 +8,7 @@ import { addressOf, pagesOf, type Pages } from './linking-model';
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  getStateFromPath: (path) =>
-    pagesOf(path.startsWith('/') ? path : `/${path}`, window.location.origin) as ReturnType<
-      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
-    >,
+  getStateFromPath: (path) => pagesOf(path.startsWith('/') ? path : `/${path}`, window.location.origin),
   getPathFromState: (state) => addressOf(state as Pages),
 };
 

@@ -54,7 +54,7 @@ async function world(options: { stored?: [string, string][]; push?: FakePush } =
   const preferences = new MemoryPreferences(new Map(options.stored ?? []));
   const store = await Store.open({ secrets: new MemorySecrets(), preferences });
   const api = new HttpVlApi({ baseUrl: TEST_BASE, fetch: server.fetch, onRefresh: () => undefined });
-  api._take(new Tokens({ accessToken: 'acc-0', refreshToken: 'ref-0' }));
+  void api._take(new Tokens({ accessToken: 'acc-0', refreshToken: 'ref-0' }));
   const push = options.push ?? new FakePush();
   const app = new AppState({ api, push, store });
   let notes = 0;
@@ -783,7 +783,7 @@ describe('late and lost answers', () => {
     ['the account unreadable twice: not signed in', [{ status: 500 }], 'generic', false],
   ])('a sign-in whose account read fails: %s', async (_, reads, kind, signedIn) => {
     const w = await world();
-    w.api.signOut();
+    void w.api.signOut();
     w.server.on('POST /auth/login', { status: 200, json: { access_token: 'a1', refresh_token: 'r1' } });
     w.server.on('GET /me', ...reads);
     expect(await w.app.signIn('ana@example.com ', 'secret')).toBe(kind);
@@ -799,7 +799,7 @@ describe('resume', () => {
     ['a refused token', { status: 401 }, 'signedOut', false],
   ])('with %s', async (_, refresh, kind, signedIn) => {
     const w = await world();
-    w.api.signOut();
+    void w.api.signOut();
     w.server.on('POST /auth/refresh', refresh);
     w.server.on('GET /me', { status: 200, json: { id: 'me', display_name: 'Ana' } });
     jest.spyOn(w.store, 'refresh', 'get').mockReturnValue('r0');

@@ -608,7 +608,7 @@ export class AppState {
     if (!reply.isOk() && this.api.signedIn) reply = await this.api.me();
     if (!reply.isOk()) {
       // Not signed in on this phone, then, whatever the server kept.
-      if (this.api.signedIn) this.api.signOut();
+      if (this.api.signedIn) void this.api.signOut();
       return reply.error;
     }
     try {

@@ -64,7 +64,7 @@ export async function testApp(options: { signedIn?: boolean; user?: User; stored
   const api = new HttpVlApi({ baseUrl: TEST_BASE, fetch: server.fetch, onRefresh: () => undefined });
   const app = new AppState({ api, push: new IdlePush(), store });
   if (options.signedIn ?? true) {
-    api._take(new Tokens({ accessToken: 'acc-0', refreshToken: 'ref-0' }));
+    void api._take(new Tokens({ accessToken: 'acc-0', refreshToken: 'ref-0' }));
     app.user = options.user ?? TEST_USER;
   }
   return { server, api, store, app } satisfies TestApp;

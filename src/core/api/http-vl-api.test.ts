@@ -590,7 +590,7 @@ describe('refresh', () => {
     server.on('GET /me', { status: 401 });
     const call = api.me();
     await settle();
-    api.signOut();
+    void api.signOut();
     refresh.resolve({ status: 200, json: TOKENS });
     expect((await call).error).toBe('signedOut');
     expect(refreshes).toEqual(['']);
@@ -601,7 +601,7 @@ describe('refresh', () => {
     const { server, api } = await signedIn();
     server.on('DELETE /me/push-tokens', { status: 204 });
     const drop = api.pushToken('push-1', true);
-    api.signOut();
+    void api.signOut();
     await drop;
     expect(server.sent('DELETE /me/push-tokens')[0].headers.Authorization).toBe(bearer('acc-0'));
   });
@@ -688,7 +688,7 @@ describe('sign-out', () => {
     const answer = deferred<Answer>();
     server.on('POST /auth/logout', () => answer.promise);
     server.on('GET /me', { status: 401 });
-    api.signOut();
+    void api.signOut();
     expect([api.signedIn, api.hasRefreshToken]).toEqual([false, false]);
     expect(refreshes).toEqual(['']);
     const [logout] = server.sent('POST /auth/logout');
@@ -707,7 +707,7 @@ describe('sign-out', () => {
   ])('signs out all the same on %s', async (_name, answer) => {
     const { server, api, refreshes } = await signedIn();
     server.on('POST /auth/logout', answer);
-    api.signOut();
+    void api.signOut();
     await settle();
     expect(refreshes).toEqual(['']);
     expect(api.hasRefreshToken).toBe(false);
@@ -718,7 +718,7 @@ describe('sign-out', () => {
     try {
       const { server, api } = await signedIn();
       server.on('POST /auth/logout', () => new Promise<Answer>(() => undefined));
-      api.signOut();
+      void api.signOut();
       const [logout] = server.sent('POST /auth/logout');
       await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
       expect(logout.signal.aborted).toBe(false);
@@ -733,11 +733,11 @@ describe('sign-out', () => {
 
   it('sends nothing when there is no sign-in, or after deleting the account', async () => {
     const { server, api } = setup();
-    api.signOut();
+    void api.signOut();
     const deleted = await signedIn();
     deleted.server.on('DELETE /me', { status: 204 });
     await deleted.api.deleteAccount('pw');
-    deleted.api.signOut();
+    void deleted.api.signOut();
     expect([server.count('POST /auth/logout'), deleted.server.count('POST /auth/logout')]).toEqual([0, 0]);
   });
 });

@@ -200,7 +200,7 @@ function Sheet({ entry }: { entry: Entry }) {
       animationType={side ? 'fade' : 'slide'}
       onRequestClose={() => entry.close()}
       // the browser build puts it on the element with the dialog role
-      {...({ 'aria-label': entry.options.name } as object)}
+      {...{ 'aria-label': entry.options.name }}
     >
       <View style={side ? styles.sideRoot : styles.sheetRoot}>
         <Pressable

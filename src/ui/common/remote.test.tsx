@@ -68,7 +68,7 @@ describe('a "signedOut" answer', () => {
     const t = await testApp();
     const answer = deferred<Answer>();
     t.server.on('GET /leagues/L1', () => answer.promise);
-    t.api.signOut();
+    void t.api.signOut();
     const outs: boolean[] = [];
     t.app.addListener(() => outs.push(t.app.user === undefined));
     await renderWithApp(

@@ -8,7 +8,10 @@ import { StringsProvider } from '../../l10n/strings/context';
 import { OverlayProvider } from './overlay';
 import { SnackProvider } from './snack';
 
-export function renderWithApp(ui: ReactElement, { lang = 'en', brightness = 'light' as Brightness } = {}) {
+export function renderWithApp(
+  ui: ReactElement,
+  { lang = 'en', brightness = 'light' }: { lang?: string; brightness?: Brightness } = {},
+) {
   return render(
     <StringsProvider lang={lang}>
       <PaperProvider theme={buildTheme(brightness)}>

@@ -110,7 +110,7 @@ describe('HistoryTab', () => {
 
   it('signs the app out when the server says so', async () => {
     const f = await fakeApp([() => ({ status: 401 })]);
-    f.app.api.signOut();
+    void f.app.api.signOut();
     await show(f.app);
     await act(async () => undefined);
     expect([f.app.user, f.app.byServer]).toEqual([undefined, true]);

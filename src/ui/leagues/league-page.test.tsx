@@ -201,7 +201,7 @@ describe('LeaguePage', () => {
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(Lifecycle, 'addEventListener').mockImplementation((_, listener) => {
       listeners.push(listener as (state: string) => void);
-      return { remove: () => undefined } as ReturnType<typeof Lifecycle.addEventListener>;
+      return { remove: () => undefined };
     });
     const fees = ['unpaid', 'paid'];
     const app = await fakeApp({

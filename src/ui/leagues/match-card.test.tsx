@@ -4,7 +4,6 @@ import { Pressable, Text } from 'react-native';
 
 import type { KindOf } from '../../core/api';
 import { deferred } from '../../core/api/fake-server';
-import type { AppState } from '../../core/app-state';
 import { User } from '../../core/models';
 import { League, LeagueMatch } from '../../core/models/league';
 import { testApp } from '../../core/test-app';
@@ -47,7 +46,7 @@ async function world(fields: Record<string, unknown>, { side = 'home', playerRes
   const league = League.fromJson({ id: 'l1', player_results: playerResults });
   const { app } = await testApp({ user: User.fromJson({ id: ME, display_name: 'Me' }) });
   const matchAction = jest.spyOn(app, 'matchAction').mockImplementation(async () => '');
-  return { match, league, app: app as AppState, matchAction };
+  return { match, league, app, matchAction };
 }
 
 async function show(fields: Record<string, unknown>, options?: Parameters<typeof world>[1]) {

@@ -26,7 +26,7 @@ export function PageRail({ app }: { app: AppState }) {
   const s = useS();
   const wide = navigationKind(useWindowDimensions().width) === 'rail';
   // outside the navigator this is the container's own navigation
-  const root = useNavigation() as unknown as Root;
+  const root = useNavigation<Root>();
   const subscribe = useCallback((changed: () => void) => root.addListener('state', changed), [root]);
   const tab = useSyncExternalStore(subscribe, () => shellTab(root));
   const badge = meBadge(useAppState(app, (a) => a.leagueTodo));

@@ -36,7 +36,7 @@ function layerIds(): string[] {
     if (typeof id === 'string' && id.startsWith('layer-')) ids.push(id);
     n.children?.forEach(walk);
   };
-  walk(screen.toJSON() as Node);
+  walk(screen.toJSON());
   return ids;
 }
 
