@@ -110,6 +110,15 @@ export function useRemote<U, T = U>(
 }
 
 export interface ActOptions<A extends unknown[]> {
+  /**
+   * How presses meet a request still on its way. "one" (the default): the action is busy from
+   * the press to the answer, its control disabled, and a press meanwhile sends nothing.
+   * "several": every press sends at once, in the order pressed, and each tells its own outcome;
+   * the action is never busy.
+   */
+  inFlight?: 'one' | 'several';
+  /** a failure's message waits for the message on screen instead of hiding it */
+  failureWaits?: boolean;
   /** the snack bar's text after a success; none when it gives "" */
   done?: (...args: A) => string;
   /** what the page does with the outcome (the kind, "" for a success), before the snack bar shows it */
@@ -124,7 +133,7 @@ export interface ActOptions<A extends unknown[]> {
 
 export interface Action<A extends unknown[]> {
   readonly busy: boolean;
-  /** sends nothing while the action is busy; resolves when its outcome has been shown */
+  /** sends nothing while the action is busy (one at a time); resolves when its outcome has been shown */
   run(...args: A): Promise<void>;
 }
 
@@ -186,11 +195,11 @@ class Life implements Lifetime {
 }
 
 /**
- * A press that sends a request: busy from the press to the answer, one request at a
- * time (a second press meanwhile sends nothing, even in the same frame), the error
- * kind shown in the snack bar, and nothing shown once the screen has closed.
- * `act` returns the error kind, "" on success, undefined when it ended without a request.
- * A multi-step flow takes its steps through the screen's `useLifetime()`.
+ * A press that sends a request: by default busy from the press to the answer, one request
+ * at a time (a second press meanwhile sends nothing, even in the same frame), or several in
+ * flight (`inFlight`); the error kind shown in the snack bar, and nothing shown once the
+ * screen has closed. `act` returns the error kind, "" on success, undefined when it
+ * ended without a request. A multi-step flow takes its steps through the screen's `useLifetime()`.
  */
 export function useAction<A extends unknown[]>(
   act: (...args: A) => Promise<string | undefined>,
@@ -209,15 +218,18 @@ export function useAction<A extends unknown[]>(
 
   const run = useCallback(
     async (...args: A) => {
-      if (sending.current) return;
-      sending.current = true;
-      setBusy(true);
+      const one = latest.current.options.inFlight !== 'several';
+      if (one && sending.current) return;
+      if (one) {
+        sending.current = true;
+        setBusy(true);
+      }
       let kind: string | undefined;
       try {
         kind = await latest.current.act(...args);
       } catch (e) {
         if (e instanceof Gone) {
-          sending.current = false;
+          if (one) sending.current = false;
           return;
         }
         // a step that is not a server call (a store, a library loaded on demand)
@@ -225,7 +237,7 @@ export function useAction<A extends unknown[]>(
       }
       if (life.signal.aborted) return;
       const { options: o, s: strings, snack: bar } = latest.current;
-      if (kind !== '' || !o.keepBusy) {
+      if (one && (kind !== '' || !o.keepBusy)) {
         sending.current = false;
         setBusy(false);
       }
@@ -235,8 +247,13 @@ export function useAction<A extends unknown[]>(
       if (o.quiet) return;
       const text = kind !== '' ? strings.err(kind) : (o.done?.(...args) ?? '');
       if (text === '') return;
+      const duration = o.duration === undefined ? {} : { duration: o.duration };
+      if (kind !== '' && o.failureWaits) {
+        bar.show(text, { ...duration, waits: true });
+        return;
+      }
       bar.hide();
-      bar.show(text, o.duration === undefined ? undefined : { duration: o.duration });
+      bar.show(text, duration);
     },
     [life],
   );
