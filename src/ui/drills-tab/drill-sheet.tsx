@@ -12,6 +12,7 @@ import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Fact, MainButton, Notice, useAction, useSnack } from '../common';
 import { DrillAbout } from './drill-about';
+import { DrillTrend } from './drill-trend';
 import { atTable, sheetFacts, sheetLine } from './drills-model';
 
 export interface DrillSheetProps {
@@ -79,6 +80,7 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
       ) : (
         <Text style={{ color: muted }}>{s.t('notPlayed')}</Text>
       )}
+      <DrillTrend app={app} drill={drill} />
       <MainButton
         label={s.t('playOnTable')}
         icon="play"

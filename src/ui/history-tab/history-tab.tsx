@@ -47,6 +47,8 @@ export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
     // once per visit
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visit]);
+  // a shot newer than what a drill's trend or best attempt was read from reads it again
+  useEffect(() => app.drillShots.noteShots(state.shots), [app, state.shots]);
 
   const view = historyView(state);
   // The day of "Today" moves on; the rows follow the shots and the language.
