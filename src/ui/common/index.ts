@@ -1,6 +1,19 @@
 export { agoText, dayLabel, dec, isolate, pts, who } from './format';
 export { ChipRow } from './chip-row';
-export { Busy, Card, Choice, Fact, listRow, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
+export {
+  ActionButton,
+  Busy,
+  Card,
+  Choice,
+  Fact,
+  listRow,
+  MainButton,
+  Notice,
+  OutlineButton,
+  Pill,
+  SectionTitle,
+  type ActionKind,
+} from './pieces';
 export { openPrivacy } from './open-privacy';
 export { Page, pageColumn, type PageWidth } from './page';
 export { PageHeader, TOUCH_MIN } from './page-header';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme, withAlpha } from '../theme/theme';
@@ -11,7 +11,7 @@ import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { NotFound } from '../shell/not-found';
-import { Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
+import { ActionButton, Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
@@ -215,28 +215,25 @@ function Header({
             />
           ) : null}
           {buttons.howToPay ? (
-            <Button
-              mode="contained-tonal"
+            <ActionButton
+              label={s.t('howToPay')}
+              kind="tonal"
               icon="credit-card-outline"
               onPress={onPay}
               testID="howToPay"
               accessibilityLabel={s.t('howToPay')}
               contentStyle={styles.buttonContent}
-            >
-              {s.t('howToPay')}
-            </Button>
+            />
           ) : null}
           {buttons.withdraw ? (
-            <Button
-              mode="text"
+            <ActionButton
+              label={s.t('withdraw')}
               disabled={busy}
               onPress={() => onSignup(false)}
               testID="leagueWithdraw"
               accessibilityLabel={s.t('withdraw')}
               contentStyle={styles.buttonContent}
-            >
-              {s.t('withdraw')}
-            </Button>
+            />
           ) : null}
         </View>
       ) : null}

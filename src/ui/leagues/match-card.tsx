@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -11,7 +11,7 @@ import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
-import { Pill } from '../common/pieces';
+import { ActionButton, Pill, type ActionKind } from '../common/pieces';
 import { useAction, useLifetime } from '../common/remote';
 import { TextField } from '../common/text-field';
 import {
@@ -44,12 +44,13 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close({ mine, theirs })} testID="saveScore" accessibilityLabel={s.t('save')}>
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} accessibilityLabel={s.t('cancel')} />
+        <ActionButton
+          label={s.t('save')}
+          onPress={() => close({ mine, theirs })}
+          testID="saveScore"
+          accessibilityLabel={s.t('save')}
+        />
       </Dialog.Actions>
     </>
   );
@@ -64,12 +65,13 @@ function DisputeDialog({ close }: { close: Close<string> }) {
         <TextField label={s.t('disputeNote')} value={note} onChangeText={setNote} testID="disputeNote" autoFocus />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close(note)} testID="sendDispute" accessibilityLabel={s.t('save')}>
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} accessibilityLabel={s.t('cancel')} />
+        <ActionButton
+          label={s.t('save')}
+          onPress={() => close(note)}
+          testID="sendDispute"
+          accessibilityLabel={s.t('save')}
+        />
       </Dialog.Actions>
     </>
   );
@@ -142,9 +144,10 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   };
 
   const renderButton = (b: CardButton) => (
-    <Button
+    <ActionButton
+      label={b.label}
       key={b.testID}
-      mode={b.mode}
+      kind={KIND[b.mode]}
       icon={b.icon}
       onPress={() => void card.run(run[b.action])}
       disabled={card.busy || picking !== null}
@@ -152,9 +155,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       accessibilityLabel={b.label}
       contentStyle={styles.buttonContent}
       style={styles.button}
-    >
-      {b.label}
-    </Button>
+    />
   );
 
   return (
@@ -204,6 +205,9 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
     </View>
   );
 }
+
+// the card model names Paper's modes
+const KIND: Record<CardButton['mode'], ActionKind> = { contained: 'filled', 'contained-tonal': 'tonal', text: 'text' };
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, gap: 6 },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
+import { Avatar, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
 import { space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -11,6 +11,7 @@ import { shallowEqual, useAppState, usePreference } from '../../core/use-app-sta
 import type { StringKey } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import {
+  ActionButton,
   Card,
   dec,
   openPrivacy,
@@ -381,12 +382,8 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} testID="cancelName">
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close(value)} testID="saveName">
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} testID="cancelName" />
+        <ActionButton label={s.t('save')} onPress={() => close(value)} testID="saveName" />
       </Dialog.Actions>
     </>
   );
@@ -420,12 +417,8 @@ function PasswordDialog({ close }: { close: (typed?: { current: string; next: st
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} testID="cancelPass">
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close({ current, next })} testID="savePass">
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} testID="cancelPass" />
+        <ActionButton label={s.t('save')} onPress={() => close({ current, next })} testID="savePass" />
       </Dialog.Actions>
     </>
   );
@@ -433,7 +426,6 @@ function PasswordDialog({ close }: { close: (typed?: { current: string; next: st
 
 function DeleteDialog({ close }: { close: (password?: string) => void }) {
   const s = useS();
-  const theme = useVarloTheme();
   const { height } = useWindowDimensions();
   const [password, setPassword] = useState('');
   return (
@@ -453,18 +445,8 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
         />
       </ScrollView>
       <Dialog.Actions>
-        <Button onPress={() => close()} testID="cancelDelete">
-          {s.t('cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.error}
-          textColor={theme.colors.onError}
-          onPress={() => close(password)}
-          testID="deleteGo"
-        >
-          {s.t('deleteForGood')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} testID="cancelDelete" />
+        <ActionButton label={s.t('deleteForGood')} kind="danger" onPress={() => close(password)} testID="deleteGo" />
       </Dialog.Actions>
     </>
   );

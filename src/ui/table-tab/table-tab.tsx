@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
 import { pageWidth, space, type } from '../theme/tokens';
@@ -13,6 +13,7 @@ import type { PairingCode } from '../../core/pairing';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import {
+  ActionButton,
   agoText,
   Card,
   isolate,
@@ -110,12 +111,8 @@ export function TableTab({ app, toDrills, request, onRequestTaken }: TableTabPro
               <Text variant="bodyLarge">{s.f('leaveAsk', { id: session?.deviceId ?? '' })}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => close(false)} testID="leaveCancel">
-                {s.t('cancel')}
-              </Button>
-              <Button mode="contained" onPress={() => close(true)} testID="leaveYes">
-                {s.t('leave')}
-              </Button>
+              <ActionButton label={s.t('cancel')} onPress={() => close(false)} testID="leaveCancel" />
+              <ActionButton label={s.t('leave')} kind="filled" onPress={() => close(true)} testID="leaveYes" />
             </Dialog.Actions>
           </>
         ),
@@ -383,17 +380,15 @@ function LiveView(props: {
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {s.t('projNote')}
         </Text>
-        <Button
-          mode="text"
+        <ActionButton
+          label={s.t('leaveTable')}
           icon="logout"
           onPress={props.onLeave}
           style={styles.leaveButton}
           contentStyle={styles.minTouch}
           testID="leaveBottom"
           accessibilityLabel={s.t('leaveTable')}
-        >
-          {s.t('leaveTable')}
-        </Button>
+        />
       </View>
     </ScrollView>
   );
