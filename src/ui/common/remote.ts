@@ -186,7 +186,6 @@ export function useAction<A extends unknown[]>(
         bar.show(text, { ...duration, waits: true });
         return;
       }
-      bar.hide();
       bar.show(text, duration);
     },
     [shown],

@@ -13,7 +13,6 @@ import { useS } from '../../l10n/strings/context';
 import type { Close, Overlay } from '../common/overlay';
 import { MainButton } from '../common/pieces';
 import { useSnack, type Snack } from '../common/snack';
-import { say } from './league-texts';
 import { openAddress } from './open-address';
 import { paymentSheetView, type PayRow } from './payment-sheet-model';
 import { QrView } from './qr-view';
@@ -29,9 +28,9 @@ function DetailRow({ row }: { row: PayRow }) {
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(row.copy);
-      say(snack, s.t('copied'));
+      snack.show(s.t('copied'));
     } catch {
-      say(snack, s.err('generic'));
+      snack.show(s.err('generic'));
     }
   };
   return (
@@ -143,7 +142,7 @@ export async function payFlow({ app, leagueId, overlay, snack, s, reload, shown 
   const reply = await app.ask((signal) => app.api.leaguePayment(leagueId, false, signal));
   if (!reply || !shown()) return;
   if (!reply.isOk()) {
-    say(snack, s.err(reply.error));
+    snack.show(s.err(reply.error));
     return;
   }
   const payment = reply.value;
@@ -156,11 +155,11 @@ export async function payFlow({ app, leagueId, overlay, snack, s, reload, shown 
     const order = await app.ask(() => app.api.paypalOrder(leagueId));
     if (!order || !shown()) return;
     if (!order.isOk()) {
-      say(snack, s.err(order.error));
+      snack.show(s.err(order.error));
       return;
     }
     const opened = await openAddress(order.value);
-    if (shown()) say(snack, opened ? s.t('paypalOpened') : s.err('generic'));
+    if (shown()) snack.show(opened ? s.t('paypalOpened') : s.err('generic'));
   } else if (choice === 'sent') {
     const signal = app.signal;
     const sent = await app.ask(() => app.api.leaguePayment(leagueId, true));
@@ -172,7 +171,7 @@ export async function payFlow({ app, leagueId, overlay, snack, s, reload, shown 
     };
     const kind = await unlessDone(sent.error, pending, signal);
     if (!shown()) return;
-    say(snack, kind === '' ? s.t('paySentDone') : s.err(kind));
+    snack.show(kind === '' ? s.t('paySentDone') : s.err(kind));
     await app.loadLeagues();
     if (shown()) reload();
   }

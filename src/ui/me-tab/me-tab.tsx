@@ -94,7 +94,6 @@ export function MeTab({ app, toDrills }: MeTabProps) {
     if (typed === undefined || !shown()) return;
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
-      snack.hide();
       snack.show(s.err(problem));
       return;
     }

@@ -99,7 +99,6 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (shown() && app.notKept) {
-        snack.hide();
         snack.show(s.t('notKept'), { duration: 6000 });
       }
     });

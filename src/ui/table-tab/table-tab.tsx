@@ -164,7 +164,6 @@ export function TableTab({ app, toDrills }: TableTabProps) {
         const intent = linkIntent(url);
         if (intent.kind === 'join') void followLink(intent.code);
         else if (intent.kind === 'foreign') {
-          snack.hide();
           snack.show(s.t('notOurs'));
         }
       }
