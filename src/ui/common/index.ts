@@ -22,4 +22,4 @@ export { FieldIcon, TextField, type TextFieldProps } from './text-field';
 export { OverlayProvider, useOverlay, type Close, type Overlay, type OverlayRender } from './overlay';
 export { SnackProvider, SNACK_SHORT, useSnack, useSnackOffset, type Snack } from './snack';
 export { languageChoices, pickLanguage } from './language-picker';
-export { useAction, useRemote, useShown, type Action, type Remote } from './remote';
+export { useAction, useLifetime, useRemote, type Action, type Lifetime, type Remote } from './remote';

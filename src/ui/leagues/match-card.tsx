@@ -12,7 +12,7 @@ import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
 import { ActionButton, Pill, type ActionKind } from '../common/pieces';
-import { useAction, useShown } from '../common/remote';
+import { useAction, useLifetime } from '../common/remote';
 import { TextField } from '../common/text-field';
 import {
   agreeBody,
@@ -83,7 +83,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   const theme = useVarloTheme();
   const c = theme.colors;
   const overlay = useOverlay();
-  const shown = useShown();
+  const life = useLifetime();
   const [picking, setPicking] = useState<Picking | null>(null);
 
   const me = app.user?.id ?? '';
@@ -97,20 +97,19 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
     // The pickers' library comes on first use; the card counts as busy meanwhile.
     let lib: PickerLibrary;
     try {
-      lib = await loadPickers();
+      lib = await life.step(loadPickers());
     } catch {
       return 'network';
     }
-    if (!shown()) return '';
     const range = proposeRange(match, new Date());
-    const day = await new Promise<Date | undefined>((done) => setPicking({ kind: 'date', lib, ...range, done }));
-    if (!shown()) return '';
+    const day = await life.step(
+      new Promise<Date | undefined>((done) => setPicking({ kind: 'date', lib, ...range, done })),
+    );
     setPicking(null);
     if (!day) return '';
-    const time = await new Promise<{ hours: number; minutes: number } | undefined>((done) =>
-      setPicking({ kind: 'time', lib, done }),
+    const time = await life.step(
+      new Promise<{ hours: number; minutes: number } | undefined>((done) => setPicking({ kind: 'time', lib, done })),
     );
-    if (!shown()) return '';
     setPicking(null);
     if (!time) return '';
     return send('propose', { scheduled_at: proposedStart(day, time.hours, time.minutes) });
@@ -121,7 +120,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       (close) => <ScoreDialog opponent={who(s, match.opponentOf(me))} close={close} />,
       { title: s.t('reportResult'), testID: 'reportDialog' },
     );
-    if (!typed || !shown()) return '';
+    if (!typed) return '';
     const body = resultBody(typed.mine, typed.theirs, match.sideOf(me));
     return body ? send('result', body) : 'score';
   };
@@ -131,7 +130,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       title: s.t('disputeResult'),
       testID: 'disputeDialog',
     });
-    if (note === undefined || !shown()) return '';
+    if (note === undefined) return '';
     return send('dispute', { note: note.trim() });
   };
 

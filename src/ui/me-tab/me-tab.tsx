@@ -22,7 +22,6 @@ import {
   TextField,
   useAction,
   useOverlay,
-  useShown,
   useSnack,
 } from '../common';
 import { LeagueSection } from '../leagues/league-section';
@@ -61,7 +60,6 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   const navigation = useNavigation<Nav>();
   const language = usePreference(app.store, 'language');
   const appearance = usePreference(app.store, 'theme');
-  const shown = useShown();
   // One account request at a time; its answer is told if the tab is still shown.
   const account = useAction((request: () => Promise<string>, _done: StringKey | '') => request(), {
     done: (_, done) => (done === '' ? '' : s.t(done)),
@@ -82,7 +80,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('changeName'),
       testID: 'renameDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     await account.run(() => app.rename(typed), 'nameSaved');
   };
 
@@ -91,7 +89,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('changePassword'),
       testID: 'passwordDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
       snack.show(s.err(problem));
@@ -105,7 +103,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('deleteAccount'),
       testID: 'deleteDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     // on success the app signs out and the root shows the sign-in page
     await account.run(() => app.deleteAccount(typed), '');
   };

@@ -13,7 +13,7 @@ import { pickLanguage } from '../common/language-picker';
 import { openPrivacy } from '../common/open-privacy';
 import { useOverlay } from '../common/overlay';
 import { ActionButton, MainButton, Notice } from '../common/pieces';
-import { useAction, useRemote, useShown } from '../common/remote';
+import { useAction, useRemote } from '../common/remote';
 import { FieldIcon, TextField } from '../common/text-field';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
@@ -35,7 +35,6 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
   const [signUpMode, setSignUpMode] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const [error, setError] = useState(reason);
-  const shown = useShown();
   const options = useRemote(app, (signal) => app.api.authOptions(signal));
   const passwordReset = options.value?.passwordReset ?? false;
 
@@ -66,7 +65,7 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
       scroll: true,
       testID: 'forgotDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     if (!validEmail(typed)) {
       setError('email');
       return;

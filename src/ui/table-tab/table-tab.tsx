@@ -26,15 +26,13 @@ import {
   Segments,
   TextField,
   useAction,
+  useLifetime,
   useOverlay,
-  useShown,
   useSnack,
 } from '../common';
-import type { Nav } from '../navigation';
-import { awaitScan, onUnaskedScan, type ScanResult } from '../scan-page/scan-results';
+import type { Nav, TableRequest } from '../navigation';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
 import { AttemptLine } from './attempt-line-view';
-import { onLink, takeLink } from './opening-link';
 import {
   drawingLabel,
   drillName,
@@ -55,9 +53,12 @@ export interface TableTabProps {
   app: AppState;
   /** selects the Drills tab */
   toDrills: () => void;
+  /** what another screen asks of the tab (a scanned code, a link); taken once, then `onRequestTaken` */
+  request?: TableRequest;
+  onRequestTaken?: () => void;
 }
 
-export function TableTab({ app, toDrills }: TableTabProps) {
+export function TableTab({ app, toDrills, request, onRequestTaken }: TableTabProps) {
   const session = useAppState(app, (a) => a.session);
   const s = useS();
   const snack = useSnack();
@@ -69,7 +70,7 @@ export function TableTab({ app, toDrills }: TableTabProps) {
   const [typing, setTyping] = useState(false);
   const [error, setError] = useState('');
   const [projector, setProjectorState] = useState<Projector>('auto');
-  const shown = useShown();
+  const life = useLifetime();
 
   // The form shows the outcome itself, under its fields.
   const joining = useAction(
@@ -101,20 +102,6 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     void runJoin(typed.device, typed.code);
   }, [busy, device, code, runJoin]);
 
-  const scanned = useCallback(
-    (result: ScanResult) => {
-      if (!shown() || result === undefined) return;
-      if (result === 'type') setTyping(true);
-      else void runJoin(result.device, result.code);
-    },
-    [runJoin, shown],
-  );
-  const scan = useCallback(async () => {
-    scanned(await awaitScan((request) => navigation.navigate('Scan', { request })));
-  }, [navigation, scanned]);
-  // the scan page reopened from its address answers here
-  useEffect(() => onUnaskedScan(scanned), [scanned]);
-
   const askLeave = useCallback(
     (session: Session | undefined) =>
       overlay.dialog<boolean>(
@@ -135,44 +122,50 @@ export function TableTab({ app, toDrills }: TableTabProps) {
   );
 
   const leaving = useAction(async () => {
-    const yes = await askLeave(app.session);
-    if (yes === true && shown()) await app.leave();
+    const yes = await life.step(askLeave(app.session));
+    if (yes === true) await app.leave();
     return '';
   });
 
   // A link that opened the app: join its table, asking first when at another one.
-  const followLink = useCallback(
+  const following = useAction(
     async (pairing: PairingCode) => {
       // a session of the last run may still be coming back: it decides whether to ask
-      await app.tableRestored;
-      if (!shown()) return;
+      await life.step(app.tableRestored);
       const step = linkStep(app.session, pairing);
-      if (step === 'already') return;
+      if (step === 'already') return '';
       if (step === 'askLeave') {
-        const yes = await askLeave(app.session);
-        if (yes !== true || !shown()) return;
-        await app.leave();
-        if (!shown()) return;
+        const yes = await life.step(askLeave(app.session));
+        if (yes !== true) return '';
+        await life.step(app.leave());
       }
       await runJoin(pairing.device, pairing.code);
+      return '';
     },
-    [app, askLeave, runJoin, shown],
+    { quiet: true },
   );
+
+  // Another screen's request: a scanned code joins, "type" opens the form, a link is followed.
+  const [took, setTook] = useState<TableRequest | undefined>(undefined);
+  if (took !== request) {
+    setTook(request);
+    if (request && 'scanned' in request && request.scanned === 'type') setTyping(true);
+  }
   useEffect(() => {
-    const take = () => {
-      for (let url = takeLink(); url !== undefined; url = takeLink()) {
-        const intent = linkIntent(url);
-        if (intent.kind === 'join') void followLink(intent.code);
-        else if (intent.kind === 'foreign') {
-          snack.show(s.t('notOurs'));
-        }
-      }
-    };
-    take();
-    return onLink(take);
-    // once per tab: the links are taken, not read again
+    if (!request) return;
+    onRequestTaken?.();
+    if ('scanned' in request) {
+      if (request.scanned !== 'type') void runJoin(request.scanned.device, request.scanned.code);
+      return;
+    }
+    const intent = linkIntent(request.link);
+    if (intent.kind === 'join') void following.run(intent.code);
+    else if (intent.kind === 'foreign') {
+      snack.show(s.t('notOurs'));
+    }
+    // once per request
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [request]);
 
   // Keys and projector choices are never held back: each press is sent at once, whatever is
   // still on its way, and tells its own outcome.
@@ -214,7 +207,7 @@ export function TableTab({ app, toDrills }: TableTabProps) {
       onDevice={setDevice}
       onCode={setCode}
       onType={() => setTyping(true)}
-      onScan={() => void scan()}
+      onScan={() => navigation.navigate('Scan')}
       onJoin={joinTyped}
     />
   );
