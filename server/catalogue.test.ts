@@ -137,6 +137,27 @@ describe('drills, history and progress', () => {
     );
   });
 
+  it("names in German every drill of the demo player's history, statistics and ladders", async () => {
+    const drills = new Map<string, Drill>();
+    let cursor = '';
+    do {
+      const r = await kit.call('GET', `/v1/exercises?limit=200${cursor ? `&cursor=${cursor}` : ''}`, { token: demo });
+      for (const o of r.json.items as Record<string, unknown>[]) drills.set(String(o.id), Drill.fromJson(o));
+      cursor = r.json.next_cursor ?? '';
+    } while (cursor);
+    const shots = ShotPage.fromJson((await kit.call('GET', '/v1/me/shots?limit=100', { token: demo })).json).items;
+    const stats = (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items as { exercise_id: string }[];
+    const ladders = Progress.fromJson((await kit.call('GET', '/v1/me/progress', { token: demo })).json).ladders;
+    const played = [...shots.map((sh) => sh.exerciseId), ...stats.map((st) => st.exercise_id)].filter((id) => id);
+    const seen = [
+      ...played.map((id) => drills.get(id)!),
+      ...[...drills.values()].filter((d) => ladders.some((l) => l.family === d.family)),
+    ];
+    expect(seen.length).toBeGreaterThan(50);
+    const english = seen.filter((d) => !d.name.texts.has('de') || d.name.inLang('de') === d.name.inLang('en'));
+    expect(english.map((d) => d.id)).toEqual([]);
+  });
+
   it('saves the step a ladder starts at', async () => {
     const before = Progress.fromJson((await kit.call('GET', '/v1/me/progress', { token: demo })).json);
     const l = before.ladders.find((x) => x.steps >= 3)!;
