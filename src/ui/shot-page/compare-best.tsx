@@ -3,14 +3,14 @@
 // analysis figures of both side by side.
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { AppState } from '../../core/app-state';
 import { Reply } from '../../core/api/reply';
 import type { DrillHistory } from '../../core/drill-shots';
 import type { Shot } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
-import { Busy, Notice, useRemote } from '../common';
+import { ActionButton, Busy, Notice, useRemote } from '../common';
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import { bestChoice, compareRows, rowWords, type BestChoice } from './compare-model';
@@ -85,9 +85,14 @@ function ComparePanel({
         </Text>
       ) : null}
       {choice.kind === 'thisBest' && choice.second && !other ? (
-        <Button mode="outlined" icon="compare" onPress={onSecond} testID="compareSecond" contentStyle={styles.tall}>
-          {s.t('compareSecond')}
-        </Button>
+        <ActionButton
+          label={s.t('compareSecond')}
+          kind="outlined"
+          icon="compare"
+          onPress={onSecond}
+          testID="compareSecond"
+          contentStyle={styles.tall}
+        />
       ) : null}
       {other ? <Figures mine={shot} other={other} whose={whose} /> : null}
       {!complete ? (

@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { pageWidth, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -8,7 +8,7 @@ import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
+import { ActionButton, Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
 import type { PageOptions } from '../common/page-header';
 import { NotFound } from '../shell/not-found';
 import { shotTitle } from '../history-tab/history-model';
@@ -72,16 +72,15 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
         comparing={comparing}
         controls={
           <View style={styles.row}>
-            <Button
-              mode="contained-tonal"
+            <ActionButton
+              label={s.t('replay')}
+              kind="tonal"
               icon="replay"
               onPress={() => setRun((r) => r + 1)}
               testID="replay"
               accessibilityLabel={s.t('replay')}
               contentStyle={styles.touch}
-            >
-              {s.t('replay')}
-            </Button>
+            />
             <FilterChip label={s.t('slow')} selected={slow} onPress={() => setSlow((v) => !v)} testID="slow" />
             {shot.exerciseId !== '' ? (
               <FilterChip
