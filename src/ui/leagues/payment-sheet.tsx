@@ -14,7 +14,6 @@ import { MainButton } from '../common/pieces';
 import { useAction, useLifetime, type Action } from '../common/remote';
 import { useSnack } from '../common/snack';
 import { Tip } from '../common/tip';
-import { say } from './league-texts';
 import { openAddress } from './open-address';
 import { paymentSheetView, type PayRow } from './payment-sheet-model';
 import { QrView } from './qr-view';
@@ -30,9 +29,9 @@ function DetailRow({ row }: { row: PayRow }) {
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(row.copy);
-      say(snack, s.t('copied'));
+      snack.show(s.t('copied'));
     } catch {
-      say(snack, s.err('generic'));
+      snack.show(s.err('generic'));
     }
   };
   return (
