@@ -22,6 +22,7 @@ import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress, linking } from './linking';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import { onDemand, OnDemand as OnDemandScreen, prefetchScreens } from './screens';
+import { useFocusRing } from '../ui/theme/focus-ring';
 import { buildTheme, navigationTheme, type VarloTheme } from '../ui/theme/theme';
 import { pageChanged } from './page-focus';
 import { usePageLang } from './page-lang';
@@ -82,6 +83,7 @@ export function VarloApp({ app }: { app: AppState }) {
   usePageLang(lang);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const theme = themes[brightness];
+  useFocusRing(theme);
   const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, signedIn);
   // The addresses are the signed-in pages': the sign-in page leaves the address
