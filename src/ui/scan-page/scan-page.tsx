@@ -1,7 +1,6 @@
 // The full-screen camera page: watches for the table's QR code and closes with
 // it. The Table tab awaits the result (scan-results); the page never joins.
-import { Camera as Cameras, CameraView } from 'expo-camera';
-import type { BarcodeScanningResult } from 'expo-camera';
+import { Camera as Cameras } from 'expo-camera';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
@@ -14,11 +13,10 @@ import { MainButton, TOUCH_MIN, useShown } from '../common';
 import type { PageProps } from '../navigation';
 import { answerScan, type ScanResult } from './scan-results';
 import { firstTableCode, NOT_OURS_MS, Sightings } from './scan-model';
+import { ScanningCamera } from './scanning-camera';
 import { prepareDecoder } from './zxing';
 
 type Camera = 'asking' | 'on' | 'off';
-
-const SCANNER = { barcodeTypes: ['qr' as const] };
 
 export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppState }) {
   const s = useS();
@@ -87,7 +85,7 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
   useEffect(() => {
     detectedRef.current = detected;
   }, [detected]);
-  const onScanned = useCallback((result: BarcodeScanningResult) => detectedRef.current([result.data]), []);
+  const onCodes = useCallback((texts: readonly (string | undefined)[]) => detectedRef.current(texts), []);
   const onMountError = useCallback(() => {
     if (shown()) setCamera('off');
   }, [shown]);
@@ -113,16 +111,7 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
           </View>
         ) : (
           <>
-            {camera === 'on' ? (
-              <CameraView
-                style={StyleSheet.absoluteFill}
-                facing="back"
-                barcodeScannerSettings={SCANNER}
-                onBarcodeScanned={onScanned}
-                onMountError={onMountError}
-                testID="camera"
-              />
-            ) : null}
+            {camera === 'on' ? <ScanningCamera onCodes={onCodes} onMountError={onMountError} /> : null}
             <View style={styles.target} pointerEvents="none" />
             <View style={styles.caption} pointerEvents="none">
               <Text style={styles.captionText} testID="scanCaption" accessibilityLiveRegion="polite">
