@@ -37,7 +37,9 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   // Bumped by "Play again": the replay restarts whenever it or the speed changes.
   const [run, setRun] = useState(0);
 
-  const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
+  const title = shot
+    ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang))
+    : (route.params.title ?? '');
   const when = shotWhen(shot, s.lang);
   useLayoutEffect(() => {
     navigation.setOptions({ title, subtitle: when, subtitleTestID: 'shotWhen' } as PageOptions);
