@@ -30,6 +30,17 @@ test.describe('at 1280 px', () => {
     await expect(page.getByTestId('me-tab')).toBeVisible();
   });
 
+  test("a knockout's rounds stand side by side, first round to final", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/leagues/mb-10ball-ko/standings');
+    await expect(page.getByTestId('bracket-columns')).toBeVisible();
+    const heads = page.getByTestId('bracket-columns').getByRole('heading');
+    await expect(heads).toHaveText(['Quarter-finals', 'Semi-finals', 'Final']);
+    const xs = await Promise.all([0, 1, 2].map(async (i) => (await heads.nth(i).boundingBox())!.x));
+    expect(xs[0]).toBeLessThan(xs[1]);
+    expect(xs[1]).toBeLessThan(xs[2]);
+  });
+
   test('a sheet opens at the side, the whole height of the window', async ({ page }) => {
     await signIn(page);
     await page.goto('/leagues/sp-straight/pay');
@@ -71,6 +82,13 @@ test.describe('at 390 px', () => {
     await expect(page.getByTestId('nav-rail')).toHaveCount(0);
     const tab = (await page.getByTestId('tab-drills').boundingBox())!;
     expect(tab.y).toBeGreaterThan(844 - 90);
+  });
+
+  test("a knockout's rounds stay one under the other", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/leagues/mb-10ball-ko/standings');
+    await expect(page.getByTestId('bracket')).toBeVisible();
+    await expect(page.getByTestId('bracket-columns')).toHaveCount(0);
   });
 
   test('a sheet opens from the bottom, the whole width of the phone', async ({ page }) => {

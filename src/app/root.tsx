@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppState } from '../core/app-state';
-import { AppProvider, useApp, useAppState, usePreference } from '../core/use-app-state';
+import { AppProvider, shallowEqual, useApp, useAppState, usePreference } from '../core/use-app-state';
 import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
@@ -38,37 +38,39 @@ export function VarloApp({ app }: { app: AppState }) {
   const signedIn = useAppState(app, (a) => a.user !== undefined);
   // true from the first frame when a sign-in is stored, so the sign-in page never flashes
   const [resuming, setResuming] = useState(() => !!app.store.refresh);
-  const [reason, setReasonState] = useState('');
-  // Read by the listener between renders, so kept in refs as well.
-  const reasonRef = useRef('');
-  const wasSignedIn = useRef(false);
-  const setReason = useCallback((r: string) => {
-    reasonRef.current = r;
-    setReasonState(r);
-  }, []);
+  const [reason, setReason] = useState('');
+  // the waiting screen shows from the start (or from the retry) until it ends
+  const resume = useCallback(
+    () =>
+      app.resume().then((kind) => {
+        setResuming(false);
+        if (kind === 'network') setReason('network');
+      }),
+    [app],
+  );
 
-  const resume = useCallback(async () => {
-    setResuming(true);
-    const kind = await app.resume();
-    setResuming(false);
-    if (kind === 'network') setReason('network');
-  }, [app, setReason]);
+  // A sign-in or sign-out: the reason the sign-in page opens with, and the address left behind.
+  const flags = useAppState(
+    app,
+    (a) => ({ signedIn: a.user !== undefined, byServer: a.byServer, accountDeleted: a.accountDeleted }),
+    shallowEqual,
+  );
+  const [seen, setSeen] = useState(flags);
+  if (!shallowEqual(seen, flags)) {
+    setSeen(flags);
+    setReason(nextReason(reason, seen.signedIn, flags));
+  }
+  const hadSignIn = useRef(false);
+  useEffect(() => {
+    if (signedIn) hadSignIn.current = true;
+    else if (hadSignIn.current) forgetAddress();
+  }, [signedIn]);
 
   useEffect(() => {
-    const changed = () => {
-      const signedIn = !!app.user;
-      const flags = { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted };
-      const next = nextReason(reasonRef.current, wasSignedIn.current, flags);
-      if (wasSignedIn.current && !signedIn) forgetAddress();
-      wasSignedIn.current = signedIn;
-      if (next !== reasonRef.current) setReason(next);
-    };
-    app.addListener(changed);
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
     void prefetchScreens([...SCREENS, Rail]);
-    return () => app.removeListener(changed);
-  }, [app, resume, setReason]);
+  }, [app, resume]);
 
   const phone = useColorScheme();
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
@@ -81,7 +83,15 @@ export function VarloApp({ app }: { app: AppState }) {
   const inShell = screen === 'shell';
   const canRetry = reason === 'network' && app.store.refresh !== '';
   const signInArgs = useMemo<SignInArgs>(
-    () => ({ reason, onRetry: canRetry ? () => void resume() : undefined }),
+    () => ({
+      reason,
+      onRetry: canRetry
+        ? () => {
+            setResuming(true);
+            void resume();
+          }
+        : undefined,
+    }),
     [reason, canRetry, resume],
   );
 

@@ -259,6 +259,66 @@ export function OutlineButton({
   );
 }
 
+/** How an `ActionButton` is drawn: Paper's text, outlined, tonal or filled button; `danger` is filled in the error colour. */
+export type ActionKind = 'text' | 'outlined' | 'tonal' | 'filled' | 'danger';
+
+const PAPER_MODE = {
+  text: 'text',
+  outlined: 'outlined',
+  tonal: 'contained-tonal',
+  filled: 'contained',
+  danger: 'contained',
+} as const;
+
+/**
+ * Any other action: a dialog's choices, a step beside the main one, a link-like text. The main
+ * action of a screen is a `MainButton`, a secondary one an `OutlineButton`.
+ */
+export function ActionButton({
+  label,
+  onPress,
+  kind = 'text',
+  disabled = false,
+  icon,
+  compact,
+  testID,
+  accessibilityLabel,
+  style,
+  contentStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  kind?: ActionKind;
+  disabled?: boolean;
+  icon?: string;
+  compact?: boolean;
+  testID?: string;
+  /** the name read out, when not the label */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  const c = useVarloTheme().colors;
+  const danger = kind === 'danger';
+  return (
+    <Button
+      mode={PAPER_MODE[kind]}
+      onPress={onPress}
+      disabled={disabled}
+      icon={icon}
+      compact={compact}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      buttonColor={danger ? c.error : undefined}
+      textColor={danger ? c.onError : undefined}
+      style={style}
+      contentStyle={contentStyle}
+    >
+      {label}
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   notice: {

@@ -152,4 +152,51 @@ describe('ShotPage', () => {
     await fireEvent.press(slow);
     expect(screen.getByTestId('slow')).toBeChecked();
   });
+
+  it('compares with the best attempt of the drill, figure by figure, and closes again', async () => {
+    const attempt = (id: string, points: number, minute: number, aim: number) => ({
+      ...SHOT_JSON,
+      id,
+      started_at: `2026-06-01T10:${String(minute).padStart(2, '0')}:00Z`,
+      outcome: { points },
+      cue: { aim_deg: aim, tip_offset_mm: { side: 2 } },
+    });
+    const { server } = await show([{ status: 200, json: SHOT_JSON }]);
+    server.on('GET /me/shots', {
+      status: 200,
+      json: { items: [attempt('s9', 3, 30, 5), SHOT_JSON, attempt('s5', 1, 10, 0)], next_cursor: null },
+    });
+    await fireEvent.press(await screen.findByTestId('compareBest'));
+    expect(screen.getByTestId('compareBest')).toBeChecked();
+    expect(await screen.findByTestId('compareFigures')).toBeTruthy();
+    expect(server.sent('GET /me/shots')[0].query).toMatchObject({ exercise_id: 'stop-1' });
+    expect(screen.getByTestId('compareLegend')).toHaveTextContent('Dashed: Your best');
+    // aim 0° against 5°: over its threshold, and said so
+    expect(screen.getByTestId('compare-an_cueDir')).toHaveProp(
+      'aria-label',
+      'Cue direction: this shot 0.0°, the other 5.0° differs',
+    );
+    expect(screen.getByTestId('compare-comparePoints')).toHaveProp(
+      'aria-label',
+      'Points: this shot 1.5, the other 3 differs',
+    );
+    await fireEvent.press(screen.getByTestId('compareBest'));
+    expect(screen.queryByTestId('compareFigures')).toBeNull();
+  });
+
+  it('says when this shot is the best and compares with the second best on asking', async () => {
+    const second = { ...SHOT_JSON, id: 's3', outcome: { points: 1 }, started_at: '2026-06-01T09:00:00Z' };
+    const { server } = await show([{ status: 200, json: SHOT_JSON }]);
+    server.on('GET /me/shots', { status: 200, json: { items: [SHOT_JSON, second], next_cursor: null } });
+    await fireEvent.press(await screen.findByTestId('compareBest'));
+    expect(await screen.findByText('This is your best attempt at this drill.')).toBeTruthy();
+    expect(screen.queryByTestId('compareFigures')).toBeNull();
+    await fireEvent.press(screen.getByTestId('compareSecond'));
+    expect(screen.getByTestId('compareLegend')).toHaveTextContent('Dashed: Your second best');
+    // off and on again: read once while the app runs
+    await fireEvent.press(screen.getByTestId('compareBest'));
+    await fireEvent.press(screen.getByTestId('compareBest'));
+    expect(await screen.findByText('This is your best attempt at this drill.')).toBeTruthy();
+    expect(server.count('GET /me/shots')).toBe(1);
+  });
 });
