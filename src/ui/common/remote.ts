@@ -252,7 +252,6 @@ export function useAction<A extends unknown[]>(
         bar.show(text, { ...duration, waits: true });
         return;
       }
-      bar.hide();
       bar.show(text, duration);
     },
     [life],

@@ -13,7 +13,6 @@ import { useOverlay, type Close } from '../common/overlay';
 import { MainButton } from '../common/pieces';
 import { useAction, useLifetime, type Action } from '../common/remote';
 import { useSnack } from '../common/snack';
-import { say } from './league-texts';
 import { openAddress } from './open-address';
 import { paymentSheetView, type PayRow } from './payment-sheet-model';
 import { QrView } from './qr-view';
@@ -29,9 +28,9 @@ function DetailRow({ row }: { row: PayRow }) {
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(row.copy);
-      say(snack, s.t('copied'));
+      snack.show(s.t('copied'));
     } catch {
-      say(snack, s.err('generic'));
+      snack.show(s.err('generic'));
     }
   };
   return (

@@ -92,7 +92,6 @@ export function MeTab({ app, toDrills }: MeTabProps) {
     if (typed === undefined) return;
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
-      snack.hide();
       snack.show(s.err(problem));
       return;
     }

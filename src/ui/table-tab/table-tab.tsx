@@ -161,7 +161,6 @@ export function TableTab({ app, toDrills, request, onRequestTaken }: TableTabPro
     const intent = linkIntent(request.link);
     if (intent.kind === 'join') void following.run(intent.code);
     else if (intent.kind === 'foreign') {
-      snack.hide();
       snack.show(s.t('notOurs'));
     }
     // once per request
