@@ -24,6 +24,7 @@ import {
   type CardAction,
   type CardButton,
 } from './match-card-model';
+import { SCORE_KEYBOARD } from './score-keyboard';
 
 type Picking =
   | { kind: 'date'; lib: PickerLibrary; first: Date; last: Date; initial: Date; done: (day?: Date) => void }
@@ -33,7 +34,7 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
   const s = useS();
   const [mine, setMine] = useState('');
   const [theirs, setTheirs] = useState('');
-  const field = { keyboardType: 'numeric' as const, style: styles.scoreField };
+  const field = { ...SCORE_KEYBOARD, style: styles.scoreField };
   return (
     <>
       <Dialog.Content>
