@@ -106,7 +106,7 @@ test('the drill sections row shows its cut-off end and scrolls on with its arrow
   await signIn(page);
   await page.getByTestId('tab-drills').click();
   // the sections' row is the first of the rows, and holds more than 390 px of chips
-  const sections = page.getByTestId('sec-fundamentals').locator('xpath=../../../..');
+  const sections = page.getByTestId('sec-fundamentals').locator('xpath=../../../../..');
   await expect(sections.getByTestId('more-end')).toBeVisible();
   await expect(sections.getByTestId('more-start')).toHaveCount(0);
   await sections.getByTestId('more-end').click();

@@ -2,7 +2,7 @@
 // window's rail. It loads with the screens' code as one chunk (the root
 // imports it on demand), so the sign-in page starts without the navigator. On
 // the web its container opens the page the address names when it mounts.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +15,7 @@ import * as code from '../ui/screen-code';
 import { navigationTheme } from '../ui/theme/navigation-theme';
 import type { VarloTheme } from '../ui/theme/theme';
 import { linking } from './linking';
+import { pageChanged } from './page-focus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,8 +43,16 @@ const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => screenOf(name, 
 
 export function ShellNavigator({ app, theme }: { app: AppState; theme: VarloTheme }) {
   const nav = useMemo(() => navigationTheme(theme), [theme]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
-    <NavigationContainer linking={linking} theme={nav} documentTitle={{ formatter: () => 'Varlo' }}>
+    <NavigationContainer
+      ref={navigation}
+      onReady={() => pageChanged(navigation.getRootState())}
+      onStateChange={pageChanged}
+      linking={linking}
+      theme={nav}
+      documentTitle={{ formatter: () => 'Varlo' }}
+    >
       <View style={styles.row}>
         <code.PageRail app={app} />
         <View style={styles.grow}>

@@ -11,12 +11,16 @@ import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
 import { OverlayProvider } from '../ui/common/overlay';
 import { Busy } from '../ui/common/pieces';
+import { AnnouncerProvider } from '../ui/common/announcer';
+import { useReducedMotion } from '../ui/common/reduced-motion';
 import { SnackProvider } from '../ui/common/snack';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress } from './address';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import { onDemand, OnDemand, prefetchScreens } from './screens';
 import { buildTheme, type VarloTheme } from '../ui/theme/theme';
+import { pageChanged } from './page-focus';
+import { usePageLang } from './page-lang';
 import { UpdateOffer } from './update-offer';
 
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
@@ -69,8 +73,13 @@ export function VarloApp({ app }: { app: AppState }) {
   const phone = useColorScheme();
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
   const lang = resolveLanguage(usePreference(app.store, 'language'), phoneLanguageTags());
+  usePageLang(lang);
   const theme = themes[brightness];
   const screen = rootScreen(resuming, signedIn);
+  // the navigator tells its own pages; these two are the root's
+  useEffect(() => {
+    if (screen !== 'shell') pageChanged({ index: 0, routes: [{ key: screen }] });
+  }, [screen]);
   const canRetry = reason === 'network' && app.store.refresh !== '';
   const onRetry = useMemo(
     () =>
@@ -88,29 +97,31 @@ export function VarloApp({ app }: { app: AppState }) {
       {/* above Paper, so that what Paper's portals show (dialogs) speaks the language too */}
       <StringsProvider lang={lang}>
         <PaperProvider theme={theme}>
-          <SnackProvider>
-            <OverlayProvider>
-              <AppProvider app={app}>
-                <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-                <UpdateOffer />
-                {screen === 'shell' ? (
-                  // The addresses are the signed-in pages': the sign-in page leaves the
-                  // address as it is, and the navigator opens the page it names.
-                  <OnDemand fallback={<Waiting surface={theme.colors.surface} />}>
-                    <Navigator.Component app={app} theme={theme} />
-                  </OnDemand>
-                ) : screen === 'signIn' ? (
-                  <View style={[styles.grow, { backgroundColor: theme.colors.surface }]}>
-                    {/* a new reason opens a fresh page */}
-                    <SignInPage key={`signin-${reason}`} app={app} reason={reason} onRetry={onRetry} />
-                  </View>
-                ) : (
-                  <Waiting surface={theme.colors.surface} />
-                )}
-                <ThemeFade theme={theme} />
-              </AppProvider>
-            </OverlayProvider>
-          </SnackProvider>
+          <AnnouncerProvider>
+            <SnackProvider>
+              <OverlayProvider>
+                <AppProvider app={app}>
+                  <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+                  <UpdateOffer />
+                  {screen === 'shell' ? (
+                    // The addresses are the signed-in pages': the sign-in page leaves the
+                    // address as it is, and the navigator opens the page it names.
+                    <OnDemand fallback={<Waiting surface={theme.colors.surface} />}>
+                      <Navigator.Component app={app} theme={theme} />
+                    </OnDemand>
+                  ) : screen === 'signIn' ? (
+                    <View style={[styles.grow, { backgroundColor: theme.colors.surface }]}>
+                      {/* a new reason opens a fresh page */}
+                      <SignInPage key={`signin-${reason}`} app={app} reason={reason} onRetry={onRetry} />
+                    </View>
+                  ) : (
+                    <Waiting surface={theme.colors.surface} />
+                  )}
+                  <ThemeFade theme={theme} />
+                </AppProvider>
+              </OverlayProvider>
+            </SnackProvider>
+          </AnnouncerProvider>
         </PaperProvider>
       </StringsProvider>
     </SafeAreaProvider>
@@ -134,13 +145,19 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
   const [from, setFrom] = useState<string | null>(null);
   const previous = useRef(theme);
   const [opacity] = useState(() => new Animated.Value(0));
+  // with less motion asked for, the new colours come at once
+  const still = useReducedMotion() === true;
   useEffect(() => {
     if (previous.current === theme) return;
+    if (still) {
+      previous.current = theme;
+      return;
+    }
     setFrom(previous.current.colors.surface);
     previous.current = theme;
     opacity.setValue(1);
     Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: false }).start(() => setFrom(null));
-  }, [theme, opacity]);
+  }, [theme, opacity, still]);
   if (!from) return null;
   return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: from, opacity }]} />;
 }

@@ -380,6 +380,22 @@ export const en = {
   agoMin: { one: '{n} min ago', other: '{n} min ago' },
   agoHour: { one: '{n} h ago', other: '{n} h ago' },
   agoDay: { one: '{n} day ago', other: '{n} days ago' },
+  describeTable: 'Describe the table',
+  cueBall: 'Cue ball',
+  ballNo: 'Ball {n}',
+  ballWhere: '{a}: {b}',
+  nearPocket: 'near pocket {p}',
+  onRail: 'on the {s} rail',
+  towardsPocket: 'towards pocket {p}',
+  towardsRail: 'towards the {s} rail',
+  tableCentre: 'centre of the table',
+  noBalls: 'No balls on the table',
+  inPocket: 'pocket {p}',
+  eventAt: '{t}: {x}',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  sectionChips: 'Section',
+  levelChips: 'Level',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -18,7 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useVarloTheme } from '../theme/theme';
 import { pageWidth, space } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
-import { FocusTrap } from './focus-trap';
+import { FocusTrap, useFocusReturn } from './focus-trap';
+import { useReducedMotion } from './reduced-motion';
 import { SnackHost } from './snack';
 
 export type Close<T> = (result?: T) => void;
@@ -190,6 +191,8 @@ function Sheet({ entry }: { entry: Entry }) {
   const { height, width } = useWindowDimensions();
   const side = width >= SIDE_SHEET_FROM;
   const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
+  const still = useReducedMotion() === true;
+  useFocusReturn();
   const look = side
     ? [styles.side, { paddingTop: insets.top + space.lg, paddingBottom: insets.bottom + space.lg }]
     : [styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }];
@@ -197,7 +200,7 @@ function Sheet({ entry }: { entry: Entry }) {
     <Modal
       transparent
       visible
-      animationType={side ? 'fade' : 'slide'}
+      animationType={still ? 'none' : side ? 'fade' : 'slide'}
       onRequestClose={() => entry.close()}
       // the browser build puts it on the element with the dialog role
       {...{ 'aria-label': entry.options.name }}
@@ -208,6 +211,8 @@ function Sheet({ entry }: { entry: Entry }) {
           onPress={() => entry.close()}
           accessibilityLabel={s.t('close')}
           accessibilityRole="button"
+          // a tap outside closes; the keys close with Escape, and the focus starts in the sheet
+          tabIndex={-1}
         />
         <View
           testID={entry.options.testID ?? 'sheet'}

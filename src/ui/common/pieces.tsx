@@ -119,8 +119,9 @@ export function Choice({
       aria-disabled={disabled || undefined}
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected, disabled }}
+      // a row of radios is one stop of Tab, its chosen one; the arrows move within it
+      tabIndex={filter || selected ? 0 : -1}
       borderless
-      hitSlop={{ top: 4, bottom: 4 }}
       style={[
         styles.choice,
         { borderColor: selected ? c.secondaryContainer : c.outline },
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: space.sm,
   },
-  choice: { minHeight: 40, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
+  choice: { minHeight: 48, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   choiceDisabled: { opacity: 0.38 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -247,12 +247,11 @@ export function useAction<A extends unknown[]>(
       if (o.quiet) return;
       const text = kind !== '' ? strings.err(kind) : (o.done?.(...args) ?? '');
       if (text === '') return;
-      const duration = o.duration === undefined ? {} : { duration: o.duration };
+      const duration = { ...(o.duration === undefined ? {} : { duration: o.duration }), alert: kind !== '' };
       if (kind !== '' && o.failureWaits) {
         bar.show(text, { ...duration, waits: true });
         return;
       }
-      bar.hide();
       bar.show(text, duration);
     },
     [life],

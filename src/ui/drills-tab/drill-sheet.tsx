@@ -51,7 +51,6 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
     setStarted(true);
     if (!embedded) close?.();
     onGoTable();
-    snack.hide();
     snack.show(s.t('startedOnTable'));
   };
 

@@ -41,6 +41,7 @@ import {
   SectionTitle,
   TextField,
 } from '../common';
+import { FIELD_ICON } from '../common/text-field';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import { StepMark } from './step-mark';
@@ -282,6 +283,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
               icon="close"
               onPress={() => setText('')}
               accessibilityLabel={s.t('clearSearch')}
+              style={FIELD_ICON}
               testID="clearSearch"
             />
           ) : undefined
@@ -307,17 +309,24 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
         </View>
       ) : counts ? (
         <>
-          <ChipRow style={styles.chips}>{chips(sectionChips(counts, filters, s))}</ChipRow>
-          <ChipRow style={styles.chips}>
+          <ChipRow style={styles.chips} group={s.t('sectionChips')}>
+            {chips(sectionChips(counts, filters, s))}
+          </ChipRow>
+          <ChipRow
+            style={styles.chips}
+            group={s.t('levelChips')}
+            after={
+              <FilterChip
+                testID="playable"
+                label={s.t('playableNow')}
+                selected={filters.playable}
+                tap={{ ...filters, playable: !filters.playable }}
+                onChoose={setFilters}
+                filter
+              />
+            }
+          >
             {chips(bandChips(counts, filters, s))}
-            <FilterChip
-              testID="playable"
-              label={s.t('playableNow')}
-              selected={filters.playable}
-              tap={{ ...filters, playable: !filters.playable }}
-              onChoose={setFilters}
-              filter
-            />
           </ChipRow>
         </>
       ) : null}

@@ -63,7 +63,7 @@ export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
             <Text
               variant="titleSmall"
               role="heading"
-              aria-level={3}
+              aria-level={2}
               style={[styles.round, { color: c.onSurfaceVariant }]}
             >
               {roundTitle(s, index, bracket.rounds.length)}

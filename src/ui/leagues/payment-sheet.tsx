@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -13,7 +13,7 @@ import { useOverlay, type Close } from '../common/overlay';
 import { MainButton } from '../common/pieces';
 import { useAction, useLifetime, type Action } from '../common/remote';
 import { useSnack } from '../common/snack';
-import { say } from './league-texts';
+import { Tip } from '../common/tip';
 import { openAddress } from './open-address';
 import { paymentSheetView, type PayRow } from './payment-sheet-model';
 import { QrView } from './qr-view';
@@ -29,9 +29,9 @@ function DetailRow({ row }: { row: PayRow }) {
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(row.copy);
-      say(snack, s.t('copied'));
+      snack.show(s.t('copied'));
     } catch {
-      say(snack, s.err('generic'));
+      snack.show(s.err('generic'));
     }
   };
   return (
@@ -43,7 +43,7 @@ function DetailRow({ row }: { row: PayRow }) {
         </Text>
       </View>
       {row.copy !== '' ? (
-        <Tooltip title={row.copyLabel}>
+        <Tip title={row.copyLabel}>
           <IconButton
             icon="content-copy"
             size={22}
@@ -52,7 +52,7 @@ function DetailRow({ row }: { row: PayRow }) {
             accessibilityLabel={row.copyLabel}
             testID={`copy-${row.id}`}
           />
-        </Tooltip>
+        </Tip>
       ) : null}
     </View>
   );

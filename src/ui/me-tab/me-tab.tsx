@@ -92,8 +92,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
     if (typed === undefined) return;
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
-      snack.hide();
-      snack.show(s.err(problem));
+      snack.show(s.err(problem), { alert: true });
       return;
     }
     await account.run(() => app.changePassword(typed.current, typed.next), 'passwordChanged');
@@ -275,7 +274,8 @@ function Count({ value, label, testID }: { value: number; label: string; testID:
   const theme = useVarloTheme();
   return (
     <Card style={styles.count}>
-      <View accessible accessibilityLabel={`${value} ${label}`} testID={testID}>
+      {/* read as its two texts: a label on a plain element is not read everywhere */}
+      <View testID={testID}>
         <Text variant="headlineMedium" style={styles.strong}>
           {value}
         </Text>
@@ -346,6 +346,8 @@ function SwitchRow({
       description={description}
       descriptionNumberOfLines={3}
       onPress={disabled ? undefined : () => onChange(!value)}
+      // the row is a wide target for a pointer; the keyboard and screen readers use its switch
+      tabIndex={-1}
       style={styles.row}
       right={() => (
         <View style={styles.switch}>

@@ -106,7 +106,6 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (app.notKept) {
-        snack.hide();
         snack.show(s.t('notKept'), { duration: 6000 });
       }
     });

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
+import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { ActionButton, Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
 import type { PageOptions } from '../common/page-header';
@@ -15,6 +16,9 @@ import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
 import { TableView } from '../table-painter';
+import { TableDescription } from '../table-painter/table-description';
+import { describeShot } from '../table-painter/table-words';
+import { useReducedMotion } from '../common/reduced-motion';
 import { useComparison } from './compare-best';
 import { ReplayClock } from './replay-clock';
 import { shotWhen } from './shot-when';
@@ -201,23 +205,37 @@ const Replay = memo(function Replay({
   }, []);
   // one clock for both, running for the longer of the two
   const lengthMs = Math.max(shot.replayMs, other?.replayMs ?? 0);
+  // With less motion asked for, the replay waits for "Play again"; every later change plays it.
+  const reduced = useReducedMotion();
+  const played = useRef<{ shot: Shot; other: Shot | undefined; slow: boolean; run: number } | undefined>(undefined);
   useEffect(() => {
+    if (reduced === undefined) return;
+    const last = played.current;
+    played.current = { shot, other, slow, run };
+    // a change of the setting alone plays nothing
+    if (last && last.shot === shot && last.other === other && last.slow === slow && last.run === run) return;
+    if (!last && reduced) return;
     clock.current?.play(playingMs(lengthMs, slow));
-  }, [shot, other, lengthMs, slow, run]);
+  }, [shot, other, lengthMs, slow, run, reduced]);
   const frames = useMemo(() => new ReplayFrames(shot, TRAIL_TOLERANCE_MM), [shot]);
   const otherFrames = useMemo(() => (other ? new ReplayFrames(other, TRAIL_TOLERANCE_MM) : undefined), [other]);
   const frame = useMemo(() => frames.atMs(p * lengthMs), [frames, p, lengthMs]);
   const otherTrails = useMemo(() => otherFrames?.atMs(p * lengthMs).trails, [otherFrames, p, lengthMs]);
+  // frames of its own: the replay's keep the last frame they drew
+  const describe = useCallback((s: S) => describeShot(shot, new ReplayFrames(shot).at(1).balls, s), [shot]);
   return (
-    <TableView
-      balls={frame.balls}
-      trails={frame.trails}
-      compareTrails={otherTrails}
-      ghosts={shot.before}
-      pocketLetters
-      label={label}
-      testID="replay-table"
-    />
+    <>
+      <TableView
+        balls={frame.balls}
+        trails={frame.trails}
+        compareTrails={otherTrails}
+        ghosts={shot.before}
+        pocketLetters
+        label={label}
+        testID="replay-table"
+      />
+      <TableDescription describe={describe} />
+    </>
   );
 });
 

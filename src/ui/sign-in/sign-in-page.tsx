@@ -14,7 +14,7 @@ import { openPrivacy } from '../common/open-privacy';
 import { useOverlay } from '../common/overlay';
 import { ActionButton, MainButton, Notice } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
-import { FieldIcon, TextField } from '../common/text-field';
+import { FIELD_ICON, FieldIcon, TextField } from '../common/text-field';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
 export interface SignInPageProps {
@@ -166,7 +166,9 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
                   <FieldIcon
                     icon={hidePassword ? 'eye' : 'eye-off'}
                     onPress={() => setHidePassword((h) => !h)}
-                    accessibilityLabel={s.t('password')}
+                    accessibilityLabel={s.t(hidePassword ? 'showPassword' : 'hidePassword')}
+                    aria-pressed={!hidePassword}
+                    style={FIELD_ICON}
                     testID="togglePassword"
                   />
                 }

@@ -6,6 +6,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 import Svg, { Circle, G } from 'react-native-svg';
 
 import type { Ball } from '../../core/models/table';
+import { DRAWING_HIDDEN } from './drawing-hidden';
 import { Balls, CompareTrails, Cue, Trails } from './moving-layers';
 import { shapeElement } from './shapes';
 import {
@@ -110,7 +111,7 @@ function TableViewImpl({
     if (size && size.w > 0 && size.h > 0) {
       const { s, ox, oy } = fit(size.w, size.h);
       drawing = (
-        <Svg width={size.w} height={size.h}>
+        <Svg width={size.w} height={size.h} {...DRAWING_HIDDEN}>
           <G transform={`translate(${ox} ${oy}) scale(${s} ${-s})`}>
             <Base />
             <Moving />

@@ -3,12 +3,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Dialog, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
 import { pageWidth, space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
+import { TableState } from '../../core/models/table';
+import type { S } from '../../l10n/strings';
 import type { PairingCode } from '../../core/pairing';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
@@ -30,9 +32,14 @@ import {
   useOverlay,
   useSnack,
 } from '../common';
+import { useFocusIfLost } from '../common/focus-lost';
+import { Tip } from '../common/tip';
 import type { Nav, TableRequest } from '../navigation';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
+import { TableDescription } from '../table-painter/table-description';
+import { describeTable } from '../table-painter/table-words';
 import { AttemptLine } from './attempt-line-view';
+import { useTableNews } from './table-news';
 import {
   drawingLabel,
   drillName,
@@ -161,7 +168,6 @@ export function TableTab({ app, toDrills, request, onRequestTaken }: TableTabPro
     const intent = linkIntent(request.link);
     if (intent.kind === 'join') void following.run(intent.code);
     else if (intent.kind === 'foreign') {
-      snack.hide();
       snack.show(s.t('notOurs'));
     }
     // once per request
@@ -230,6 +236,7 @@ function PairingForm(props: {
   const s = useS();
   const theme = useVarloTheme();
   const codeField = useRef<NativeTextInput>(null);
+  useFocusIfLost('pairTitle');
   const field = {
     autoCorrect: false,
     autoCapitalize: 'characters' as const,
@@ -239,7 +246,7 @@ function PairingForm(props: {
     <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
-        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2}>
+        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2} testID="pairTitle">
           {s.t('pairTitle')}
         </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('pairLead')}</Text>
@@ -302,6 +309,8 @@ function LiveView(props: {
   const theme = useVarloTheme();
   const problem = useAppState(app, (a) => pollError(a.tableError));
   const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
+  useTableNews(app, session);
+  useFocusIfLost('atTable');
   return (
     <ScrollView
       testID="table-at"
@@ -314,7 +323,7 @@ function LiveView(props: {
           <Text variant="titleLarge" style={styles.grow} role="heading" aria-level={2} testID="atTable">
             {s.f('atTable', { id: session.deviceId })}
           </Text>
-          <Tooltip title={s.t('leaveTable')}>
+          <Tip title={s.t('leaveTable')}>
             <IconButton
               icon="logout"
               onPress={props.onLeave}
@@ -323,7 +332,7 @@ function LiveView(props: {
               size={24}
               style={styles.iconButton}
             />
-          </Tooltip>
+          </Tip>
         </View>
         {session.players.length > 0 ? (
           <Text testID="players" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -331,6 +340,7 @@ function LiveView(props: {
           </Text>
         ) : null}
         <LiveTable app={app} />
+        <LiveWords app={app} />
         <LastReport app={app} />
         {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
         <Card style={styles.card}>
@@ -421,6 +431,17 @@ function LiveTable({ app }: { app: AppState }) {
       ) : null}
     </View>
   );
+}
+
+// The words follow the balls, not the report's time: an unchanged poll gives the same function.
+function LiveWords({ app }: { app: AppState }) {
+  const balls = useAppState(app, (a) => a.tableState?.balls);
+  const moving = useAppState(app, (a) => a.tableState?.moving ?? false);
+  const describe = useCallback(
+    (s: S) => describeTable(balls ? new TableState({ balls, moving }) : undefined, s),
+    [balls, moving],
+  );
+  return <TableDescription describe={describe} />;
 }
 
 // Rebuilt every second on its own: the age moves on between polls.
