@@ -80,7 +80,8 @@ export const PAGES = {
     main: true,
     address: { path: '/scan', under: () => [tab('table')] },
   }),
-  Shot: page<{ id: string }>()({
+  /** `title`: the title of the row that opened it, shown until the shot is there (not part of the address) */
+  Shot: page<{ id: string; title?: string }>()({
     ...PAGE,
     pick: (m) => m.ShotPage,
     address: { path: '/shots/:id', under: () => [tab('history')] },

@@ -69,7 +69,7 @@ export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
     setPulled(true);
     void reload().finally(() => setPulled(false));
   };
-  const open = (shot: Shot) => navigation.navigate('Shot', { id: shot.id });
+  const open = (shot: Shot) => navigation.navigate('Shot', { id: shot.id, title: shotTitle(shot, s, drillName) });
 
   return (
     <FlatList

@@ -11,7 +11,7 @@ import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
-import { ActionButton, Pill, type ActionKind } from '../common/pieces';
+import { ActionButton, Card, Pill, type ActionKind } from '../common/pieces';
 import { useAction, useLifetime } from '../common/remote';
 import { TextField } from '../common/text-field';
 import {
@@ -24,6 +24,7 @@ import {
   type CardAction,
   type CardButton,
 } from './match-card-model';
+import { SCORE_KEYBOARD } from './score-keyboard';
 
 type Picking =
   | { kind: 'date'; lib: PickerLibrary; first: Date; last: Date; initial: Date; done: (day?: Date) => void }
@@ -33,7 +34,7 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
   const s = useS();
   const [mine, setMine] = useState('');
   const [theirs, setTheirs] = useState('');
-  const field = { keyboardType: 'numeric' as const, style: styles.scoreField };
+  const field = { ...SCORE_KEYBOARD, style: styles.scoreField };
   return (
     <>
       <Dialog.Content>
@@ -80,8 +81,7 @@ function DisputeDialog({ close }: { close: Close<string> }) {
 /** One of the player's league matches, with the player's next step in it. */
 export function MatchCard({ app, match, league }: { app: AppState; match: LeagueMatch; league: League }) {
   const s = useS();
-  const theme = useVarloTheme();
-  const c = theme.colors;
+  const c = useVarloTheme().colors;
   const overlay = useOverlay();
   const life = useLifetime();
   const [picking, setPicking] = useState<Picking | null>(null);
@@ -159,13 +159,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   );
 
   return (
-    <View
-      testID={`match-${match.id}`}
-      style={[
-        styles.card,
-        { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
-      ]}
-    >
+    <Card testID={`match-${match.id}`} style={styles.card}>
       <View style={styles.heading}>
         <Text style={[styles.headingText, { color: c.onSurface }]}>{view.heading}</Text>
         <Pill text={view.pill.text} strong={view.pill.strong} error={view.pill.error} />
@@ -202,7 +196,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
           onConfirm={(t) => picking.done(t)}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -210,7 +204,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
 const KIND: Record<CardButton['mode'], ActionKind> = { contained: 'filled', 'contained-tonal': 'tonal', text: 'text' };
 
 const styles = StyleSheet.create({
-  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, gap: 6 },
+  card: { padding: 14, gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headingText: { flex: 1, fontSize: type.size.emphasis, fontWeight: type.weight.bold },
   score: { fontSize: type.size.title, fontWeight: type.weight.bold, fontVariant: ['tabular-nums'] },

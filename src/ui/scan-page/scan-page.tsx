@@ -1,7 +1,6 @@
 // The full-screen camera page: watches for the table's QR code and closes with
 // it, as the Table tab's request (or with "type"); the page never joins.
-import { Camera as Cameras, CameraView } from 'expo-camera';
-import type { BarcodeScanningResult } from 'expo-camera';
+import { Camera as Cameras } from 'expo-camera';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
@@ -13,11 +12,10 @@ import { useS } from '../../l10n/strings/context';
 import { MainButton, TOUCH_MIN, useAction, useLifetime } from '../common';
 import type { PageProps, TableRequest } from '../navigation';
 import { firstTableCode, NOT_OURS_MS, Sightings } from './scan-model';
+import { ScanningCamera } from './scanning-camera';
 import { prepareDecoder } from './zxing';
 
 type Camera = 'asking' | 'on' | 'off';
-
-const SCANNER = { barcodeTypes: ['qr' as const] };
 
 /** What the page closes with: a code or "type" for the Table tab; nothing when the player went back. */
 export type ScanResult = Extract<TableRequest, { scanned: unknown }>['scanned'] | undefined;
@@ -100,7 +98,7 @@ export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) 
   useEffect(() => {
     detectedRef.current = detected;
   }, [detected]);
-  const onScanned = useCallback((result: BarcodeScanningResult) => detectedRef.current([result.data]), []);
+  const onCodes = useCallback((texts: readonly (string | undefined)[]) => detectedRef.current(texts), []);
   const onMountError = useCallback(() => setCamera('off'), []);
 
   return (
@@ -124,16 +122,7 @@ export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) 
           </View>
         ) : (
           <>
-            {camera === 'on' ? (
-              <CameraView
-                style={StyleSheet.absoluteFill}
-                facing="back"
-                barcodeScannerSettings={SCANNER}
-                onBarcodeScanned={onScanned}
-                onMountError={onMountError}
-                testID="camera"
-              />
-            ) : null}
+            {camera === 'on' ? <ScanningCamera onCodes={onCodes} onMountError={onMountError} /> : null}
             <View style={styles.target} pointerEvents="none" />
             <View style={styles.caption} pointerEvents="none">
               <Text style={styles.captionText} testID="scanCaption" accessibilityLiveRegion="polite">

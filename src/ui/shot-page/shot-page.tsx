@@ -43,7 +43,9 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const [run, setRun] = useState(0);
   const [comparing, setComparing] = useState(false);
 
-  const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
+  const title = shot
+    ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang))
+    : (route.params.title ?? '');
   const when = shotWhen(shot, s.lang);
   useLayoutEffect(() => {
     navigation.setOptions({ title, subtitle: when, subtitleTestID: 'shotWhen' } as PageOptions);
