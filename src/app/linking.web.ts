@@ -11,8 +11,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path) => pagesOf(path.startsWith('/') ? path : `/${path}`, window.location.origin),
   getPathFromState: (state) => addressOf(state as Pages),
 };
-
-/** A sign-out leaves the pages of that player: the next sign-in starts at the Table tab. */
-export function forgetAddress(): void {
-  window.history.replaceState(null, '', '/');
-}

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
 import { MainButton, TOUCH_MIN, useAction, useLifetime } from '../common';
@@ -155,10 +155,10 @@ const styles = StyleSheet.create({
     bottom: 28,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   captionText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.emphasis },
-  off: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  off: { alignItems: 'center', gap: space.lg, paddingHorizontal: space.xxl },
   offText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.large },
 });

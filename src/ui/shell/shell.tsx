@@ -4,7 +4,7 @@ import { AppState as Lifecycle, Image, StyleSheet, useWindowDimensions, View } f
 import { Appbar, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
@@ -226,7 +226,7 @@ function ShellPage(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.lg, flex: 1 },
   mark: { width: 28, height: 28, borderRadius: 7 },
   title: { fontWeight: type.weight.bold },
   body: { flex: 1 },
