@@ -12,7 +12,15 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+} from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { pageWidth, space, type } from '../theme/tokens';
@@ -43,6 +51,7 @@ import {
   familyStep,
   filtered,
   filtersOf,
+  listCells,
   NO_FILTERS,
   Narrowing,
   queryOf,
@@ -54,6 +63,7 @@ import {
   type ChipCounts,
   type ChipView,
   type DrillFilters,
+  type ListCell,
   type ResultRow,
 } from './drills-model';
 
@@ -119,21 +129,41 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
 
   const open = openDrill;
 
-  const renderRow = useCallback<ListRenderItem<ResultRow>>(
-    ({ item }) => {
-      if (item.kind === 'heading') return <SectionTitle text={item.text} />;
+  const cells = useMemo(() => listCells(rows), [rows]);
+  const look = useMemo(() => tileLook(theme), [theme]);
+
+  const renderRow = useCallback(
+    (item: ResultRow) => {
+      if (item.kind === 'heading') return <SectionTitle key={item.key} text={item.text} />;
       if (item.kind === 'sheet') {
         return (
-          <View testID={item.key} style={[styles.inlineSheet, { borderColor: theme.colors.outlineVariant }]}>
+          <View
+            key={item.key}
+            testID={item.key}
+            style={[styles.inlineSheet, { borderColor: theme.colors.outlineVariant }]}
+          >
             <DrillSheet app={app} drill={item.drill} embedded onGoTable={toTable} />
           </View>
         );
       }
       return (
-        <DrillTile drill={item.drill} stats={stats.get(item.drill.id)} s={s} onOpen={open} current={item.current} />
+        <DrillTile
+          key={item.key}
+          drill={item.drill}
+          stats={stats.get(item.drill.id)}
+          s={s}
+          look={look}
+          onOpen={open}
+          current={item.current}
+        />
       );
     },
-    [app, toTable, stats, s, open, theme],
+    [app, toTable, stats, s, look, open, theme],
+  );
+  // A few results are one plain column (what a search usually leaves): no list cell, layout and window per row.
+  const renderCell = useCallback<ListRenderItem<ListCell>>(
+    ({ item }) => (item.kind === 'column' ? <View>{item.rows.map(renderRow)}</View> : renderRow(item)),
+    [renderRow],
   );
 
   const reload = useCallback(() => void app.loadCatalogue(), [app]);
@@ -182,9 +212,9 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
     <HeadContext.Provider value={head}>
       <FlatList
         testID="drillList"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
+        data={cells}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
         ListHeaderComponent={ListHead}
         ListEmptyComponent={empty}
         refreshing={catalogueLoading}
@@ -304,7 +334,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
   );
 }
 
-const rowKey = (row: ResultRow) => row.key;
+const cellKey = (cell: ListCell) => cell.key;
 
 interface FilterChipProps {
   testID: string;
@@ -332,16 +362,35 @@ const FilterChip = memo(
     shallowEqual(a.tap, b.tap),
 );
 
+/** The tile's text styles in the theme's type: plain text, drawn for every row of every search. */
+interface TileLook {
+  title: TextStyle;
+  subtitle: TextStyle;
+  badgeText: TextStyle;
+}
+
+function tileLook(theme: ReturnType<typeof useVarloTheme>): TileLook {
+  const c = theme.colors;
+  const f = theme.fonts;
+  return {
+    title: { ...f.titleMedium, color: c.onSurface },
+    subtitle: { ...f.bodyMedium, color: c.onSurfaceVariant },
+    badgeText: { fontFamily: f.titleMedium.fontFamily, fontSize: type.size.title, fontWeight: type.weight.bold },
+  };
+}
+
 const DrillTile = memo(function DrillTile({
   drill,
   stats,
   s,
+  look,
   onOpen,
   current = false,
 }: {
   drill: Drill;
   stats: DrillStats | undefined;
   s: S;
+  look: TileLook;
   onOpen: (drill: Drill) => void;
   /** the player's step on the family's ladder */
   current?: boolean;
@@ -371,17 +420,16 @@ const DrillTile = memo(function DrillTile({
           <Icon source="trophy-award" size={22} color={badge.color} />
         </View>
       ) : (
-        <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} aria-hidden>
-          <Text style={[styles.badgeText, { color: badge.color }]}>{view.badge}</Text>
-        </View>
+        // the number drawn in its own circle: one text, no box around it
+        <PlainText style={[styles.badge, styles.badgeText, look.badgeText, badge]} aria-hidden>
+          {view.badge}
+        </PlainText>
       )}
       <View style={styles.tileBody}>
-        <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+        <PlainText style={look.title} numberOfLines={2} ellipsizeMode="tail">
           {view.title}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: c.onSurfaceVariant }}>
-          {view.subtitle}
-        </Text>
+        </PlainText>
+        <PlainText style={look.subtitle}>{view.subtitle}</PlainText>
         {current ? <StepMark text={s.t('yourStepMark')} /> : null}
       </View>
       {view.passed ? (
@@ -421,7 +469,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: type.size.title, fontWeight: type.weight.bold },
+  // centred in the circle by its line: as tall as the circle
+  badgeText: { lineHeight: 40, textAlign: 'center', overflow: 'hidden' },
   tileBody: { flex: 1, gap: space.xxs },
   inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: space.xs, paddingTop: space.md },
 });

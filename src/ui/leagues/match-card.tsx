@@ -7,6 +7,7 @@ import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, LeagueMatch } from '../../core/models/league';
 import type { JsonMap } from '../../core/api/http-vl-api';
+import { useAppState } from '../../core/use-app-state';
 import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker-texts';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
@@ -86,7 +87,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   const life = useLifetime();
   const [picking, setPicking] = useState<Picking | null>(null);
 
-  const me = app.user?.id ?? '';
+  const me = useAppState(app, (a) => a.user?.id ?? '');
   const view = matchCardView(s, match, league.playerResults, me);
 
   // One step of the card at a time, from the press through its dialogs to the answer.
