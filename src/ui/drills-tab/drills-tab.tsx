@@ -23,7 +23,7 @@ import {
 } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
@@ -445,22 +445,35 @@ const DrillTile = memo(function DrillTile({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: pageWidth.page, alignSelf: 'center' },
-  header: { paddingTop: 12, gap: 10, paddingBottom: 4 },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xl,
+    width: '100%',
+    maxWidth: pageWidth.page,
+    alignSelf: 'center',
+  },
+  header: { paddingTop: space.md, gap: 10, paddingBottom: space.xs },
   chips: { flexGrow: 0 },
-  familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6 },
+  familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md, rowGap: 6 },
   familyChip: { maxWidth: '100%' },
   familyChipText: { flexShrink: 1 },
   step: { fontWeight: type.weight.bold },
   tall: { minHeight: 48 },
-  nothingBox: { alignItems: 'center', gap: 12, paddingVertical: 32 },
+  nothingBox: { alignItems: 'center', gap: space.md, paddingVertical: space.xxl },
   nothing: { textAlign: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 64, paddingVertical: 8, borderRadius: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 64,
+    paddingVertical: space.sm,
+    borderRadius: 12,
+  },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   // centred in the circle by its line: as tall as the circle
   badgeText: { lineHeight: 40, textAlign: 'center', overflow: 'hidden' },
-  tileBody: { flex: 1, gap: 2 },
-  inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 4, paddingTop: 12 },
+  tileBody: { flex: 1, gap: space.xxs },
+  inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: space.xs, paddingTop: space.md },
 });

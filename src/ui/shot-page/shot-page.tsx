@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, 
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
@@ -249,10 +249,17 @@ const Replay = memo(function Replay({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   noticeBox: { width: '100%', maxWidth: pageWidth.page },
-  content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  content: {
+    padding: space.lg,
+    paddingBottom: space.xxl,
+    gap: space.md,
+    maxWidth: pageWidth.page,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, alignItems: 'center' },
   touch: { minHeight: 48 },
   chip: {
     minHeight: 48,
@@ -264,6 +271,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   chipText: { fontSize: type.size.body, fontWeight: type.weight.medium },
-  putBack: { alignSelf: 'center', marginTop: 12 },
+  putBack: { alignSelf: 'center', marginTop: space.md },
   hint: { textAlign: 'center', fontSize: type.size.body },
 });
