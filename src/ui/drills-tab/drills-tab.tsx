@@ -42,6 +42,7 @@ import {
   TextField,
 } from '../common';
 import { FIELD_ICON } from '../common/text-field';
+import { useScrollUnder } from '../common/scroll-under';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import { StepMark } from './step-mark';
@@ -93,6 +94,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   );
   const s = useS();
   const theme = useVarloTheme();
+  const under = useScrollUnder();
   const [start] = useState(() => filtersOf(query ?? {}));
   const [text, setText] = useState(start.text);
   const [filters, setFilters] = useState<DrillFilters>(start.filters);
@@ -211,6 +213,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   return (
     <HeadContext.Provider value={head}>
       <FlatList
+        {...under}
         testID="drillList"
         data={cells}
         keyExtractor={cellKey}

@@ -11,6 +11,7 @@ import { shotSets } from '../../core/shot-sets';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, SectionTitle, useRemote } from '../common';
+import { useScrollUnder } from '../common/scroll-under';
 import type { Nav } from '../navigation';
 import {
   historyRows,
@@ -32,6 +33,7 @@ export interface HistoryTabProps {
 
 export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
   const s = useS();
+  const under = useScrollUnder();
   const c = useVarloTheme().colors;
   const catalogue = useAppState(app, (a) => a.drills);
   const navigation = useNavigation<Nav>();
@@ -73,6 +75,7 @@ export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
 
   return (
     <FlatList
+      {...under}
       testID="history"
       style={styles.list}
       contentContainerStyle={styles.content}

@@ -15,6 +15,7 @@ import { ActionButton, Busy, Card, MainButton, Notice, Pill } from '../common/pi
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
+import { useScrollUnder } from '../common/scroll-under';
 import { useComeBack } from '../common/use-come-back';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
@@ -62,6 +63,7 @@ export function LeaguePage({
 }: LeaguePageProps) {
   const me = useAppState(app, (a) => a.user?.id ?? '');
   const s = useS();
+  const under = useScrollUnder();
   const navigation = useNavigation<Nav>();
   const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
   const tab = shownView ?? ownTab;
@@ -120,7 +122,7 @@ export function LeaguePage({
     }
     if (view.error === 'notFound') return <NotFound />;
     return (
-      <ScrollView contentContainerStyle={styles.body} testID="league-page">
+      <ScrollView {...under} contentContainerStyle={styles.body} testID="league-page">
         <Notice message={s.err(view.error)} onRetry={() => void reload()} />
       </ScrollView>
     );

@@ -11,6 +11,7 @@ import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { ActionButton, Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
 import type { PageOptions } from '../common/page-header';
+import { useScrollUnder } from '../common/scroll-under';
 import { NotFound } from '../shell/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
@@ -31,6 +32,7 @@ const TRAIL_TOLERANCE_MM = 1;
 export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: AppState }) {
   const id = route.params.id;
   const s = useS();
+  const under = useScrollUnder();
   const c = useVarloTheme().colors;
   const catalogue = useAppState(app, (a) => a.drills);
   const here = useAppState(app, (a) => atTable(a.session));
@@ -69,7 +71,12 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   }
 
   return (
-    <ScrollView testID="shot-page" style={{ backgroundColor: c.surface }} contentContainerStyle={styles.content}>
+    <ScrollView
+      {...under}
+      testID="shot-page"
+      style={{ backgroundColor: c.surface }}
+      contentContainerStyle={styles.content}
+    >
       <LoadedShot
         app={app}
         shot={shot}

@@ -34,6 +34,7 @@ import {
 } from '../common';
 import { useFocusIfLost } from '../common/focus-lost';
 import { Tip } from '../common/tip';
+import { useScrollUnder } from '../common/scroll-under';
 import type { Nav, TableRequest } from '../navigation';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
 import { TableDescription } from '../table-painter/table-description';
@@ -234,6 +235,7 @@ function PairingForm(props: {
 }) {
   const { device, code, typing, busy, error } = props;
   const s = useS();
+  const under = useScrollUnder();
   const theme = useVarloTheme();
   const codeField = useRef<NativeTextInput>(null);
   useFocusIfLost('pairTitle');
@@ -243,7 +245,12 @@ function PairingForm(props: {
     spellCheck: false,
   };
   return (
-    <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...under}
+      testID="table-join"
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.column}>
         <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
         <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2} testID="pairTitle">
@@ -306,6 +313,7 @@ function LiveView(props: {
 }) {
   const { app, session } = props;
   const s = useS();
+  const under = useScrollUnder();
   const theme = useVarloTheme();
   const problem = useAppState(app, (a) => pollError(a.tableError));
   const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
@@ -313,6 +321,7 @@ function LiveView(props: {
   useFocusIfLost('atTable');
   return (
     <ScrollView
+      {...under}
       testID="table-at"
       contentContainerStyle={styles.scroll}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => app.setForeground(true)} />}
