@@ -116,6 +116,23 @@ test.describe('the history of the demo player', () => {
     await expect(page.getByTestId('notice')).toHaveCount(0);
   });
 
+  test('a shot page whose load fails keeps the title of the row that opened it', async ({ page }) => {
+    const token = await tokenOf(DEMO.email, DEMO.password);
+    const shot = ((await call('GET', '/me/shots?limit=1', token)).json.items as { id: string }[])[0];
+    const fail = (route: import('@playwright/test').Route) => route.fulfill({ status: 503, body: '{}' });
+    await page.route(`**/v1/shots/${shot.id}`, fail);
+    await signIn(page);
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId(`shot-${shot.id}`).click();
+    await expect(page.getByTestId('tryAgain')).toBeVisible();
+    const failed = await page.getByTestId('shot-title').innerText();
+    expect(failed.trim()).not.toBe('');
+    await page.unroute(`**/v1/shots/${shot.id}`, fail);
+    await page.getByTestId('tryAgain').click();
+    await expect(page.getByTestId('replay-table')).toBeVisible();
+    await expect(page.getByTestId('shot-title')).toHaveText(failed);
+  });
+
   test('a shot replays, slow motion restarts it, potted balls are gone at the end', async ({ page }) => {
     const token = await tokenOf(DEMO.email, DEMO.password);
     const first = (await call('GET', '/me/shots?limit=50', token)).json.items as any[];

@@ -46,6 +46,7 @@ export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   'content-cut': 0xf0190,
   'content-paste': 0xf0192,
   'credit-card-outline': 0xf019b,
+  decimal: 0xf10a1,
   delete: 0xf01b4,
   'delete-outline': 0xf09e7,
   'dots-horizontal': 0xf01d8,

@@ -1,23 +1,21 @@
 // The full-screen camera page: watches for the table's QR code and closes with
 // it, as the Table tab's request (or with "type"); the page never joins.
-import { Camera as Cameras, CameraView } from 'expo-camera';
-import type { BarcodeScanningResult } from 'expo-camera';
+import { Camera as Cameras } from 'expo-camera';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
 import { MainButton, TOUCH_MIN, useAction, useLifetime } from '../common';
 import type { PageProps, TableRequest } from '../navigation';
 import { firstTableCode, NOT_OURS_MS, Sightings } from './scan-model';
+import { ScanningCamera } from './scanning-camera';
 import { prepareDecoder } from './zxing';
 
 type Camera = 'asking' | 'on' | 'off';
-
-const SCANNER = { barcodeTypes: ['qr' as const] };
 
 /** What the page closes with: a code or "type" for the Table tab; nothing when the player went back. */
 export type ScanResult = Extract<TableRequest, { scanned: unknown }>['scanned'] | undefined;
@@ -100,7 +98,7 @@ export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) 
   useEffect(() => {
     detectedRef.current = detected;
   }, [detected]);
-  const onScanned = useCallback((result: BarcodeScanningResult) => detectedRef.current([result.data]), []);
+  const onCodes = useCallback((texts: readonly (string | undefined)[]) => detectedRef.current(texts), []);
   const onMountError = useCallback(() => setCamera('off'), []);
 
   return (
@@ -124,16 +122,7 @@ export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) 
           </View>
         ) : (
           <>
-            {camera === 'on' ? (
-              <CameraView
-                style={StyleSheet.absoluteFill}
-                facing="back"
-                barcodeScannerSettings={SCANNER}
-                onBarcodeScanned={onScanned}
-                onMountError={onMountError}
-                testID="camera"
-              />
-            ) : null}
+            {camera === 'on' ? <ScanningCamera onCodes={onCodes} onMountError={onMountError} /> : null}
             <View style={styles.target} pointerEvents="none" />
             <View style={styles.caption} pointerEvents="none">
               <Text style={styles.captionText} testID="scanCaption" accessibilityLiveRegion="polite">
@@ -146,6 +135,9 @@ export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) 
     </SafeAreaView>
   );
 }
+
+/** The help box's place over the camera: 16 from each side, 28 from the bottom. */
+const CAPTION_INSET = { side: 16, bottom: 28 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
@@ -161,15 +153,15 @@ const styles = StyleSheet.create({
   },
   caption: {
     position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 28,
+    left: CAPTION_INSET.side,
+    right: CAPTION_INSET.side,
+    bottom: CAPTION_INSET.bottom,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   captionText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.emphasis },
-  off: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  off: { alignItems: 'center', gap: space.lg, paddingHorizontal: space.xxl },
   offText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.large },
 });
