@@ -203,3 +203,82 @@ test('every control a finger or a pointer uses is at least 48 × 48', async ({ p
   found.push(...(await small(page)));
   expect(found).toEqual([]);
 });
+
+const api = (path: string, token: string, init: RequestInit = {}) =>
+  fetch(`${process.env.VARLO_API_ORIGIN}/v1${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+
+async function tokenOf(player: string): Promise<string> {
+  const reply = await fetch(`${process.env.VARLO_API_ORIGIN}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `${player}@varlo.example`, password: DEMO.password }),
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+// Each theme with its own players of the Nova Gorica league, whom no other test uses.
+for (const [colorScheme, me, others] of [
+  ['light', 'jan', ['ana', 'luka', 'maja', 'tom']],
+  ['dark', 'tom', ['ana', 'luka', 'maja', 'jan']],
+] as const) {
+  test.describe(`by keyboard, in ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('agree to the time an opponent proposed', async ({ page }) => {
+      const token = await tokenOf(me);
+      const { items } = (await (await api('/me/matches', token)).json()) as {
+        items: {
+          id: string;
+          league_id: string;
+          status: string;
+          scheduled_at: string | null;
+          home_id: string;
+          away_id: string;
+        }[];
+      };
+      const match = items.find(
+        (m) =>
+          m.league_id === 'ng-10ball' &&
+          m.status === 'open' &&
+          m.scheduled_at === null &&
+          ![m.home_id, m.away_id].some((p) => (others as readonly string[]).includes(p.replace(/^u-/, ''))),
+      );
+      expect(match, `an open match of ${me} against none of ${others.join(', ')}`).toBeTruthy();
+      const opponent = (match!.home_id === `u-${me}` ? match!.away_id : match!.home_id).replace(/^u-/, '');
+      const at = new Date();
+      at.setDate(at.getDate() + 3);
+      at.setHours(18, 30, 0, 0);
+      const proposed = await api(`/matches/${match!.id}`, await tokenOf(opponent), {
+        method: 'PATCH',
+        body: JSON.stringify({ scheduled_at: at.toISOString() }),
+      });
+      expect(proposed.status).toBe(200);
+
+      await page.goto('/');
+      await tabTo(page, page.getByTestId('email'));
+      await page.keyboard.type(`${me}@varlo.example`);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(DEMO.password);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('shell-title')).toBeFocused();
+      await tabTo(page, page.getByTestId('tab-table'));
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByTestId('allLeagues'));
+      await page.keyboard.press('Enter');
+      const league = page.getByTestId('league-ng-10ball');
+      await tabTo(page, league);
+      await expectRing(page, league);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('league-title')).toBeFocused();
+      const agree = page.getByTestId(`agree-${match!.id}`);
+      await tabTo(page, agree);
+      await expectRing(page, agree);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(`match-${match!.id}`)).toContainText(/Agreed: .*18:30/);
+    });
+  });
+}
