@@ -183,24 +183,71 @@ async function small(page: Page): Promise<string[]> {
   );
 }
 
-test('every control a finger or a pointer uses is at least 48 × 48', async ({ page }) => {
+/** Tab stops that a screen reader would announce without a name. */
+async function unnamed(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[tabindex], button, input, a[href]'))
+      // a modal's own focus brackets (presentation) pass the focus on at once
+      .filter(
+        (el) =>
+          el.tabIndex >= 0 &&
+          !el.hasAttribute('disabled') &&
+          el.getAttribute('role') !== 'presentation' &&
+          el.getClientRects().length > 0,
+      )
+      .filter((el) => {
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
+        return name.replace(/[\s\u{F0000}-\u{FFFFD}]/gu, '') === '';
+      })
+      .map((el) => `${el.tagName} ${el.getAttribute('data-testid') ?? ''} ${el.getAttribute('role') ?? ''}`),
+  );
+}
+
+test('every control a finger or a pointer uses is at least 48 × 48, and every Tab stop has a name', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  const check = async (where: string) => {
+    for (const line of await small(page)) found.push(`${where}: small ${line}`);
+    for (const line of await unnamed(page)) found.push(`${where}: unnamed ${line}`);
+  };
   await page.goto('/');
   await expect(page.getByTestId('go')).toBeVisible();
-  const found = await small(page);
+  await check('sign-in');
   await page.getByTestId('forgot').click();
   await expect(page.getByTestId('forgotDialog')).toBeVisible();
-  found.push(...(await small(page)));
+  await check('forgot dialog');
   await page.keyboard.press('Escape');
   await page.getByTestId('email').fill(DEMO.email);
   await page.getByTestId('password').fill(DEMO.password);
   await page.getByTestId('go').click();
+  await expect(page.getByTestId('scan')).toBeVisible();
+  await check('table tab');
   await page.getByTestId('tab-drills').click();
   await page.getByTestId('search').fill('stop');
   await expect(page.getByTestId('clearSearch')).toBeVisible();
-  found.push(...(await small(page)));
+  await check('drills tab');
+  await page.locator('[data-testid^="drill-"]').first().click();
+  await expect(page.getByTestId('drillSheet')).toBeVisible();
+  await check('drill sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('history').locator('[data-testid^="shot-"]').first().click();
+  await expect(page.getByTestId('replay-table')).toBeVisible();
+  await check('shot page');
+  await page.goBack();
   await page.getByTestId('tab-me').click();
   await expect(page.getByTestId('me-tab')).toBeVisible();
-  found.push(...(await small(page)));
+  await check('me tab');
+  await page.getByTestId('allLadders').click();
+  await expect(page.getByTestId('progress-page')).toBeVisible();
+  await check('progress page');
+  await page.goBack();
+  await page.getByTestId('allLeagues').click();
+  await page.getByTestId('league-lj-9ball').click();
+  await expect(page.locator('[data-testid^="match-"]').first()).toBeVisible();
+  await check('league page');
   expect(found).toEqual([]);
 });
 
