@@ -313,14 +313,19 @@ export function ActionButton({
       buttonColor={danger ? c.error : undefined}
       textColor={danger ? c.onError : undefined}
       style={style}
-      contentStyle={contentStyle}
+      // a finger's target whatever the look: 48 high
+      contentStyle={[styles.touch, contentStyle]}
     >
       {label}
     </Button>
   );
 }
 
+/** A section title's own gaps: 18 above, 8 below. */
+const TITLE_GAP = { above: 18, below: 8 } as const;
+
 const styles = StyleSheet.create({
+  touch: { minHeight: 48 },
   card: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   notice: {
     width: '100%',
@@ -338,8 +343,8 @@ const styles = StyleSheet.create({
     fontSize: type.size.caption,
     fontWeight: type.weight.bold,
     letterSpacing: 1.1,
-    marginTop: 18,
-    marginBottom: space.sm,
+    marginTop: TITLE_GAP.above,
+    marginBottom: TITLE_GAP.below,
   },
   choice: { minHeight: 48, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: space.md },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },

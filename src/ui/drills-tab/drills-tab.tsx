@@ -23,7 +23,7 @@ import {
 } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
@@ -42,6 +42,7 @@ import {
   TextField,
 } from '../common';
 import { FIELD_ICON } from '../common/text-field';
+import { useScrollUnder } from '../common/scroll-under';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import { StepMark } from './step-mark';
@@ -93,6 +94,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   );
   const s = useS();
   const theme = useVarloTheme();
+  const under = useScrollUnder();
   const [start] = useState(() => filtersOf(query ?? {}));
   const [text, setText] = useState(start.text);
   const [filters, setFilters] = useState<DrillFilters>(start.filters);
@@ -211,6 +213,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   return (
     <HeadContext.Provider value={head}>
       <FlatList
+        {...under}
         testID="drillList"
         data={cells}
         keyExtractor={cellKey}
@@ -442,22 +445,35 @@ const DrillTile = memo(function DrillTile({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: pageWidth.page, alignSelf: 'center' },
-  header: { paddingTop: 12, gap: 10, paddingBottom: 4 },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xl,
+    width: '100%',
+    maxWidth: pageWidth.page,
+    alignSelf: 'center',
+  },
+  header: { paddingTop: space.md, gap: 10, paddingBottom: space.xs },
   chips: { flexGrow: 0 },
-  familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6 },
+  familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md, rowGap: 6 },
   familyChip: { maxWidth: '100%' },
   familyChipText: { flexShrink: 1 },
   step: { fontWeight: type.weight.bold },
   tall: { minHeight: 48 },
-  nothingBox: { alignItems: 'center', gap: 12, paddingVertical: 32 },
+  nothingBox: { alignItems: 'center', gap: space.md, paddingVertical: space.xxl },
   nothing: { textAlign: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 64, paddingVertical: 8, borderRadius: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 64,
+    paddingVertical: space.sm,
+    borderRadius: 12,
+  },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   // centred in the circle by its line: as tall as the circle
   badgeText: { lineHeight: 40, textAlign: 'center', overflow: 'hidden' },
-  tileBody: { flex: 1, gap: 2 },
-  inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 4, paddingTop: 12 },
+  tileBody: { flex: 1, gap: space.xxs },
+  inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: space.xs, paddingTop: space.md },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, LeagueMatch } from '../../core/models/league';
@@ -206,15 +206,15 @@ const KIND: Record<CardButton['mode'], ActionKind> = { contained: 'filled', 'con
 
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 6 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   headingText: { flex: 1, fontSize: type.size.emphasis, fontWeight: type.weight.bold },
   score: { fontSize: type.size.title, fontWeight: type.weight.bold, fontVariant: ['tabular-nums'] },
   line: { fontSize: type.size.body },
   playBy: { fontSize: type.size.small },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
   button: { minWidth: 64 },
   buttonContent: { minHeight: 48 },
-  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   scoreField: { flex: 1, fontVariant: ['tabular-nums'] },
   colon: { fontSize: type.size.display, fontWeight: type.weight.bold },
 });

@@ -177,9 +177,12 @@ function LadderSheet({
   );
 }
 
+/** A step's cell: 10 wide, 16 high, corner radius 3, 3 apart. */
+const CELL = { width: 10, height: 16, radius: 3, gap: 3 } as const;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 3, paddingVertical: 6 },
-  cell: { width: 10, height: 16, borderRadius: 3 },
+  bar: { flexDirection: 'row', gap: CELL.gap, paddingVertical: 6 },
+  cell: { width: CELL.width, height: CELL.height, borderRadius: CELL.radius },
   tile: { paddingHorizontal: space.lg, paddingVertical: 10, minHeight: 48 },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   tileBody: { flex: 1 },

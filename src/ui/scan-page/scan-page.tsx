@@ -136,6 +136,9 @@ export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) 
   );
 }
 
+/** The help box's place over the camera: 16 from each side, 28 from the bottom. */
+const CAPTION_INSET = { side: 16, bottom: 28 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
@@ -150,9 +153,9 @@ const styles = StyleSheet.create({
   },
   caption: {
     position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 28,
+    left: CAPTION_INSET.side,
+    right: CAPTION_INSET.side,
+    bottom: CAPTION_INSET.bottom,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     borderRadius: 12,
     paddingHorizontal: space.lg,
