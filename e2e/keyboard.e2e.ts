@@ -329,3 +329,43 @@ for (const [colorScheme, me, others] of [
     });
   });
 }
+
+test.describe('names and structure', () => {
+  test.use({ locale: 'sl-SI' });
+
+  test('the page speaks the app’s language; one level-1 heading, rounds at level 2, counters as text', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('go')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'sl');
+    // the sign-in page's language: German, then Serbian in Latin letters
+    await page.getByTestId('language').click();
+    await page.getByTestId('lang-de').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await page.getByTestId('language').click();
+    await page.getByTestId('lang-sr').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'sr-Latn');
+
+    await page.getByTestId('email').fill(DEMO.email);
+    await page.getByTestId('password').fill(DEMO.password);
+    await page.getByTestId('go').click();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    // the counters are read as their figure and its words, not a label on a plain box
+    const played = page.getByTestId('count-played');
+    await page.getByTestId('tab-me').click();
+    await expect(played).not.toHaveAttribute('aria-label');
+    await expect(played).toHaveText(/^\d+\D/);
+
+    await page.goto('/nothing/here');
+    await expect(page.getByTestId('toStart')).toBeVisible();
+    const h1 = page.getByRole('heading', { level: 1 });
+    await expect(h1).toHaveCount(1);
+    await expect(h1).not.toHaveText('');
+
+    await page.goto('/leagues/mb-10ball-ko/standings');
+    const bracket = page.getByTestId('bracket');
+    await expect(bracket.getByRole('heading').first()).toBeVisible();
+    await expect(bracket.getByRole('heading', { level: 2 })).toHaveCount(await bracket.getByRole('heading').count());
+  });
+});
