@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { DEMO, expect, freshEmail, pullDown, signIn, signUp, test } from './support';
+import { DEMO, dev, expect, freshEmail, pullDown, signIn, signUp, test } from './support';
 
 const PASSWORD = 'league-pass-1';
 
@@ -449,4 +449,57 @@ test('agreeing to a time the opponent has just changed is refused, and the card 
   // the time now shown is the one agreed
   await page.getByTestId(`agree-${id}`).click();
   await expect(card).toContainText(/Agreed: .*21:45/);
+});
+
+/** One match action as one of its players, beside the screen. */
+async function actByApi(token: string, method: string, path: string, body?: unknown): Promise<void> {
+  const reply = await fetch(`${apiOrigin()}/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.status, `${method} ${path}`).toBe(200);
+}
+
+// Two players of the Nova Gorica league other than Ana and Luka: the opponent's report is
+// confirmed while the server answers only after the app has stopped waiting.
+test('a confirm whose answer comes after the time-out is told as done, and the card shows the match played', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const mine = await tokenOf('maja@varlo.example', DEMO.password);
+  const match = (await myMatches(mine)).find(
+    (m) =>
+      m.league_id === 'ng-10ball' &&
+      m.status === 'open' &&
+      m.scheduled_at === null &&
+      ![m.home_id, m.away_id].some((p) => p === 'u-ana' || p === 'u-luka'),
+  );
+  expect(match, 'an open match of Maja in ng-10ball, against neither Ana nor Luka').toBeTruthy();
+  const id = match!.id;
+  const otherId = match!.home_id === 'u-maja' ? match!.away_id : match!.home_id;
+  const theirs = await tokenOf(`${otherId.replace(/^u-/, '')}@varlo.example`, DEMO.password);
+  const at = new Date();
+  at.setDate(at.getDate() + 1);
+  at.setHours(19, 0, 0, 0);
+  await proposeByApi(theirs, id, at);
+  await actByApi(mine, 'POST', `/matches/${id}/agree`, { scheduled_at: at.toISOString() });
+  await actByApi(mine, 'POST', `/matches/${id}/ready`);
+  await actByApi(theirs, 'POST', `/matches/${id}/ready`);
+  await actByApi(theirs, 'POST', `/matches/${id}/result`, { home_score: 6, away_score: 2 });
+
+  await signIn(page, 'maja@varlo.example', DEMO.password);
+  await openLeague(page, 'ng-10ball');
+  const card = page.getByTestId(`match-${id}`);
+  await expect(card).toContainText('To confirm');
+  // the server takes the confirm only 17 s after it came, 2 s after the app's 15 s time-out
+  await dev('faults', { method: 'POST', path: `/v1/matches/${id}/confirm`, delayMs: 17_000 });
+  await page.getByTestId(`confirm-${id}`).click();
+  await expect(card).toContainText('Played', { timeout: 30_000 });
+  await expect(card.getByRole('button')).toHaveCount(0);
+  await expect(page.getByText('No connection to the Varlo server', { exact: false })).toHaveCount(0);
+  expect((await myMatches(mine)).find((m) => m.id === id)?.status).toBe('finished');
 });

@@ -246,6 +246,80 @@ test.describe('at the table', () => {
   });
 });
 
+test.describe('under a slow network', () => {
+  const commands = `/v1/devices/${T1}/commands`;
+  test.afterEach(async () => {
+    await fetch(`${api()}/dev/faults`, { method: 'DELETE' });
+  });
+
+  /** Every command the page sends, as sent, and how many have been answered. */
+  function watch(page: Page) {
+    const sent: unknown[] = [];
+    let answered = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(commands)) sent.push(r.postDataJSON());
+    });
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && r.url().endsWith(commands)) answered += 1;
+    });
+    return { sent, answered: () => answered };
+  }
+
+  test('quick key presses each send a command at once, and each is told', async ({ page }) => {
+    await signUp(page, 'Hitri Prsti', freshEmail('table'), PASSWORD);
+    await joined(page, T1);
+    const { sent, answered } = watch(page);
+    await dev('faults', { method: 'POST', path: commands, delayMs: 3000, times: 5 });
+    for (const key of ['next', 'next', 'next', 'pause', 'pause']) {
+      await page.getByTestId(`key-${key}`).click();
+      await page.waitForTimeout(150);
+    }
+    // all five on their way before the first answer
+    expect(answered()).toBe(0);
+    expect(sent.map((b) => (b as { args: { key: string } }).args.key)).toEqual([
+      'next',
+      'next',
+      'next',
+      'pause',
+      'pause',
+    ]);
+    await expect.poll(answered, { timeout: 10_000 }).toBe(5);
+    await expect(snack(page)).toHaveText('Sent to the table.');
+  });
+
+  test('quick projector choices are all sent, and the last one stays shown', async ({ page }) => {
+    await signUp(page, 'Hitra Izbira', freshEmail('table'), PASSWORD);
+    await joined(page, T1);
+    const { sent, answered } = watch(page);
+    await dev('faults', { method: 'POST', path: commands, delayMs: 2500, times: 2 });
+    await page.getByTestId('projector-ABC').click();
+    await page.getByTestId('projector-DEF').click();
+    await expect(page.getByTestId('projector-DEF')).toHaveAttribute('aria-checked', 'true');
+    expect(sent).toEqual([
+      { type: 'projector', args: { player_side: 'ABC' } },
+      { type: 'projector', args: { player_side: 'DEF' } },
+    ]);
+    await expect.poll(answered, { timeout: 10_000 }).toBe(2);
+    await expect(page.getByTestId('projector-DEF')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('projector-ABC')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a projector failure waits for the message on screen', async ({ page }) => {
+    await signUp(page, 'Dve Sporocili', freshEmail('table'), PASSWORD);
+    await joined(page, T1);
+    await page.getByTestId('key-next').click();
+    await expect(snack(page)).toHaveText('Sent to the table.');
+    await dev('faults', { method: 'POST', path: commands, status: 500, delayMs: 300 });
+    const failed = page.waitForResponse((r) => r.url().endsWith(commands) && r.status() === 500);
+    await page.getByTestId('projector-DEF').click();
+    await failed;
+    // told after the message on screen, not instead of it
+    await expect(snack(page)).toHaveText('Sent to the table.');
+    await expect(snack(page)).toHaveText('That did not work. Try again in a moment.');
+    await expect(page.getByTestId('projector-DEF')).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
 test.describe('joining from a link', () => {
   test('the table page’s QR address, opened signed out, joins after the sign-in', async ({ page }) => {
     const view = await cloth(T1);

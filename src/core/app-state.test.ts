@@ -853,8 +853,8 @@ describe('an action whose answer is lost', () => {
       'POST /matches/m1/ready',
       (a) => a.matchAction('m1', 'ready', {}),
       'GET /me/matches',
-      m({ status: 'agreed', ready: ['op'] }),
-      m({ status: 'agreed', ready: ['op', 'me'] }),
+      m({ status: 'agreed', ready: ['away'] }),
+      m({ status: 'agreed', ready: ['away', 'home'] }),
       matchState,
     ],
     [

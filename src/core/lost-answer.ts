@@ -52,7 +52,8 @@ export function matchShowsDone(match: LeagueMatch, me: string, action: string, b
         match.status === 'agreed' && (body.scheduled_at === undefined || sameTime(match.scheduledAt, body.scheduled_at))
       );
     case 'ready':
-      return match.status === 'live' || match.ready.includes(me);
+      // the ready list holds sides
+      return match.status === 'live' || (match.sideOf(me) !== '' && match.ready.includes(match.sideOf(me)));
     case 'result':
       return match.reportedBy === me && match.homeScore === body.home_score && match.awayScore === body.away_score;
     case 'confirm':

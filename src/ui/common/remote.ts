@@ -108,6 +108,15 @@ export function useRemote<U, T = U>(
 }
 
 export interface ActOptions<A extends unknown[]> {
+  /**
+   * How presses meet a request still on its way. "one" (the default): the action is busy from
+   * the press to the answer, its control disabled, and a press meanwhile sends nothing.
+   * "several": every press sends at once, in the order pressed, and each tells its own outcome;
+   * the action is never busy.
+   */
+  inFlight?: 'one' | 'several';
+  /** a failure's message waits for the message on screen instead of hiding it */
+  failureWaits?: boolean;
   /** the snack bar's text after a success; none when it gives "" */
   done?: (...args: A) => string;
   /** what the page does with the outcome (the kind, "" for a success), before the snack bar shows it */
@@ -122,15 +131,15 @@ export interface ActOptions<A extends unknown[]> {
 
 export interface Action<A extends unknown[]> {
   readonly busy: boolean;
-  /** sends nothing while the action is busy; resolves when its outcome has been shown */
+  /** sends nothing while the action is busy (one at a time); resolves when its outcome has been shown */
   run(...args: A): Promise<void>;
 }
 
 /**
- * A press that sends a request: busy from the press to the answer, one request at a
- * time (a second press meanwhile sends nothing, even in the same frame), the error
- * kind shown in the snack bar, and nothing shown once the screen has closed.
- * `act` returns the error kind, "" on success.
+ * A press that sends a request: by default busy from the press to the answer, one request
+ * at a time (a second press meanwhile sends nothing, even in the same frame), or several in
+ * flight (`inFlight`); the error kind shown in the snack bar, and nothing shown once the
+ * screen has closed. `act` returns the error kind, "" on success.
  */
 export function useAction<A extends unknown[]>(
   act: (...args: A) => Promise<string>,
@@ -149,9 +158,12 @@ export function useAction<A extends unknown[]>(
 
   const run = useCallback(
     async (...args: A) => {
-      if (sending.current) return;
-      sending.current = true;
-      setBusy(true);
+      const one = latest.current.options.inFlight !== 'several';
+      if (one && sending.current) return;
+      if (one) {
+        sending.current = true;
+        setBusy(true);
+      }
       let kind: string;
       try {
         kind = await latest.current.act(...args);
@@ -161,7 +173,7 @@ export function useAction<A extends unknown[]>(
       }
       if (!shown()) return;
       const { options: o, s: strings, snack: bar } = latest.current;
-      if (kind !== '' || !o.keepBusy) {
+      if (one && (kind !== '' || !o.keepBusy)) {
         sending.current = false;
         setBusy(false);
       }
@@ -169,8 +181,13 @@ export function useAction<A extends unknown[]>(
       if (o.quiet) return;
       const text = kind !== '' ? strings.err(kind) : (o.done?.(...args) ?? '');
       if (text === '') return;
+      const duration = o.duration === undefined ? {} : { duration: o.duration };
+      if (kind !== '' && o.failureWaits) {
+        bar.show(text, { ...duration, waits: true });
+        return;
+      }
       bar.hide();
-      bar.show(text, o.duration === undefined ? undefined : { duration: o.duration });
+      bar.show(text, duration);
     },
     [shown],
   );

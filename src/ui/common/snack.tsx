@@ -1,4 +1,4 @@
-// One snack bar for the whole app: a new message replaces the one showing.
+// One snack bar for the whole app: a new message replaces the one showing, unless it waits its turn.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -9,6 +9,8 @@ export const SNACK_SHORT = 4000;
 
 export interface SnackOptions {
   duration?: number;
+  /** shown once the message on screen (and the ones waiting before it) has gone, instead of replacing it */
+  waits?: boolean;
   /** one button at the snack bar's end; pressing it also hides the bar */
   action?: { label: string; onPress: () => void; testID?: string };
 }
@@ -57,23 +59,43 @@ interface SnackView {
 const SnackViewContext = createContext<SnackView | null>(null);
 let hostCount = 0;
 
+interface Messages {
+  /** the last message shown in the ordinary way; null once it has gone */
+  now: Message | null;
+  /** messages that wait their turn, in order; the first shows while `now` is null */
+  waiting: readonly Message[];
+  count: number;
+}
+
 export function SnackProvider({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<Message | null>(null);
+  const [messages, setMessages] = useState<Messages>({ now: null, waiting: [], count: 0 });
   const [offset, setOffset] = useState(0);
   const [hosts, setHosts] = useState<number[]>([]);
 
   const show = useCallback((text: string, options?: SnackOptions) => {
-    setMessage((old) => ({
-      id: (old?.id ?? 0) + 1,
-      text,
-      duration: options?.duration ?? SNACK_SHORT,
-      action: options?.action,
-    }));
+    setMessages(({ now, waiting, count }) => {
+      const m = { id: count + 1, text, duration: options?.duration ?? SNACK_SHORT, action: options?.action };
+      if (!options?.waits) return { now: m, waiting, count: m.id };
+      return now || waiting.length > 0
+        ? { now, waiting: [...waiting, m], count: m.id }
+        : { now: m, waiting, count: m.id };
+    });
   }, []);
-  const hide = useCallback(() => setMessage(null), []);
+  const hide = useCallback(() => setMessages((m) => (m.now ? { ...m, now: null } : m)), []);
   const snack = useMemo(() => ({ show, hide, setOffset }), [show, hide]);
+  const message = messages.now ?? messages.waiting[0] ?? null;
 
-  const dismiss = useCallback((id: number) => setMessage((m) => (m?.id === id ? null : m)), []);
+  const dismiss = useCallback(
+    (id: number) =>
+      setMessages((m) =>
+        m.now?.id === id
+          ? { ...m, now: null }
+          : m.waiting[0]?.id === id && !m.now
+            ? { ...m, waiting: m.waiting.slice(1) }
+            : m,
+      ),
+    [],
+  );
   const add = useCallback((host: number) => setHosts((list) => [...list, host]), []);
   const remove = useCallback((host: number) => setHosts((list) => list.filter((h) => h !== host)), []);
   const top = hosts.length > 0 ? hosts[hosts.length - 1] : 0;

@@ -65,7 +65,9 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   const account = useAction((request: () => Promise<string>, _done: StringKey | '') => request(), {
     done: (_, done) => (done === '' ? '' : s.t(done)),
   });
-  const busy = account.busy;
+  // A notice switch that fails says so after the message on screen.
+  const notices = useAction((request: () => Promise<string>) => request(), { failureWaits: true });
+  const busy = account.busy || notices.busy;
 
   const name = user?.displayName ?? '';
   const email = user?.email ?? '';
@@ -109,7 +111,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   };
 
   const setNotice = (flag: 'notifyEmail' | 'notifyPush', on: boolean) =>
-    void account.run(() => (flag === 'notifyEmail' ? app.setNotifyEmail(on) : app.setNotifyPush(on)), '');
+    void notices.run(() => (flag === 'notifyEmail' ? app.setNotifyEmail(on) : app.setNotifyPush(on)));
 
   const setTheme = (value: string) => {
     if (value === appearance) return;

@@ -4,10 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { deferred, type Answer as Held, type Deferred } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
 import { Player, Session } from '../../core/models/account';
 import { TableState } from '../../core/models/table';
 import { PairingCode } from '../../core/pairing';
+import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
 import { answerScan } from '../scan-page/scan-results';
@@ -63,7 +65,7 @@ const at = (deviceId = T1, exerciseId = '', attempt = 0, points = 0) =>
 /** Answers the scan page's request and closes it, as the page does. */
 type Answer = (result: Parameters<typeof answerScan>[1]) => Promise<void>;
 
-async function renderTab(app: Fake) {
+async function renderTab(app: Fake | AppState) {
   const scans: Answer[] = [];
   const toDrills = jest.fn();
   await renderWithApp(
@@ -248,5 +250,74 @@ describe('opened from a link', () => {
     await renderTab(app);
     expect(await screen.findByText('That is not a Varlo table code.')).toBeTruthy();
     expect(app.join).not.toHaveBeenCalled();
+  });
+});
+
+describe('under a slow network', () => {
+  /** A real app state at table T1 whose commands are answered only when the test says. */
+  async function slowTable() {
+    const { app, server } = await testApp();
+    const held: Deferred<Held>[] = [];
+    server.on(`POST /devices/${T1}/commands`, () => {
+      const answer = deferred<Held>();
+      held.push(answer);
+      return answer.promise;
+    });
+    server.on(`GET /devices/${T1}/state`, { status: 200, json: { balls: [], motion: 'still' } });
+    server.on('GET /sessions/s1', {
+      status: 200,
+      json: { id: 's1', device_id: T1, players: [{ display_name: 'Ana' }] },
+    });
+    app.session = at();
+    await renderTab(app);
+    const commands = () => server.sent(`POST /devices/${T1}/commands`).map((r) => r.body);
+    const release = async (i: number, answer: Held) => {
+      await act(async () => held[i].resolve(answer));
+    };
+    return { app, commands, release };
+  }
+
+  it('three quick presses send three commands in order, and each tells its own outcome', async () => {
+    const { commands, release } = await slowTable();
+    for (const key of ['next', 'next', 'pause']) await fireEvent.press(screen.getByTestId(`key-${key}`));
+    const keys = commands().map((b) => (b as { args: { key: string } }).args.key);
+    expect(keys).toEqual(['next', 'next', 'pause']);
+    await release(1, { status: 409 });
+    expect(screen.getByTestId('snack')).toHaveTextContent(/The table is not online/);
+    await release(0, { status: 204 });
+    expect(screen.getByTestId('snack')).toHaveTextContent('Sent to the table.');
+    await release(2, { status: 500 });
+    expect(screen.getByTestId('snack')).toHaveTextContent(/That did not work/);
+  });
+
+  it('two quick projector choices send both; the last one shows, also when the answers fail', async () => {
+    const { commands, release } = await slowTable();
+    await fireEvent.press(screen.getByTestId('projector-ABC'));
+    await fireEvent.press(screen.getByTestId('projector-DEF'));
+    expect(commands()).toEqual([
+      { type: 'projector', args: { player_side: 'ABC' } },
+      { type: 'projector', args: { player_side: 'DEF' } },
+    ]);
+    await release(1, { status: 500 });
+    await release(0, { status: 204 });
+    expect(screen.getByRole('radio', { name: 'Player at D–F', checked: true })).toBeTruthy();
+  });
+
+  it('a projector failure waits for the message on screen, then shows', async () => {
+    jest.useFakeTimers();
+    try {
+      const { release } = await slowTable();
+      await fireEvent.press(screen.getByTestId('key-next'));
+      await fireEvent.press(screen.getByTestId('projector-DEF'));
+      await release(0, { status: 204 });
+      await release(1, { status: 409 });
+      expect(screen.getByTestId('snack')).toHaveTextContent('Sent to the table.');
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.getByTestId('snack')).toHaveTextContent(/The table is not online/);
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByTestId('snack')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -178,11 +178,18 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Keys and projector choices are never held back: each press is sent at once, whatever is
+  // still on its way, and tells its own outcome.
   const pressing = useAction((key: Key['name']) => app.pressKey(key), {
+    inFlight: 'several',
     done: () => s.t('sentToTable'),
     duration: 1400,
   });
-  const choosing = useAction((value: Projector) => app.setProjector(value));
+  // The control keeps the last choice, whatever the answers say.
+  const choosing = useAction((value: Projector) => app.setProjector(value), {
+    inFlight: 'several',
+    failureWaits: true,
+  });
   const chooseProjector = (value: Projector) => {
     setProjectorState(value);
     void choosing.run(value);
