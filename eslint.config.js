@@ -77,7 +77,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The screens take the kit's field and segments, so each looks and reads the same everywhere.
+    // The screens take the kit's field, segments, buttons, cards and snack bar, so each looks and reads
+    // the same everywhere.
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['src/ui/common/**'],
     rules: {
@@ -87,8 +88,9 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['TextInput', 'SegmentedButtons'],
-              message: 'Use TextField or Segments from src/ui/common.',
+              importNames: ['TextInput', 'SegmentedButtons', 'Button', 'Card', 'Snackbar'],
+              message:
+                "Use the kit's TextField, Segments, MainButton, OutlineButton, ActionButton, Card or useSnack (src/ui/common).",
             },
           ],
         },

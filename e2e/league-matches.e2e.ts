@@ -101,6 +101,8 @@ async function proposeTime(page: Page, matchId: string): Promise<Date> {
 
 async function report(page: Page, matchId: string, mine: string, theirs: string): Promise<void> {
   await page.getByTestId(`report-${matchId}`).click();
+  // a keyboard with the decimal point (a browser's "numeric" one has none)
+  for (const id of ['myScore', 'oppScore']) await expect(page.getByTestId(id)).toHaveAttribute('inputmode', 'decimal');
   await page.getByTestId('myScore').fill(mine);
   await page.getByTestId('oppScore').fill(theirs);
   await page.getByTestId('saveScore').click();

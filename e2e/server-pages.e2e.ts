@@ -40,6 +40,8 @@ test('the server’s page leads to a cloth page that draws the pocket letters, s
     'VL-2026-0003',
     'VL-2026-0004 (offline)',
   ]);
+  if (process.env.VARLO_SHOTS_DIR)
+    await page.screenshot({ path: join(process.env.VARLO_SHOTS_DIR, 'server-page.png') });
   await page.getByRole('link', { name: 'VL-2026-0001' }).click();
   await expect(page).toHaveURL(`${base}/tables/VL-2026-0001`);
   await expect(page.locator('text.pocket-letter')).toHaveText(['A', 'B', 'C', 'D', 'E', 'F']);

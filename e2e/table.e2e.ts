@@ -416,6 +416,24 @@ test.describe('scanning with the camera', () => {
     expect(wasm[0]).toMatch(new RegExp(`^${process.env.VARLO_WEB_ORIGIN}/assets/.*zxing_reader\\.[0-9a-f]+\\.wasm$`));
   });
 
+  // WebKit's camera stream stays at HAVE_FUTURE_DATA (3); Chromium's reaches 4.
+  test('a video that never reports more than readyState 3 is read all the same', async () => {
+    const page = await cameraPage();
+    await page.addInitScript(() => {
+      const real = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'readyState')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'readyState', {
+        configurable: true,
+        get(this: HTMLMediaElement) {
+          return Math.min(real.get!.call(this) as number, 3);
+        },
+      });
+    });
+    await signUp(page, 'Kamera Safari', freshEmail('scan'), PASSWORD);
+    writeQrVideo(VIDEO, (await cloth(T1)).qr_payload);
+    await page.getByTestId('scan').click();
+    await expect(page.getByTestId('atTable')).toHaveText(`Table ${T1}`, { timeout: 20_000 });
+  });
+
   test('the scan page opened at its address (a reload of it) joins what it sees too', async () => {
     const page = await cameraPage();
     await signUp(page, 'Kamera Adresa', freshEmail('scan'), PASSWORD);

@@ -30,6 +30,17 @@ test.describe('at 1280 px', () => {
     await expect(page.getByTestId('me-tab')).toBeVisible();
   });
 
+  test("a knockout's rounds stand side by side, first round to final", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/leagues/mb-10ball-ko/standings');
+    await expect(page.getByTestId('bracket-columns')).toBeVisible();
+    const heads = page.getByTestId('bracket-columns').getByRole('heading');
+    await expect(heads).toHaveText(['Quarter-finals', 'Semi-finals', 'Final']);
+    const xs = await Promise.all([0, 1, 2].map(async (i) => (await heads.nth(i).boundingBox())!.x));
+    expect(xs[0]).toBeLessThan(xs[1]);
+    expect(xs[1]).toBeLessThan(xs[2]);
+  });
+
   test('a sheet opens at the side, the whole height of the window', async ({ page }) => {
     await signIn(page);
     await page.goto('/leagues/sp-straight/pay');
@@ -73,6 +84,13 @@ test.describe('at 390 px', () => {
     expect(tab.y).toBeGreaterThan(844 - 90);
   });
 
+  test("a knockout's rounds stay one under the other", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/leagues/mb-10ball-ko/standings');
+    await expect(page.getByTestId('bracket')).toBeVisible();
+    await expect(page.getByTestId('bracket-columns')).toHaveCount(0);
+  });
+
   test('a sheet opens from the bottom, the whole width of the phone', async ({ page }) => {
     await signIn(page);
     await page.goto('/leagues/sp-straight/pay');
@@ -88,7 +106,7 @@ test('the drill sections row shows its cut-off end and scrolls on with its arrow
   await signIn(page);
   await page.getByTestId('tab-drills').click();
   // the sections' row is the first of the rows, and holds more than 390 px of chips
-  const sections = page.getByTestId('sec-fundamentals').locator('xpath=../../../..');
+  const sections = page.getByTestId('sec-fundamentals').locator('xpath=../../../../..');
   await expect(sections.getByTestId('more-end')).toBeVisible();
   await expect(sections.getByTestId('more-start')).toHaveCount(0);
   await sections.getByTestId('more-end').click();

@@ -89,9 +89,30 @@ describe('drills, history and progress', () => {
     expect((await kit.call('GET', '/v1/shots/shot-none', { token: demo })).status).toBe(404);
   });
 
+  it("pages one drill's shots alone when asked, the cursor going on within that drill", async () => {
+    const all = ShotPage.fromJson((await kit.call('GET', '/v1/me/shots?limit=100', { token: demo })).json).items;
+    const drill = all.find((s) => s.exerciseId !== '')!.exerciseId;
+    const wanted = all.filter((s) => s.exerciseId === drill).map((s) => s.id);
+    const got: string[] = [];
+    let cursor = '';
+    do {
+      const q = `exercise_id=${encodeURIComponent(drill)}&limit=2${cursor ? `&cursor=${cursor}` : ''}`;
+      const page = ShotPage.fromJson((await kit.call('GET', `/v1/me/shots?${q}`, { token: demo })).json);
+      got.push(...page.items.map((s) => s.id));
+      expect(page.items.every((s) => s.exerciseId === drill)).toBe(true);
+      cursor = page.nextCursor;
+    } while (cursor && got.length < 200);
+    // the first 100 of the whole history hold some of them; the filtered pages hold every one
+    expect(got.slice(0, wanted.length)).toEqual(wanted);
+    expect(new Set(got).size).toBe(got.length);
+    const none = await kit.call('GET', '/v1/me/shots?exercise_id=no-such-drill', { token: demo });
+    expect(none.json).toEqual({ items: [], next_cursor: null });
+  });
+
   it.each([
     ['a made-up cursor', 'cursor=abc'],
     ['a bad limit', 'limit=-1'],
+    ['an empty drill', 'exercise_id='],
   ])('refuses a history page with %s', async (_n, q) => {
     expect((await kit.call('GET', `/v1/me/shots?${q}`, { token: demo })).status).toBe(400);
   });
@@ -114,6 +135,27 @@ describe('drills, history and progress', () => {
         passed: expect.any(Boolean),
       }),
     );
+  });
+
+  it("names in German every drill of the demo player's history, statistics and ladders", async () => {
+    const drills = new Map<string, Drill>();
+    let cursor = '';
+    do {
+      const r = await kit.call('GET', `/v1/exercises?limit=200${cursor ? `&cursor=${cursor}` : ''}`, { token: demo });
+      for (const o of r.json.items as Record<string, unknown>[]) drills.set(String(o.id), Drill.fromJson(o));
+      cursor = r.json.next_cursor ?? '';
+    } while (cursor);
+    const shots = ShotPage.fromJson((await kit.call('GET', '/v1/me/shots?limit=100', { token: demo })).json).items;
+    const stats = (await kit.call('GET', '/v1/me/stats', { token: demo })).json.items as { exercise_id: string }[];
+    const ladders = Progress.fromJson((await kit.call('GET', '/v1/me/progress', { token: demo })).json).ladders;
+    const played = [...shots.map((sh) => sh.exerciseId), ...stats.map((st) => st.exercise_id)].filter((id) => id);
+    const seen = [
+      ...played.map((id) => drills.get(id)!),
+      ...[...drills.values()].filter((d) => ladders.some((l) => l.family === d.family)),
+    ];
+    expect(seen.length).toBeGreaterThan(50);
+    const english = seen.filter((d) => !d.name.texts.has('de') || d.name.inLang('de') === d.name.inLang('en'));
+    expect(english.map((d) => d.id)).toEqual([]);
   });
 
   it('saves the step a ladder starts at', async () => {

@@ -6,6 +6,7 @@ import { familyTable, familyTitles, type FamilyInfo } from '../src/core/models';
 import { BALL_R, HALF_L, HALF_W, POCKETS } from '../src/core/models/table-geometry';
 import type { Ctx } from './app';
 import { requireUser } from './auth';
+import { FAMILY_TITLES_DE } from './family-titles-de';
 import { between, hashText } from './seed-random';
 import { makeRng, type Rng } from './sim/rng';
 import type { BallPos } from './sim';
@@ -21,7 +22,7 @@ export interface DrillDef {
   passPoints: number;
   status: 'published' | 'draft';
   tags: string[];
-  /** Texts by language; a plain text for a few drills (English only). */
+  /** Texts by language (a plain text is English only). */
   name: Record<string, string> | string;
   layout: BallPos[];
   /** Section, family and step are delivered inside "facets" only (older records do so). */
@@ -233,11 +234,16 @@ function attemptsOf(section: string, family: string): number {
 
 function nameOf(f: FamilyInfo, step: number, steps: number): Record<string, string> | string {
   const sl = familyTitles.get('sl')?.get(f.id) ?? f.title;
+  const de = FAMILY_TITLES_DE.get(f.id) ?? f.title;
   if (f.id === 'exam')
     return { en: `Tier exam, level ${step}`, sl: `Izpit, raven ${step}`, de: `Stufenprüfung, Level ${step}` };
-  if (f.section === 'games') return `${f.title} (${step}/${steps})`;
-  const name: Record<string, string> = { en: `${f.title}, step ${step}`, sl: `${sl}, stopnja ${step}` };
-  if (f.section === 'speed' || f.section === 'position') name.de = `${f.title}, Stufe ${step}`;
+  // the games carry no Slovenian: a name in some languages only, as a real catalogue has
+  if (f.section === 'games') return { en: `${f.title} (${step}/${steps})`, de: `${de} (${step}/${steps})` };
+  const name: Record<string, string> = {
+    en: `${f.title}, step ${step}`,
+    sl: `${sl}, stopnja ${step}`,
+    de: `${de}, Stufe ${step}`,
+  };
   if (f.section === 'banks-kicks') name.bs = `${f.title}, korak ${step}`;
   return name;
 }

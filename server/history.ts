@@ -40,9 +40,10 @@ export class History {
     return rec && rec.userId === userId ? rec.json : undefined;
   }
 
-  /** The page after `after` (exclusive). */
-  page(userId: string, after: { at: number; id: string } | undefined, limit: number) {
-    const list = this._byUser.get(userId) ?? [];
+  /** The page after `after` (exclusive); with `exerciseId`, of that drill's shots only. */
+  page(userId: string, after: { at: number; id: string } | undefined, limit: number, exerciseId?: string) {
+    const all = this._byUser.get(userId) ?? [];
+    const list = exerciseId === undefined ? all : all.filter((r) => exerciseOf(r.json) === exerciseId);
     const start = after ? list.findIndex((r) => newerFirst(r, after) > 0) : 0;
     const items = start < 0 ? [] : list.slice(start, start + limit);
     const last = items[items.length - 1];
@@ -54,6 +55,11 @@ export class History {
     for (const r of this._byUser.get(userId) ?? []) this._byId.delete(r.id);
     this._byUser.delete(userId);
   }
+}
+
+function exerciseOf(json: Record<string, unknown>): string | undefined {
+  const exercise = json.exercise;
+  return exercise !== null && typeof exercise === 'object' ? String((exercise as { id?: unknown }).id) : undefined;
 }
 
 export function encodeShotCursor(r: { at: number; id: string }): string {
@@ -70,10 +76,15 @@ export function registerHistory(v1: FastifyInstance, ctx: Ctx): void {
   const auth = { preHandler: requireUser(ctx) };
   const query = {
     type: 'object',
-    properties: { limit: { type: 'string', maxLength: 10 }, cursor: { type: 'string', maxLength: 300 } },
+    properties: {
+      limit: { type: 'string', maxLength: 10 },
+      cursor: { type: 'string', maxLength: 300 },
+      // a drill's shots only (its trend, its best attempt); a cursor of such a page goes on within it
+      exercise_id: { type: 'string', minLength: 1, maxLength: 100 },
+    },
   };
 
-  v1.get<{ Querystring: { limit?: string; cursor?: string } }>(
+  v1.get<{ Querystring: { limit?: string; cursor?: string; exercise_id?: string } }>(
     '/me/shots',
     { ...auth, schema: { querystring: query } },
     async (req, reply) => {
@@ -85,7 +96,7 @@ export function registerHistory(v1: FastifyInstance, ctx: Ctx): void {
         after = decodeShotCursor(q.cursor);
         if (!after) return reply.code(400).send({ error: 'cursor is not one this server gave.' });
       }
-      const page = ctx.data.history.page(signedIn(req).userId, after, limit);
+      const page = ctx.data.history.page(signedIn(req).userId, after, limit, q.exercise_id);
       return { items: page.items, next_cursor: page.next };
     },
   );

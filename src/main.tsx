@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { keepAnimationsToTheirDriver } from './app/animations';
+import { installKeyboardPatterns } from './ui/common/keyboard-patterns';
 import { config } from './core/config';
 import { loadFonts } from './ui/theme/fonts';
 import { VarloApp } from './app/root';
@@ -91,6 +92,7 @@ const styles = StyleSheet.create({
 });
 
 keepAnimationsToTheirDriver();
+installKeyboardPatterns();
 // begun before the first frame, not after it: the store and the fonts load while React starts
 const starting: Starting = {
   promise: startUp().then(

@@ -11,17 +11,28 @@ import type { Bench, BenchRow } from './types';
 const SHOT_ID = 'shot-bench16';
 
 /** A break of the full rack, as the simulated table records it. */
-function breakShot(): Record<string, unknown> {
+function breakShot(id = SHOT_ID, seed = 7, aimDeg = 0.5): Record<string, unknown> {
   const balls = [{ n: 0, x: -800, y: 0 }];
   let n = 1;
   for (let row = 0; row < 5; row++)
     for (let j = 0; j <= row; j++) balls.push({ n: n++, x: 600 + row * 50, y: (j - row / 2) * 58 });
   const result = playShot({
     balls,
-    seed: 7,
-    stroke: { aimDeg: 0.5, speedMmS: 6000, tipSide: 0, tipVertical: 0, elevationDeg: 3 },
+    seed,
+    stroke: { aimDeg, speedMmS: 6000, tipSide: 0, tipVertical: 0, elevationDeg: 3 },
   });
-  return shotJson(result, { id: SHOT_ID, playedAt: new Date(), deviceId: 'VL-2026-0001' });
+  return shotJson(result, { id, playedAt: new Date(), deviceId: 'VL-2026-0001' });
+}
+
+/** Two breaks as attempts of one drill: the first scored less, so the second is its best. */
+function drillAttempts(): [Record<string, unknown>, Record<string, unknown>] {
+  const mine = { ...breakShot(), exercise: { id: 'bench-drill', attempt: 1 }, outcome: { points: 1 } };
+  const best = {
+    ...breakShot('shot-bench16-best', 11, -0.8),
+    exercise: { id: 'bench-drill', attempt: 2 },
+    outcome: { points: 3 },
+  };
+  return [mine, best];
 }
 
 /** The same paths as a camera at 50 Hz records them: a sample every 20 ms of every moving ball. */
@@ -115,15 +126,19 @@ function dropped(intervals: number[]): number {
 const bench: Bench = async (ctx) => {
   const web = await ctx.web();
   const rows: BenchRow[] = [];
-  const cases: [string, Record<string, unknown>][] = [
+  const [mine, best] = drillAttempts();
+  const cases: [string, Record<string, unknown>, Record<string, unknown>?][] = [
     ['as recorded', breakShot()],
     ['at 50 Hz', at50Hz(breakShot())],
+    // the best attempt's paths drawn beside it, both on one clock
+    ['beside the best attempt', mine, best],
   ];
-  for (const [name, json] of cases) {
+  for (const [name, json, other] of cases) {
     const page = await web.page();
     await page.addInitScript(instrument);
+    const items = other ? [other, json] : [json];
     await page.route(/\/v1\/me\/shots(\?|$)/, (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ items: [json], next_cursor: null }) }),
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ items, next_cursor: null }) }),
     );
     await page.route(new RegExp(`/v1/shots/${SHOT_ID}$`), (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(json) }),
@@ -135,8 +150,17 @@ const bench: Bench = async (ctx) => {
     await page.getByTestId('tab-history').click();
     await page.getByTestId(`shot-${SHOT_ID}`).click();
     await page.getByTestId('replay').waitFor();
-    const replayMs = Math.min(20_000, Math.max(300, (json.duration_ms as number) ?? 0));
-    const samples = (json.trajectories as { points: unknown[] }[]).reduce((a, t) => a + t.points.length, 0);
+    if (other) {
+      await page.getByTestId('compareBest').click();
+      await page.getByTestId('compareFigures').waitFor();
+    }
+    const longest = Math.max(...[json, other].map((j) => (j?.duration_ms as number | undefined) ?? 0));
+    const replayMs = Math.min(20_000, Math.max(300, longest));
+    const samples = [json, other].reduce(
+      (a, j) =>
+        a + ((j?.trajectories as { points: unknown[] }[] | undefined) ?? []).reduce((b, t) => b + t.points.length, 0),
+      0,
+    );
     await replayOnce(page, replayMs); // warm
 
     await web.throttle(page, 4);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { REFRESH_GRACE_MS, REFRESH_TTL_MS, TokenStore } from './tokens';
+import { CHAINS_PER_USER, REFRESH_GRACE_MS, REFRESH_TTL_MS, TokenStore } from './tokens';
 
 function store() {
   const clock = { t: 1_000_000 };
@@ -68,5 +68,20 @@ describe('token records', () => {
     const forged = t.refresh_token.replace(/\.[^.]+$/, '.' + 'B'.repeat(43));
     expect(tokens.rotate(forged)).toBeUndefined();
     expect(tokens.rotate(t.refresh_token)).toBeDefined();
+  });
+
+  it('keeps a bounded number of sign-ins per account, ending the one used longest ago', () => {
+    const { tokens } = store();
+    const first = tokens.issue('u-1');
+    const second = tokens.issue('u-1');
+    const other = tokens.issue('u-2');
+    const used = tokens.rotate(first.refresh_token)!;
+    for (let i = 2; i < CHAINS_PER_USER; i++) tokens.issue('u-1');
+    expect(tokens.records().chains).toBe(CHAINS_PER_USER + 1);
+    tokens.issue('u-1');
+    expect(tokens.records().chains).toBe(CHAINS_PER_USER + 1);
+    expect(tokens.rotate(second.refresh_token)).toBeUndefined();
+    expect(tokens.rotate(used.refresh_token)).toBeDefined();
+    expect(tokens.rotate(other.refresh_token)).toBeDefined();
   });
 });

@@ -14,6 +14,8 @@ export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 export const REFRESH_GRACE_MS = 5_000;
 /** Access tokens kept per chain: the live one and the one before (a request still in flight). */
 const ACCESS_PER_CHAIN = 2;
+/** Sign-ins kept per account; a new one beyond ends the one used longest ago. */
+export const CHAINS_PER_USER = 100;
 
 export interface AccessRec {
   userId: string;
@@ -89,6 +91,8 @@ export class TokenStore {
     next.generation = generation;
     next.liveKey = digest(refresh);
     next.expiresAt = now + REFRESH_TTL_MS;
+    // moved to the end: the map runs from the sign-in used longest ago to the latest
+    this._chains.delete(chainId);
     this._chains.set(chainId, next);
     return {
       access_token: access,
@@ -102,6 +106,8 @@ export class TokenStore {
   issue(userId: string): TokenAnswer {
     const now = this._now();
     if (++this._issued % 200 === 0) this._prune(now);
+    const own = [...this._chains].filter(([, c]) => c.userId === userId);
+    for (const [id] of own.slice(0, Math.max(0, own.length - CHAINS_PER_USER + 1))) this.revokeChain(id);
     return this._tokens(userId, randomBytes(12).toString('hex'), undefined, now);
   }
 

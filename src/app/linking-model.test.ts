@@ -1,6 +1,7 @@
 import { addressOf, pagesOf, type Pages } from './linking-model';
 
 const shell = (tab: string, more: object = {}) => ({ name: 'Shell' as const, params: { tab, ...more } });
+const linked = (address: string) => shell('table', { table: { link: address } });
 const notFound = (path: string): Pages => ({
   routes: [shell('table'), { name: 'NotFound', params: { path } }],
   index: 1,
@@ -59,9 +60,10 @@ describe('an address and its pages', () => {
   // addresses that open pages whose own address is another
   const opened: [string, Pages, string][] = [
     // a table link is the Table tab's to take: the used code leaves the address
-    ['/t/VL-2026-0001/K7Q2M9', { routes: [shell('table')], index: 0 }, '/'],
-    ['/?d=VL-2026-0001&c=K7Q2M9', { routes: [shell('table')], index: 0 }, '/'],
-    ['/t/VL-2026-0001/not-a-code/more', { routes: [shell('table')], index: 0 }, '/'],
+    ['/t/VL-2026-0001/K7Q2M9', { routes: [linked('/t/VL-2026-0001/K7Q2M9')], index: 0 }, '/'],
+    ['/?d=VL-2026-0001&c=K7Q2M9', { routes: [linked('/?d=VL-2026-0001&c=K7Q2M9')], index: 0 }, '/'],
+    ['/t/VL-2026-0001/not-a-code/more', { routes: [linked('/t/VL-2026-0001/not-a-code/more')], index: 0 }, '/'],
+    ['/?utm=x', { routes: [shell('table')], index: 0 }, '/'],
     // a trailing slash, a hash, a query that is not the Drills tab's
     ['/history/', { routes: [shell('history')], index: 0 }, '/history'],
     ['/me#top', { routes: [shell('me')], index: 0 }, '/me'],

@@ -95,8 +95,17 @@ export function drillsQuery(search: string): DrillsQuery {
   return query;
 }
 
-/** The pages an address opens (its path and query, as `location.pathname + location.search`). */
-export function pagesOf(address: string): Pages {
+/** Whether a query holds a table's number or code (`/?d=…&c=…`). */
+function tableQuery(search: string): boolean {
+  const params = new URLSearchParams(search);
+  return params.has('d') || params.has('c');
+}
+
+/**
+ * The pages an address opens (its path and query, as `location.pathname + location.search`).
+ * A table link goes to the Table tab as its request, whole (the site's origin before it).
+ */
+export function pagesOf(address: string, origin = ''): Pages {
   const q = address.indexOf('?');
   const path = (q >= 0 ? address.slice(0, q) : address).split('#')[0];
   const search = q >= 0 ? address.slice(q + 1).split('#')[0] : '';
@@ -108,9 +117,10 @@ export function pagesOf(address: string): Pages {
   if (parts.some((p) => p === undefined || p === '')) return notFound;
   const [first, second] = parts as string[];
 
-  // the Table tab; a table link (/t/…, /?d=&c=) is the Table tab's to take (opening-link)
-  if (first === undefined) return stack(shell('table'));
-  if (first === 't') return stack(shell('table'));
+  // the Table tab; a table link (/t/…, /?d=&c=) is the Table tab's to take
+  const link = { table: { link: `${origin}${address}` } };
+  if (first === undefined) return stack(tableQuery(search) ? shell('table', link) : shell('table'));
+  if (first === 't') return stack(shell('table', link));
   if (first === 'drills' && second === undefined) return stack(shell('drills', drillsQuery(search)));
   if ((first === 'history' || first === 'me') && second === undefined) return stack(shell(first));
   for (const { name, address } of ADDRESSED) {

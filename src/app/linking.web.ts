@@ -3,13 +3,12 @@
 // address can be shared. React Navigation keeps the browser's history in step.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import '../core/launch-address'; // taken before the first page's address replaces it
 import type { RootStackParamList } from '../ui/navigation';
 import { addressOf, pagesOf, type Pages } from './linking-model';
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  getStateFromPath: (path) => pagesOf(path.startsWith('/') ? path : `/${path}`),
+  getStateFromPath: (path) => pagesOf(path.startsWith('/') ? path : `/${path}`, window.location.origin),
   getPathFromState: (state) => addressOf(state as Pages),
 };
 

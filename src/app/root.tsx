@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -7,12 +7,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppState } from '../core/app-state';
-import { AppProvider, useApp, useAppState, usePreference } from '../core/use-app-state';
+import { AppProvider, shallowEqual, useApp, useAppState, usePreference } from '../core/use-app-state';
 import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
 import { OverlayProvider } from '../ui/common/overlay';
 import { Busy } from '../ui/common/pieces';
+import { AnnouncerProvider } from '../ui/common/announcer';
+import { useReducedMotion } from '../ui/common/reduced-motion';
 import { SnackProvider } from '../ui/common/snack';
 import type { RootStackParamList } from '../ui/navigation';
 import { PAGES, type Page, type PageArgs, type PageName } from '../ui/pages';
@@ -21,6 +23,8 @@ import { forgetAddress, linking } from './linking';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import { onDemand, OnDemand as OnDemandScreen, prefetchScreens } from './screens';
 import { buildTheme, navigationTheme, type VarloTheme } from '../ui/theme/theme';
+import { pageChanged } from './page-focus';
+import { usePageLang } from './page-lang';
 import { UpdateOffer } from './update-offer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,41 +42,45 @@ export function VarloApp({ app }: { app: AppState }) {
   const signedIn = useAppState(app, (a) => a.user !== undefined);
   // true from the first frame when a sign-in is stored, so the sign-in page never flashes
   const [resuming, setResuming] = useState(() => !!app.store.refresh);
-  const [reason, setReasonState] = useState('');
-  // Read by the listener between renders, so kept in refs as well.
-  const reasonRef = useRef('');
-  const wasSignedIn = useRef(false);
-  const setReason = useCallback((r: string) => {
-    reasonRef.current = r;
-    setReasonState(r);
-  }, []);
+  const [reason, setReason] = useState('');
+  // the waiting screen shows from the start (or from the retry) until it ends
+  const resume = useCallback(
+    () =>
+      app.resume().then((kind) => {
+        setResuming(false);
+        if (kind === 'network') setReason('network');
+      }),
+    [app],
+  );
 
-  const resume = useCallback(async () => {
-    setResuming(true);
-    const kind = await app.resume();
-    setResuming(false);
-    if (kind === 'network') setReason('network');
-  }, [app, setReason]);
+  // A sign-in or sign-out: the reason the sign-in page opens with, and the address left behind.
+  const flags = useAppState(
+    app,
+    (a) => ({ signedIn: a.user !== undefined, byServer: a.byServer, accountDeleted: a.accountDeleted }),
+    shallowEqual,
+  );
+  const [seen, setSeen] = useState(flags);
+  if (!shallowEqual(seen, flags)) {
+    setSeen(flags);
+    setReason(nextReason(reason, seen.signedIn, flags));
+  }
+  const hadSignIn = useRef(false);
+  useEffect(() => {
+    if (signedIn) hadSignIn.current = true;
+    else if (hadSignIn.current) forgetAddress();
+  }, [signedIn]);
 
   useEffect(() => {
-    const changed = () => {
-      const signedIn = !!app.user;
-      const flags = { signedIn, byServer: app.byServer, accountDeleted: app.accountDeleted };
-      const next = nextReason(reasonRef.current, wasSignedIn.current, flags);
-      if (wasSignedIn.current && !signedIn) forgetAddress();
-      wasSignedIn.current = signedIn;
-      if (next !== reasonRef.current) setReason(next);
-    };
-    app.addListener(changed);
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
     void prefetchScreens([...SCREENS, Rail]);
-    return () => app.removeListener(changed);
-  }, [app, resume, setReason]);
+  }, [app, resume]);
 
   const phone = useColorScheme();
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
   const lang = resolveLanguage(usePreference(app.store, 'language'), phoneLanguageTags());
+  usePageLang(lang);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   const theme = themes[brightness];
   const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, signedIn);
@@ -81,7 +89,15 @@ export function VarloApp({ app }: { app: AppState }) {
   const inShell = screen === 'shell';
   const canRetry = reason === 'network' && app.store.refresh !== '';
   const signInArgs = useMemo<SignInArgs>(
-    () => ({ reason, onRetry: canRetry ? () => void resume() : undefined }),
+    () => ({
+      reason,
+      onRetry: canRetry
+        ? () => {
+            setResuming(true);
+            void resume();
+          }
+        : undefined,
+    }),
     [reason, canRetry, resume],
   );
 
@@ -90,49 +106,54 @@ export function VarloApp({ app }: { app: AppState }) {
       {/* above Paper, so that what Paper's portals show (dialogs) speaks the language too */}
       <StringsProvider lang={lang}>
         <PaperProvider theme={theme}>
-          <SnackProvider>
-            <OverlayProvider>
-              <AppProvider app={app}>
-                <SignInArgsContext.Provider value={signInArgs}>
-                  <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-                  <UpdateOffer />
-                  <NavigationContainer
-                    key={inShell ? 'shell' : 'out'}
-                    linking={inShell ? linking : undefined}
-                    theme={nav}
-                    documentTitle={{ formatter: () => 'Varlo' }}
-                  >
-                    <View style={styles.row}>
-                      {inShell ? (
-                        <Suspense fallback={null}>
-                          <Rail.Component app={app} />
-                        </Suspense>
-                      ) : null}
-                      <View style={styles.grow}>
-                        <Stack.Navigator
-                          screenOptions={{
-                            headerShown: false,
-                            contentStyle: { backgroundColor: theme.colors.surface },
-                          }}
-                        >
-                          {screen === 'waiting' ? (
-                            <Stack.Screen name="Waiting" component={Waiting} />
-                          ) : screen === 'signIn' ? (
-                            <Stack.Screen name="SignIn" component={SignInScreen} />
-                          ) : (
-                            SCREENS.map(({ name, Screen, options }) => (
-                              <Stack.Screen key={name} name={name} component={Screen} options={options} />
-                            ))
-                          )}
-                        </Stack.Navigator>
+          <AnnouncerProvider>
+            <SnackProvider>
+              <OverlayProvider>
+                <AppProvider app={app}>
+                  <SignInArgsContext.Provider value={signInArgs}>
+                    <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+                    <UpdateOffer />
+                    <NavigationContainer
+                      key={inShell ? 'shell' : 'out'}
+                      ref={navigation}
+                      onReady={() => pageChanged(navigation.getRootState())}
+                      onStateChange={pageChanged}
+                      linking={inShell ? linking : undefined}
+                      theme={nav}
+                      documentTitle={{ formatter: () => 'Varlo' }}
+                    >
+                      <View style={styles.row}>
+                        {inShell ? (
+                          <Suspense fallback={null}>
+                            <Rail.Component app={app} />
+                          </Suspense>
+                        ) : null}
+                        <View style={styles.grow}>
+                          <Stack.Navigator
+                            screenOptions={{
+                              headerShown: false,
+                              contentStyle: { backgroundColor: theme.colors.surface },
+                            }}
+                          >
+                            {screen === 'waiting' ? (
+                              <Stack.Screen name="Waiting" component={Waiting} />
+                            ) : screen === 'signIn' ? (
+                              <Stack.Screen name="SignIn" component={SignInScreen} />
+                            ) : (
+                              SCREENS.map(({ name, Screen, options }) => (
+                                <Stack.Screen key={name} name={name} component={Screen} options={options} />
+                              ))
+                            )}
+                          </Stack.Navigator>
+                        </View>
                       </View>
-                    </View>
-                  </NavigationContainer>
-                  <ThemeFade theme={theme} />
-                </SignInArgsContext.Provider>
-              </AppProvider>
-            </OverlayProvider>
-          </SnackProvider>
+                    </NavigationContainer>
+                    <ThemeFade theme={theme} />
+                  </SignInArgsContext.Provider>
+                </AppProvider>
+              </OverlayProvider>
+            </SnackProvider>
+          </AnnouncerProvider>
         </PaperProvider>
       </StringsProvider>
     </SafeAreaProvider>
@@ -197,13 +218,19 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
   const [from, setFrom] = useState<string | null>(null);
   const previous = useRef(theme);
   const [opacity] = useState(() => new Animated.Value(0));
+  // with less motion asked for, the new colours come at once
+  const still = useReducedMotion() === true;
   useEffect(() => {
     if (previous.current === theme) return;
+    if (still) {
+      previous.current = theme;
+      return;
+    }
     setFrom(previous.current.colors.surface);
     previous.current = theme;
     opacity.setValue(1);
     Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: false }).start(() => setFrom(null));
-  }, [theme, opacity]);
+  }, [theme, opacity, still]);
   if (!from) return null;
   return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: from, opacity }]} />;
 }

@@ -3,6 +3,7 @@ import sameValue from 'fast-deep-equal';
 import type { CommonKind, HttpVlApi, JsonMap, KindOf, Reply } from './api';
 import { matchShowsDone, unlessDone } from './lost-answer';
 import { League, LeagueMatch } from './models/league';
+import { DrillShots } from './drill-shots';
 import { waitingMatches } from './league-todo';
 import { Drill, DrillStats, FamilyProgress, Progress, Session, TableState, User } from './models';
 import type { CommandArgs, CommandType, ProjectorChoice, TableKey } from './models/table-commands';
@@ -45,6 +46,8 @@ function byLevelThenId(a: Drill, b: Drill): number {
  */
 export class AppState {
   readonly api: HttpVlApi;
+  /** each drill's own shots, read once while the app runs */
+  readonly drillShots: DrillShots;
   readonly store: Store;
   readonly push: FirebasePush;
   /** Interval of the table poll, in milliseconds. */
@@ -105,6 +108,8 @@ export class AppState {
     this.api = options.api;
     this.store = options.store;
     this.push = options.push;
+    this.drillShots = new DrillShots(this.api);
+    this.addListener(() => this.drillShots.follow(this.user?.id, this.session));
   }
 
   // ---- change notification ----

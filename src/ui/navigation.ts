@@ -1,4 +1,7 @@
 // The pages that open over the shell, and how a page reaches a tab of the shell.
+// A one-shot request to another screen (a tab to show, a scanned code, a table
+// link, a league changed under a page) travels as a parameter of that screen's
+// route; the screen takes it once and clears it, so the same request can come again.
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PageParams } from './pages';
@@ -14,6 +17,9 @@ export interface DrillsQuery {
   playable?: string;
 }
 
+/** What the Table tab is asked to do: take a scanned code (or "type": the player will type it), or follow a link. */
+export type TableRequest = { scanned: { device: string; code: string } | 'type' } | { link: string };
+
 /** Every screen of the navigator: the waiting screen, the sign-in page and the pages (pages.tsx). */
 export type RootStackParamList = { Waiting: undefined; SignIn: undefined } & PageParams;
 
@@ -21,11 +27,6 @@ export type RootStackParamList = { Waiting: undefined; SignIn: undefined } & Pag
 export type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
-
-/** What a tab offers the shell: the History tab reloads its first page when shown. */
-export interface TabHandle {
-  reload?: () => void;
-}
 
 export const TAB_TABLE = 0;
 export const TAB_DRILLS = 1;
@@ -42,5 +43,5 @@ export function tabIndex(key: unknown, fallback = TAB_TABLE): number {
 
 /** Closes every page over the shell and selects one of its tabs; the Drills tab keeps its search. */
 export function showTab(navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'popTo'>, tab: number): void {
-  navigation.popTo('Shell', { tab: TAB_KEYS[tab], at: Date.now() }, { merge: true });
+  navigation.popTo('Shell', { tab: TAB_KEYS[tab], shown: true }, { merge: true });
 }

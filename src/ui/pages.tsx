@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 
 import type { AppState } from '../core/app-state';
 import { PageHeader } from './common/page-header';
-import type { DrillsQuery, LeagueView, PageProps, TabKey } from './navigation';
+import type { DrillsQuery, LeagueView, PageProps, TableRequest, TabKey } from './navigation';
 
 /** A page in a stack of pages, as the navigator and the addresses know it. */
 export interface RouteEntry {
@@ -68,20 +68,21 @@ const tab = (key: TabKey): RouteEntry => ({ name: 'Shell', params: { tab: key } 
 
 /** The shell first: it is fetched before the others. */
 export const PAGES = {
-  /** `tab` selects a tab; `at` (fresh each time) marks a page's request for it (showTab) */
-  Shell: page<({ tab?: TabKey; at?: number } & DrillsQuery) | undefined>()({
+  /** `tab` selects a tab; `shown` marks a page's request for it (showTab); `table` is the Table tab's request */
+  Shell: page<({ tab?: TabKey; shown?: true; table?: TableRequest } & DrillsQuery) | undefined>()({
     load: () => code().then((m) => m.Shell),
     props: ({ app }) => ({ app, firstTab: 0 }),
     main: false,
   }),
-  /** `request` names the waiting caller (scan-results); none when opened from an address */
-  Scan: page<{ request?: string } | undefined>()({
+  /** closes with its code as the Table tab's request */
+  Scan: page<undefined>()({
     load: () => code().then((m) => m.ScanPage),
     options: { presentation: 'fullScreenModal' },
     main: true,
     address: { path: '/scan', under: () => [tab('table')] },
   }),
-  Shot: page<{ id: string }>()({
+  /** `title`: the title of the row that opened it, shown until the shot is there (not part of the address) */
+  Shot: page<{ id: string; title?: string }>()({
     ...PAGE,
     load: () => code().then((m) => m.ShotPage),
     address: { path: '/shots/:id', under: () => [tab('history')] },
@@ -96,8 +97,11 @@ export const PAGES = {
     load: () => code().then((m) => m.LeaguesPage),
     address: { path: '/leagues', under: () => [tab('me')] },
   }),
-  /** `match`: the card to bring into view under "My matches" (not part of the address) */
-  League: page<{ id: string; view?: LeagueView; match?: string }>()({
+  /**
+   * `match`: the card to bring into view under "My matches" (not part of the address);
+   * `changed`: a page over it changed the league (a payment reported), so it loads again
+   */
+  League: page<{ id: string; view?: LeagueView; match?: string; changed?: true }>()({
     ...PAGE,
     load: () => code().then((m) => m.LeaguePage),
     props: ({ app, route, navigation }) => ({
@@ -106,6 +110,8 @@ export const PAGES = {
       view: route.params.view ?? 'matches',
       onView: (view: LeagueView) => navigation.setParams({ view }),
       focusMatch: route.params.match,
+      changed: route.params.changed === true,
+      onChangedTaken: () => navigation.setParams({ changed: undefined }),
     }),
     address: {
       path: '/leagues/:id/:view?',

@@ -65,6 +65,13 @@ describe('requests', () => {
       { limit: '50', cursor: 'c 2&x' },
       undefined,
     ],
+    [
+      'drillShots(drill, cursor)',
+      (api: HttpVlApi) => api.drillShots('d 1&y', 'c2'),
+      'GET /me/shots',
+      { limit: '50', exercise_id: 'd 1&y', cursor: 'c2' },
+      undefined,
+    ],
     ['league', (api: HttpVlApi) => api.league('L1', 'sl'), 'GET /leagues/L1', { lang: 'sl' }, undefined],
     ['agree', (api: HttpVlApi) => api.matchAction('m1', 'agree', {}), 'POST /matches/m1/agree', {}, undefined],
     [

@@ -643,6 +643,17 @@ export class HttpVlApi {
     return this._call('GET', '/me/shots', (json) => ShotPage.fromJson(_map(json)), { query, signal });
   }
 
+  /**
+   * The shots of one drill, newest first, paged as `myShots`. A server that
+   * does not know the filter answers every shot or refuses it (generic): the
+   * caller keeps that drill's shots or asks `myShots` instead.
+   */
+  drillShots(exerciseId: string, cursor: string, signal?: AbortSignal): Promise<Reply<ShotPage, KindOf<'drillShots'>>> {
+    const query: Record<string, string> = { limit: '50', exercise_id: exerciseId };
+    if (cursor !== '') query.cursor = cursor;
+    return this._call('GET', '/me/shots', (json) => ShotPage.fromJson(_map(json)), { query, signal });
+  }
+
   shot(id: string, signal?: AbortSignal): Promise<Reply<Shot, KindOf<'shot'>>> {
     return this._call('GET', `/shots/${seg(id)}`, (json) => Shot.fromJson(_map(json)), { words: WORDS.shot, signal });
   }

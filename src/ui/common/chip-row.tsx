@@ -13,7 +13,19 @@ import { arrowTarget, scrollHints } from './scroll-hints';
  * A row of chips that scrolls sideways. While chips are cut off at an end, that
  * end fades out under an arrow that scrolls on (for a mouse, which has no swipe).
  */
-export function ChipRow({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function ChipRow({
+  children,
+  group,
+  after,
+  style,
+}: {
+  children: ReactNode;
+  /** the name of the radio group the chips make */
+  group?: string;
+  /** chips after the group's, on the same row (a filter of its own) */
+  after?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const theme = useVarloTheme();
   const row = useRef<ScrollView>(null);
   const [size, setSize] = useState({ offset: 0, view: 0, content: 0 });
@@ -38,7 +50,10 @@ export function ChipRow({ children, style }: { children: ReactNode; style?: Styl
         }}
         scrollEventThrottle={32}
       >
-        {React.Children.map(children, (chip) => (chip == null ? null : <View style={styles.chipGap}>{chip}</View>))}
+        <View role={group ? 'radiogroup' : undefined} aria-label={group} style={styles.group}>
+          {React.Children.map(children, (chip) => (chip == null ? null : <View style={styles.chipGap}>{chip}</View>))}
+        </View>
+        {after != null ? <View style={styles.chipGap}>{after}</View> : null}
       </ScrollView>
       {hints.start ? <MoreHint side="start" color={theme.colors.surface} onPress={() => scroll('start')} /> : null}
       {hints.end ? <MoreHint side="end" color={theme.colors.surface} onPress={() => scroll('end')} /> : null}
@@ -55,6 +70,7 @@ function MoreHint({ side, color, onPress }: { side: 'start' | 'end'; color: stri
     <Pressable
       onPress={onPress}
       focusable={false}
+      tabIndex={-1}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -83,4 +99,5 @@ const styles = StyleSheet.create({
   moreStart: { left: 0, alignItems: 'flex-start' },
   moreEnd: { right: 0, alignItems: 'flex-end' },
   chipGap: { marginRight: 6 },
+  group: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -8,3 +8,6 @@ export type { FocusTrapProps };
 export function FocusTrap({ children }: FocusTrapProps) {
   return <>{children}</>;
 }
+
+/** On the phone the screen reader's place comes back with the screen under a sheet. */
+export function useFocusReturn(): void {}

@@ -72,3 +72,14 @@ export function FocusTrap({ children, label, onEscape }: FocusTrapProps) {
     </View>
   );
 }
+
+/** The focus goes back, when the caller closes, to where it was when it opened (the control that opened it). */
+export function useFocusReturn(): void {
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(
+    () => () => {
+      if (before?.isConnected) before.focus();
+    },
+    [before],
+  );
+}

@@ -1,6 +1,19 @@
 export { agoText, dayLabel, dec, isolate, pts, who } from './format';
 export { ChipRow } from './chip-row';
-export { Busy, Card, Choice, Fact, listRow, MainButton, Notice, OutlineButton, Pill, SectionTitle } from './pieces';
+export {
+  ActionButton,
+  Busy,
+  Card,
+  Choice,
+  Fact,
+  listRow,
+  MainButton,
+  Notice,
+  OutlineButton,
+  Pill,
+  SectionTitle,
+  type ActionKind,
+} from './pieces';
 export { openPrivacy } from './open-privacy';
 export { Page, pageColumn, type PageWidth } from './page';
 export { PageHeader, TOUCH_MIN } from './page-header';
@@ -9,4 +22,4 @@ export { FieldIcon, TextField, type TextFieldProps } from './text-field';
 export { OverlayProvider, useOverlay, type Close, type Overlay, type OverlayRender } from './overlay';
 export { SnackProvider, SNACK_SHORT, useSnack, useSnackOffset, type Snack } from './snack';
 export { languageChoices, pickLanguage } from './language-picker';
-export { useAction, useRemote, useShown, type Action, type Remote } from './remote';
+export { useAction, useLifetime, useRemote, type Action, type Lifetime, type Remote } from './remote';

@@ -6,6 +6,7 @@ import { useVarloTheme } from '../theme/theme';
 import type { Store } from '../../core/store';
 import { S } from '../../l10n/strings';
 import type { Overlay } from './overlay';
+import { rovingKeys } from './roving-keys';
 
 /** The picker's rows: "" (as the phone) first, then the thirteen languages in table order. */
 export function languageChoices(strings: S): { code: string; label: string }[] {
@@ -45,6 +46,9 @@ function LanguageList({ strings, current, onPick }: { strings: S; current: strin
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
             accessibilityLabel={label}
+            // one stop of Tab, the chosen language; the arrows move without choosing (a choice closes the dialog)
+            tabIndex={selected ? 0 : -1}
+            {...rovingKeys({ moved: () => undefined, select: () => onPick(code) })}
             style={styles.row}
           >
             <View style={styles.rowInner}>

@@ -1,6 +1,16 @@
 // Bottom sheets and dialogs that resolve with a result, so a screen can write
-// `const drill = await overlay.sheet(...)`. One host at the root renders them.
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+// `const drill = await overlay.sheet(...)`. One host at the root renders them; each
+// belongs to the component that opened it, and settles with nothing when that goes.
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useVarloTheme } from '../theme/theme';
 import { pageWidth, space } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
-import { FocusTrap } from './focus-trap';
+import { FocusTrap, useFocusReturn } from './focus-trap';
+import { useReducedMotion } from './reduced-motion';
 import { SnackHost } from './snack';
 
 export type Close<T> = (result?: T) => void;
@@ -46,49 +57,72 @@ interface Entry {
   close: Close<unknown>;
 }
 
-const OverlayContext = createContext<Overlay | null>(null);
+interface Opened {
+  result: Promise<unknown>;
+  close: Close<unknown>;
+}
+type Open = (kind: Entry['kind'], render: OverlayRender<unknown>, options: Entry['options']) => Opened;
 
+const OverlayContext = createContext<Open | null>(null);
+
+/** The overlay of the calling component: what it opens closes (with nothing) when the component goes. */
 export function useOverlay(): Overlay {
-  const overlay = useContext(OverlayContext);
-  if (!overlay) throw new Error('useOverlay needs an OverlayProvider above it');
-  return overlay;
+  const open = useContext(OverlayContext);
+  if (!open) throw new Error('useOverlay needs an OverlayProvider above it');
+  // the closes of what is open, or null once the component has gone
+  const owned = useRef<Set<Close<unknown>> | null>(new Set());
+  useEffect(() => {
+    const closes = owned.current ?? new Set<Close<unknown>>();
+    owned.current = closes;
+    return () => {
+      owned.current = null;
+      for (const close of closes) close();
+    };
+  }, []);
+  return useMemo<Overlay>(() => {
+    const own = <T,>(kind: Entry['kind'], render: OverlayRender<T>, options: Entry['options']) => {
+      const closes = owned.current;
+      if (!closes) return Promise.resolve<T | undefined>(undefined);
+      const { result, close } = open(kind, render as OverlayRender<unknown>, options);
+      closes.add(close);
+      return result.finally(() => closes.delete(close)) as Promise<T | undefined>;
+    };
+    return {
+      sheet: (render, options) => own('sheet', render, { ...options, name: options.label }),
+      dialog: (render, options) => own('dialog', render, { ...options, name: options.title }),
+      message: async (text, options = {}) => {
+        await own<void>('dialog', (close) => <Message text={text} close={close} okTestID={options.okTestID} />, {
+          title: options.title,
+          name: options.title ?? text,
+          testID: options.testID,
+        });
+      },
+    };
+  }, [open]);
 }
 
 export function OverlayProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
 
-  const open = useCallback(<T,>(kind: Entry['kind'], render: OverlayRender<T>, options: Entry['options']) => {
-    return new Promise<T | undefined>((resolve) => {
-      const id = nextId.current++;
+  const open = useCallback<Open>((kind, render, options) => {
+    const id = nextId.current++;
+    let close: Close<unknown> = () => undefined;
+    const result = new Promise<unknown>((resolve) => {
       let done = false;
-      const close: Close<unknown> = (result) => {
+      close = (value) => {
         if (done) return; // a second tap on the way out changes nothing
         done = true;
         setEntries((list) => list.filter((e) => e.id !== id));
-        resolve(result as T | undefined);
+        resolve(value);
       };
-      setEntries((list) => [...list, { id, kind, render: render as OverlayRender<unknown>, options, close }]);
     });
+    setEntries((list) => [...list, { id, kind, render, options, close }]);
+    return { result, close };
   }, []);
 
-  const overlay = useMemo<Overlay>(
-    () => ({
-      sheet: (render, options) => open('sheet', render, { ...options, name: options.label }),
-      dialog: (render, options) => open('dialog', render, { ...options, name: options.title }),
-      message: async (text, options = {}) => {
-        await open<void>('dialog', (close) => <Message text={text} close={close} okTestID={options.okTestID} />, {
-          title: options.title,
-          name: options.title ?? text,
-          testID: options.testID,
-        });
-      },
-    }),
-    [open],
-  );
-
   return (
-    <OverlayContext.Provider value={overlay}>
+    <OverlayContext.Provider value={open}>
       {children}
       {entries.map((e) =>
         e.kind === 'sheet' ? (
@@ -157,6 +191,8 @@ function Sheet({ entry }: { entry: Entry }) {
   const { height, width } = useWindowDimensions();
   const side = width >= SIDE_SHEET_FROM;
   const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
+  const still = useReducedMotion() === true;
+  useFocusReturn();
   const look = side
     ? [styles.side, { paddingTop: insets.top + space.lg, paddingBottom: insets.bottom + space.lg }]
     : [styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }];
@@ -164,7 +200,7 @@ function Sheet({ entry }: { entry: Entry }) {
     <Modal
       transparent
       visible
-      animationType={side ? 'fade' : 'slide'}
+      animationType={still ? 'none' : side ? 'fade' : 'slide'}
       onRequestClose={() => entry.close()}
       // the browser build puts it on the element with the dialog role
       {...{ 'aria-label': entry.options.name }}
@@ -175,6 +211,8 @@ function Sheet({ entry }: { entry: Entry }) {
           onPress={() => entry.close()}
           accessibilityLabel={s.t('close')}
           accessibilityRole="button"
+          // a tap outside closes; the keys close with Escape, and the focus starts in the sheet
+          tabIndex={-1}
         />
         <View
           testID={entry.options.testID ?? 'sheet'}

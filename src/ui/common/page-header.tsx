@@ -43,9 +43,10 @@ export function PageHeader({ navigation, options, route, back }: NativeStackHead
         />
       ) : null}
       <View style={[styles.titles, back ? null : styles.alone]}>
+        {/* no title (yet): the page's content holds its heading */}
         <Text
-          role="heading"
-          aria-level={1}
+          role={title ? 'heading' : undefined}
+          aria-level={title ? 1 : undefined}
           numberOfLines={2}
           style={[styles.title, { color: bar.foreground }]}
           testID={`${route.name.toLowerCase()}-title`}

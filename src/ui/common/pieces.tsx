@@ -119,8 +119,9 @@ export function Choice({
       aria-disabled={disabled || undefined}
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected, disabled }}
+      // a row of radios is one stop of Tab, its chosen one; the arrows move within it
+      tabIndex={filter || selected ? 0 : -1}
       borderless
-      hitSlop={{ top: 4, bottom: 4 }}
       style={[
         styles.choice,
         { borderColor: selected ? c.secondaryContainer : c.outline },
@@ -259,6 +260,66 @@ export function OutlineButton({
   );
 }
 
+/** How an `ActionButton` is drawn: Paper's text, outlined, tonal or filled button; `danger` is filled in the error colour. */
+export type ActionKind = 'text' | 'outlined' | 'tonal' | 'filled' | 'danger';
+
+const PAPER_MODE = {
+  text: 'text',
+  outlined: 'outlined',
+  tonal: 'contained-tonal',
+  filled: 'contained',
+  danger: 'contained',
+} as const;
+
+/**
+ * Any other action: a dialog's choices, a step beside the main one, a link-like text. The main
+ * action of a screen is a `MainButton`, a secondary one an `OutlineButton`.
+ */
+export function ActionButton({
+  label,
+  onPress,
+  kind = 'text',
+  disabled = false,
+  icon,
+  compact,
+  testID,
+  accessibilityLabel,
+  style,
+  contentStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  kind?: ActionKind;
+  disabled?: boolean;
+  icon?: string;
+  compact?: boolean;
+  testID?: string;
+  /** the name read out, when not the label */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  const c = useVarloTheme().colors;
+  const danger = kind === 'danger';
+  return (
+    <Button
+      mode={PAPER_MODE[kind]}
+      onPress={onPress}
+      disabled={disabled}
+      icon={icon}
+      compact={compact}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      buttonColor={danger ? c.error : undefined}
+      textColor={danger ? c.onError : undefined}
+      style={style}
+      contentStyle={contentStyle}
+    >
+      {label}
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   notice: {
@@ -280,7 +341,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: space.sm,
   },
-  choice: { minHeight: 40, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
+  choice: { minHeight: 48, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   choiceDisabled: { opacity: 0.38 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,6 +1,8 @@
-// The one way a screen loads (`useRemote`) and acts (`useAction`). Both drop what
-// arrives after the screen has closed; a "signedOut" answer never reaches them,
-// since the app state signs the app out and drops it (`AppState.ask`).
+// The one way a screen loads (`useRemote`) and acts (`useAction`). A flow lives as
+// long as its screen: its reads are aborted when the screen goes, and its steps stop
+// there; a request that changes the server's state is never aborted (its answer still
+// updates the app state), only the screen's message is dropped. A "signedOut" answer
+// never reaches them, since the app state signs the app out and drops it (`AppState.ask`).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Reply } from '../../core/api';
@@ -135,14 +137,72 @@ export interface Action<A extends unknown[]> {
   run(...args: A): Promise<void>;
 }
 
+/** The lifetime of the calling screen, for the flows it runs through `useAction`. */
+export interface Lifetime {
+  /**
+   * One step of a multi-step flow (a dialog, a library, the app state's own work): what
+   * `step` gives while the screen shows. Once the screen has gone the flow ends there,
+   * quietly (the action that runs it tells nothing).
+   */
+  step<T>(step: Promise<T>): Promise<T>;
+  /** aborts when the screen goes: the signal of a flow's reads (`AppState.ask(read, signal)`) */
+  readonly signal: AbortSignal;
+}
+
+/** Why a flow stopped: its screen went. Never shown. */
+class Gone extends Error {}
+
+/** The calling component's lifetime; mounted again (React's strict mode), it starts anew. */
+export function useLifetime(): Lifetime {
+  const [life] = useState(() => new Life());
+  useEffect(() => life.begin(), [life]);
+  return life;
+}
+
+class Life implements Lifetime {
+  private controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** For an effect: begins the lifetime and returns its end. */
+  begin(): () => void {
+    if (this.controller.signal.aborted) this.controller = new AbortController();
+    const controller = this.controller;
+    return () => controller.abort();
+  }
+
+  step<T>(next: Promise<T>): Promise<T> {
+    const signal = this.signal;
+    if (signal.aborted) return Promise.reject(new Gone());
+    return new Promise<T>((resolve, reject) => {
+      const gone = () => reject(new Gone());
+      signal.addEventListener('abort', gone, { once: true });
+      next.then(
+        (value) => {
+          signal.removeEventListener('abort', gone);
+          if (signal.aborted) gone();
+          else resolve(value);
+        },
+        (e: unknown) => {
+          signal.removeEventListener('abort', gone);
+          reject(signal.aborted ? new Gone() : e);
+        },
+      );
+    });
+  }
+}
+
 /**
  * A press that sends a request: by default busy from the press to the answer, one request
  * at a time (a second press meanwhile sends nothing, even in the same frame), or several in
  * flight (`inFlight`); the error kind shown in the snack bar, and nothing shown once the
- * screen has closed. `act` returns the error kind, "" on success.
+ * screen has closed. `act` returns the error kind, "" on success, undefined when it
+ * ended without a request. A multi-step flow takes its steps through the screen's `useLifetime()`.
  */
 export function useAction<A extends unknown[]>(
-  act: (...args: A) => Promise<string>,
+  act: (...args: A) => Promise<string | undefined>,
   options: ActOptions<A> = {},
 ): Action<A> {
   const s = useS();
@@ -150,7 +210,7 @@ export function useAction<A extends unknown[]>(
   const [busy, setBusy] = useState(false);
   // Read at the press, before a render can show the busy state.
   const sending = useRef(false);
-  const shown = useShown();
+  const life = useLifetime();
   const latest = useRef({ act, options, s, snack });
   useEffect(() => {
     latest.current = { act, options, s, snack };
@@ -164,45 +224,38 @@ export function useAction<A extends unknown[]>(
         sending.current = true;
         setBusy(true);
       }
-      let kind: string;
+      let kind: string | undefined;
       try {
         kind = await latest.current.act(...args);
-      } catch {
+      } catch (e) {
+        if (e instanceof Gone) {
+          if (one) sending.current = false;
+          return;
+        }
         // a step that is not a server call (a store, a library loaded on demand)
         kind = 'generic';
       }
-      if (!shown()) return;
+      if (life.signal.aborted) return;
       const { options: o, s: strings, snack: bar } = latest.current;
       if (one && (kind !== '' || !o.keepBusy)) {
         sending.current = false;
         setBusy(false);
       }
+      // the flow ended before any request (a dialog dismissed): nothing to tell
+      if (kind === undefined) return;
       o.then?.(kind, ...args);
       if (o.quiet) return;
       const text = kind !== '' ? strings.err(kind) : (o.done?.(...args) ?? '');
       if (text === '') return;
-      const duration = o.duration === undefined ? {} : { duration: o.duration };
+      const duration = { ...(o.duration === undefined ? {} : { duration: o.duration }), alert: kind !== '' };
       if (kind !== '' && o.failureWaits) {
         bar.show(text, { ...duration, waits: true });
         return;
       }
-      bar.hide();
       bar.show(text, duration);
     },
-    [shown],
+    [life],
   );
 
   return { busy, run };
-}
-
-/** Whether the calling component is still shown, for the steps between awaits of a flow (dialogs, sheets). */
-export function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useOverlay, type Overlay } from './overlay';
-import { useSnack, type Snack } from './snack';
+import { SNACK_SHORT, useSnack, type Snack } from './snack';
 import { renderWithApp } from './test-utils';
 
 const got: { overlay?: Overlay; snack?: Snack } = {};
@@ -39,5 +39,22 @@ describe('snack bar', () => {
     expect(screen.queryByText('In the sheet')).toBeNull();
     expect(screen.getAllByTestId('snack')).toHaveLength(1);
     expect(screen.getByText('Copied.')).toBeTruthy();
+  });
+
+  it('a new message replaces the one showing and has its own time', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderWithApp(<Grab />);
+      await act(async () => got.snack!.show('First.'));
+      await act(async () => jest.advanceTimersByTime(SNACK_SHORT - 1000));
+      await act(async () => got.snack!.show('Second.'));
+      expect(screen.queryByText('First.')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(SNACK_SHORT - 1000));
+      expect(screen.getByText('Second.')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.queryByText('Second.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { pageWidth } from '../theme/tokens';
+import { useAnnouncer } from './announcer';
 
 export const SNACK_SHORT = 4000;
 
 export interface SnackOptions {
   duration?: number;
+  /** the message tells of a failure: a screen reader says it at once */
+  alert?: boolean;
   /** shown once the message on screen (and the ones waiting before it) has gone, instead of replacing it */
   waits?: boolean;
   /** one button at the snack bar's end; pressing it also hides the bar */
@@ -44,6 +47,7 @@ interface Message {
   text: string;
   duration: number;
   action?: SnackOptions['action'];
+  alert: boolean;
 }
 
 interface SnackView {
@@ -71,10 +75,17 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const [messages, setMessages] = useState<Messages>({ now: null, waiting: [], count: 0 });
   const [offset, setOffset] = useState(0);
   const [hosts, setHosts] = useState<number[]>([]);
+  const { say } = useAnnouncer();
 
   const show = useCallback((text: string, options?: SnackOptions) => {
     setMessages(({ now, waiting, count }) => {
-      const m = { id: count + 1, text, duration: options?.duration ?? SNACK_SHORT, action: options?.action };
+      const m = {
+        id: count + 1,
+        text,
+        duration: options?.duration ?? SNACK_SHORT,
+        action: options?.action,
+        alert: options?.alert === true,
+      };
       if (!options?.waits) return { now: m, waiting, count: m.id };
       return now || waiting.length > 0
         ? { now, waiting: [...waiting, m], count: m.id }
@@ -84,6 +95,13 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const hide = useCallback(() => setMessages((m) => (m.now ? { ...m, now: null } : m)), []);
   const snack = useMemo(() => ({ show, hide, setOffset }), [show, hide]);
   const message = messages.now ?? messages.waiting[0] ?? null;
+  // The bar appears with its text already in it, which screen readers miss: the announcer
+  // says each message as it comes on screen.
+  useEffect(() => {
+    if (message) say(message.text, { alert: message.alert });
+    // once per message
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [message?.id, say]);
 
   const dismiss = useCallback(
     (id: number) =>
@@ -144,6 +162,9 @@ function SnackBar({ host, inLayer = false }: { host: number; inLayer?: boolean }
       action={message.action}
       wrapperStyle={[styles.wrapper, { bottom: inLayer ? 0 : view.offset }]}
       testID="snack"
+      // said by the announcer, not a second time by the bar
+      accessibilityLiveRegion="none"
+      aria-live="off"
     >
       {message.text}
     </Snackbar>

@@ -7,6 +7,8 @@ import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useVarloTheme } from '../theme/theme';
 import { space, type } from '../theme/tokens';
 
+const TOUCH = 48;
+
 export type TextFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
   /** the field's name: floated above it, or (a search field) its placeholder */
   label: string;
@@ -15,7 +17,10 @@ export type TextFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & 
   hint?: string;
 };
 
-/** An icon at the start or end of a field (`left`/`right`). */
+/**
+ * An icon at the start or end of a field (`left`/`right`); Paper knows it by its
+ * type, so it stays Paper's own. Give it `style={FIELD_ICON}` for a target of 48 × 48.
+ */
 export const FieldIcon = TextInput.Icon;
 
 export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function TextField(
@@ -44,6 +49,8 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
     </View>
   );
 });
+
+export const FIELD_ICON = { width: TOUCH, height: TOUCH, margin: 0 } as const;
 
 const styles = StyleSheet.create({
   hint: { fontSize: type.size.caption, marginTop: space.xs, marginLeft: space.md },

@@ -6,9 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
+import type { Drill } from '../../core/models';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Notice, useOverlay } from '../common';
+import { Notice, useAction, useLifetime, useOverlay } from '../common';
 import { NotFound } from '../shell/not-found';
 import { showTab, TAB_TABLE, type PageProps } from '../navigation';
 import { DrillSheet } from './drill-sheet';
@@ -25,42 +26,9 @@ export function DrillPage({ app, route, navigation }: PageProps<'Drill'> & { app
     shallowEqual,
   );
   const s = useS();
-  const overlay = useOverlay();
   const surface = useVarloTheme().colors.surface;
 
-  useEffect(() => {
-    if (!drill) return;
-    let live = true;
-    let closeSheet: (() => void) | undefined;
-    void overlay
-      .sheet<void>(
-        (close) => {
-          closeSheet = () => close();
-          return (
-            <DrillSheet
-              app={app}
-              drill={drill}
-              embedded={false}
-              onGoTable={() => showTab(navigation, TAB_TABLE)}
-              close={() => close()}
-            />
-          );
-        },
-        { label: drill.name.inLang(s.lang), full: true, testID: 'drillSheet' },
-      )
-      .then(() => {
-        // closed in the sheet (a tap beside it, its close button): the page goes with it
-        if (live && navigation.canGoBack()) navigation.goBack();
-      });
-    return () => {
-      live = false;
-      closeSheet?.();
-    };
-    // once per drill
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drill?.id]);
-
-  if (drill) return <></>;
+  if (drill) return <OpenSheet key={drill.id} app={app} drill={drill} navigation={navigation} />;
   if (waiting) return <></>;
   return (
     <View style={[styles.fill, { backgroundColor: surface }]}>
@@ -73,6 +41,45 @@ export function DrillPage({ app, route, navigation }: PageProps<'Drill'> & { app
       )}
     </View>
   );
+}
+
+/** The sheet of one drill, open while this is mounted; closed in the sheet (a tap beside it, its close button), the page goes with it. */
+function OpenSheet({
+  app,
+  drill,
+  navigation,
+}: {
+  app: AppState;
+  drill: Drill;
+  navigation: PageProps<'Drill'>['navigation'];
+}) {
+  const s = useS();
+  const overlay = useOverlay();
+  const life = useLifetime();
+  const showing = useAction(
+    async () => {
+      await life.step(
+        overlay.sheet<void>(
+          (close) => (
+            <DrillSheet
+              app={app}
+              drill={drill}
+              embedded={false}
+              onGoTable={() => showTab(navigation, TAB_TABLE)}
+              close={() => close()}
+            />
+          ),
+          { label: drill.name.inLang(s.lang), full: true, testID: 'drillSheet' },
+        ),
+      );
+      if (navigation.canGoBack()) navigation.goBack();
+      return undefined;
+    },
+    { quiet: true },
+  );
+  const show = showing.run;
+  useEffect(() => void show(), [show]);
+  return <></>;
 }
 
 const styles = StyleSheet.create({

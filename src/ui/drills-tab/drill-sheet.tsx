@@ -2,7 +2,7 @@
 // Shown as a modal sheet from a tile, or inline when the search leaves one drill.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -10,8 +10,9 @@ import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { Fact, MainButton, Notice, useAction, useSnack } from '../common';
+import { ActionButton, Fact, MainButton, Notice, useAction, useSnack } from '../common';
 import { DrillAbout } from './drill-about';
+import { DrillTrend } from './drill-trend';
 import { atTable, sheetFacts, sheetLine } from './drills-model';
 
 export interface DrillSheetProps {
@@ -50,7 +51,6 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
     setStarted(true);
     if (!embedded) close?.();
     onGoTable();
-    snack.hide();
     snack.show(s.t('startedOnTable'));
   };
 
@@ -79,6 +79,7 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
       ) : (
         <Text style={{ color: muted }}>{s.t('notPlayed')}</Text>
       )}
+      <DrillTrend app={app} drill={drill} />
       <MainButton
         label={s.t('playOnTable')}
         icon="play"
@@ -91,9 +92,7 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
         style={styles.play}
       />
       {here ? null : (
-        <Button mode="text" onPress={goTable} testID="joinFirst" contentStyle={styles.joinFirst}>
-          {s.t('joinFirst')}
-        </Button>
+        <ActionButton label={s.t('joinFirst')} onPress={goTable} testID="joinFirst" contentStyle={styles.joinFirst} />
       )}
       {error !== '' ? <Notice message={s.err(error)} testID="sheetError" /> : null}
     </View>

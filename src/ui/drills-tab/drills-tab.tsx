@@ -13,7 +13,7 @@ import React, {
   useState,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Chip, Icon, Text } from 'react-native-paper';
+import { Chip, Icon, Text } from 'react-native-paper';
 
 import { pageWidth, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -22,7 +22,18 @@ import { familyName, type Drill, type DrillStats } from '../../core/models';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { Busy, ChipRow, Choice, FieldIcon, Notice, OutlineButton, SectionTitle, TextField } from '../common';
+import {
+  ActionButton,
+  Busy,
+  ChipRow,
+  Choice,
+  FieldIcon,
+  Notice,
+  OutlineButton,
+  SectionTitle,
+  TextField,
+} from '../common';
+import { FIELD_ICON } from '../common/text-field';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import { StepMark } from './step-mark';
@@ -242,6 +253,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
               icon="close"
               onPress={() => setText('')}
               accessibilityLabel={s.t('clearSearch')}
+              style={FIELD_ICON}
               testID="clearSearch"
             />
           ) : undefined
@@ -263,23 +275,28 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
             {familyName(family, lang)}
           </Chip>
           {step !== '' ? <Text style={styles.step}>{step}</Text> : null}
-          <Button mode="text" onPress={leaveFamily} testID="showAll" contentStyle={styles.tall}>
-            {s.t('showAll')}
-          </Button>
+          <ActionButton label={s.t('showAll')} onPress={leaveFamily} testID="showAll" contentStyle={styles.tall} />
         </View>
       ) : counts ? (
         <>
-          <ChipRow style={styles.chips}>{chips(sectionChips(counts, filters, s))}</ChipRow>
-          <ChipRow style={styles.chips}>
+          <ChipRow style={styles.chips} group={s.t('sectionChips')}>
+            {chips(sectionChips(counts, filters, s))}
+          </ChipRow>
+          <ChipRow
+            style={styles.chips}
+            group={s.t('levelChips')}
+            after={
+              <FilterChip
+                testID="playable"
+                label={s.t('playableNow')}
+                selected={filters.playable}
+                tap={{ ...filters, playable: !filters.playable }}
+                onChoose={setFilters}
+                filter
+              />
+            }
+          >
             {chips(bandChips(counts, filters, s))}
-            <FilterChip
-              testID="playable"
-              label={s.t('playableNow')}
-              selected={filters.playable}
-              tap={{ ...filters, playable: !filters.playable }}
-              onChoose={setFilters}
-              filter
-            />
           </ChipRow>
         </>
       ) : null}

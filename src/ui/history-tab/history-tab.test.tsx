@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Answer as FakeAnswer } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
 import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
-import type { RootStackParamList, TabHandle } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { HistoryTab } from './history-tab';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,16 +31,23 @@ const page = (ids: string[], next = ''): FakeAnswer => ({
   json: { items: ids.map((id) => ({ id, started_at: new Date().toISOString() })), next_cursor: next },
 });
 
-async function show(app: AppState, ref = createRef<TabHandle>()) {
-  await renderWithApp(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">{() => <HistoryTab app={app} ref={ref} />}</Stack.Screen>
-        <Stack.Screen name="Shot">{({ route }) => <Text>shot page {route.params.id}</Text>}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return ref;
+/** The tab in a stack; `shown()` shows it again, as the shell does when the player picks it. */
+async function show(app: AppState) {
+  let showAgain = () => undefined as void;
+  function Host() {
+    const [visit, setVisit] = useState(0);
+    showAgain = () => setVisit((v) => v + 1);
+    return (
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell">{() => <HistoryTab app={app} visit={visit} />}</Stack.Screen>
+          <Stack.Screen name="Shot">{({ route }) => <Text>shot page {route.params.id}</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  await renderWithApp(<Host />);
+  return { shown: () => showAgain() };
 }
 
 describe('HistoryTab', () => {
@@ -81,12 +88,12 @@ describe('HistoryTab', () => {
   it('loads older shots by the button, ignores a selection meanwhile, and opens a shot', async () => {
     let release: (r: FakeAnswer) => void = () => undefined;
     const f = await fakeApp([() => page(['a', 'b'], 'c1'), () => new Promise((r) => (release = r)), () => page(['z'])]);
-    const ref = await show(f.app);
+    const tab = await show(f.app);
     expect(await screen.findByTestId('shot-b')).toBeTruthy();
     expect(screen.getByText('TODAY')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('loadMore'));
     expect(screen.getByTestId('loadMore')).toBeDisabled();
-    await act(async () => ref.current?.reload?.());
+    await act(async () => tab.shown());
     expect(f.calls).toEqual(['', 'c1']);
     await act(async () => release(page(['c'])));
     expect(screen.getByTestId('shot-c')).toBeTruthy();
@@ -94,7 +101,7 @@ describe('HistoryTab', () => {
     // one heading over the three shots of today
     expect(screen.getAllByText('TODAY')).toHaveLength(1);
 
-    await act(async () => ref.current?.reload?.());
+    await act(async () => tab.shown());
     expect(await screen.findByTestId('shot-z')).toBeTruthy();
     expect(screen.queryByTestId('shot-a')).toBeNull();
     await fireEvent.press(screen.getByTestId('shot-z'));

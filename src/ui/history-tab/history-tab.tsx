@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { shotSets } from '../../core/shot-sets';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, SectionTitle, useRemote } from '../common';
-import type { Nav, TabHandle } from '../navigation';
+import type { Nav } from '../navigation';
 import {
   historyRows,
   historyState,
@@ -26,11 +26,11 @@ import { SetRow } from './set-row';
 
 export interface HistoryTabProps {
   app: AppState;
-  /** the shell asks through it for a reload of the first page */
-  ref?: Ref<TabHandle>;
+  /** how many times the shell has shown the tab: each time after the first load, the first page loads again */
+  visit?: number;
 }
 
-export function HistoryTab({ app, ref }: HistoryTabProps) {
+export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
   const s = useS();
   const c = useVarloTheme().colors;
   const catalogue = useAppState(app, (a) => a.drills);
@@ -42,7 +42,13 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
   const state = historyState(pages.value, pages);
   const older = () => void extend((signal) => app.api.myShots(state.cursor, signal), withOlder);
 
-  useImperativeHandle(ref, () => ({ reload: () => void reload() }), [reload]);
+  useEffect(() => {
+    if (visit > 0) void reload();
+    // once per visit
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit]);
+  // a shot newer than what a drill's trend or best attempt was read from reads it again
+  useEffect(() => app.drillShots.noteShots(state.shots), [app, state.shots]);
 
   const view = historyView(state);
   // The day of "Today" moves on; the rows follow the shots and the language.
@@ -63,7 +69,7 @@ export function HistoryTab({ app, ref }: HistoryTabProps) {
     setPulled(true);
     void reload().finally(() => setPulled(false));
   };
-  const open = (shot: Shot) => navigation.navigate('Shot', { id: shot.id });
+  const open = (shot: Shot) => navigation.navigate('Shot', { id: shot.id, title: shotTitle(shot, s, drillName) });
 
   return (
     <FlatList

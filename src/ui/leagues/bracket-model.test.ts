@@ -2,6 +2,7 @@ import { Bracket, GroupTable, LeagueMatch, Standing } from '../../core/models/le
 import { S } from '../../l10n/strings';
 import {
   advances,
+  roundsAsColumns,
   bracketEmpty,
   byeLine,
   groupsNote,
@@ -134,5 +135,18 @@ describe('isMyMatch', () => {
     [{ home_id: '', away_id: '' }, '', false],
   ])('%p for %p', (json, me, mine) => {
     expect(isMyMatch(LeagueMatch.fromJson(json), me)).toBe(mine);
+  });
+});
+
+describe('roundsAsColumns', () => {
+  it.each([
+    ['three rounds in a desktop column', 688, 3, true],
+    ['three rounds just fitting', 3 * 200 + 2 * 12, 3, true],
+    ['three rounds a pixel short', 3 * 200 + 2 * 12 - 1, 3, false],
+    ['two rounds on a phone', 358, 2, false],
+    ['a lone final, however wide', 1200, 1, false],
+    ['before the width is known', 0, 3, false],
+  ])('%s', (_, width, rounds, columns) => {
+    expect(roundsAsColumns(width, rounds)).toBe(columns);
   });
 });

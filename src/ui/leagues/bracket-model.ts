@@ -14,6 +14,15 @@ import { who } from '../common/format';
 /** Only the top of the final order is listed. */
 export const MAX_PLACES = 8;
 
+/** The narrowest a round's column may be, beside the others, and the gap between columns. */
+export const ROUND_MIN = 200;
+export const ROUND_GAP = 12;
+
+/** Rounds stand side by side, first to final, when every column gets its width; else one under the other. */
+export function roundsAsColumns(width: number, rounds: number): boolean {
+  return rounds > 1 && width >= rounds * ROUND_MIN + (rounds - 1) * ROUND_GAP;
+}
+
 /** Nothing to draw until there is a round or a group (places alone are not enough). */
 export function bracketEmpty(bracket: Bracket): boolean {
   return bracket.rounds.length === 0 && bracket.groups.length === 0;

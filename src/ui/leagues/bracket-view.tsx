@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,6 +14,9 @@ import {
   groupsNote,
   isMyMatch,
   placesShown,
+  ROUND_GAP,
+  ROUND_MIN,
+  roundsAsColumns,
   roundTitle,
   sideLine,
   type SideLine,
@@ -26,10 +29,12 @@ const NUMBERS = { fontVariant: ['tabular-nums' as const] };
 export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
   const s = useS();
   const c = useVarloTheme().colors;
+  const [width, setWidth] = useState(0);
   if (bracketEmpty(bracket)) return <Text style={styles.none}>{s.t('noStandings')}</Text>;
   const note = groupsNote(s, bracket.groups);
+  const columns = roundsAsColumns(width, bracket.rounds.length);
   return (
-    <View testID="bracket" style={styles.column}>
+    <View testID="bracket" style={styles.column} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {bracket.places.length > 0 ? (
         <Card testID="places" style={styles.card}>
           <Text style={styles.heading}>{s.t('placesTitle')}</Text>
@@ -51,21 +56,26 @@ export function BracketView({ bracket, me }: { bracket: Bracket; me: string }) {
         <GroupCard key={g.group} group={g} me={me} />
       ))}
       {note !== '' ? <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{note}</Text> : null}
-      {bracket.rounds.map((round, index) => (
-        <View key={index} style={styles.column}>
-          <Text
-            variant="titleSmall"
-            role="heading"
-            aria-level={3}
-            style={[styles.round, { color: c.onSurfaceVariant }]}
-          >
-            {roundTitle(s, index, bracket.rounds.length)}
-          </Text>
-          {round.map((m, i) => (
-            <MatchBox key={`${i}-${m.id}`} match={m} me={me} />
-          ))}
-        </View>
-      ))}
+      {/* side by side when they fit, each later round's matches centred between those before */}
+      <View style={columns ? styles.rounds : styles.column} testID={columns ? 'bracket-columns' : undefined}>
+        {bracket.rounds.map((round, index) => (
+          <View key={index} style={columns ? styles.roundColumn : styles.column}>
+            <Text
+              variant="titleSmall"
+              role="heading"
+              aria-level={2}
+              style={[styles.round, { color: c.onSurfaceVariant }]}
+            >
+              {roundTitle(s, index, bracket.rounds.length)}
+            </Text>
+            <View style={columns ? styles.roundMatches : styles.column}>
+              {round.map((m, i) => (
+                <MatchBox key={`${i}-${m.id}`} match={m} me={me} />
+              ))}
+            </View>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -157,6 +167,9 @@ const styles = StyleSheet.create({
   groupPoints: { width: 40, textAlign: 'right', fontWeight: type.weight.bold },
   note: { fontSize: type.size.caption, marginHorizontal: 4 },
   round: { marginTop: 8, marginHorizontal: 4 },
+  rounds: { flexDirection: 'row', gap: ROUND_GAP, alignItems: 'stretch' },
+  roundColumn: { flex: 1, minWidth: ROUND_MIN, gap: 8 },
+  roundMatches: { flex: 1, justifyContent: 'space-around', gap: 8 },
   match: { paddingHorizontal: 14, paddingVertical: 10 },
   small: { fontSize: type.size.caption, marginBottom: 4 },
   gap: { height: 4 },

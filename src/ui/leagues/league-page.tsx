@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme, withAlpha } from '../theme/theme';
@@ -11,7 +11,7 @@ import { shallowEqual, useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { NotFound } from '../shell/not-found';
-import { Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
+import { ActionButton, Busy, Card, MainButton, Notice, Pill } from '../common/pieces';
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
@@ -32,7 +32,6 @@ import {
   signupMessage,
   type LeagueTab,
 } from './league-page-model';
-import { onLeagueChanged } from './league-changes';
 import { noMatchText } from './leagues-model';
 import { MatchCard } from './match-card';
 
@@ -46,10 +45,21 @@ export interface LeaguePageProps {
   onView?: (view: LeagueTab) => void;
   /** a match whose card is brought into view under "My matches" once it is drawn */
   focusMatch?: string;
+  /** a page over this one changed the league (the payment sheet): loads again, then `onChangedTaken` */
+  changed?: boolean;
+  onChangedTaken?: () => void;
 }
 
 /** One league: its facts and the player's buttons, then the player's matches, the standings or the rules. */
-export function LeaguePage({ app, id, view: shownView, onView, focusMatch }: LeaguePageProps) {
+export function LeaguePage({
+  app,
+  id,
+  view: shownView,
+  onView,
+  focusMatch,
+  changed = false,
+  onChangedTaken,
+}: LeaguePageProps) {
   const me = useAppState(app, (a) => a.user?.id ?? '');
   const s = useS();
   const navigation = useNavigation<Nav>();
@@ -74,8 +84,13 @@ export function LeaguePage({ app, id, view: shownView, onView, focusMatch }: Lea
     then: () => void reload(),
   });
 
-  // a page over this one changed the league (the payment sheet)
-  useEffect(() => onLeagueChanged((changed) => changed === id && void reload()), [id, reload]);
+  useEffect(() => {
+    if (!changed) return;
+    onChangedTaken?.();
+    void reload();
+    // once per request
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [changed]);
   // back from the browser, where a fee may have been paid (PayPal's approval page)
   useComeBack(() => void reload());
 
@@ -200,28 +215,25 @@ function Header({
             />
           ) : null}
           {buttons.howToPay ? (
-            <Button
-              mode="contained-tonal"
+            <ActionButton
+              label={s.t('howToPay')}
+              kind="tonal"
               icon="credit-card-outline"
               onPress={onPay}
               testID="howToPay"
               accessibilityLabel={s.t('howToPay')}
               contentStyle={styles.buttonContent}
-            >
-              {s.t('howToPay')}
-            </Button>
+            />
           ) : null}
           {buttons.withdraw ? (
-            <Button
-              mode="text"
+            <ActionButton
+              label={s.t('withdraw')}
               disabled={busy}
               onPress={() => onSignup(false)}
               testID="leagueWithdraw"
               accessibilityLabel={s.t('withdraw')}
               contentStyle={styles.buttonContent}
-            >
-              {s.t('withdraw')}
-            </Button>
+            />
           ) : null}
         </View>
       ) : null}

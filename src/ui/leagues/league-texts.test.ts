@@ -1,6 +1,6 @@
 import { League, LeagueMatch } from '../../core/models/league';
 import { S } from '../../l10n/strings';
-import { matchLine, money, race, say, when } from './league-texts';
+import { matchLine, money, race, when } from './league-texts';
 
 // Intl output uses no-break and narrow no-break spaces; compare with plain ones.
 const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
@@ -91,13 +91,5 @@ describe('matchLine', () => {
 
   it('writes the dates in the app language', () => {
     expect(plain(matchLine(sl, m('open', undefined, deadline)))).toBe(sl.f('playBy', { d: '29. maj' }));
-  });
-});
-
-describe('say', () => {
-  it('puts the text in the snack bar', () => {
-    const snack = { show: jest.fn() };
-    say(snack, 'You are signed up.');
-    expect(snack.show).toHaveBeenCalledWith('You are signed up.');
   });
 });

@@ -3,7 +3,6 @@
 import type { League, LeagueMatch } from '../../core/models/league';
 import { formatMoney, formatWhen } from '../../l10n/format';
 import type { S } from '../../l10n/strings';
-import type { Snack } from '../common/snack';
 
 /** The match target in words: "Race to 5", "To 50 points", "10 drills". */
 export function race(s: S, league: Pick<League, 'kind' | 'raceTo'>): string {
@@ -29,9 +28,4 @@ export function matchLine(s: S, match: Pick<LeagueMatch, 'status' | 'scheduledAt
   if (match.status === 'open' && match.scheduledAt) return s.f('proposedAt', { d: when(s, match.scheduledAt) });
   if (match.status === 'open' && match.deadline) return s.f('playBy', { d: when(s, match.deadline, false) });
   return s.t(`ms_${match.status}`);
-}
-
-/** Replaces the snack bar showing, if any, with this text. */
-export function say(snack: Pick<Snack, 'show'>, text: string): void {
-  snack.show(text);
 }

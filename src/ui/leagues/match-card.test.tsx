@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import type { KindOf } from '../../core/api';
 import { deferred } from '../../core/api/fake-server';
@@ -136,6 +136,14 @@ describe('MatchCard', () => {
       expect(await screen.findByText('That score does not finish the match.')).toBeTruthy();
       expect(matchAction).not.toHaveBeenCalled();
     }
+  });
+
+  it('offers a keyboard with a minus sign and a decimal point in both score fields', async () => {
+    await show(LIVE);
+    await fireEvent.press(screen.getByTestId('report-m1'));
+    // iOS's number pads have no minus sign; Android's takes both
+    const keyboard = Platform.select({ ios: 'numbers-and-punctuation', default: 'numeric' });
+    for (const id of ['myScore', 'oppScore']) expect(screen.getByTestId(id).props.keyboardType).toBe(keyboard);
   });
 
   it('sends nothing when the report is cancelled', async () => {

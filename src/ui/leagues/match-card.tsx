@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -11,8 +11,8 @@ import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
-import { Pill } from '../common/pieces';
-import { useAction, useShown } from '../common/remote';
+import { ActionButton, Pill, type ActionKind } from '../common/pieces';
+import { useAction, useLifetime } from '../common/remote';
 import { TextField } from '../common/text-field';
 import {
   agreeBody,
@@ -24,6 +24,7 @@ import {
   type CardAction,
   type CardButton,
 } from './match-card-model';
+import { SCORE_KEYBOARD } from './score-keyboard';
 
 type Picking =
   | { kind: 'date'; lib: PickerLibrary; first: Date; last: Date; initial: Date; done: (day?: Date) => void }
@@ -33,7 +34,7 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
   const s = useS();
   const [mine, setMine] = useState('');
   const [theirs, setTheirs] = useState('');
-  const field = { keyboardType: 'numeric' as const, style: styles.scoreField };
+  const field = { ...SCORE_KEYBOARD, style: styles.scoreField };
   return (
     <>
       <Dialog.Content>
@@ -44,12 +45,13 @@ function ScoreDialog({ opponent, close }: { opponent: string; close: Close<{ min
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close({ mine, theirs })} testID="saveScore" accessibilityLabel={s.t('save')}>
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} accessibilityLabel={s.t('cancel')} />
+        <ActionButton
+          label={s.t('save')}
+          onPress={() => close({ mine, theirs })}
+          testID="saveScore"
+          accessibilityLabel={s.t('save')}
+        />
       </Dialog.Actions>
     </>
   );
@@ -64,12 +66,13 @@ function DisputeDialog({ close }: { close: Close<string> }) {
         <TextField label={s.t('disputeNote')} value={note} onChangeText={setNote} testID="disputeNote" autoFocus />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} accessibilityLabel={s.t('cancel')}>
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close(note)} testID="sendDispute" accessibilityLabel={s.t('save')}>
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} accessibilityLabel={s.t('cancel')} />
+        <ActionButton
+          label={s.t('save')}
+          onPress={() => close(note)}
+          testID="sendDispute"
+          accessibilityLabel={s.t('save')}
+        />
       </Dialog.Actions>
     </>
   );
@@ -81,7 +84,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   const theme = useVarloTheme();
   const c = theme.colors;
   const overlay = useOverlay();
-  const shown = useShown();
+  const life = useLifetime();
   const [picking, setPicking] = useState<Picking | null>(null);
 
   const me = app.user?.id ?? '';
@@ -95,20 +98,19 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
     // The pickers' library comes on first use; the card counts as busy meanwhile.
     let lib: PickerLibrary;
     try {
-      lib = await loadPickers();
+      lib = await life.step(loadPickers());
     } catch {
       return 'network';
     }
-    if (!shown()) return '';
     const range = proposeRange(match, new Date());
-    const day = await new Promise<Date | undefined>((done) => setPicking({ kind: 'date', lib, ...range, done }));
-    if (!shown()) return '';
+    const day = await life.step(
+      new Promise<Date | undefined>((done) => setPicking({ kind: 'date', lib, ...range, done })),
+    );
     setPicking(null);
     if (!day) return '';
-    const time = await new Promise<{ hours: number; minutes: number } | undefined>((done) =>
-      setPicking({ kind: 'time', lib, done }),
+    const time = await life.step(
+      new Promise<{ hours: number; minutes: number } | undefined>((done) => setPicking({ kind: 'time', lib, done })),
     );
-    if (!shown()) return '';
     setPicking(null);
     if (!time) return '';
     return send('propose', { scheduled_at: proposedStart(day, time.hours, time.minutes) });
@@ -119,7 +121,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       (close) => <ScoreDialog opponent={who(s, match.opponentOf(me))} close={close} />,
       { title: s.t('reportResult'), testID: 'reportDialog' },
     );
-    if (!typed || !shown()) return '';
+    if (!typed) return '';
     const body = resultBody(typed.mine, typed.theirs, match.sideOf(me));
     return body ? send('result', body) : 'score';
   };
@@ -129,7 +131,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       title: s.t('disputeResult'),
       testID: 'disputeDialog',
     });
-    if (note === undefined || !shown()) return '';
+    if (note === undefined) return '';
     return send('dispute', { note: note.trim() });
   };
 
@@ -143,9 +145,10 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   };
 
   const renderButton = (b: CardButton) => (
-    <Button
+    <ActionButton
+      label={b.label}
       key={b.testID}
-      mode={b.mode}
+      kind={KIND[b.mode]}
       icon={b.icon}
       onPress={() => void card.run(run[b.action])}
       disabled={card.busy || picking !== null}
@@ -153,9 +156,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
       accessibilityLabel={b.label}
       contentStyle={styles.buttonContent}
       style={styles.button}
-    >
-      {b.label}
-    </Button>
+    />
   );
 
   return (
@@ -205,6 +206,9 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
     </View>
   );
 }
+
+// the card model names Paper's modes
+const KIND: Record<CardButton['mode'], ActionKind> = { contained: 'filled', 'contained-tonal': 'tonal', text: 'text' };
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, gap: 6 },

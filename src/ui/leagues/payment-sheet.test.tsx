@@ -6,12 +6,9 @@ import { Linking, Pressable, Text } from 'react-native';
 import { Reply } from '../../core/api/reply';
 import type { AppState } from '../../core/app-state';
 import { League, MyPayment } from '../../core/models/league';
-import { useS } from '../../l10n/strings/context';
-import { useOverlay } from '../common/overlay';
-import { useSnack } from '../common/snack';
 import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
-import { payFlow } from './payment-sheet';
+import { usePayFlow } from './payment-sheet';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -61,12 +58,10 @@ async function fakeApp(
 }
 
 function Host({ app, reload }: { app: AppState; reload: () => void }) {
-  const overlay = useOverlay();
-  const snack = useSnack();
-  const s = useS();
   const league = League.fromJson({ id: 'sp', entry_fee_cents: 1500, me: { status: 'signed', fee_status: 'unpaid' } });
+  const pay = usePayFlow(app, league.id, { reload });
   return (
-    <Pressable testID="howToPay" onPress={() => void payFlow({ app, leagueId: league.id, overlay, snack, s, reload })}>
+    <Pressable testID="howToPay" onPress={() => void pay.run()}>
       <Text>How to pay</Text>
     </Pressable>
   );

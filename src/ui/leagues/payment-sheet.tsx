@@ -1,19 +1,19 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { unlessDone } from '../../core/lost-answer';
 import type { MyPayment } from '../../core/models/league';
-import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import type { Close, Overlay } from '../common/overlay';
+import { useOverlay, type Close } from '../common/overlay';
 import { MainButton } from '../common/pieces';
-import { useSnack, type Snack } from '../common/snack';
-import { say } from './league-texts';
+import { useAction, useLifetime, type Action } from '../common/remote';
+import { useSnack } from '../common/snack';
+import { Tip } from '../common/tip';
 import { openAddress } from './open-address';
 import { paymentSheetView, type PayRow } from './payment-sheet-model';
 import { QrView } from './qr-view';
@@ -29,9 +29,9 @@ function DetailRow({ row }: { row: PayRow }) {
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(row.copy);
-      say(snack, s.t('copied'));
+      snack.show(s.t('copied'));
     } catch {
-      say(snack, s.err('generic'));
+      snack.show(s.err('generic'));
     }
   };
   return (
@@ -43,7 +43,7 @@ function DetailRow({ row }: { row: PayRow }) {
         </Text>
       </View>
       {row.copy !== '' ? (
-        <Tooltip title={row.copyLabel}>
+        <Tip title={row.copyLabel}>
           <IconButton
             icon="content-copy"
             size={22}
@@ -52,7 +52,7 @@ function DetailRow({ row }: { row: PayRow }) {
             accessibilityLabel={row.copyLabel}
             testID={`copy-${row.id}`}
           />
-        </Tooltip>
+        </Tip>
       ) : null}
     </View>
   );
@@ -123,59 +123,70 @@ export function PaymentSheet({ payment, close }: { payment: MyPayment; close: Cl
   );
 }
 
-export interface PayFlowArgs {
-  app: AppState;
-  leagueId: string;
-  overlay: Overlay;
-  snack: Snack;
-  s: S;
-  /** the page's own load, after the app state's */
+export interface PayFlowOptions {
+  /** the page's own load, after the app state's, once a transfer was reported; the flow ends with it */
   reload: () => void;
-  /** whether the page that started the flow is still shown; results for a closed page are dropped */
-  shown?: () => boolean;
+  /** what the page does when the flow has ended otherwise, while it shows (closes, as a rule) */
+  then?: () => void;
 }
 
 /**
- * How to pay a league's entry fee: fetch the instructions, show them, then start PayPal in
- * the browser or report the transfer as sent.
+ * How to pay a league's entry fee, as an action of the calling page: fetch the
+ * instructions, show them, then start PayPal in the browser or report the transfer as
+ * sent. The instructions are a read of the page, aborted when it goes; the order and the
+ * report are never aborted.
  */
-export async function payFlow({ app, leagueId, overlay, snack, s, reload, shown = () => true }: PayFlowArgs) {
-  const reply = await app.ask((signal) => app.api.leaguePayment(leagueId, false, signal));
-  if (!reply || !shown()) return;
-  if (!reply.isOk()) {
-    say(snack, s.err(reply.error));
-    return;
-  }
-  const payment = reply.value;
-  const choice = await overlay.sheet<PaymentChoice>((close) => <PaymentSheet payment={payment} close={close} />, {
-    label: s.t('howToPay'),
-    full: true,
-  });
-  if (!shown()) return;
-  if (choice === 'paypal') {
-    const order = await app.ask(() => app.api.paypalOrder(leagueId));
-    if (!order || !shown()) return;
-    if (!order.isOk()) {
-      say(snack, s.err(order.error));
-      return;
-    }
-    const opened = await openAddress(order.value);
-    if (shown()) say(snack, opened ? s.t('paypalOpened') : s.err('generic'));
-  } else if (choice === 'sent') {
-    const signal = app.signal;
-    const sent = await app.ask(() => app.api.leaguePayment(leagueId, true));
-    if (!sent || !shown()) return;
-    // A lost answer may hide a report the server took: the payment tells.
-    const pending = async () => {
-      const now = await app.ask((page) => app.api.leaguePayment(leagueId, false, page));
-      return now?.isOk() === true && now.value.feeStatus === 'pending';
-    };
-    const kind = await unlessDone(sent.error, pending, signal);
-    if (!shown()) return;
-    say(snack, kind === '' ? s.t('paySentDone') : s.err(kind));
-    await app.loadLeagues();
-    if (shown()) reload();
-  }
+export function usePayFlow(app: AppState, leagueId: string, { reload, then }: PayFlowOptions): Action<[]> {
+  const s = useS();
+  const overlay = useOverlay();
+  const life = useLifetime();
+  const paypal = useAction(
+    async () => {
+      const order = await app.ask(() => app.api.paypalOrder(leagueId));
+      if (!order) return undefined;
+      if (!order.isOk()) return order.error;
+      return (await life.step(openAddress(order.value))) ? '' : 'generic';
+    },
+    { done: () => s.t('paypalOpened') },
+  );
+  const sent = useAction(
+    async () => {
+      const reply = await app.ask(() => app.api.leaguePayment(leagueId, true));
+      if (!reply) return undefined;
+      // the app state follows the server, whatever the page does meanwhile
+      const loaded = app.loadLeagues();
+      // A lost answer may hide a report the server took: the payment tells.
+      const pending = async () => {
+        const now = await app.ask((page) => app.api.leaguePayment(leagueId, false, page), life.signal);
+        return now?.isOk() === true && now.value.feeStatus === 'pending';
+      };
+      const kind = await life.step(unlessDone(reply.error, pending, life.signal));
+      await life.step(loaded);
+      return kind;
+    },
+    // refused or not, the league's state has moved on
+    { done: () => s.t('paySentDone'), then: () => reload() },
+  );
+  const flow = useAction(
+    async () => {
+      const reply = await app.ask((signal) => app.api.leaguePayment(leagueId, false, signal), life.signal);
+      if (!reply) return undefined;
+      if (!reply.isOk()) return reply.error;
+      const payment = reply.value;
+      const choice = await life.step(
+        overlay.sheet<PaymentChoice>((close) => <PaymentSheet payment={payment} close={close} />, {
+          label: s.t('howToPay'),
+          full: true,
+        }),
+      );
+      if (choice === 'paypal') await life.step(paypal.run());
+      // the reload ends the flow: the page may go with it
+      if (choice === 'sent') await life.step(sent.run());
+      return choice === 'sent' ? undefined : '';
+    },
+    { then: () => then?.() },
+  );
+  return flow;
 }
 
 const styles = StyleSheet.create({

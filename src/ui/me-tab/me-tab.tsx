@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Avatar, Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
+import { Avatar, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
 
 import { space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
@@ -11,6 +11,7 @@ import { shallowEqual, useAppState, usePreference } from '../../core/use-app-sta
 import type { StringKey } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import {
+  ActionButton,
   Card,
   dec,
   openPrivacy,
@@ -21,7 +22,6 @@ import {
   TextField,
   useAction,
   useOverlay,
-  useShown,
   useSnack,
 } from '../common';
 import { LeagueSection } from '../leagues/league-section';
@@ -60,7 +60,6 @@ export function MeTab({ app, toDrills }: MeTabProps) {
   const navigation = useNavigation<Nav>();
   const language = usePreference(app.store, 'language');
   const appearance = usePreference(app.store, 'theme');
-  const shown = useShown();
   // One account request at a time; its answer is told if the tab is still shown.
   const account = useAction((request: () => Promise<string>, _done: StringKey | '') => request(), {
     done: (_, done) => (done === '' ? '' : s.t(done)),
@@ -81,7 +80,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('changeName'),
       testID: 'renameDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     await account.run(() => app.rename(typed), 'nameSaved');
   };
 
@@ -90,11 +89,10 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('changePassword'),
       testID: 'passwordDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     const problem = checkNewPassword(typed.next);
     if (problem !== '') {
-      snack.hide();
-      snack.show(s.err(problem));
+      snack.show(s.err(problem), { alert: true });
       return;
     }
     await account.run(() => app.changePassword(typed.current, typed.next), 'passwordChanged');
@@ -105,7 +103,7 @@ export function MeTab({ app, toDrills }: MeTabProps) {
       title: s.t('deleteAccount'),
       testID: 'deleteDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     // on success the app signs out and the root shows the sign-in page
     await account.run(() => app.deleteAccount(typed), '');
   };
@@ -276,7 +274,8 @@ function Count({ value, label, testID }: { value: number; label: string; testID:
   const theme = useVarloTheme();
   return (
     <Card style={styles.count}>
-      <View accessible accessibilityLabel={`${value} ${label}`} testID={testID}>
+      {/* read as its two texts: a label on a plain element is not read everywhere */}
+      <View testID={testID}>
         <Text variant="headlineMedium" style={styles.strong}>
           {value}
         </Text>
@@ -347,6 +346,8 @@ function SwitchRow({
       description={description}
       descriptionNumberOfLines={3}
       onPress={disabled ? undefined : () => onChange(!value)}
+      // the row is a wide target for a pointer; the keyboard and screen readers use its switch
+      tabIndex={-1}
       style={styles.row}
       right={() => (
         <View style={styles.switch}>
@@ -383,12 +384,8 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} testID="cancelName">
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close(value)} testID="saveName">
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} testID="cancelName" />
+        <ActionButton label={s.t('save')} onPress={() => close(value)} testID="saveName" />
       </Dialog.Actions>
     </>
   );
@@ -422,12 +419,8 @@ function PasswordDialog({ close }: { close: (typed?: { current: string; next: st
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} testID="cancelPass">
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => close({ current, next })} testID="savePass">
-          {s.t('save')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} testID="cancelPass" />
+        <ActionButton label={s.t('save')} onPress={() => close({ current, next })} testID="savePass" />
       </Dialog.Actions>
     </>
   );
@@ -435,7 +428,6 @@ function PasswordDialog({ close }: { close: (typed?: { current: string; next: st
 
 function DeleteDialog({ close }: { close: (password?: string) => void }) {
   const s = useS();
-  const theme = useVarloTheme();
   const { height } = useWindowDimensions();
   const [password, setPassword] = useState('');
   return (
@@ -455,18 +447,8 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
         />
       </ScrollView>
       <Dialog.Actions>
-        <Button onPress={() => close()} testID="cancelDelete">
-          {s.t('cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.error}
-          textColor={theme.colors.onError}
-          onPress={() => close(password)}
-          testID="deleteGo"
-        >
-          {s.t('deleteForGood')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => close()} testID="cancelDelete" />
+        <ActionButton label={s.t('deleteForGood')} kind="danger" onPress={() => close(password)} testID="deleteGo" />
       </Dialog.Actions>
     </>
   );

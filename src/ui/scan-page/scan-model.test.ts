@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PairingCode } from '../../core/pairing';
-import { answerScan, awaitScan } from './scan-results';
 import { firstTableCode, Sightings } from './scan-model';
 
 const OURS = 'VARLO:VL-2026-0001:ABC234';
@@ -30,20 +29,6 @@ describe('taking a code', () => {
     [[undefined, 'hello'], null],
     [[], null],
   ])('%j', (texts, code) => expect(firstTableCode(texts)).toEqual(code));
-});
-
-describe('awaiting the page', () => {
-  it('opens with a fresh request and takes only the first answer', async () => {
-    const opened: string[] = [];
-    const first = awaitScan((r) => opened.push(r));
-    const second = awaitScan((r) => opened.push(r));
-    expect(new Set(opened).size).toBe(2);
-    answerScan(opened[1], 'type');
-    answerScan(opened[0], undefined);
-    answerScan(opened[0], new PairingCode({ device: 'VL-2026-0001', code: 'ABC234' }));
-    await expect(first).resolves.toBeUndefined();
-    await expect(second).resolves.toBe('type');
-  });
 });
 
 it('ships the decoder that the scanner library expects', () => {

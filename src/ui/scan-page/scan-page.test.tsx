@@ -4,8 +4,7 @@ import React from 'react';
 import type { AppState } from '../../core/app-state';
 import { PairingCode } from '../../core/pairing';
 import { renderWithApp } from '../common/test-utils';
-import { ScanPage } from './scan-page';
-import { awaitScan } from './scan-results';
+import { ScanPage, type ScanResult } from './scan-page';
 
 type Scanned = (result: { data?: string }) => void;
 const camera: { onScanned?: Scanned; onMountError?: () => void; granted: boolean } = { granted: true };
@@ -25,18 +24,29 @@ jest.mock('expo-camera', () => {
   };
 });
 
+/** The page over a shell that takes its answer: `result` is what the shell is asked, undefined for nothing. */
 async function openPage() {
+  let answer: (result: ScanResult) => void = () => undefined;
+  const result = new Promise<ScanResult>((done) => (answer = done));
+  // each way the page closes
   const goBack = jest.fn();
-  let request = '';
-  const result = awaitScan((r) => (request = r));
-  const navigation = { goBack, canGoBack: () => true };
-  const view = await renderWithApp(
-    <ScanPage
-      app={{} as AppState}
-      navigation={navigation as never}
-      route={{ key: 'scan', name: 'Scan', params: { request } }}
-    />,
+  const navigation = {
+    canGoBack: () => true,
+    goBack,
+    popTo: (_name: string, params: { table: { scanned: ScanResult } }) => {
+      goBack();
+      answer(params.table.scanned);
+    },
+  };
+  const page = await renderWithApp(
+    <ScanPage app={{} as AppState} navigation={navigation as never} route={{ key: 'scan', name: 'Scan' }} />,
   );
+  const view = {
+    unmount: async () => {
+      await page.unmount();
+      answer(undefined);
+    },
+  };
   return { goBack, result, view };
 }
 

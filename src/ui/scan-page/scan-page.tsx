@@ -1,7 +1,6 @@
 // The full-screen camera page: watches for the table's QR code and closes with
-// it. The Table tab awaits the result (scan-results); the page never joins.
-import { Camera as Cameras, CameraView } from 'expo-camera';
-import type { BarcodeScanningResult } from 'expo-camera';
+// it, as the Table tab's request (or with "type"); the page never joins.
+import { Camera as Cameras } from 'expo-camera';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
@@ -10,32 +9,36 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
-import { MainButton, TOUCH_MIN, useShown } from '../common';
-import type { PageProps } from '../navigation';
-import { answerScan, type ScanResult } from './scan-results';
+import { MainButton, TOUCH_MIN, useAction, useLifetime } from '../common';
+import type { PageProps, TableRequest } from '../navigation';
 import { firstTableCode, NOT_OURS_MS, Sightings } from './scan-model';
+import { ScanningCamera } from './scanning-camera';
 import { prepareDecoder } from './zxing';
 
 type Camera = 'asking' | 'on' | 'off';
 
-const SCANNER = { barcodeTypes: ['qr' as const] };
+/** What the page closes with: a code or "type" for the Table tab; nothing when the player went back. */
+export type ScanResult = Extract<TableRequest, { scanned: unknown }>['scanned'] | undefined;
 
-export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppState }) {
+export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) {
   const s = useS();
-  const request = route.params?.request ?? '';
   const [camera, setCamera] = useState<Camera>('asking');
   const [notOurs, setNotOurs] = useState(false);
   const accepted = useRef(false);
-  const shown = useShown();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sightings = useRef(new Sightings());
 
+  // The shell under the page takes the result; going back answers nothing.
   const close = useCallback(
     (result: ScanResult) => {
-      answerScan(request, result);
-      if (navigation.canGoBack()) navigation.goBack();
+      if (result === undefined) {
+        if (navigation.canGoBack()) navigation.goBack();
+        return;
+      }
+      const scanned = result === 'type' ? result : { device: result.device, code: result.code };
+      navigation.popTo('Shell', { table: { scanned } }, { merge: true });
     },
-    [navigation, request],
+    [navigation],
   );
 
   useEffect(() => {
@@ -43,28 +46,36 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
     return () => {
       for (const t of pending) clearTimeout(t);
       pending.clear();
-      // leaving by the back gesture answers "nothing"; an answer given before stays
-      answerScan(request, undefined);
     };
-  }, [request]);
+  }, []);
 
-  useEffect(() => {
-    void (async () => {
+  // The camera's answer is dropped once the page has gone.
+  const life = useLifetime();
+  const asking = useAction(
+    async () => {
+      let granted = false;
       try {
         // before the camera starts, or its scanner would fetch the decoder from a CDN
-        await prepareDecoder().catch(() => undefined);
-        let permission = await Cameras.getCameraPermissionsAsync();
-        if (!permission.granted && permission.canAskAgain) permission = await Cameras.requestCameraPermissionsAsync();
-        if (shown()) setCamera(permission.granted ? 'on' : 'off');
-      } catch {
-        if (shown()) setCamera('off');
+        await life.step(prepareDecoder().catch(() => undefined));
+        let permission = await life.step(Cameras.getCameraPermissionsAsync());
+        if (!permission.granted && permission.canAskAgain) {
+          permission = await life.step(Cameras.requestCameraPermissionsAsync());
+        }
+        granted = permission.granted;
+      } catch (e) {
+        if (life.signal.aborted) throw e;
       }
-    })();
-  }, [shown]);
+      setCamera(granted ? 'on' : 'off');
+      return '';
+    },
+    { quiet: true },
+  );
+  const askCamera = asking.run;
+  useEffect(() => void askCamera(), [askCamera]);
 
   const detected = useCallback(
     (texts: readonly (string | undefined)[]) => {
-      if (accepted.current || !shown()) return;
+      if (accepted.current) return;
       const fresh = sightings.current.fresh(texts, Date.now());
       if (fresh.length === 0) return;
       const code = firstTableCode(fresh);
@@ -76,21 +87,19 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
       setNotOurs(true);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        if (shown()) setNotOurs(false);
+        setNotOurs(false);
       }, NOT_OURS_MS);
       timers.current.add(timer);
     },
-    [close, shown],
+    [close],
   );
   // The scanner keeps the callback it started with; this one never changes.
   const detectedRef = useRef(detected);
   useEffect(() => {
     detectedRef.current = detected;
   }, [detected]);
-  const onScanned = useCallback((result: BarcodeScanningResult) => detectedRef.current([result.data]), []);
-  const onMountError = useCallback(() => {
-    if (shown()) setCamera('off');
-  }, [shown]);
+  const onCodes = useCallback((texts: readonly (string | undefined)[]) => detectedRef.current(texts), []);
+  const onMountError = useCallback(() => setCamera('off'), []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="scan-page">
@@ -113,16 +122,7 @@ export function ScanPage({ navigation, route }: PageProps<'Scan'> & { app: AppSt
           </View>
         ) : (
           <>
-            {camera === 'on' ? (
-              <CameraView
-                style={StyleSheet.absoluteFill}
-                facing="back"
-                barcodeScannerSettings={SCANNER}
-                onBarcodeScanned={onScanned}
-                onMountError={onMountError}
-                testID="camera"
-              />
-            ) : null}
+            {camera === 'on' ? <ScanningCamera onCodes={onCodes} onMountError={onMountError} /> : null}
             <View style={styles.target} pointerEvents="none" />
             <View style={styles.caption} pointerEvents="none">
               <Text style={styles.captionText} testID="scanCaption" accessibilityLiveRegion="polite">

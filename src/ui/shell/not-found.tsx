@@ -19,7 +19,7 @@ export function NotFound() {
   return (
     <View style={styles.centre} testID="not-found">
       <Icon source="information-outline" size={48} color={c.onSurfaceVariant} />
-      <Text variant="titleMedium" style={styles.text} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.text} role="heading" aria-level={1}>
         {s.t('notFound')}
       </Text>
       <MainButton

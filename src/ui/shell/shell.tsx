@@ -9,7 +9,7 @@ import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { useShown, useSnack, useSnackOffset } from '../common';
+import { useSnack, useSnackOffset } from '../common';
 import { DrillsTab } from '../drills-tab/drills-tab';
 import { HistoryTab } from '../history-tab/history-tab';
 import { MeTab } from '../me-tab/me-tab';
@@ -24,7 +24,6 @@ import {
   type DrillsQuery,
   type Nav,
   type RootStackParamList,
-  type TabHandle,
 } from '../navigation';
 import { TableTab } from '../table-tab/table-tab';
 import { CONTENT_MAX, isForeground, meBadge, navigationKind, shellTitle, tabDestinations, TABS } from './shell-model';
@@ -44,14 +43,14 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
   // the tab is the route's, so that it is in the address
   const tab = tabIndex(route.params?.tab, firstTab);
-  const history = useRef<TabHandle | null>(null);
-  const shown = useShown();
+  // each time the History tab is shown it loads its first page again
+  const [historyVisit, setHistoryVisit] = useState(0);
   const kind = navigationKind(useWindowDimensions().width);
   useSnackOffset(kind === 'bar' ? BAR_HEIGHT : 0);
 
   const showing = useCallback(
     (index: number) => {
-      if (index === TAB_HISTORY) history.current?.reload?.();
+      if (index === TAB_HISTORY) setHistoryVisit((n) => n + 1);
       if (index === TAB_ME) void app.refreshStats();
     },
     [app],
@@ -69,11 +68,22 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   const setDrillsQuery = useCallback((query: DrillsQuery) => navigation.setParams(query), [navigation]);
 
   // A page over the shell asked for a tab (showTab): what showing it does, once per request.
-  const asked = route.params?.at;
+  const asked = route.params?.shown === true;
+  const [tookAsked, setTookAsked] = useState(false);
+  if (asked !== tookAsked) {
+    setTookAsked(asked);
+    if (asked && tabIndex(route.params?.tab) === TAB_HISTORY) setHistoryVisit((n) => n + 1);
+  }
   useEffect(() => {
-    if (asked !== undefined) showing(tabIndex(route.params?.tab));
+    if (!asked) return;
+    navigation.setParams({ shown: undefined });
+    if (tabIndex(route.params?.tab) === TAB_ME) void app.refreshStats();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per request
   }, [asked]);
+
+  // The Table tab's request (a scanned code, a link), taken once.
+  const tableRequest = route.params?.table;
+  const tookTableRequest = useCallback(() => navigation.setParams({ table: undefined }), [navigation]);
 
   // Lifecycle → foreground flag; only while the shell lives.
   useEffect(() => {
@@ -81,25 +91,21 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
     return () => sub.remove();
   }, [app]);
 
-  // A league named by a tapped push notice opens once, over the current tab.
+  // A league named by a tapped push notice opens once, over the current tab. The selection
+  // changes with every notification while one waits, so the same league asked again opens again.
+  const notice = useAppState(app, (a) => (a.pushLeague === '' ? 0 : a.version));
+  const opening = useRef<number | undefined>(undefined);
   useEffect(() => {
-    const pushOpen = () => {
-      if (!shown() || !app.pushLeague) return;
-      const id = app.takePushLeague();
-      requestAnimationFrame(() => {
-        if (shown()) openLeague(navigation, id);
-      });
-    };
-    app.addListener(pushOpen);
-    pushOpen();
-    return () => app.removeListener(pushOpen);
-  }, [app, navigation, shown]);
+    if (notice === 0 || app.pushLeague === '') return;
+    const id = app.takePushLeague();
+    opening.current = requestAnimationFrame(() => openLeague(navigation, id));
+  }, [app, navigation, notice]);
+  useEffect(() => () => cancelAnimationFrame(opening.current ?? 0), []);
 
   // Once per shell, after its first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (shown() && app.notKept) {
-        snack.hide();
+      if (app.notKept) {
         snack.show(s.t('notKept'), { duration: 6000 });
       }
     });
@@ -110,9 +116,14 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
   // the Drills tab starts with the search of the address it was opened at; its changes go there
   const [drillsQuery] = useState(() => route.params);
   // Made once: a change of tab or badge draws the shell, not every tab again.
-  const bodies: ReactNode[] = useMemo(
-    () => [
-      <TableTab key="table" app={app} toDrills={toDrills} />,
+  const table = useMemo(
+    () => (
+      <TableTab key="table" app={app} toDrills={toDrills} request={tableRequest} onRequestTaken={tookTableRequest} />
+    ),
+    [app, toDrills, tableRequest, tookTableRequest],
+  );
+  const drills = useMemo(
+    () => (
       <DrillsTab
         key="drills"
         app={app}
@@ -120,12 +131,13 @@ export function Shell({ app, firstTab = 0 }: ShellProps) {
         openDrill={openDrill}
         query={drillsQuery}
         onQuery={setDrillsQuery}
-      />,
-      <HistoryTab key="history" app={app} ref={history} />,
-      <MeTab key="me" app={app} toDrills={toDrills} />,
-    ],
-    [app, toDrills, toTable, openDrill, drillsQuery, setDrillsQuery],
+      />
+    ),
+    [app, toTable, openDrill, drillsQuery, setDrillsQuery],
   );
+  const historyTab = useMemo(() => <HistoryTab key="history" app={app} visit={historyVisit} />, [app, historyVisit]);
+  const me = useMemo(() => <MeTab key="me" app={app} toDrills={toDrills} />, [app, toDrills]);
+  const bodies: ReactNode[] = useMemo(() => [table, drills, historyTab, me], [table, drills, historyTab, me]);
 
   const badge = meBadge(useAppState(app, (a) => a.leagueTodo));
   // The shell also renders for a change of the Drills search in its route; its

@@ -1,8 +1,8 @@
 // The analysis under a replay: figures, the tip point, the speed of every ball
 // and the events of one shot. It has no state of its own.
 import React, { memo, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { type } from '../theme/tokens';
@@ -110,25 +110,42 @@ export const ShotAnalysis = memo(function ShotAnalysis({ shot }: { shot: Shot })
         </View>
       ) : null}
       {events.length > 0 ? (
-        <List.Accordion
-          title={s.f('an_events', { n: events.length })}
-          titleStyle={[styles.heading, styles.accordionTitle, { color: c.onSurface }]}
-          style={[styles.accordion, { backgroundColor: 'transparent' }]}
-          testID="events"
-          accessibilityLabel={s.f('an_events', { n: events.length })}
-        >
+        <Events title={s.f('an_events', { n: events.length })}>
           {events.map((e, i) => (
             <View key={i} style={styles.eventRow} testID={`event-${i}`}>
               <Text style={[styles.eventTime, { color: c.onSurfaceVariant }]}>{e.time}</Text>
               <Text style={[styles.eventText, { color: c.onSurface }]}>{e.text}</Text>
             </View>
           ))}
-        </List.Accordion>
+        </Events>
       ) : null}
       <Text style={[styles.note, { color: c.onSurfaceVariant }]}>{s.t('an_note')}</Text>
     </View>
   );
 });
+
+/** The events, folded under their title: a disclosure whose state a screen reader hears. */
+function Events({ title, children }: { title: string; children: React.ReactNode }) {
+  const c = useVarloTheme().colors;
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.accordion}>
+      <Pressable
+        onPress={() => setOpen((v) => !v)}
+        role="button"
+        aria-label={title}
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        style={styles.eventsHead}
+        testID="events"
+      >
+        <Text style={[styles.heading, styles.grow, { color: c.onSurface }]}>{title}</Text>
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={c.onSurfaceVariant} />
+      </Pressable>
+      {open ? children : null}
+    </View>
+  );
+}
 
 function Tile({ value, label, width, testID }: { value: string; label: string; width: number; testID?: string }) {
   const c = useVarloTheme().colors;
@@ -275,9 +292,9 @@ const styles = StyleSheet.create({
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   swatch: { width: 14, borderRadius: 2 },
   legendLabel: { fontSize: type.size.caption },
-  accordion: { paddingLeft: 0, paddingRight: 0, marginTop: 10 },
-  // the accordion indents its title; the rows below start at the edge
-  accordionTitle: { marginLeft: -16 },
+  accordion: { marginTop: 10 },
+  eventsHead: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  grow: { flex: 1 },
   eventRow: { flexDirection: 'row', gap: 12, paddingVertical: 4, minHeight: 28, alignItems: 'center' },
   eventTime: { fontVariant: ['tabular-nums'], minWidth: 52, fontSize: type.size.small },
   eventText: { flex: 1, fontSize: type.size.small },

@@ -77,7 +77,11 @@ export class ReplayFrames {
 
   /** The picture at the replay's value p (0 to 1). */
   at(p: number): Frame {
-    const now = p * this._T;
+    return this.atMs(p * this._T);
+  }
+
+  /** The picture `now` ms into the shot (two shots replayed on one clock). */
+  atMs(now: number): Frame {
     const balls: Ball[] = [];
     const trails: Trail[] = [];
     for (let i = 0; i < this._lanes.length; i++) {

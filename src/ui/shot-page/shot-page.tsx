@@ -1,20 +1,25 @@
-import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { pageWidth, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
+import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
-import { Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
+import { ActionButton, Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
 import type { PageOptions } from '../common/page-header';
 import { NotFound } from '../shell/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
 import { ShotAnalysis } from '../shot-analysis/shot-analysis';
 import { TableView } from '../table-painter';
+import { TableDescription } from '../table-painter/table-description';
+import { describeShot } from '../table-painter/table-words';
+import { useReducedMotion } from '../common/reduced-motion';
+import { useComparison } from './compare-best';
 import { ReplayClock } from './replay-clock';
 import { shotWhen } from './shot-when';
 import { atTable, playingMs, ReplayFrames, shotPills } from './replay-model';
@@ -36,8 +41,11 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   const [slow, setSlow] = useState(false);
   // Bumped by "Play again": the replay restarts whenever it or the speed changes.
   const [run, setRun] = useState(0);
+  const [comparing, setComparing] = useState(false);
 
-  const title = shot ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang)) : '';
+  const title = shot
+    ? shotTitle(shot, s, (d) => catalogue.find((x) => x.id === d)?.name.inLang(s.lang))
+    : (route.params.title ?? '');
   const when = shotWhen(shot, s.lang);
   useLayoutEffect(() => {
     navigation.setOptions({ title, subtitle: when, subtitleTestID: 'shotWhen' } as PageOptions);
@@ -62,20 +70,35 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
 
   return (
     <ScrollView testID="shot-page" style={{ backgroundColor: c.surface }} contentContainerStyle={styles.content}>
-      <Replay shot={shot} slow={slow} run={run} label={s.t('shotTitle')} />
-      <View style={styles.row}>
-        <Button
-          mode="contained-tonal"
-          icon="replay"
-          onPress={() => setRun((r) => r + 1)}
-          testID="replay"
-          accessibilityLabel={s.t('replay')}
-          contentStyle={styles.touch}
-        >
-          {s.t('replay')}
-        </Button>
-        <FilterChip label={s.t('slow')} selected={slow} onPress={() => setSlow((v) => !v)} testID="slow" />
-      </View>
+      <LoadedShot
+        app={app}
+        shot={shot}
+        slow={slow}
+        run={run}
+        comparing={comparing}
+        controls={
+          <View style={styles.row}>
+            <ActionButton
+              label={s.t('replay')}
+              kind="tonal"
+              icon="replay"
+              onPress={() => setRun((r) => r + 1)}
+              testID="replay"
+              accessibilityLabel={s.t('replay')}
+              contentStyle={styles.touch}
+            />
+            <FilterChip label={s.t('slow')} selected={slow} onPress={() => setSlow((v) => !v)} testID="slow" />
+            {shot.exerciseId !== '' ? (
+              <FilterChip
+                label={s.t('compareBest')}
+                selected={comparing}
+                onPress={() => setComparing((v) => !v)}
+                testID="compareBest"
+              />
+            ) : null}
+          </View>
+        }
+      />
       <View style={styles.row} testID="pills">
         {shotPills(shot, s).map((p, i) => (
           <Pill key={i} text={p.text} strong={p.strong} error={p.error} solid />
@@ -92,6 +115,33 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
       />
       {!here ? <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>{s.t('joinFirst')}</Text> : null}
     </ScrollView>
+  );
+}
+
+/** The replay (with another attempt's paths when comparing), its controls and the comparison. */
+function LoadedShot({
+  app,
+  shot,
+  slow,
+  run,
+  comparing,
+  controls,
+}: {
+  app: AppState;
+  shot: Shot;
+  slow: boolean;
+  run: number;
+  comparing: boolean;
+  controls: React.ReactNode;
+}) {
+  const s = useS();
+  const compared = useComparison(app, shot, comparing);
+  return (
+    <>
+      <Replay shot={shot} other={compared.other} slow={slow} run={run} label={s.t('shotTitle')} />
+      {controls}
+      {compared.panel}
+    </>
   );
 }
 
@@ -136,11 +186,14 @@ function FilterChip({
  */
 const Replay = memo(function Replay({
   shot,
+  other,
   slow,
   run,
   label,
 }: {
   shot: Shot;
+  /** another attempt, replayed on the same clock, its paths only */
+  other?: Shot;
   slow: boolean;
   run: number;
   label: string;
@@ -152,20 +205,39 @@ const Replay = memo(function Replay({
     clock.current = made;
     return () => made.dispose();
   }, []);
+  // one clock for both, running for the longer of the two
+  const lengthMs = Math.max(shot.replayMs, other?.replayMs ?? 0);
+  // With less motion asked for, the replay waits for "Play again"; every later change plays it.
+  const reduced = useReducedMotion();
+  const played = useRef<{ shot: Shot; other: Shot | undefined; slow: boolean; run: number } | undefined>(undefined);
   useEffect(() => {
-    clock.current?.play(playingMs(shot.replayMs, slow));
-  }, [shot, slow, run]);
+    if (reduced === undefined) return;
+    const last = played.current;
+    played.current = { shot, other, slow, run };
+    // a change of the setting alone plays nothing
+    if (last && last.shot === shot && last.other === other && last.slow === slow && last.run === run) return;
+    if (!last && reduced) return;
+    clock.current?.play(playingMs(lengthMs, slow));
+  }, [shot, other, lengthMs, slow, run, reduced]);
   const frames = useMemo(() => new ReplayFrames(shot, TRAIL_TOLERANCE_MM), [shot]);
-  const frame = useMemo(() => frames.at(p), [frames, p]);
+  const otherFrames = useMemo(() => (other ? new ReplayFrames(other, TRAIL_TOLERANCE_MM) : undefined), [other]);
+  const frame = useMemo(() => frames.atMs(p * lengthMs), [frames, p, lengthMs]);
+  const otherTrails = useMemo(() => otherFrames?.atMs(p * lengthMs).trails, [otherFrames, p, lengthMs]);
+  // frames of its own: the replay's keep the last frame they drew
+  const describe = useCallback((s: S) => describeShot(shot, new ReplayFrames(shot).at(1).balls, s), [shot]);
   return (
-    <TableView
-      balls={frame.balls}
-      trails={frame.trails}
-      ghosts={shot.before}
-      pocketLetters
-      label={label}
-      testID="replay-table"
-    />
+    <>
+      <TableView
+        balls={frame.balls}
+        trails={frame.trails}
+        compareTrails={otherTrails}
+        ghosts={shot.before}
+        pocketLetters
+        label={label}
+        testID="replay-table"
+      />
+      <TableDescription describe={describe} />
+    </>
   );
 });
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { Appbar, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pageWidth, type } from '../theme/tokens';
@@ -12,9 +12,9 @@ import { useS } from '../../l10n/strings/context';
 import { pickLanguage } from '../common/language-picker';
 import { openPrivacy } from '../common/open-privacy';
 import { useOverlay } from '../common/overlay';
-import { MainButton, Notice } from '../common/pieces';
-import { useAction, useRemote, useShown } from '../common/remote';
-import { FieldIcon, TextField } from '../common/text-field';
+import { ActionButton, MainButton, Notice } from '../common/pieces';
+import { useAction, useRemote } from '../common/remote';
+import { FIELD_ICON, FieldIcon, TextField } from '../common/text-field';
 import { checkFields, languageButtonLabel, offersRetry, validEmail } from './sign-in-model';
 
 export interface SignInPageProps {
@@ -35,7 +35,6 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
   const [signUpMode, setSignUpMode] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const [error, setError] = useState(reason);
-  const shown = useShown();
   const options = useRemote(app, (signal) => app.api.authOptions(signal));
   const passwordReset = options.value?.passwordReset ?? false;
 
@@ -66,7 +65,7 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
       scroll: true,
       testID: 'forgotDialog',
     });
-    if (typed === undefined || !shown()) return;
+    if (typed === undefined) return;
     if (!validEmail(typed)) {
       setError('email');
       return;
@@ -89,15 +88,14 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
       <View role="banner">
         <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
           <View style={styles.grow} />
-          <Button
+          <ActionButton
+            label={languageButtonLabel(language, s.lang)}
             icon="translate"
             onPress={() => void pickLanguage(overlay, app.store, s)}
             testID="language"
             accessibilityLabel={`${s.t('language')}, ${languageButtonLabel(language, s.lang)}`}
             contentStyle={styles.minTouch}
-          >
-            {languageButtonLabel(language, s.lang)}
-          </Button>
+          />
         </Appbar.Header>
       </View>
       <KeyboardAvoidingView role="main" style={styles.grow} behavior="padding">
@@ -168,7 +166,9 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
                   <FieldIcon
                     icon={hidePassword ? 'eye' : 'eye-off'}
                     onPress={() => setHidePassword((h) => !h)}
-                    accessibilityLabel={s.t('password')}
+                    accessibilityLabel={s.t(hidePassword ? 'showPassword' : 'hidePassword')}
+                    aria-pressed={!hidePassword}
+                    style={FIELD_ICON}
                     testID="togglePassword"
                   />
                 }
@@ -176,16 +176,14 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
             </View>
 
             {!signUpMode && passwordReset ? (
-              <Button
-                mode="text"
+              <ActionButton
+                label={s.t('forgotPassword')}
                 onPress={() => void forgot()}
                 disabled={busy}
                 testID="forgot"
                 style={styles.forgot}
                 contentStyle={styles.minTouch}
-              >
-                {s.t('forgotPassword')}
-              </Button>
+              />
             ) : null}
 
             {error ? (
@@ -202,21 +200,23 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
 
             <View style={styles.switchRow}>
               <Text>{s.t(signUpMode ? 'haveAccount' : 'noAccount')}</Text>
-              <Button mode="text" onPress={switchMode} disabled={busy} testID="switch" contentStyle={styles.minTouch}>
-                {s.t(signUpMode ? 'signIn' : 'createAccount')}
-              </Button>
+              <ActionButton
+                label={s.t(signUpMode ? 'signIn' : 'createAccount')}
+                onPress={switchMode}
+                disabled={busy}
+                testID="switch"
+                contentStyle={styles.minTouch}
+              />
             </View>
 
-            <Button
-              mode="text"
+            <ActionButton
+              label={s.t('privacy')}
               compact
               onPress={() => void openPrivacy()}
               testID="privacy"
               style={styles.privacy}
               contentStyle={styles.minTouch}
-            >
-              {s.t('privacy')}
-            </Button>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -246,12 +246,8 @@ function ForgotDialog({ initial, onClose }: { initial: string; onClose: (email?:
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose()} testID="forgotCancel">
-          {s.t('cancel')}
-        </Button>
-        <Button onPress={() => onClose(value)} testID="forgotSend">
-          {s.t('sendLink')}
-        </Button>
+        <ActionButton label={s.t('cancel')} onPress={() => onClose()} testID="forgotCancel" />
+        <ActionButton label={s.t('sendLink')} onPress={() => onClose(value)} testID="forgotSend" />
       </Dialog.Actions>
     </>
   );

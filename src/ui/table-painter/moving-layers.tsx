@@ -5,7 +5,7 @@ import { G, Path } from 'react-native-svg';
 
 import type { Ball, CuePose } from '../../core/models/table';
 import { Figure, shapeElement } from './shapes';
-import { cueShapes, trailStroke, type Trail } from './table-painter';
+import { compareStroke, cueShapes, trailStroke, type Trail } from './table-painter';
 
 const BallAt = memo(function BallAt({ n, x, y }: { n: number; x: number; y: number }) {
   return (
@@ -50,6 +50,22 @@ export const Trails = memo(function Trails({ trails }: { trails: readonly Trail[
     <G testID="layer-trails">
       {trails.map((t, i) => (
         <TrailPath key={i} trail={t} />
+      ))}
+    </G>
+  );
+});
+
+const ComparePath = memo(function ComparePath({ trail }: { trail: Trail }) {
+  if (trail.points.length < 2) return null;
+  return <Path {...compareStroke(trail)} />;
+});
+
+/** Another attempt's paths, under the shot's own trails. */
+export const CompareTrails = memo(function CompareTrails({ trails }: { trails: readonly Trail[] }) {
+  return (
+    <G testID="layer-compare">
+      {trails.map((t, i) => (
+        <ComparePath key={i} trail={t} />
       ))}
     </G>
   );

@@ -7,7 +7,7 @@ import React, { memo } from 'react';
 
 import type { Ball, CuePose } from '../../core/models/table';
 import { Figure } from './shapes';
-import { cueShapes, trailStroke, type Trail } from './table-painter';
+import { compareStroke, cueShapes, trailStroke, type Trail } from './table-painter';
 
 const BallAt = memo(function BallAt({ n, x, y }: { n: number; x: number; y: number }) {
   return (
@@ -62,6 +62,22 @@ export const Trails = memo(function Trails({ trails }: { trails: readonly Trail[
     <g data-testid="layer-trails">
       {trails.map((t, i) => (
         <TrailPath key={i} trail={t} />
+      ))}
+    </g>
+  );
+});
+
+const ComparePath = memo(function ComparePath({ trail }: { trail: Trail }) {
+  if (trail.points.length < 2) return null;
+  return <path {...compareStroke(trail)} />;
+});
+
+/** Another attempt's paths, under the shot's own trails. */
+export const CompareTrails = memo(function CompareTrails({ trails }: { trails: readonly Trail[] }) {
+  return (
+    <g data-testid="layer-compare">
+      {trails.map((t, i) => (
+        <ComparePath key={i} trail={t} />
       ))}
     </g>
   );

@@ -14,6 +14,7 @@ export function shapeElement(shape: Shape, key: number | string): React.ReactEle
     opacity: shape.opacity,
     strokeLinecap: shape.round ? ('round' as const) : undefined,
     strokeLinejoin: shape.round ? ('round' as const) : undefined,
+    strokeDasharray: shape.dash,
   };
   switch (shape.kind) {
     case 'rect':

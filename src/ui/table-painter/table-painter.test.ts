@@ -86,8 +86,21 @@ describe('layers', () => {
       ghosts: [new Ball({ number: 5, xMm: 7, yMm: 8 })],
       pocketLetters: true,
       cue: new CuePose({ tipXMm: 0, tipYMm: 0, aimDeg: 0 }),
+      compareTrails: [
+        {
+          ball: 3,
+          points: [
+            { x: 5, y: 6 },
+            { x: 7, y: 8 },
+          ],
+        },
+      ],
     });
     const layers = Object.fromEntries(painter.paint(2776, 1506).map((l) => [l.name, l.shapes]));
+    // another attempt's path: the same colour as the ball's trail, thinner, fainter and dashed
+    expect(layers.compare).toEqual([
+      { kind: 'path', d: 'M5 6L7 8', stroke: '#D32A2A', opacity: 0.75, strokeWidth: 6, dash: '22 16', round: true },
+    ]);
     expect(layers.ghosts).toEqual([
       { kind: 'circle', cx: 7, cy: 8, r: 28.575, stroke: '#FFFFFF', opacity: 0.35, strokeWidth: 5 },
     ]);
@@ -277,6 +290,7 @@ describe('shouldRepaint', () => {
     ['balls in a new list of equal content', { balls: [...balls] }, true],
     ['trails in a new list', { trails: [...trails] }, true],
     ['ghosts in a new list', { ghosts: [...ghosts] }, true],
+    ['another attempt’s paths given', { compareTrails: [...trails] }, true],
     ['letters switched off', { pocketLetters: false }, true],
     ['the cue moved', { cue: new CuePose({ tipXMm: 1, tipYMm: 2, aimDeg: 4 }) }, true],
     ['the cue gone', { cue: undefined }, true],

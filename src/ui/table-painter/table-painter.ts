@@ -83,6 +83,8 @@ export interface Paint {
   /** opacity of the whole shape */
   readonly opacity?: number;
   readonly round?: boolean;
+  /** SVG dash pattern in the shape's units */
+  readonly dash?: string;
 }
 
 export type Shape =
@@ -123,6 +125,7 @@ export const LAYER_ORDER = [
   'sights',
   'pockets',
   'ghosts',
+  'compare',
   'trails',
   'balls',
   'cue',
@@ -254,6 +257,24 @@ export function trailStroke(trail: Trail) {
   } as const;
 }
 
+/**
+ * How the paths of another attempt are stroked beside the shot's own: thin,
+ * dashed, in the same ball colours but fainter, under the shot's trails.
+ */
+export function compareStroke(trail: Trail) {
+  return {
+    d: trailPath(trail.points),
+    fill: 'none',
+    stroke: pathColour(trail.ball),
+    strokeWidth: 6,
+    strokeDasharray: COMPARE_DASH,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    opacity: 0.75,
+  } as const;
+}
+export const COMPARE_DASH = '22 16';
+
 export const STICK_LENGTH = 1200;
 export const DASH = 16;
 export const DASH_STEP = 28;
@@ -353,6 +374,8 @@ export interface PainterInputs {
   readonly ghosts: readonly Ball[];
   readonly pocketLetters: boolean;
   readonly cue?: CuePose;
+  /** the paths of another attempt, drawn quieter under the trails */
+  readonly compareTrails?: readonly Trail[];
 }
 
 export const NO_BALLS: readonly Ball[] = Object.freeze([]);
@@ -361,7 +384,7 @@ export const NO_TRAILS: readonly Trail[] = Object.freeze([]);
 /** Whether `next` must be drawn again after `old`: lists by identity, the cue by value. */
 export function inputsDiffer(old: PainterInputs, next: PainterInputs): boolean {
   if (old.balls !== next.balls || old.trails !== next.trails || old.ghosts !== next.ghosts) return true;
-  if (old.pocketLetters !== next.pocketLetters) return true;
+  if (old.pocketLetters !== next.pocketLetters || old.compareTrails !== next.compareTrails) return true;
   if (old.cue === next.cue) return false;
   return old.cue === undefined || !old.cue.equals(next.cue);
 }
@@ -372,6 +395,7 @@ export class TablePainter implements PainterInputs {
   readonly ghosts: readonly Ball[];
   readonly pocketLetters: boolean;
   readonly cue?: CuePose;
+  readonly compareTrails?: readonly Trail[];
 
   constructor(inputs: PainterInputs) {
     this.balls = inputs.balls;
@@ -379,6 +403,7 @@ export class TablePainter implements PainterInputs {
     this.ghosts = inputs.ghosts;
     this.pocketLetters = inputs.pocketLetters;
     this.cue = inputs.cue;
+    this.compareTrails = inputs.compareTrails;
   }
 
   shouldRepaint(old: PainterInputs): boolean {
@@ -408,6 +433,12 @@ export class TablePainter implements PainterInputs {
         round: true,
       });
     }
+    const compare: Shape[] = [];
+    for (const t of this.compareTrails ?? NO_TRAILS) {
+      if (t.points.length < 2) continue;
+      const { d, stroke, strokeWidth, opacity, strokeDasharray } = compareStroke(t);
+      compare.push({ kind: 'path', d, stroke, strokeWidth, opacity, dash: strokeDasharray, round: true });
+    }
     const balls: Shape[] = [];
     for (const b of this.balls) for (const shape of ballFigure(b.number)) balls.push(moveShape(shape, b.xMm, b.yMm));
     const cue: Shape[] = [];
@@ -418,6 +449,7 @@ export class TablePainter implements PainterInputs {
     return [
       ...BASE_LAYERS,
       { name: 'ghosts', space: 'table', shapes: ghosts },
+      { name: 'compare', space: 'table', shapes: compare },
       { name: 'trails', space: 'table', shapes: trails },
       { name: 'balls', space: 'table', shapes: balls },
       { name: 'cue', space: 'table', shapes: cue },

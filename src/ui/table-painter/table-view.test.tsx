@@ -43,8 +43,11 @@ function layerIds(): string[] {
 describe('TableView', () => {
   it('draws the layers in order and is one image with its label', async () => {
     await shown({ ...live, label: 'On the table now' });
-    expect(layerIds()).toEqual(LAYER_ORDER.map((l) => `layer-${l}`));
+    // another attempt's paths only when a replay compares
+    expect(layerIds()).toEqual(LAYER_ORDER.filter((l) => l !== 'compare').map((l) => `layer-${l}`));
     expect(screen.getByLabelText('On the table now')).toBeTruthy();
+    await shown({ ...live, compareTrails: live.trails, label: 'The shot' });
+    expect(layerIds()).toEqual(LAYER_ORDER.map((l) => `layer-${l}`));
   });
 
   it('leaves out letters and cue when not asked, and hides an unlabelled drawing', async () => {

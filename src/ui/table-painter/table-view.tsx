@@ -6,7 +6,8 @@ import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 import Svg, { Circle, G } from 'react-native-svg';
 
 import type { Ball } from '../../core/models/table';
-import { Balls, Cue, Trails } from './moving-layers';
+import { DRAWING_HIDDEN } from './drawing-hidden';
+import { Balls, CompareTrails, Cue, Trails } from './moving-layers';
 import { shapeElement } from './shapes';
 import {
   BALL_R,
@@ -70,10 +71,11 @@ const InputsContext = createContext<PainterInputs>({
 });
 
 function Moving() {
-  const { ghosts, trails, balls, cue } = useContext(InputsContext);
+  const { ghosts, trails, balls, cue, compareTrails } = useContext(InputsContext);
   return (
     <>
       <Ghosts ghosts={ghosts} />
+      {compareTrails ? <CompareTrails trails={compareTrails} /> : null}
       <Trails trails={trails} />
       <Balls balls={balls} />
       {cue ? <Cue cue={cue} /> : null}
@@ -81,15 +83,25 @@ function Moving() {
   );
 }
 
-function TableViewImpl({ balls, trails, ghosts, pocketLetters, cue, label, style, testID }: TableViewProps) {
+function TableViewImpl({
+  balls,
+  trails,
+  ghosts,
+  pocketLetters,
+  cue,
+  compareTrails,
+  label,
+  style,
+  testID,
+}: TableViewProps) {
   const [size, setSize] = useState<Size>();
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
   }, []);
   const inputs = useMemo(
-    () => ({ balls, trails, ghosts, pocketLetters, cue }),
-    [balls, trails, ghosts, pocketLetters, cue],
+    () => ({ balls, trails, ghosts, pocketLetters, cue, compareTrails }),
+    [balls, trails, ghosts, pocketLetters, cue, compareTrails],
   );
   const frame = useMemo(() => {
     const a11y = label
@@ -99,7 +111,7 @@ function TableViewImpl({ balls, trails, ghosts, pocketLetters, cue, label, style
     if (size && size.w > 0 && size.h > 0) {
       const { s, ox, oy } = fit(size.w, size.h);
       drawing = (
-        <Svg width={size.w} height={size.h}>
+        <Svg width={size.w} height={size.h} {...DRAWING_HIDDEN}>
           <G transform={`translate(${ox} ${oy}) scale(${s} ${-s})`}>
             <Base />
             <Moving />

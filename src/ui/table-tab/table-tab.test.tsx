@@ -12,12 +12,11 @@ import { PairingCode } from '../../core/pairing';
 import { testApp } from '../../core/test-app';
 import { renderWithApp } from '../common/test-utils';
 import type { RootStackParamList } from '../navigation';
-import { answerScan } from '../scan-page/scan-results';
+import type { ScanResult } from '../scan-page/scan-page';
 import { TableTab } from './table-tab';
 
-// the links the app was opened with, taken one by one
+// the link the app was opened with, the Table tab's request
 const links: string[] = [];
-jest.mock('./opening-link', () => ({ takeLink: () => links.shift(), onLink: () => () => undefined }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const T1 = 'VL-2026-0001';
@@ -62,24 +61,32 @@ const at = (deviceId = T1, exerciseId = '', attempt = 0, points = 0) =>
     points,
   });
 
-/** Answers the scan page's request and closes it, as the page does. */
-type Answer = (result: Parameters<typeof answerScan>[1]) => Promise<void>;
+/** Closes the scan page with its answer, as the page does. */
+type Answer = (result: ScanResult) => Promise<void>;
 
 async function renderTab(app: Fake | AppState) {
   const scans: Answer[] = [];
   const toDrills = jest.fn();
+  const link = links.shift();
   await renderWithApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">
-          {() => <TableTab app={app as unknown as AppState} toDrills={toDrills} />}
+        <Stack.Screen name="Shell" initialParams={link === undefined ? undefined : { table: { link } }}>
+          {({ route, navigation }) => (
+            <TableTab
+              app={app as unknown as AppState}
+              toDrills={toDrills}
+              request={route.params?.table}
+              onRequestTaken={() => navigation.setParams({ table: undefined })}
+            />
+          )}
         </Stack.Screen>
         <Stack.Screen name="Scan">
-          {({ route, navigation }) => {
+          {({ navigation }) => {
             scans.push((result) =>
               act(async () => {
-                answerScan(route.params?.request ?? '', result);
-                navigation.goBack();
+                if (result === undefined) navigation.goBack();
+                else navigation.popTo('Shell', { table: { scanned: result } }, { merge: true });
               }),
             );
             return <Text>scan page</Text>;

@@ -3,16 +3,19 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Dialog, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
 import { pageWidth, space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Session } from '../../core/models/account';
+import { TableState } from '../../core/models/table';
+import type { S } from '../../l10n/strings';
 import type { PairingCode } from '../../core/pairing';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import {
+  ActionButton,
   agoText,
   Card,
   isolate,
@@ -25,15 +28,18 @@ import {
   Segments,
   TextField,
   useAction,
+  useLifetime,
   useOverlay,
-  useShown,
   useSnack,
 } from '../common';
-import type { Nav } from '../navigation';
-import { awaitScan, onUnaskedScan, type ScanResult } from '../scan-page/scan-results';
+import { useFocusIfLost } from '../common/focus-lost';
+import { Tip } from '../common/tip';
+import type { Nav, TableRequest } from '../navigation';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
+import { TableDescription } from '../table-painter/table-description';
+import { describeTable } from '../table-painter/table-words';
 import { AttemptLine } from './attempt-line-view';
-import { onLink, takeLink } from './opening-link';
+import { useTableNews } from './table-news';
 import {
   drawingLabel,
   drillName,
@@ -54,9 +60,12 @@ export interface TableTabProps {
   app: AppState;
   /** selects the Drills tab */
   toDrills: () => void;
+  /** what another screen asks of the tab (a scanned code, a link); taken once, then `onRequestTaken` */
+  request?: TableRequest;
+  onRequestTaken?: () => void;
 }
 
-export function TableTab({ app, toDrills }: TableTabProps) {
+export function TableTab({ app, toDrills, request, onRequestTaken }: TableTabProps) {
   const session = useAppState(app, (a) => a.session);
   const s = useS();
   const snack = useSnack();
@@ -68,7 +77,7 @@ export function TableTab({ app, toDrills }: TableTabProps) {
   const [typing, setTyping] = useState(false);
   const [error, setError] = useState('');
   const [projector, setProjectorState] = useState<Projector>('auto');
-  const shown = useShown();
+  const life = useLifetime();
 
   // The form shows the outcome itself, under its fields.
   const joining = useAction(
@@ -100,20 +109,6 @@ export function TableTab({ app, toDrills }: TableTabProps) {
     void runJoin(typed.device, typed.code);
   }, [busy, device, code, runJoin]);
 
-  const scanned = useCallback(
-    (result: ScanResult) => {
-      if (!shown() || result === undefined) return;
-      if (result === 'type') setTyping(true);
-      else void runJoin(result.device, result.code);
-    },
-    [runJoin, shown],
-  );
-  const scan = useCallback(async () => {
-    scanned(await awaitScan((request) => navigation.navigate('Scan', { request })));
-  }, [navigation, scanned]);
-  // the scan page reopened from its address answers here
-  useEffect(() => onUnaskedScan(scanned), [scanned]);
-
   const askLeave = useCallback(
     (session: Session | undefined) =>
       overlay.dialog<boolean>(
@@ -123,12 +118,8 @@ export function TableTab({ app, toDrills }: TableTabProps) {
               <Text variant="bodyLarge">{s.f('leaveAsk', { id: session?.deviceId ?? '' })}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => close(false)} testID="leaveCancel">
-                {s.t('cancel')}
-              </Button>
-              <Button mode="contained" onPress={() => close(true)} testID="leaveYes">
-                {s.t('leave')}
-              </Button>
+              <ActionButton label={s.t('cancel')} onPress={() => close(false)} testID="leaveCancel" />
+              <ActionButton label={s.t('leave')} kind="filled" onPress={() => close(true)} testID="leaveYes" />
             </Dialog.Actions>
           </>
         ),
@@ -138,45 +129,50 @@ export function TableTab({ app, toDrills }: TableTabProps) {
   );
 
   const leaving = useAction(async () => {
-    const yes = await askLeave(app.session);
-    if (yes === true && shown()) await app.leave();
+    const yes = await life.step(askLeave(app.session));
+    if (yes === true) await app.leave();
     return '';
   });
 
   // A link that opened the app: join its table, asking first when at another one.
-  const followLink = useCallback(
+  const following = useAction(
     async (pairing: PairingCode) => {
       // a session of the last run may still be coming back: it decides whether to ask
-      await app.tableRestored;
-      if (!shown()) return;
+      await life.step(app.tableRestored);
       const step = linkStep(app.session, pairing);
-      if (step === 'already') return;
+      if (step === 'already') return '';
       if (step === 'askLeave') {
-        const yes = await askLeave(app.session);
-        if (yes !== true || !shown()) return;
-        await app.leave();
-        if (!shown()) return;
+        const yes = await life.step(askLeave(app.session));
+        if (yes !== true) return '';
+        await life.step(app.leave());
       }
       await runJoin(pairing.device, pairing.code);
+      return '';
     },
-    [app, askLeave, runJoin, shown],
+    { quiet: true },
   );
+
+  // Another screen's request: a scanned code joins, "type" opens the form, a link is followed.
+  const [took, setTook] = useState<TableRequest | undefined>(undefined);
+  if (took !== request) {
+    setTook(request);
+    if (request && 'scanned' in request && request.scanned === 'type') setTyping(true);
+  }
   useEffect(() => {
-    const take = () => {
-      for (let url = takeLink(); url !== undefined; url = takeLink()) {
-        const intent = linkIntent(url);
-        if (intent.kind === 'join') void followLink(intent.code);
-        else if (intent.kind === 'foreign') {
-          snack.hide();
-          snack.show(s.t('notOurs'));
-        }
-      }
-    };
-    take();
-    return onLink(take);
-    // once per tab: the links are taken, not read again
+    if (!request) return;
+    onRequestTaken?.();
+    if ('scanned' in request) {
+      if (request.scanned !== 'type') void runJoin(request.scanned.device, request.scanned.code);
+      return;
+    }
+    const intent = linkIntent(request.link);
+    if (intent.kind === 'join') void following.run(intent.code);
+    else if (intent.kind === 'foreign') {
+      snack.show(s.t('notOurs'));
+    }
+    // once per request
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [request]);
 
   // Keys and projector choices are never held back: each press is sent at once, whatever is
   // still on its way, and tells its own outcome.
@@ -218,7 +214,7 @@ export function TableTab({ app, toDrills }: TableTabProps) {
       onDevice={setDevice}
       onCode={setCode}
       onType={() => setTyping(true)}
-      onScan={() => void scan()}
+      onScan={() => navigation.navigate('Scan')}
       onJoin={joinTyped}
     />
   );
@@ -240,6 +236,7 @@ function PairingForm(props: {
   const s = useS();
   const theme = useVarloTheme();
   const codeField = useRef<NativeTextInput>(null);
+  useFocusIfLost('pairTitle');
   const field = {
     autoCorrect: false,
     autoCapitalize: 'characters' as const,
@@ -249,7 +246,7 @@ function PairingForm(props: {
     <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
-        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2}>
+        <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2} testID="pairTitle">
           {s.t('pairTitle')}
         </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{s.t('pairLead')}</Text>
@@ -312,6 +309,8 @@ function LiveView(props: {
   const theme = useVarloTheme();
   const problem = useAppState(app, (a) => pollError(a.tableError));
   const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
+  useTableNews(app, session);
+  useFocusIfLost('atTable');
   return (
     <ScrollView
       testID="table-at"
@@ -324,7 +323,7 @@ function LiveView(props: {
           <Text variant="titleLarge" style={styles.grow} role="heading" aria-level={2} testID="atTable">
             {s.f('atTable', { id: session.deviceId })}
           </Text>
-          <Tooltip title={s.t('leaveTable')}>
+          <Tip title={s.t('leaveTable')}>
             <IconButton
               icon="logout"
               onPress={props.onLeave}
@@ -333,7 +332,7 @@ function LiveView(props: {
               size={24}
               style={styles.iconButton}
             />
-          </Tooltip>
+          </Tip>
         </View>
         {session.players.length > 0 ? (
           <Text testID="players" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -341,6 +340,7 @@ function LiveView(props: {
           </Text>
         ) : null}
         <LiveTable app={app} />
+        <LiveWords app={app} />
         <LastReport app={app} />
         {problem ? <Notice message={s.err(problem)} testID="pollError" /> : null}
         <Card style={styles.card}>
@@ -390,17 +390,15 @@ function LiveView(props: {
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {s.t('projNote')}
         </Text>
-        <Button
-          mode="text"
+        <ActionButton
+          label={s.t('leaveTable')}
           icon="logout"
           onPress={props.onLeave}
           style={styles.leaveButton}
           contentStyle={styles.minTouch}
           testID="leaveBottom"
           accessibilityLabel={s.t('leaveTable')}
-        >
-          {s.t('leaveTable')}
-        </Button>
+        />
       </View>
     </ScrollView>
   );
@@ -433,6 +431,17 @@ function LiveTable({ app }: { app: AppState }) {
       ) : null}
     </View>
   );
+}
+
+// The words follow the balls, not the report's time: an unchanged poll gives the same function.
+function LiveWords({ app }: { app: AppState }) {
+  const balls = useAppState(app, (a) => a.tableState?.balls);
+  const moving = useAppState(app, (a) => a.tableState?.moving ?? false);
+  const describe = useCallback(
+    (s: S) => describeTable(balls ? new TableState({ balls, moving }) : undefined, s),
+    [balls, moving],
+  );
+  return <TableDescription describe={describe} />;
 }
 
 // Rebuilt every second on its own: the age moves on between polls.

@@ -1,0 +1,2 @@
+/** On the phones there is no keyboard to teach. */
+export function installKeyboardPatterns(): void {}
