@@ -77,6 +77,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A gap that is a step of the spacing scale is written as the step (space.sm, not 8); a
+    // measure of its own stays a number, named where it is used.
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name=/^(gap|rowGap|columnGap|padding|margin)/][value.type='Literal']:matches(${[
+            2, 4, 8, 12, 16, 24, 32,
+          ]
+            .map((n) => `[value.value=${n}]`)
+            .join(', ')})`,
+          message: 'Write a gap of the spacing scale as its step: space.xxs … space.xxl (src/ui/theme/tokens.ts).',
+        },
+      ],
+    },
+  },
+  {
     // The screens take the kit's field, segments, buttons, cards and snack bar, so each looks and reads
     // the same everywhere.
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],

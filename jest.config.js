@@ -17,6 +17,9 @@ const app = ['<rootDir>/src/**/*.test.ts?(x)'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A test waits for what it waits for (a render, the server's slowed sign-in): no
+  // figure is measured here, and a busy machine must not fail a sound test.
+  testTimeout: 30_000,
   projects: [
     { ...shared, preset: 'jest-expo/ios', testMatch: app },
     { ...shared, preset: 'jest-expo/android', testMatch: app },

@@ -133,6 +133,25 @@ test.describe('the demo player, read only', () => {
     await expect(list.getByTestId(`ladder-${first.family}`).locator('[data-testid^="cell-"]')).toHaveCount(first.steps);
   });
 
+  test('the bars are raised while content lies scrolled under them, flat at the top', async ({ page }) => {
+    await signIn(page);
+    await openMe(page);
+    const shadow = (id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).boxShadow);
+    await expect.poll(() => shadow('shell-bar')).toBe('none');
+    await page.getByTestId('me-tab').evaluate((el) => (el.scrollTop = 400));
+    await expect.poll(() => shadow('shell-bar')).toMatch(/rgba/);
+    await shot(page, 'me-scrolled');
+    await page.getByTestId('me-tab').evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => shadow('shell-bar')).toBe('none');
+
+    await page.getByTestId('allLadders').click();
+    await expect(page.getByTestId('progress-page')).toBeVisible();
+    await expect.poll(() => shadow('page-bar')).toBe('none');
+    await page.getByTestId('progress-page').evaluate((el) => (el.scrollTop = 300));
+    await expect.poll(() => shadow('page-bar')).toMatch(/rgba/);
+    await shot(page, 'progress-scrolled');
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     test(`the tab, the progress page and the ladder sheet in ${scheme}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });

@@ -3,8 +3,8 @@ import { DEMO, expect, test } from './support';
 
 test('a shell whose code cannot be fetched offers to try again, and then opens', async ({ page }) => {
   let blocked = true;
-  // the shell and the pages over it are one chunk
-  await page.route(/\/_expo\/static\/js\/web\/screen-code-[0-9a-f]+\.js$/, (route) =>
+  // the navigator, the shell and the pages over it are one chunk
+  await page.route(/\/_expo\/static\/js\/web\/navigator-[0-9a-f]+\.js$/, (route) =>
     blocked ? route.abort('connectionrefused') : route.continue(),
   );
   await page.goto('/');
@@ -20,7 +20,7 @@ test('a shell whose code cannot be fetched offers to try again, and then opens',
 test('the shell’s code is fetched once the sign-in page is drawn, not before', async ({ page }) => {
   await watchFor(page, 'email');
   await page.goto('/');
-  const chunk = '/screen-code-[0-9a-f]+\\.js$';
+  const chunk = '/navigator-[0-9a-f]+\\.js$';
   await page.waitForFunction(
     (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)),
     chunk,

@@ -202,7 +202,7 @@ export function describe(load: StartLoad, top = 15): string {
 }
 
 /** bytes; VARLO_BUNDLE_BUDGET (bytes) overrides it, to try the check */
-export const BUNDLE_BUDGET = 1_200_000;
+export const BUNDLE_BUDGET = 980_000;
 
 export function budget(): number {
   const given = Number(process.env.VARLO_BUNDLE_BUDGET);

@@ -133,8 +133,14 @@ export function pagesOf(address: string, origin = ''): Pages {
   return notFound;
 }
 
+/** A stack as the navigator keeps it: any route names, as far as an address needs them. */
+export interface ShownPages {
+  routes: readonly { name: string; params?: object }[];
+  index?: number;
+}
+
 /** The address of the page that shows (the top of the stack). */
-export function addressOf(pages: Pages): string {
+export function addressOf(pages: ShownPages): string {
   const index = pages.index ?? pages.routes.length - 1;
   const top = pages.routes[index];
   if (!top) return '/';

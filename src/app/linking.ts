@@ -48,6 +48,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState: () => '',
 };
-
-/** After a sign-out: nothing to forget on the phones. */
-export function forgetAddress(): void {}

@@ -4,15 +4,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../ui/navigation';
-import { addressOf, pagesOf, type Pages } from './linking-model';
+import { addressOf, pagesOf } from './linking-model';
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) => pagesOf(path.startsWith('/') ? path : `/${path}`, window.location.origin),
-  getPathFromState: (state) => addressOf(state as Pages),
+  getPathFromState: (state) => addressOf(state),
 };
-
-/** A sign-out leaves the pages of that player: the next sign-in starts at the Table tab. */
-export function forgetAddress(): void {
-  window.history.replaceState(null, '', '/');
-}

@@ -2,7 +2,6 @@
 // heading (a sheet's title or first control), and back on the control that
 // opened a page when the player comes back to it. Otherwise the focus would
 // fall to the page's body and the next Tab start from the top.
-import type { NavigationState } from '@react-navigation/native';
 
 /** the control focused when each page in the stack was left, by route key */
 const openers = new Map<string, HTMLElement>();
@@ -33,8 +32,14 @@ function focusOn(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
+/** The navigator's state as far as the focus needs it; the root's own screens are a stack of one. */
+export interface PageStack {
+  index: number;
+  routes: readonly { key: string }[];
+}
+
 /** For the navigator's state changes (and its first state): moves the focus when the top page changed. */
-export function pageChanged(state: NavigationState | undefined): void {
+export function pageChanged(state: PageStack | undefined): void {
   const key = state?.routes[state.index]?.key;
   if (key === current) return;
   const active = document.activeElement;

@@ -1,13 +1,11 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppState } from '../core/app-state';
-import { AppProvider, shallowEqual, useApp, useAppState, usePreference } from '../core/use-app-state';
+import { AppProvider, shallowEqual, useAppState, usePreference } from '../core/use-app-state';
 import { phoneLanguageTags } from '../l10n/phone-languages';
 import { StringsProvider, useS } from '../l10n/strings/context';
 // the kit's modules by name, not its index: the index brings the whole kit into the first page's download
@@ -16,26 +14,22 @@ import { Busy } from '../ui/common/pieces';
 import { AnnouncerProvider } from '../ui/common/announcer';
 import { useReducedMotion } from '../ui/common/reduced-motion';
 import { SnackProvider } from '../ui/common/snack';
-import type { RootStackParamList } from '../ui/navigation';
-import { PAGES, type Page, type PageArgs, type PageName } from '../ui/pages';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
-import { forgetAddress, linking } from './linking';
+import { forgetAddress } from './address';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
-import { onDemand, OnDemand as OnDemandScreen, prefetchScreens } from './screens';
-import { buildTheme, navigationTheme, type VarloTheme } from '../ui/theme/theme';
+import { onDemand, OnDemand, prefetchScreens } from './screens';
+import { buildTheme, type VarloTheme } from '../ui/theme/theme';
 import { pageChanged } from './page-focus';
 import { usePageLang } from './page-lang';
 import { UpdateOffer } from './update-offer';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
 
-/** What the sign-in page opens with: the reason of the last sign-out, and the retry of a failed resume. */
-interface SignInArgs {
-  reason: string;
-  onRetry?: () => void;
-}
-const SignInArgsContext = createContext<SignInArgs>({ reason: '' });
+/**
+ * The signed-in app: the navigator, the shell and the pages, one chunk on the
+ * web, fetched while the sign-in page or the waiting screen shows.
+ */
+const Navigator = onDemand(() => import('./navigator').then((m) => m.ShellNavigator));
 
 /** The root: waiting screen, sign-in page or shell, in the stored language and appearance. */
 export function VarloApp({ app }: { app: AppState }) {
@@ -73,32 +67,29 @@ export function VarloApp({ app }: { app: AppState }) {
   useEffect(() => {
     if (app.store.refresh) void resume();
     // the shell and the pages, while the player reads the sign-in page or the resume runs
-    void prefetchScreens([...SCREENS, Rail]);
+    void prefetchScreens([Navigator]);
   }, [app, resume]);
 
   const phone = useColorScheme();
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
   const lang = resolveLanguage(usePreference(app.store, 'language'), phoneLanguageTags());
   usePageLang(lang);
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   const theme = themes[brightness];
-  const nav = useMemo(() => navigationTheme(theme), [theme]);
   const screen = rootScreen(resuming, signedIn);
-  // The addresses are the signed-in pages': the sign-in page leaves the address
-  // as it is, and a new container for the shell opens the page it names.
-  const inShell = screen === 'shell';
+  // the navigator tells its own pages; these two are the root's
+  useEffect(() => {
+    if (screen !== 'shell') pageChanged({ index: 0, routes: [{ key: screen }] });
+  }, [screen]);
   const canRetry = reason === 'network' && app.store.refresh !== '';
-  const signInArgs = useMemo<SignInArgs>(
-    () => ({
-      reason,
-      onRetry: canRetry
+  const onRetry = useMemo(
+    () =>
+      canRetry
         ? () => {
             setResuming(true);
             void resume();
           }
         : undefined,
-    }),
-    [reason, canRetry, resume],
+    [canRetry, resume],
   );
 
   return (
@@ -110,46 +101,23 @@ export function VarloApp({ app }: { app: AppState }) {
             <SnackProvider>
               <OverlayProvider>
                 <AppProvider app={app}>
-                  <SignInArgsContext.Provider value={signInArgs}>
-                    <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-                    <UpdateOffer />
-                    <NavigationContainer
-                      key={inShell ? 'shell' : 'out'}
-                      ref={navigation}
-                      onReady={() => pageChanged(navigation.getRootState())}
-                      onStateChange={pageChanged}
-                      linking={inShell ? linking : undefined}
-                      theme={nav}
-                      documentTitle={{ formatter: () => 'Varlo' }}
-                    >
-                      <View style={styles.row}>
-                        {inShell ? (
-                          <Suspense fallback={null}>
-                            <Rail.Component app={app} />
-                          </Suspense>
-                        ) : null}
-                        <View style={styles.grow}>
-                          <Stack.Navigator
-                            screenOptions={{
-                              headerShown: false,
-                              contentStyle: { backgroundColor: theme.colors.surface },
-                            }}
-                          >
-                            {screen === 'waiting' ? (
-                              <Stack.Screen name="Waiting" component={Waiting} />
-                            ) : screen === 'signIn' ? (
-                              <Stack.Screen name="SignIn" component={SignInScreen} />
-                            ) : (
-                              SCREENS.map(({ name, Screen, options }) => (
-                                <Stack.Screen key={name} name={name} component={Screen} options={options} />
-                              ))
-                            )}
-                          </Stack.Navigator>
-                        </View>
-                      </View>
-                    </NavigationContainer>
-                    <ThemeFade theme={theme} />
-                  </SignInArgsContext.Provider>
+                  <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+                  <UpdateOffer />
+                  {screen === 'shell' ? (
+                    // The addresses are the signed-in pages': the sign-in page leaves the
+                    // address as it is, and the navigator opens the page it names.
+                    <OnDemand fallback={<Waiting surface={theme.colors.surface} />}>
+                      <Navigator.Component app={app} theme={theme} />
+                    </OnDemand>
+                  ) : screen === 'signIn' ? (
+                    <View style={[styles.grow, { backgroundColor: theme.colors.surface }]}>
+                      {/* a new reason opens a fresh page */}
+                      <SignInPage key={`signin-${reason}`} app={app} reason={reason} onRetry={onRetry} />
+                    </View>
+                  ) : (
+                    <Waiting surface={theme.colors.surface} />
+                  )}
+                  <ThemeFade theme={theme} />
                 </AppProvider>
               </OverlayProvider>
             </SnackProvider>
@@ -160,51 +128,10 @@ export function VarloApp({ app }: { app: AppState }) {
   );
 }
 
-// The screens as the navigator draws them: each a component of its own, so a
-// page renders again only when its own route or what it reads changes.
-function SignInScreen() {
-  const { reason, onRetry } = useContext(SignInArgsContext);
-  // a new reason opens a fresh page
-  return <SignInPage key={`signin-${reason}`} app={useApp()} reason={reason} onRetry={onRetry} />;
-}
-
-/** A page of the table, fetched on demand and given the app state. */
-function screenOf(name: PageName, page: Page<unknown>) {
-  const code = onDemand(page.load as () => Promise<React.ComponentType<object>>);
-  function Screen(args: Omit<PageArgs<unknown>, 'app'>) {
-    const app = useApp();
-    const props = page.props ? page.props({ app, ...args }) : { app, ...args };
-    return (
-      <OnDemand page={page.main}>
-        <code.Component {...props} />
-      </OnDemand>
-    );
-  }
-  Screen.displayName = `${name}Screen`;
-  // each page's own parameters are the table's to check
-  return { name, Screen: Screen as React.ComponentType, options: page.options, prefetch: code.prefetch };
-}
-
-const SCREENS = (Object.keys(PAGES) as PageName[]).map((name) => screenOf(name, PAGES[name] as Page<unknown>));
-/** A wide window's navigation rail, beside every page; with the screens' code. */
-const Rail = onDemand(() => import('../ui/screen-code').then((m) => m.PageRail));
-
-/** A screen that loads on demand: the waiting screen until its code is there. A page is the main landmark below its bar. */
-function OnDemand({ children, page = false }: { children: React.ReactNode; page?: boolean }) {
-  const screen = <OnDemandScreen fallback={<Waiting />}>{children}</OnDemandScreen>;
-  return page ? (
-    <View role="main" style={styles.grow}>
-      {screen}
-    </View>
-  ) : (
-    screen
-  );
-}
-
-function Waiting() {
+function Waiting({ surface }: { surface: string }) {
   const s = useS();
   return (
-    <View style={styles.centre} testID="waiting">
+    <View style={[styles.centre, { backgroundColor: surface }]} testID="waiting">
       <Busy label={s.t('appName')} />
     </View>
   );
@@ -238,5 +165,4 @@ function ThemeFade({ theme }: { theme: VarloTheme }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
 });

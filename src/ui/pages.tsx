@@ -1,5 +1,5 @@
-// Every page the navigator stacks, declared once: its parameters, its code (on
-// demand, from the one chunk of screen-code.ts), how the navigator shows it
+// Every page the navigator stacks, declared once: its parameters, its screen
+// (from the one chunk of screen-code.ts, which the navigator loads with it), how the navigator shows it
 // and its address in the browser build. The root builds the stack and the
 // prefetch list from this table, the linking model the addresses; a new page
 // is one entry here and its screen file.
@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import type { AppState } from '../core/app-state';
 import { PageHeader } from './common/page-header';
+import type * as ScreenCode from './screen-code';
 import type { DrillsQuery, LeagueView, PageProps, TableRequest, TabKey } from './navigation';
 
 /** A page in a stack of pages, as the navigator and the addresses know it. */
@@ -33,8 +34,8 @@ export interface PageAddress<Params> {
 }
 
 export interface Page<Params> {
-  /** the screen, fetched on demand */
-  load: () => Promise<ComponentType<never>>;
+  /** the screen, from the screens' code */
+  pick: (code: typeof ScreenCode) => ComponentType<never>;
   /** what the screen is given, when not the app state with its route and navigation */
   props?: (args: PageArgs<Params>) => object;
   options?: NativeStackNavigationOptions;
@@ -54,8 +55,6 @@ function page<Params>() {
   return <Entry extends Page<Params>>(entry: Entry) => entry as Entry & Declares<Params>;
 }
 
-const code = () => import('./screen-code');
-
 /** a page over the shell: the app's own bar, with a back button of full size named "Back" */
 const PAGE = { options: { headerShown: true, title: '', header: PageHeader }, main: true } as const;
 // a sheet's page: the page under it stays drawn, the sheet is the overlay's
@@ -70,13 +69,13 @@ const tab = (key: TabKey): RouteEntry => ({ name: 'Shell', params: { tab: key } 
 export const PAGES = {
   /** `tab` selects a tab; `shown` marks a page's request for it (showTab); `table` is the Table tab's request */
   Shell: page<({ tab?: TabKey; shown?: true; table?: TableRequest } & DrillsQuery) | undefined>()({
-    load: () => code().then((m) => m.Shell),
+    pick: (m) => m.Shell,
     props: ({ app }) => ({ app, firstTab: 0 }),
     main: false,
   }),
   /** closes with its code as the Table tab's request */
   Scan: page<undefined>()({
-    load: () => code().then((m) => m.ScanPage),
+    pick: (m) => m.ScanPage,
     options: { presentation: 'fullScreenModal' },
     main: true,
     address: { path: '/scan', under: () => [tab('table')] },
@@ -84,17 +83,17 @@ export const PAGES = {
   /** `title`: the title of the row that opened it, shown until the shot is there (not part of the address) */
   Shot: page<{ id: string; title?: string }>()({
     ...PAGE,
-    load: () => code().then((m) => m.ShotPage),
+    pick: (m) => m.ShotPage,
     address: { path: '/shots/:id', under: () => [tab('history')] },
   }),
   Progress: page<undefined>()({
     ...PAGE,
-    load: () => code().then((m) => m.ProgressPage),
+    pick: (m) => m.ProgressPage,
     address: { path: '/progress', under: () => [tab('me')] },
   }),
   Leagues: page<undefined>()({
     ...PAGE,
-    load: () => code().then((m) => m.LeaguesPage),
+    pick: (m) => m.LeaguesPage,
     address: { path: '/leagues', under: () => [tab('me')] },
   }),
   /**
@@ -103,7 +102,7 @@ export const PAGES = {
    */
   League: page<{ id: string; view?: LeagueView; match?: string; changed?: true }>()({
     ...PAGE,
-    load: () => code().then((m) => m.LeaguePage),
+    pick: (m) => m.LeaguePage,
     props: ({ app, route, navigation }) => ({
       app,
       id: route.params.id,
@@ -122,19 +121,19 @@ export const PAGES = {
   /** one drill's sheet over the Drills tab */
   Drill: page<{ id: string }>()({
     ...SHEET,
-    load: () => code().then((m) => m.DrillPage),
+    pick: (m) => m.DrillPage,
     address: { path: '/drills/:id', under: () => [tab('drills')] },
   }),
   /** how to pay a league's entry fee, over its page */
   Pay: page<{ id: string }>()({
     ...SHEET,
-    load: () => code().then((m) => m.PayPage),
+    pick: (m) => m.PayPage,
     address: { path: '/leagues/:id/pay', under: ({ id }) => [tab('me'), { name: 'League', params: { id } }] },
   }),
   /** an address the app has nothing for; `path` stays in the address bar */
   NotFound: page<{ path: string } | undefined>()({
     ...PAGE,
-    load: () => code().then((m) => m.NotFound),
+    pick: (m) => m.NotFound,
     props: () => ({}),
   }),
 };
@@ -148,7 +147,7 @@ type Given<N extends PageName> = (typeof PAGES)[N] extends { props: (args: never
   ? Props
   : PageProps<N> & { app: AppState };
 type PropsOf<C> = C extends (props: infer Props) => unknown ? Props : never;
-type Takes<N extends PageName> = PropsOf<Awaited<ReturnType<(typeof PAGES)[N]['load']>>>;
+type Takes<N extends PageName> = PropsOf<ReturnType<(typeof PAGES)[N]['pick']>>;
 type Misfits = { [N in PageName]: Given<N> extends Takes<N> ? never : N }[PageName];
 
 /** Each screen takes what the root gives it; a page whose screen does not is named here by the compiler. */

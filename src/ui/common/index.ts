@@ -16,6 +16,7 @@ export {
 } from './pieces';
 export { openPrivacy } from './open-privacy';
 export { Page, pageColumn, type PageWidth } from './page';
+export { barLift, ScrollUnderBar, useScrollUnder } from './scroll-under';
 export { PageHeader, TOUCH_MIN } from './page-header';
 export { Segments, type Segment } from './segments';
 export { FieldIcon, TextField, type TextFieldProps } from './text-field';

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
+import { space } from '../theme/tokens';
 import type { Store } from '../../core/store';
 import { S } from '../../l10n/strings';
 import type { Overlay } from './overlay';
@@ -67,6 +68,6 @@ function LanguageList({ strings, current, onPick }: { strings: S; current: strin
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.xl },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
 });

@@ -231,7 +231,7 @@ function Sheet({ entry }: { entry: Entry }) {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: pageWidth.dialog, width: '90%', alignSelf: 'center' },
-  title: { marginTop: 24, marginBottom: 16 },
+  title: { marginTop: space.xl, marginBottom: space.lg },
   // a dialog without a title keeps the same space above its text
   untitled: { height: 24 },
   scroll: { maxHeight: '100%', flexGrow: 0 },
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     maxWidth: pageWidth.sheet,
     alignSelf: 'center',
   },
-  handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginVertical: 12 },
+  handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginVertical: space.md },
   // a modal side sheet: at the end of the window, its whole height, rounded on the inner side
   sideRoot: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   side: { width: 400, maxWidth: '100%', height: '100%', borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },

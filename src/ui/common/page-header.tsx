@@ -9,9 +9,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useVarloTheme } from '../theme/theme';
 import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
+import { barLift } from './scroll-under';
 
 /** A page's options with the line under its title (the navigator has none of its own). */
-export type PageOptions = Partial<NativeStackNavigationOptions> & { subtitle?: string; subtitleTestID?: string };
+export type PageOptions = Partial<NativeStackNavigationOptions> & {
+  subtitle?: string;
+  subtitleTestID?: string;
+  /** content lies scrolled under the bar (useScrollUnder) */
+  scrolled?: boolean;
+};
 
 /** The smallest a touch target may be, either way. */
 export const TOUCH_MIN = 48;
@@ -23,12 +29,15 @@ export function PageHeader({ navigation, options, route, back }: NativeStackHead
   const top = useSafeAreaInsets().top;
   const title = typeof options.title === 'string' ? options.title : '';
   const subtitle = (options as PageOptions).subtitle ?? '';
+  const lift = barLift((options as PageOptions).scrolled ? bar.scrolledElevation : bar.elevation);
   return (
     <View
       role="banner"
+      testID="page-bar"
       style={[
         styles.bar,
         { backgroundColor: bar.background, paddingTop: top, borderBottomColor: theme.colors.outlineVariant },
+        lift,
       ]}
     >
       {back ? (

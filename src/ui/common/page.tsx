@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { useVarloTheme } from '../theme/theme';
 import { pagePadding, pageWidth, space } from '../theme/tokens';
 import { RefreshScroll } from './refresh-scroll';
+import { useScrollUnder } from './scroll-under';
 
 export type PageWidth = 'form' | 'page';
 
@@ -35,6 +36,7 @@ export function pageColumn(width: PageWidth = 'page'): ViewStyle {
 
 export function Page({ children, width = 'page', gap = space.md, onRefresh, testID, style }: PageProps) {
   const theme = useVarloTheme();
+  const under = useScrollUnder();
   const column = [styles.column, { maxWidth: pageWidth[width], gap }, style];
   if (onRefresh) {
     return (
@@ -45,6 +47,7 @@ export function Page({ children, width = 'page', gap = space.md, onRefresh, test
   }
   return (
     <ScrollView
+      {...under}
       testID={testID}
       style={{ backgroundColor: theme.colors.surface }}
       contentContainerStyle={styles.content}

@@ -5,14 +5,17 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { useVarloTheme } from '../theme/theme';
 import { useRefreshing, type RefreshScrollProps } from './refresh-state';
+import { useScrollUnder } from './scroll-under';
 
 export type { RefreshScrollProps };
 
 export function RefreshScroll({ onRefresh, children, contentContainerStyle, testID, scrollRef }: RefreshScrollProps) {
   const theme = useVarloTheme();
   const [refreshing, refresh] = useRefreshing(onRefresh);
+  const under = useScrollUnder();
   return (
     <ScrollView
+      {...under}
       ref={scrollRef}
       testID={testID}
       contentContainerStyle={contentContainerStyle}

@@ -14,6 +14,7 @@ import { Icon } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
 import { useRefreshing, type RefreshScrollProps } from './refresh-state';
+import { useScrollUnder } from './scroll-under';
 
 export type { RefreshScrollProps };
 
@@ -32,7 +33,9 @@ export function RefreshScroll({ onRefresh, children, contentContainerStyle, test
   const [atTop, setAtTop] = useState(true);
   const start = useRef<number | null>(null);
 
+  const under = useScrollUnder();
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    under.onScroll?.(e);
     top.current = e.nativeEvent.contentOffset.y <= 0;
     if (top.current !== atTop) setAtTop(top.current);
   };
@@ -78,7 +81,7 @@ export function RefreshScroll({ onRefresh, children, contentContainerStyle, test
         ref={scrollRef}
         testID={testID}
         onScroll={onScroll}
-        scrollEventThrottle={32}
+        scrollEventThrottle={under.scrollEventThrottle}
         style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' } as object}
         contentContainerStyle={contentContainerStyle}
       >

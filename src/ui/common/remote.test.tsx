@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { deferred, settle, type Answer } from '../../core/api/fake-server';
 import type { AppState } from '../../core/app-state';
 import { testApp } from '../../core/test-app';
-import { useAction, useRemote } from './remote';
+import { LeagueMatch } from '../../core/models/league';
+import { useOverlay } from './overlay';
+import { useAction, useLifetime, useRemote } from './remote';
 import { renderWithApp } from './test-utils';
 
 const LEAGUE = { status: 200, json: { id: 'L1', name: 'Spring Open' } };
@@ -137,5 +139,64 @@ describe('useAction', () => {
     await screen.unmount();
     await act(async () => answer.resolve({ status: 200, json: { id: 'm1' } }));
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+/** Asks first in a dialog, then sends "ready", then reads the leagues: a flow of three steps. */
+function ReadyFlow({ app }: { app: AppState }) {
+  const overlay = useOverlay();
+  const life = useLifetime();
+  const flow = useAction(
+    async () => {
+      const sure = await overlay.dialog<boolean>((close) => <Pressable testID="sure" onPress={() => close(true)} />, {
+        title: 'Sure?',
+      });
+      if (!sure) return undefined;
+      const kind = await life.step(app.matchAction('m1', 'ready', {}));
+      await app.loadLeagues();
+      return kind;
+    },
+    { done: () => 'Ready.' },
+  );
+  return <Pressable testID="go" onPress={() => void flow.run()} />;
+}
+
+/** The flow's screen, which `close` takes away while the rest of the app stays. */
+function Closable({ app }: { app: AppState }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open ? <ReadyFlow app={app} /> : null}
+      <Pressable testID="close" onPress={() => setOpen(false)} />
+    </>
+  );
+}
+
+describe('a flow whose screen goes', () => {
+  it('closes the dialog it waits on, and sends nothing', async () => {
+    const t = await testApp();
+    await renderWithApp(<Closable app={t.app} />);
+    await fireEvent.press(screen.getByTestId('go'));
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('close'));
+    expect(screen.queryByText('Sure?')).toBeNull();
+    expect(t.server.count('POST /matches/m1/ready')).toBe(0);
+  });
+
+  it('keeps its request: the answer updates the app state, but no message shows and the next step is not taken', async () => {
+    const t = await testApp();
+    const answer = deferred<Answer>();
+    t.server.on('POST /matches/m1/ready', () => answer.promise);
+    t.app.myMatches = [LeagueMatch.fromJson({ id: 'm1', status: 'open', home_id: 'me', away_id: 'op' })];
+    await renderWithApp(<Closable app={t.app} />);
+    await fireEvent.press(screen.getByTestId('go'));
+    await fireEvent.press(screen.getByTestId('sure'));
+    const [request] = t.server.sent('POST /matches/m1/ready');
+    await fireEvent.press(screen.getByTestId('close'));
+    await act(async () => answer.resolve({ status: 200, json: { id: 'm1', status: 'live' } }));
+    expect(request.signal.aborted).toBe(false);
+    expect(t.app.myMatches[0].status).toBe('live');
+    expect(t.server.count('GET /leagues')).toBe(0);
+    expect(screen.queryByText('Ready.')).toBeNull();
   });
 });

@@ -57,4 +57,31 @@ describe('snack bar', () => {
       jest.useRealTimers();
     }
   });
+
+  it('a message that waits shows after the one on screen and those waiting before it, each for its own time', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderWithApp(<Grab />);
+      await act(async () => got.snack!.show('Sent.', { duration: 1400 }));
+      await act(async () => got.snack!.show('Projector failed.', { waits: true }));
+      await act(async () => got.snack!.show('Switch failed.', { waits: true }));
+      expect(screen.getByText('Sent.')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(screen.getByText('Projector failed.')).toBeTruthy();
+      // a message that replaces the one on screen leaves the waiting ones waiting
+      await act(async () => got.snack!.show('Sent again.', { duration: 1400 }));
+      expect(screen.getByText('Sent again.')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(screen.getByText('Projector failed.')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(SNACK_SHORT + 100));
+      expect(screen.getByText('Switch failed.')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(SNACK_SHORT + 100));
+      expect(screen.queryByTestId('snack')).toBeNull();
+      // with nothing on screen it shows at once
+      await act(async () => got.snack!.show('Alone.', { waits: true }));
+      expect(screen.getByText('Alone.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

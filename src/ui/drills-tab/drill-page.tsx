@@ -5,6 +5,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVarloTheme } from '../theme/theme';
+import { space } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { shallowEqual, useAppState } from '../../core/use-app-state';
@@ -84,5 +85,5 @@ function OpenSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, justifyContent: 'center', padding: space.lg },
 });

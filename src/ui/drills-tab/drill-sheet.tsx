@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
@@ -100,11 +100,11 @@ export function DrillSheet({ app, drill, embedded, onGoTable, close }: DrillShee
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12, paddingBottom: 8 },
-  inline: { paddingHorizontal: 4, paddingTop: 4, paddingBottom: 16 },
+  column: { gap: space.md, paddingBottom: space.sm },
+  inline: { paddingHorizontal: space.xs, paddingTop: space.xs, paddingBottom: space.lg },
   line: { fontWeight: type.weight.bold },
   name: { fontWeight: type.weight.bold },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 6 },
-  play: { alignSelf: 'stretch', marginTop: 4 },
+  play: { alignSelf: 'stretch', marginTop: space.xs },
   joinFirst: { minHeight: 48 },
 });

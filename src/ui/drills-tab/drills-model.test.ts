@@ -9,6 +9,7 @@ import {
   buildIndex,
   count,
   filtered,
+  listCells,
   matchAll,
   NO_FILTERS,
   resultRows,
@@ -300,6 +301,22 @@ describe('resultRows', () => {
       (r) => r.kind === 'drill' && r.current,
     );
     expect(marked.map((r) => r.key)).toEqual(want);
+  });
+});
+
+describe('listCells', () => {
+  const rowsOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ kind: 'heading' as const, key: `h${i}`, text: `${i}` }));
+  it.each<[string, number, string[]]>([
+    ['none: nothing, so the list says nothing was found', 0, []],
+    ['a few: one column of them all, in order', 3, ['column:h0,h1,h2']],
+    ['as many as the limit: still one column', 4, ['column:h0,h1,h2,h3']],
+    ['more: each row a cell of its own', 5, ['h0', 'h1', 'h2', 'h3', 'h4']],
+  ])('%s', (_, n, expected) => {
+    const cells = listCells(rowsOf(n), 4).map((c) =>
+      c.kind === 'column' ? `column:${c.rows.map((r) => r.key).join(',')}` : c.key,
+    );
+    expect(cells).toEqual(expected);
   });
 });
 

@@ -325,6 +325,18 @@ export type ResultRow =
   | { readonly kind: 'drill'; readonly key: string; readonly drill: Drill; readonly current?: boolean }
   | { readonly kind: 'sheet'; readonly key: string; readonly drill: Drill };
 
+/** Up to this many rows the list draws them as one plain column: no cell of its own per row. */
+export const FEW_ROWS = 24;
+
+/** What the list holds: the rows themselves when many (drawn as they scroll in), else one column of all. */
+export type ListCell =
+  ResultRow | { readonly kind: 'column'; readonly key: 'column'; readonly rows: readonly ResultRow[] };
+
+export function listCells(rows: readonly ResultRow[], few = FEW_ROWS): readonly ListCell[] {
+  if (rows.length > few) return rows;
+  return rows.length === 0 ? [] : [{ kind: 'column', key: 'column', rows }];
+}
+
 /** " · Your step: n" when the player has a ladder in the family. */
 function stepSuffix(family: string, progress: Progress, s: S): string {
   const ladder = family === '' ? undefined : progress.of(family);

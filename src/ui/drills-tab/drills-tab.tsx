@@ -12,10 +12,18 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+} from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName, type Drill, type DrillStats } from '../../core/models';
@@ -34,6 +42,7 @@ import {
   TextField,
 } from '../common';
 import { FIELD_ICON } from '../common/text-field';
+import { useScrollUnder } from '../common/scroll-under';
 import type { DrillsQuery } from '../navigation';
 import { DrillSheet } from './drill-sheet';
 import { StepMark } from './step-mark';
@@ -43,6 +52,7 @@ import {
   familyStep,
   filtered,
   filtersOf,
+  listCells,
   NO_FILTERS,
   Narrowing,
   queryOf,
@@ -54,6 +64,7 @@ import {
   type ChipCounts,
   type ChipView,
   type DrillFilters,
+  type ListCell,
   type ResultRow,
 } from './drills-model';
 
@@ -83,6 +94,7 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   );
   const s = useS();
   const theme = useVarloTheme();
+  const under = useScrollUnder();
   const [start] = useState(() => filtersOf(query ?? {}));
   const [text, setText] = useState(start.text);
   const [filters, setFilters] = useState<DrillFilters>(start.filters);
@@ -119,21 +131,41 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
 
   const open = openDrill;
 
-  const renderRow = useCallback<ListRenderItem<ResultRow>>(
-    ({ item }) => {
-      if (item.kind === 'heading') return <SectionTitle text={item.text} />;
+  const cells = useMemo(() => listCells(rows), [rows]);
+  const look = useMemo(() => tileLook(theme), [theme]);
+
+  const renderRow = useCallback(
+    (item: ResultRow) => {
+      if (item.kind === 'heading') return <SectionTitle key={item.key} text={item.text} />;
       if (item.kind === 'sheet') {
         return (
-          <View testID={item.key} style={[styles.inlineSheet, { borderColor: theme.colors.outlineVariant }]}>
+          <View
+            key={item.key}
+            testID={item.key}
+            style={[styles.inlineSheet, { borderColor: theme.colors.outlineVariant }]}
+          >
             <DrillSheet app={app} drill={item.drill} embedded onGoTable={toTable} />
           </View>
         );
       }
       return (
-        <DrillTile drill={item.drill} stats={stats.get(item.drill.id)} s={s} onOpen={open} current={item.current} />
+        <DrillTile
+          key={item.key}
+          drill={item.drill}
+          stats={stats.get(item.drill.id)}
+          s={s}
+          look={look}
+          onOpen={open}
+          current={item.current}
+        />
       );
     },
-    [app, toTable, stats, s, open, theme],
+    [app, toTable, stats, s, look, open, theme],
+  );
+  // A few results are one plain column (what a search usually leaves): no list cell, layout and window per row.
+  const renderCell = useCallback<ListRenderItem<ListCell>>(
+    ({ item }) => (item.kind === 'column' ? <View>{item.rows.map(renderRow)}</View> : renderRow(item)),
+    [renderRow],
   );
 
   const reload = useCallback(() => void app.loadCatalogue(), [app]);
@@ -181,10 +213,11 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   return (
     <HeadContext.Provider value={head}>
       <FlatList
+        {...under}
         testID="drillList"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
+        data={cells}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
         ListHeaderComponent={ListHead}
         ListEmptyComponent={empty}
         refreshing={catalogueLoading}
@@ -304,7 +337,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
   );
 }
 
-const rowKey = (row: ResultRow) => row.key;
+const cellKey = (cell: ListCell) => cell.key;
 
 interface FilterChipProps {
   testID: string;
@@ -332,16 +365,35 @@ const FilterChip = memo(
     shallowEqual(a.tap, b.tap),
 );
 
+/** The tile's text styles in the theme's type: plain text, drawn for every row of every search. */
+interface TileLook {
+  title: TextStyle;
+  subtitle: TextStyle;
+  badgeText: TextStyle;
+}
+
+function tileLook(theme: ReturnType<typeof useVarloTheme>): TileLook {
+  const c = theme.colors;
+  const f = theme.fonts;
+  return {
+    title: { ...f.titleMedium, color: c.onSurface },
+    subtitle: { ...f.bodyMedium, color: c.onSurfaceVariant },
+    badgeText: { fontFamily: f.titleMedium.fontFamily, fontSize: type.size.title, fontWeight: type.weight.bold },
+  };
+}
+
 const DrillTile = memo(function DrillTile({
   drill,
   stats,
   s,
+  look,
   onOpen,
   current = false,
 }: {
   drill: Drill;
   stats: DrillStats | undefined;
   s: S;
+  look: TileLook;
   onOpen: (drill: Drill) => void;
   /** the player's step on the family's ladder */
   current?: boolean;
@@ -371,17 +423,16 @@ const DrillTile = memo(function DrillTile({
           <Icon source="trophy-award" size={22} color={badge.color} />
         </View>
       ) : (
-        <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} aria-hidden>
-          <Text style={[styles.badgeText, { color: badge.color }]}>{view.badge}</Text>
-        </View>
+        // the number drawn in its own circle: one text, no box around it
+        <PlainText style={[styles.badge, styles.badgeText, look.badgeText, badge]} aria-hidden>
+          {view.badge}
+        </PlainText>
       )}
       <View style={styles.tileBody}>
-        <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+        <PlainText style={look.title} numberOfLines={2} ellipsizeMode="tail">
           {view.title}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: c.onSurfaceVariant }}>
-          {view.subtitle}
-        </Text>
+        </PlainText>
+        <PlainText style={look.subtitle}>{view.subtitle}</PlainText>
         {current ? <StepMark text={s.t('yourStepMark')} /> : null}
       </View>
       {view.passed ? (
@@ -394,21 +445,35 @@ const DrillTile = memo(function DrillTile({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: pageWidth.page, alignSelf: 'center' },
-  header: { paddingTop: 12, gap: 10, paddingBottom: 4 },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xl,
+    width: '100%',
+    maxWidth: pageWidth.page,
+    alignSelf: 'center',
+  },
+  header: { paddingTop: space.md, gap: 10, paddingBottom: space.xs },
   chips: { flexGrow: 0 },
-  familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6 },
+  familyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md, rowGap: 6 },
   familyChip: { maxWidth: '100%' },
   familyChipText: { flexShrink: 1 },
   step: { fontWeight: type.weight.bold },
   tall: { minHeight: 48 },
-  nothingBox: { alignItems: 'center', gap: 12, paddingVertical: 32 },
+  nothingBox: { alignItems: 'center', gap: space.md, paddingVertical: space.xxl },
   nothing: { textAlign: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 64, paddingVertical: 8, borderRadius: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 64,
+    paddingVertical: space.sm,
+    borderRadius: 12,
+  },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: type.size.title, fontWeight: type.weight.bold },
-  tileBody: { flex: 1, gap: 2 },
-  inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 4, paddingTop: 12 },
+  // centred in the circle by its line: as tall as the circle
+  badgeText: { lineHeight: 40, textAlign: 'center', overflow: 'hidden' },
+  tileBody: { flex: 1, gap: space.xxs },
+  inlineSheet: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: space.xs, paddingTop: space.md },
 });

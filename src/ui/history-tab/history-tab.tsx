@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
@@ -11,6 +11,7 @@ import { shotSets } from '../../core/shot-sets';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
 import { Busy, Notice, OutlineButton, SectionTitle, useRemote } from '../common';
+import { useScrollUnder } from '../common/scroll-under';
 import type { Nav } from '../navigation';
 import {
   historyRows,
@@ -32,6 +33,7 @@ export interface HistoryTabProps {
 
 export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
   const s = useS();
+  const under = useScrollUnder();
   const c = useVarloTheme().colors;
   const catalogue = useAppState(app, (a) => a.drills);
   const navigation = useNavigation<Nav>();
@@ -73,6 +75,7 @@ export function HistoryTab({ app, visit = 0 }: HistoryTabProps) {
 
   return (
     <FlatList
+      {...under}
       testID="history"
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -167,28 +170,28 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: {
-    paddingHorizontal: 16,
-    paddingBottom: 24,
-    paddingTop: 4,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xl,
+    paddingTop: space.xs,
     maxWidth: pageWidth.page,
     width: '100%',
     alignSelf: 'center',
   },
-  empty: { alignItems: 'center', gap: 12, paddingTop: 64, paddingHorizontal: 24 },
+  empty: { alignItems: 'center', gap: space.md, paddingTop: 64, paddingHorizontal: space.xl },
   emptyText: { textAlign: 'center', fontSize: type.size.emphasis, lineHeight: 21 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.xs,
     borderRadius: 10,
-    gap: 12,
+    gap: space.md,
   },
   tileText: { flex: 1, minWidth: 0 },
   title: { fontSize: type.size.large, fontWeight: type.weight.medium },
-  subtitle: { fontSize: type.size.small, marginTop: 2 },
+  subtitle: { fontSize: type.size.small, marginTop: space.xxs },
   badge: { minWidth: 40, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10, alignItems: 'center' },
   badgeText: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
-  more: { alignSelf: 'center', marginTop: 16 },
+  more: { alignSelf: 'center', marginTop: space.lg },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme, withAlpha } from '../theme/theme';
 import type { Bracket, GroupTable, LeagueMatch } from '../../core/models/league';
 import { useS } from '../../l10n/strings/context';
@@ -148,15 +148,15 @@ function SideRow({ line }: { line: SideLine }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  none: { marginVertical: 16, textAlign: 'center' },
-  card: { paddingHorizontal: 14, paddingVertical: 12 },
+  column: { gap: space.sm },
+  none: { marginVertical: space.lg, textAlign: 'center' },
+  card: { paddingHorizontal: 14, paddingVertical: space.md },
   heading: { fontWeight: type.weight.bold, fontSize: type.size.emphasis, marginBottom: 6 },
-  place: { paddingVertical: 2, fontSize: type.size.body },
+  place: { paddingVertical: space.xxs, fontSize: type.size.body },
   groupRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 32,
     marginVertical: 1,
     paddingHorizontal: 6,
@@ -165,14 +165,14 @@ const styles = StyleSheet.create({
   groupRank: { width: 24 },
   groupName: { flex: 1 },
   groupPoints: { width: 40, textAlign: 'right', fontWeight: type.weight.bold },
-  note: { fontSize: type.size.caption, marginHorizontal: 4 },
-  round: { marginTop: 8, marginHorizontal: 4 },
+  note: { fontSize: type.size.caption, marginHorizontal: space.xs },
+  round: { marginTop: space.sm, marginHorizontal: space.xs },
   rounds: { flexDirection: 'row', gap: ROUND_GAP, alignItems: 'stretch' },
-  roundColumn: { flex: 1, minWidth: ROUND_MIN, gap: 8 },
-  roundMatches: { flex: 1, justifyContent: 'space-around', gap: 8 },
+  roundColumn: { flex: 1, minWidth: ROUND_MIN, gap: space.sm },
+  roundMatches: { flex: 1, justifyContent: 'space-around', gap: space.sm },
   match: { paddingHorizontal: 14, paddingVertical: 10 },
-  small: { fontSize: type.size.caption, marginBottom: 4 },
+  small: { fontSize: type.size.caption, marginBottom: space.xs },
   gap: { height: 4 },
-  side: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  side: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   sideName: { flex: 1 },
 });

@@ -227,4 +227,14 @@ describe('LeaguePage', () => {
       /There is nothing here: the page does not exist, or it is not yours\..*Back to the start/,
     );
   });
+
+  it('loads again, once, when a page over it says the league changed', async () => {
+    const app = await fakeApp({ league: ok(OPEN) });
+    const taken = jest.fn();
+    await renderWithApp(<LeaguePage app={app} id="L1" changed onChangedTaken={taken} />);
+    await screen.findByTestId('segMatches');
+    expect(taken).toHaveBeenCalledTimes(1);
+    // the opening load and the one asked for
+    expect(app.api.league).toHaveBeenCalledTimes(2);
+  });
 });

@@ -15,6 +15,7 @@ import { ActionButton, Busy, Card, MainButton, Notice, Pill } from '../common/pi
 import { useAction, useRemote } from '../common/remote';
 import { Segments } from '../common/segments';
 import { RefreshScroll } from '../common/refresh-scroll';
+import { useScrollUnder } from '../common/scroll-under';
 import { useComeBack } from '../common/use-come-back';
 import { useNow } from '../common/use-now';
 import type { Nav } from '../navigation';
@@ -62,6 +63,7 @@ export function LeaguePage({
 }: LeaguePageProps) {
   const me = useAppState(app, (a) => a.user?.id ?? '');
   const s = useS();
+  const under = useScrollUnder();
   const navigation = useNavigation<Nav>();
   const [ownTab, setOwnTab] = useState<LeagueTab>('matches');
   const tab = shownView ?? ownTab;
@@ -120,7 +122,7 @@ export function LeaguePage({
     }
     if (view.error === 'notFound') return <NotFound />;
     return (
-      <ScrollView contentContainerStyle={styles.body} testID="league-page">
+      <ScrollView {...under} contentContainerStyle={styles.body} testID="league-page">
         <Notice message={s.err(view.error)} onRetry={() => void reload()} />
       </ScrollView>
     );
@@ -325,26 +327,36 @@ function Rules({ rules }: { rules: readonly string[] }) {
   );
 }
 
+/** The standings' number columns: the place, the counts, the points. */
+const COLUMN = { rank: 26, count: 34, points: 40 } as const;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32, gap: 14, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
+  body: {
+    padding: space.lg,
+    paddingBottom: space.xxl,
+    gap: 14,
+    maxWidth: pageWidth.page,
+    width: '100%',
+    alignSelf: 'center',
+  },
   panel: { gap: 14 },
-  header: { padding: 16, gap: 10 },
+  header: { padding: space.lg, gap: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   description: { lineHeight: 20 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
   buttonContent: { minHeight: 48 },
-  none: { marginVertical: 16, textAlign: 'center' },
+  none: { marginVertical: space.lg, textAlign: 'center' },
   list: { gap: 10 },
   table: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingHorizontal: 10 },
-  rank: { width: 26 },
+  rank: { width: COLUMN.rank },
   name: { flex: 1 },
-  count: { width: 34, textAlign: 'center' },
-  points: { width: 40, textAlign: 'center' },
+  count: { width: COLUMN.count, textAlign: 'center' },
+  points: { width: COLUMN.points, textAlign: 'center' },
   head: { fontSize: type.size.caption },
   bold: { fontWeight: type.weight.bold },
-  rules: { padding: 16, gap: 8 },
+  rules: { padding: space.lg, gap: space.sm },
   rule: { flexDirection: 'row', alignItems: 'flex-start' },
   ruleNo: { width: 24, fontWeight: type.weight.bold },
   ruleText: { flex: 1, lineHeight: 20 },

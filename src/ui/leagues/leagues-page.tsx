@@ -92,8 +92,15 @@ function LeagueTile({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingTop: 4, paddingBottom: 32, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
-  empty: { marginTop: 24, textAlign: 'center' },
+  body: {
+    padding: space.lg,
+    paddingTop: space.xs,
+    paddingBottom: space.xxl,
+    maxWidth: pageWidth.page,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  empty: { marginTop: space.xl, textAlign: 'center' },
   waits: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xxs },
   waitsText: { fontWeight: type.weight.medium },
 });

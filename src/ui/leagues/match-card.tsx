@@ -2,16 +2,17 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { League, LeagueMatch } from '../../core/models/league';
 import type { JsonMap } from '../../core/api/http-vl-api';
+import { useAppState } from '../../core/use-app-state';
 import { loadPickers, pickerLocale, type PickerLibrary } from '../../l10n/picker-texts';
 import { useS } from '../../l10n/strings/context';
 import { who } from '../common/format';
 import { useOverlay, type Close } from '../common/overlay';
-import { ActionButton, Pill, type ActionKind } from '../common/pieces';
+import { ActionButton, Card, Pill, type ActionKind } from '../common/pieces';
 import { useAction, useLifetime } from '../common/remote';
 import { TextField } from '../common/text-field';
 import {
@@ -81,13 +82,12 @@ function DisputeDialog({ close }: { close: Close<string> }) {
 /** One of the player's league matches, with the player's next step in it. */
 export function MatchCard({ app, match, league }: { app: AppState; match: LeagueMatch; league: League }) {
   const s = useS();
-  const theme = useVarloTheme();
-  const c = theme.colors;
+  const c = useVarloTheme().colors;
   const overlay = useOverlay();
   const life = useLifetime();
   const [picking, setPicking] = useState<Picking | null>(null);
 
-  const me = app.user?.id ?? '';
+  const me = useAppState(app, (a) => a.user?.id ?? '');
   const view = matchCardView(s, match, league.playerResults, me);
 
   // One step of the card at a time, from the press through its dialogs to the answer.
@@ -160,13 +160,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
   );
 
   return (
-    <View
-      testID={`match-${match.id}`}
-      style={[
-        styles.card,
-        { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
-      ]}
-    >
+    <Card testID={`match-${match.id}`} style={styles.card}>
       <View style={styles.heading}>
         <Text style={[styles.headingText, { color: c.onSurface }]}>{view.heading}</Text>
         <Pill text={view.pill.text} strong={view.pill.strong} error={view.pill.error} />
@@ -203,7 +197,7 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
           onConfirm={(t) => picking.done(t)}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -211,16 +205,16 @@ export function MatchCard({ app, match, league }: { app: AppState; match: League
 const KIND: Record<CardButton['mode'], ActionKind> = { contained: 'filled', 'contained-tonal': 'tonal', text: 'text' };
 
 const styles = StyleSheet.create({
-  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, gap: 6 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { padding: 14, gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   headingText: { flex: 1, fontSize: type.size.emphasis, fontWeight: type.weight.bold },
   score: { fontSize: type.size.title, fontWeight: type.weight.bold, fontVariant: ['tabular-nums'] },
   line: { fontSize: type.size.body },
   playBy: { fontSize: type.size.small },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
   button: { minWidth: 64 },
   buttonContent: { minHeight: 48 },
-  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   scoreField: { flex: 1, fontVariant: ['tabular-nums'] },
   colon: { fontSize: type.size.display, fontWeight: type.weight.bold },
 });

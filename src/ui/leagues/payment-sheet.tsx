@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { unlessDone } from '../../core/lost-answer';
@@ -190,18 +190,18 @@ export function usePayFlow(app: AppState, leagueId: string, { reload, then }: Pa
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 8 },
-  title: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
+  sheet: { paddingBottom: space.sm },
+  title: { marginBottom: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: space.xs },
   rowText: { flex: 1 },
   rowLabel: { fontSize: type.size.caption },
   rowValue: { fontSize: type.size.large, fontWeight: type.weight.bold, fontVariant: ['tabular-nums'] },
   copy: { margin: 0, width: 48, height: 48 },
-  button: { marginTop: 12 },
-  note: { marginTop: 12, fontSize: type.size.body, lineHeight: 20 },
-  qrHead: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, marginTop: 8 },
+  button: { marginTop: space.md },
+  note: { marginTop: space.md, fontSize: type.size.body, lineHeight: 20 },
+  qrHead: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 56, marginTop: space.sm },
   qrTitle: { flex: 1, fontSize: type.size.large, fontWeight: type.weight.medium },
-  codes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16, marginTop: 12 },
+  codes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.lg, marginTop: space.md },
   code: { alignItems: 'center' },
   caption: { fontSize: type.size.caption, marginTop: 6 },
 });

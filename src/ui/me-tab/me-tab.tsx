@@ -455,18 +455,18 @@ function DeleteDialog({ close }: { close: (password?: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginTop: space.xs },
   headerText: { flex: 1 },
   name: { fontWeight: type.weight.bold },
-  counts: { flexDirection: 'row', gap: 8 },
-  count: { flex: 1, padding: 12 },
+  counts: { flexDirection: 'row', gap: space.sm },
+  count: { flex: 1, padding: space.md },
   strong: { fontWeight: type.weight.bold },
-  padded: { padding: 16 },
+  padded: { padding: space.lg },
   row: { minHeight: 56, justifyContent: 'center' },
   // apart from the description, which in some languages runs up to it
   switch: { justifyContent: 'center', marginLeft: space.md },
   appearance: { marginBottom: 10 },
-  fields: { gap: 12 },
-  deleteBody: { paddingHorizontal: 24, gap: 16, paddingBottom: 8 },
-  version: { textAlign: 'center', marginTop: 24 },
+  fields: { gap: space.md },
+  deleteBody: { paddingHorizontal: space.xl, gap: space.lg, paddingBottom: space.sm },
+  version: { textAlign: 'center', marginTop: space.xl },
 });

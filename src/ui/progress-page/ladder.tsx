@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme, withAlpha, type VarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { familyName } from '../../core/families';
@@ -177,16 +177,19 @@ function LadderSheet({
   );
 }
 
+/** A step's cell: 10 wide, 16 high, corner radius 3, 3 apart. */
+const CELL = { width: 10, height: 16, radius: 3, gap: 3 } as const;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 3, paddingVertical: 6 },
-  cell: { width: 10, height: 16, borderRadius: 3 },
-  tile: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 48 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { flexDirection: 'row', gap: CELL.gap, paddingVertical: 6 },
+  cell: { width: CELL.width, height: CELL.height, borderRadius: CELL.radius },
+  tile: { paddingHorizontal: space.lg, paddingVertical: 10, minHeight: 48 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   tileBody: { flex: 1 },
   tileTitle: { fontWeight: type.weight.bold },
-  sheet: { gap: 12, paddingBottom: 8 },
+  sheet: { gap: space.md, paddingBottom: space.sm },
   sheetTitle: { fontWeight: type.weight.bold },
-  sliderRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  sliderRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md },
   sliderBox: { flex: 1 },
   valueLabel: { fontSize: type.size.caption, fontWeight: type.weight.bold, textAlign: 'center', width: LABEL_WIDTH },
   stepOf: { fontWeight: type.weight.bold, minWidth: 48, lineHeight: 48, textAlign: 'right' },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
+import { space } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
@@ -55,5 +56,5 @@ export function ProgressPage({ app, navigation }: PageProps<'Progress'> & { app:
 }
 
 const styles = StyleSheet.create({
-  empty: { marginTop: 16 },
+  empty: { marginTop: space.lg },
 });

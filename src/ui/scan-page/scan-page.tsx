@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import { useS } from '../../l10n/strings/context';
 import { MainButton, TOUCH_MIN, useAction, useLifetime } from '../common';
@@ -136,6 +136,9 @@ export function ScanPage({ navigation }: PageProps<'Scan'> & { app: AppState }) 
   );
 }
 
+/** The help box's place over the camera: 16 from each side, 28 from the bottom. */
+const CAPTION_INSET = { side: 16, bottom: 28 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
@@ -150,15 +153,15 @@ const styles = StyleSheet.create({
   },
   caption: {
     position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 28,
+    left: CAPTION_INSET.side,
+    right: CAPTION_INSET.side,
+    bottom: CAPTION_INSET.bottom,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   captionText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.emphasis },
-  off: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  off: { alignItems: 'center', gap: space.lg, paddingHorizontal: space.xxl },
   offText: { color: '#ffffff', textAlign: 'center', fontSize: type.size.large },
 });

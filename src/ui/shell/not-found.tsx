@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
-import { pageWidth } from '../theme/tokens';
+import { pageWidth, space } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 import { showTab, TAB_TABLE, type Nav } from '../navigation';
 import { MainButton } from '../common/pieces';
@@ -33,6 +33,6 @@ export function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: 20 },
   text: { textAlign: 'center', maxWidth: pageWidth.form },
 });

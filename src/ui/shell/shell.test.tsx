@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, type InitialState } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppState } from '../../core/app-state';
 import { LeagueMatch } from '../../core/models';
@@ -16,7 +16,11 @@ import { Shell } from './shell';
 jest.mock('../table-tab/table-tab', () => ({ TableTab: () => null }));
 jest.mock('../drills-tab/drills-tab', () => ({ DrillsTab: () => null }));
 jest.mock('../history-tab/history-tab', () => ({ HistoryTab: () => null }));
-jest.mock('../me-tab/me-tab', () => ({ MeTab: () => null }));
+// a page that scrolls, for the bar's look
+jest.mock('../me-tab/me-tab', () => {
+  const { Page } = jest.requireActual<typeof import('../common/page')>('../common/page');
+  return { MeTab: () => <Page testID="me-scroll" /> };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -67,6 +71,24 @@ describe('Shell', () => {
     expect(nav.getCurrentRoute()?.params).toEqual({ tab: 'drills' });
     expect(screen.getByTestId('shell-title')).toHaveTextContent('Drills');
     expect(server.count('GET /me/stats')).toBe(0);
+  });
+
+  it('raises its bar while the shown tab’s content lies scrolled under it', async () => {
+    const { app } = await world();
+    await renderShell(app, { routes: [{ name: 'Shell', params: { tab: 'me' } }] });
+    const raised = () => StyleSheet.flatten(screen.getByTestId('shell-bar').props.style)?.boxShadow !== undefined;
+    const scrollMe = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('me-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    expect(raised()).toBe(false);
+    await scrollMe(120);
+    expect(raised()).toBe(true);
+    // the History tab lies at its top; the Me tab keeps its place
+    await fireEvent.press(screen.getByTestId('tab-history'));
+    expect(raised()).toBe(false);
+    await fireEvent.press(screen.getByTestId('tab-me'));
+    expect(raised()).toBe(true);
+    await scrollMe(0);
+    expect(raised()).toBe(false);
   });
 
   it('titles the tabs and refreshes the statistics each time the Me tab is chosen', async () => {

@@ -4,12 +4,12 @@ import { AppState as Lifecycle, Image, StyleSheet, useWindowDimensions, View } f
 import { Appbar, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import type { AppState } from '../../core/app-state';
 import type { Drill } from '../../core/models';
 import { useAppState } from '../../core/use-app-state';
 import { useS } from '../../l10n/strings/context';
-import { useSnack, useSnackOffset } from '../common';
+import { barLift, ScrollUnderBar, useSnack, useSnackOffset } from '../common';
 import { DrillsTab } from '../drills-tab/drills-tab';
 import { HistoryTab } from '../history-tab/history-tab';
 import { MeTab } from '../me-tab/me-tab';
@@ -158,6 +158,16 @@ function ShellPage(props: {
   const { tab, kind, badge, bodies, onSelect: go } = props;
   const s = useS();
   const theme = useVarloTheme();
+  const appBar = theme.components.appBar;
+  // each tab scrolls on its own: the bar shows the shown one's
+  const [under, setUnder] = useState<readonly boolean[]>(() => TABS.map(() => false));
+  const tellers = useMemo(
+    () =>
+      TABS.map(
+        (_, i) => (now: boolean) => setUnder((all) => (all[i] === now ? all : all.map((u, j) => (j === i ? now : u)))),
+      ),
+    [],
+  );
   const destinations = tabDestinations(s, badge);
   // a wide window's rail is the root's, beside every page (PageRail)
   const bar = (
@@ -173,13 +183,17 @@ function ShellPage(props: {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="shell">
       <View style={styles.column}>
-        <View role="banner">
-          <Appbar.Header style={{ backgroundColor: theme.components.appBar.background }} elevated={false}>
+        <View
+          role="banner"
+          style={barLift(under[tab] ? appBar.scrolledElevation : appBar.elevation)}
+          testID="shell-bar"
+        >
+          <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={false}>
             <View style={styles.titleRow}>
               <Image source={require('../../../assets/mark-264.png')} style={styles.mark} accessible={false} alt="" />
               <Text
                 variant="titleLarge"
-                style={[styles.title, { color: theme.components.appBar.foreground }]}
+                style={[styles.title, { color: appBar.foreground }]}
                 role="heading"
                 aria-level={1}
                 testID="shell-title"
@@ -199,7 +213,7 @@ function ShellPage(props: {
               style={[styles.tab, i === tab ? null : styles.hidden]}
               testID={`tab-body-${TABS[i].key}`}
             >
-              {body}
+              <ScrollUnderBar value={tellers[i]}>{body}</ScrollUnderBar>
             </View>
           ))}
         </View>
@@ -212,7 +226,7 @@ function ShellPage(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.lg, flex: 1 },
   mark: { width: 28, height: 28, borderRadius: 7 },
   title: { fontWeight: type.weight.bold },
   body: { flex: 1 },

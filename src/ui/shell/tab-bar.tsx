@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   stack: { alignItems: 'center', gap: space.xs },
   pill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   barPill: { width: 64 },
-  badge: { position: 'absolute', top: -2, left: '50%', marginLeft: 8 },
+  badge: { position: 'absolute', top: -2, left: '50%', marginLeft: space.sm },
   label: { textAlign: 'center' },
   apart: { position: 'absolute' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme, type VarloColors } from '../theme/theme';
 import type { Shot } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
@@ -279,23 +279,23 @@ export const SpeedPainter = memo(function SpeedPainter({
 
 const styles = StyleSheet.create({
   panel: { width: '100%' },
-  small: { fontSize: type.size.body, marginBottom: 8 },
+  small: { fontSize: type.size.body, marginBottom: space.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
-  tile: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
+  tile: { borderRadius: 12, paddingHorizontal: space.md, paddingVertical: 10 },
   tipTile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   tipText: { flex: 1 },
   value: { fontSize: type.size.title, fontWeight: type.weight.bold },
-  label: { fontSize: type.size.caption, marginTop: 2 },
+  label: { fontSize: type.size.caption, marginTop: space.xxs },
   speeds: { marginTop: 18 },
   heading: { fontWeight: type.weight.bold, fontSize: type.size.emphasis },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginVertical: 8 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginVertical: space.sm },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   swatch: { width: 14, borderRadius: 2 },
   legendLabel: { fontSize: type.size.caption },
   accordion: { marginTop: 10 },
   eventsHead: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   grow: { flex: 1 },
-  eventRow: { flexDirection: 'row', gap: 12, paddingVertical: 4, minHeight: 28, alignItems: 'center' },
+  eventRow: { flexDirection: 'row', gap: space.md, paddingVertical: space.xs, minHeight: 28, alignItems: 'center' },
   eventTime: { fontVariant: ['tabular-nums'], minWidth: 52, fontSize: type.size.small },
   eventText: { flex: 1, fontSize: type.size.small },
   note: { fontSize: type.size.caption, marginTop: 14, lineHeight: 17 },

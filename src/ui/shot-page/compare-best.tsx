@@ -11,7 +11,7 @@ import type { DrillHistory } from '../../core/drill-shots';
 import type { Shot } from '../../core/models';
 import { useS } from '../../l10n/strings/context';
 import { ActionButton, Busy, Notice, useRemote } from '../common';
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import { bestChoice, compareRows, rowWords, type BestChoice } from './compare-model';
 
@@ -147,11 +147,11 @@ function Figures({ mine, other, whose }: { mine: Shot; other: Shot; whose: strin
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 8 },
+  panel: { gap: space.sm },
   said: { fontSize: type.size.body },
   small: { fontSize: type.size.small },
   tall: { minHeight: 48 },
-  table: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 8, gap: 2 },
+  table: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: space.sm, gap: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 6, paddingVertical: 6, paddingHorizontal: 6 },
   cell: { fontSize: type.size.body },
   label: { flex: 2 },

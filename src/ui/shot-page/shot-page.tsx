@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, 
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import type { Shot } from '../../core/models';
@@ -11,6 +11,7 @@ import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 import { ActionButton, Busy, Notice, OutlineButton, Pill, useAction, useRemote } from '../common';
 import type { PageOptions } from '../common/page-header';
+import { useScrollUnder } from '../common/scroll-under';
 import { NotFound } from '../shell/not-found';
 import { shotTitle } from '../history-tab/history-model';
 import type { PageProps } from '../navigation';
@@ -31,6 +32,7 @@ const TRAIL_TOLERANCE_MM = 1;
 export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: AppState }) {
   const id = route.params.id;
   const s = useS();
+  const under = useScrollUnder();
   const c = useVarloTheme().colors;
   const catalogue = useAppState(app, (a) => a.drills);
   const here = useAppState(app, (a) => atTable(a.session));
@@ -69,7 +71,12 @@ export function ShotPage({ app, route, navigation }: PageProps<'Shot'> & { app: 
   }
 
   return (
-    <ScrollView testID="shot-page" style={{ backgroundColor: c.surface }} contentContainerStyle={styles.content}>
+    <ScrollView
+      {...under}
+      testID="shot-page"
+      style={{ backgroundColor: c.surface }}
+      contentContainerStyle={styles.content}
+    >
       <LoadedShot
         app={app}
         shot={shot}
@@ -242,10 +249,17 @@ const Replay = memo(function Replay({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   noticeBox: { width: '100%', maxWidth: pageWidth.page },
-  content: { padding: 16, paddingBottom: 32, gap: 12, maxWidth: pageWidth.page, width: '100%', alignSelf: 'center' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  content: {
+    padding: space.lg,
+    paddingBottom: space.xxl,
+    gap: space.md,
+    maxWidth: pageWidth.page,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, alignItems: 'center' },
   touch: { minHeight: 48 },
   chip: {
     minHeight: 48,
@@ -257,6 +271,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   chipText: { fontSize: type.size.body, fontWeight: type.weight.medium },
-  putBack: { alignSelf: 'center', marginTop: 12 },
+  putBack: { alignSelf: 'center', marginTop: space.md },
   hint: { textAlign: 'center', fontSize: type.size.body },
 });

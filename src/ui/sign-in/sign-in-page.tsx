@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Appbar, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pageWidth, type } from '../theme/tokens';
+import { pageWidth, space, type } from '../theme/tokens';
 import { useVarloTheme } from '../theme/theme';
 import type { AppState } from '../../core/app-state';
 import { usePreference } from '../../core/use-app-state';
@@ -256,16 +256,16 @@ function ForgotDialog({ initial, onClose }: { initial: string; onClose: (email?:
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
-  column: { width: '100%', maxWidth: pageWidth.form, gap: 12 },
-  mark: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center', marginTop: 8 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: space.xl },
+  column: { width: '100%', maxWidth: pageWidth.form, gap: space.md },
+  mark: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center', marginTop: space.sm },
   headline: { fontWeight: type.weight.bold, textAlign: 'center' },
   centre: { textAlign: 'center' },
-  title: { marginTop: 16 },
+  title: { marginTop: space.lg },
   forgot: { alignSelf: 'flex-end' },
-  go: { marginTop: 4 },
+  go: { marginTop: space.xs },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   privacy: { alignSelf: 'center' },
   minTouch: { minHeight: 48 },
-  forgotText: { marginBottom: 12 },
+  forgotText: { marginBottom: space.md },
 });

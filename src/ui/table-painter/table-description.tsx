@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useVarloTheme } from '../theme/theme';
-import { type } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 import type { S } from '../../l10n/strings';
 import { useS } from '../../l10n/strings/context';
 
@@ -53,11 +53,11 @@ const styles = StyleSheet.create({
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 48,
     alignSelf: 'flex-start',
-    paddingRight: 8,
+    paddingRight: space.sm,
   },
   toggleText: { fontSize: type.size.body, fontWeight: type.weight.bold },
-  list: { gap: 4, paddingBottom: 4 },
+  list: { gap: space.xs, paddingBottom: space.xs },
 });

@@ -34,6 +34,7 @@ import {
 } from '../common';
 import { useFocusIfLost } from '../common/focus-lost';
 import { Tip } from '../common/tip';
+import { useScrollUnder } from '../common/scroll-under';
 import type { Nav, TableRequest } from '../navigation';
 import { NO_BALLS, NO_TRAILS, TableView } from '../table-painter';
 import { TableDescription } from '../table-painter/table-description';
@@ -234,6 +235,7 @@ function PairingForm(props: {
 }) {
   const { device, code, typing, busy, error } = props;
   const s = useS();
+  const under = useScrollUnder();
   const theme = useVarloTheme();
   const codeField = useRef<NativeTextInput>(null);
   useFocusIfLost('pairTitle');
@@ -243,7 +245,12 @@ function PairingForm(props: {
     spellCheck: false,
   };
   return (
-    <ScrollView testID="table-join" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...under}
+      testID="table-join"
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.column}>
         <TableView balls={NO_BALLS} trails={NO_TRAILS} ghosts={NO_BALLS} pocketLetters={false} label="" />
         <Text variant="titleLarge" style={styles.pairTitle} role="heading" aria-level={2} testID="pairTitle">
@@ -306,6 +313,7 @@ function LiveView(props: {
 }) {
   const { app, session } = props;
   const s = useS();
+  const under = useScrollUnder();
   const theme = useVarloTheme();
   const problem = useAppState(app, (a) => pollError(a.tableError));
   const drill = useAppState(app, (a) => (session.exerciseId ? a.drill(session.exerciseId) : undefined));
@@ -313,6 +321,7 @@ function LiveView(props: {
   useFocusIfLost('atTable');
   return (
     <ScrollView
+      {...under}
       testID="table-at"
       contentContainerStyle={styles.scroll}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => app.setForeground(true)} />}
@@ -505,9 +514,15 @@ function PadKey({ k, onPress }: { k: Key; onPress: (key: Key['name']) => void })
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: pageWidth.page, gap: 12 },
-  pairTitle: { marginTop: 8, fontWeight: type.weight.bold },
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.xxl,
+  },
+  column: { width: '100%', maxWidth: pageWidth.page, gap: space.md },
+  pairTitle: { marginTop: space.sm, fontWeight: type.weight.bold },
   grow: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   iconButton: { margin: 0, width: 48, height: 48 },
@@ -517,21 +532,21 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 5,
     overflow: 'hidden',
     fontWeight: type.weight.bold,
   },
   card: { padding: space.lg, gap: space.sm },
   caption: { fontSize: type.size.caption, fontWeight: type.weight.bold, letterSpacing: 1.1 },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  chooseDrill: { alignSelf: 'flex-start', marginTop: 4 },
+  chips: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
+  chooseDrill: { alignSelf: 'flex-start', marginTop: space.xs },
   keyPad: { gap: 10 },
   keyRow: { flexDirection: 'row', gap: 10 },
   key: { minHeight: 72, overflow: 'hidden' },
   keyInner: { flex: 1, minHeight: 72, justifyContent: 'center' },
-  keyContent: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 6 },
+  keyContent: { alignItems: 'center', justifyContent: 'center', gap: space.xs, paddingHorizontal: 6 },
   keyLabel: { fontWeight: type.weight.bold, fontSize: type.size.body },
-  leaveButton: { alignSelf: 'center', marginTop: 8 },
+  leaveButton: { alignSelf: 'center', marginTop: space.sm },
   minTouch: { minHeight: 48 },
 });

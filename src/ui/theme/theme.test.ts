@@ -1,4 +1,5 @@
-import { buildTheme, navigationTheme, withAlpha } from './theme';
+import { navigationTheme } from './navigation-theme';
+import { buildTheme, withAlpha } from './theme';
 
 describe('buildTheme', () => {
   const light = buildTheme('light');

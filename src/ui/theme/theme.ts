@@ -1,9 +1,4 @@
 import {
-  DarkTheme as NavDark,
-  DefaultTheme as NavLight,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import {
   configureFonts,
   MD3DarkTheme,
   MD3LightTheme,
@@ -163,31 +158,6 @@ export function buildTheme(brightness: Brightness): VarloTheme {
         radius: 10,
       },
       textField: { fill: light ? '#ffffff' : '#0e1f1b', radius: 10 },
-    },
-  };
-}
-
-/** The React Navigation theme that matches a Varlo theme. */
-export function navigationTheme(theme: VarloTheme): NavigationTheme {
-  const base = theme.dark ? NavDark : NavLight;
-  return {
-    ...base,
-    dark: theme.dark,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.surface,
-      card: theme.components.appBar.background,
-      text: theme.colors.onSurface,
-      border: theme.colors.outlineVariant,
-      notification: theme.colors.secondary,
-    },
-    // page titles in the app's own type too
-    fonts: {
-      regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
-      medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
-      bold: { fontFamily: FONT_FAMILY, fontWeight: '700' },
-      heavy: { fontFamily: FONT_FAMILY, fontWeight: '700' },
     },
   };
 }

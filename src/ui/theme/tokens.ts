@@ -1,5 +1,6 @@
-// The measures the screens share, beside the theme's colours: every gap and
-// padding is a step of `space`, every text size and weight one of `type`.
+// The measures the screens share, beside the theme's colours: a gap or padding
+// is a step of `space` unless the screen has a measure of its own (lint says
+// so), every text size and weight one of `type`.
 
 /** Spacing steps, in density-independent pixels. */
 export const space = {
