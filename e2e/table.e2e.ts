@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { expectRing, tabTo } from './keys';
 import { writeQrVideo } from './qr-video';
 import { dev, expect, freshEmail, isolated, signUp, test } from './support';
 
@@ -474,3 +475,109 @@ test.describe('scanning with the camera', () => {
     await expect(page.getByTestId('code')).toBeVisible();
   });
 });
+
+/** Counts what the app's live regions say from now on, in order. */
+async function listen(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    for (const id of ['announcer', 'announcerAlert']) {
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n.textContent) said.push(n.textContent);
+      }).observe(document.querySelector(`[data-testid="${id}"]`)!, { childList: true, subtree: true });
+    }
+  });
+  return () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
+}
+
+/** Waits for this many answers to the table-state poll. */
+async function polls(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await page.waitForResponse((r) => r.url().endsWith(`/devices/${T1}/state`), { timeout: 10_000 });
+  }
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`by keyboard and by ear, in ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('join, the table in words, a key, a drill started; one announcement per outcome', async ({ page }) => {
+      test.setTimeout(120_000);
+      await signUp(page, 'Slepa Igralka', freshEmail('ear'), PASSWORD);
+      await expect(page.getByTestId('announcer')).toBeAttached();
+      await tabTo(page, page.getByTestId('type'));
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByTestId('device'));
+      await page.keyboard.type(T1);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type((await cloth(T1)).code);
+      await page.keyboard.press('Enter');
+      // the form gave way to the live table: the focus is on its heading
+      await expect(page.getByTestId('atTable')).toBeFocused();
+      await tabTo(page, page.getByTestId('leave'));
+      await expectRing(page, page.getByTestId('leave'));
+
+      // the table in words, on demand
+      const describe = page.getByTestId('describeTable');
+      await tabTo(page, describe);
+      await page.keyboard.press('Enter');
+      await expect(describe).toHaveAttribute('aria-expanded', 'true');
+      const live = page.getByTestId('tab-body-table');
+      await expect(live).toMatchAriaSnapshot(`
+        - img "On the table now"
+        - button "Describe the table" [expanded]
+        - list:
+          - listitem: /^Cue ball:\\s(near pocket|on the|towards|centre)/
+      `);
+      const words = await page.getByTestId('tableDescription').getByRole('listitem').allInnerTexts();
+      expect(words.length).toBe((await cloth(T1)).balls.length);
+
+      // a still table says nothing, poll after poll
+      const said = await listen(page);
+      await polls(page, 5);
+      expect(await said()).toEqual([]);
+
+      // a key: one announcement
+      const next = page.getByTestId('key-next');
+      await tabTo(page, next);
+      await expectRing(page, next);
+      await page.keyboard.press('Space');
+      await expect(page.getByTestId('snack')).toHaveText('Sent to the table.');
+      await expect.poll(said).toEqual(['Sent to the table.']);
+
+      // a shot: "The balls are moving" once, however many polls see them move
+      await dev(`tables/${T1}/shoot`, {});
+      await expect(page.getByTestId('tableLabel')).toHaveText('The balls are moving');
+      await expect(page.getByTestId('tableLabel')).toHaveCount(0, { timeout: 30_000 });
+      await polls(page, 2);
+      expect(await said()).toEqual(['Sent to the table.', 'The balls are moving']);
+
+      // a drill started by keyboard
+      await tabTo(page, page.getByTestId('chooseDrill'));
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByTestId('playable'));
+      await page.keyboard.press('Space');
+      await expect(page.getByTestId('playable')).toHaveAttribute('aria-checked', 'true');
+      await tabTo(page, page.locator('[data-testid^="drill-"]').first());
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('drillSheet')).toBeVisible();
+      const play = page.getByTestId('drillSheet').getByTestId('play');
+      await tabTo(page, play);
+      await expectRing(page, play);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('snack')).toHaveText('The drill starts on the table.');
+      await expect(page.getByTestId('attempt')).toBeVisible();
+      const card = async () =>
+        `${await page.getByTestId('attempt').innerText()}, ${await page.getByTestId('points').innerText()}`;
+      const before = await card();
+      const start = (await said()).length;
+      // its shots (the simulated player shoots while a drill runs): moving, then the card's result, each once
+      await expect.poll(card, { timeout: 30_000 }).not.toBe(before);
+      await polls(page, 2);
+      const news = (await said()).slice(start).join(' | ');
+      expect(news).toMatch(
+        /^The balls are moving \| Attempt \d+, Points: [^|]+( \| The balls are moving( \| Attempt \d+, Points: [^|]+)?)*$/,
+      );
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import { addressOf, pagesOf, type Pages } from './linking-model';
+import { PAGES, type Page, type PageAddress } from '../ui/pages';
 
 const shell = (tab: string, more: object = {}) => ({ name: 'Shell' as const, params: { tab, ...more } });
 const linked = (address: string) => shell('table', { table: { link: address } });
@@ -117,5 +118,27 @@ describe('the address of what shows', () => {
     expect(addressOf({ routes: [{ name: 'Shell' }] })).toBe('/');
     expect(addressOf({ routes: [{ name: 'Shell', params: { tab: 'settings' } }] })).toBe('/');
     expect(addressOf({ routes: [shell('table'), { name: 'Scan', params: { request: 'scan-3' } }] })).toBe('/scan');
+  });
+});
+
+describe('the pages of the table', () => {
+  // each page with an address, with a value for each parameter its pattern takes
+  const cases = Object.entries(PAGES as Record<string, Page<unknown>>).flatMap(([name, page]) => {
+    const address = page.address as PageAddress<Record<string, string>> | undefined;
+    if (!address) return [];
+    const params: Record<string, string> = {};
+    for (const segment of address.path.split('/').filter((p) => p.startsWith(':'))) {
+      const key = segment.replace(/^:|\?$/g, '');
+      params[key] = address.choices?.[key]?.at(-1) ?? `${key}-1`;
+    }
+    return [[name, params] as const];
+  });
+
+  test.each(cases)('%s opens at its own address and gives it back', (name, params) => {
+    const top = Object.keys(params).length > 0 ? { name, params } : { name };
+    const address = addressOf({ routes: [shell('table'), top] as Pages['routes'] });
+    const opened = pagesOf(address);
+    expect(opened.routes.at(-1)).toEqual(top);
+    expect(addressOf(opened)).toBe(address);
   });
 });

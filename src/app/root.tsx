@@ -19,6 +19,7 @@ import { forgetAddress } from './address';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import { onDemand, OnDemand, prefetchScreens } from './screens';
 import { buildTheme, type VarloTheme } from '../ui/theme/theme';
+import { useFocusRing } from '../ui/theme/focus-ring';
 import { pageChanged } from './page-focus';
 import { usePageLang } from './page-lang';
 import { UpdateOffer } from './update-offer';
@@ -75,6 +76,7 @@ export function VarloApp({ app }: { app: AppState }) {
   const lang = resolveLanguage(usePreference(app.store, 'language'), phoneLanguageTags());
   usePageLang(lang);
   const theme = themes[brightness];
+  useFocusRing(theme);
   const screen = rootScreen(resuming, signedIn);
   // the navigator tells its own pages; these two are the root's
   useEffect(() => {

@@ -2,7 +2,7 @@
 // (from the one chunk of screen-code.ts, which the navigator loads with it), how the navigator shows it
 // and its address in the browser build. The root builds the stack and the
 // prefetch list from this table, the linking model the addresses; a new page
-// is one entry here and its screen file.
+// is one entry here and its screen file (exported by the chunk).
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 

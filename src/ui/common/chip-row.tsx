@@ -92,12 +92,15 @@ function MoreHint({ side, color, onPress }: { side: 'start' | 'end'; color: stri
   );
 }
 
+/** Each chip is followed by a gap of 6. */
+const CHIP_GAP = 6;
+
 const styles = StyleSheet.create({
   chipFrame: { position: 'relative' },
   chipRow: { alignItems: 'center' },
   moreHint: { position: 'absolute', top: 0, bottom: 0, width: 56, justifyContent: 'center' },
   moreStart: { left: 0, alignItems: 'flex-start' },
   moreEnd: { right: 0, alignItems: 'flex-end' },
-  chipGap: { marginRight: 6 },
+  chipGap: { marginRight: CHIP_GAP },
   group: { flexDirection: 'row', alignItems: 'center' },
 });

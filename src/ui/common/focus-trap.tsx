@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { type RefObject } from 'react';
+import type { View } from 'react-native';
 
 import type { FocusTrapProps } from './focus-trap.shared';
 
@@ -10,4 +11,4 @@ export function FocusTrap({ children }: FocusTrapProps) {
 }
 
 /** On the phone the screen reader's place comes back with the screen under a sheet. */
-export function useFocusReturn(): void {}
+export function useFocusReturn(_sheet?: RefObject<View | null>, _onEscape?: () => void): void {}

@@ -1,6 +1,6 @@
 // Keeps the keyboard inside an open dialog: Tab and Shift+Tab cycle through its
 // controls, Escape dismisses it, and the focus returns where it was on closing.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import type { FocusTrapProps } from './focus-trap.shared';
@@ -73,13 +73,38 @@ export function FocusTrap({ children, label, onEscape }: FocusTrapProps) {
   );
 }
 
-/** The focus goes back, when the caller closes, to where it was when it opened (the control that opened it). */
-export function useFocusReturn(): void {
+/**
+ * For a sheet: the focus goes to its title or first control once drawn, and back, when it
+ * closes, to where it was when it opened (the control that opened it).
+ */
+export function useFocusReturn(sheet?: RefObject<View | null>, onEscape?: () => void): void {
   const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
-  useEffect(
-    () => () => {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+  useEffect(() => {
+    const root = sheet?.current as unknown as HTMLElement | null | undefined;
+    // Escape closes the sheet whatever control inside has the focus
+    const onKey = (e: KeyboardEvent) => {
+      // not when a dialog over the sheet holds the focus
+      if (e.key !== 'Escape' || !escape.current || !root?.contains(document.activeElement)) return;
+      e.preventDefault();
+      escape.current();
+    };
+    document.addEventListener('keydown', onKey, true);
+    const frame = requestAnimationFrame(() => {
+      if (!root || root.contains(document.activeElement)) return;
+      const heading = root.querySelector<HTMLElement>('[role="heading"]');
+      const first = heading ?? focusables(root)[0];
+      if (!first) return;
+      if (first === heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      first.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
       if (before?.isConnected) before.focus();
-    },
-    [before],
-  );
+    };
+  }, [before, sheet]);
 }

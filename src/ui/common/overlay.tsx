@@ -192,7 +192,8 @@ function Sheet({ entry }: { entry: Entry }) {
   const side = width >= SIDE_SHEET_FROM;
   const maxHeight = entry.options.full ? height - insets.top : height * 0.85;
   const still = useReducedMotion() === true;
-  useFocusReturn();
+  const box = useRef<View>(null);
+  useFocusReturn(box, entry.close);
   const look = side
     ? [styles.side, { paddingTop: insets.top + space.lg, paddingBottom: insets.bottom + space.lg }]
     : [styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }];
@@ -215,6 +216,7 @@ function Sheet({ entry }: { entry: Entry }) {
           tabIndex={-1}
         />
         <View
+          ref={box}
           testID={entry.options.testID ?? 'sheet'}
           style={[look, { backgroundColor: theme.colors.surfaceContainerLow }]}
         >

@@ -320,6 +320,9 @@ export function ActionButton({
   );
 }
 
+/** A section title's own gaps: 18 above, 8 below. */
+const TITLE_GAP = { above: 18, below: 8 } as const;
+
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   notice: {
@@ -338,8 +341,8 @@ const styles = StyleSheet.create({
     fontSize: type.size.caption,
     fontWeight: type.weight.bold,
     letterSpacing: 1.1,
-    marginTop: 18,
-    marginBottom: space.sm,
+    marginTop: TITLE_GAP.above,
+    marginBottom: TITLE_GAP.below,
   },
   choice: { minHeight: 48, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: space.md },
   choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -38,6 +38,12 @@ export interface VarloComponents {
   };
   outlinedButton: { text: string; border: string; minWidth: number; minHeight: number; radius: number };
   textField: { fill: string; radius: number };
+  /**
+   * The ring of the control that has the keyboard's focus, inside its edge (a card or row that
+   * clips cannot cut it): `width` px of `color`, then 2 px of `band`, so that it stands out at
+   * 3:1 or more on the page and on a filled button alike, in both themes.
+   */
+  focusRing: { color: string; band: string; width: number };
 }
 
 export interface VarloTheme extends Omit<MD3Theme, 'colors'> {
@@ -158,6 +164,7 @@ export function buildTheme(brightness: Brightness): VarloTheme {
         radius: 10,
       },
       textField: { fill: light ? '#ffffff' : '#0e1f1b', radius: 10 },
+      focusRing: { color: colors.primary, band: colors.surface, width: 3 },
     },
   };
 }

@@ -1,0 +1,162 @@
+// The app by keyboard alone (Tab, Shift+Tab, Enter, Space, the arrows and
+// Escape), in light and in dark: where the focus lands after each step, and
+// that the control holding it wears the theme's ring, not its unfocused look.
+import { expectRing, tabTo } from './keys';
+import { DEMO, expect, test } from './support';
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`by keyboard, in ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('sign in, open a shot and go back, open and close a sheet', async ({ page }) => {
+      await page.goto('/');
+      const email = page.getByTestId('email');
+      await tabTo(page, email);
+      await page.keyboard.type(DEMO.email);
+      await page.keyboard.press('Tab');
+      await expect(page.getByTestId('password')).toBeFocused();
+      await page.keyboard.type(DEMO.password);
+      await page.keyboard.press('Tab');
+      const toggle = page.getByRole('button', { name: 'Show password' });
+      await expectRing(page, toggle);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'Hide password' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByTestId('password')).not.toHaveAttribute('type', 'password');
+      await tabTo(page, page.getByTestId('go'));
+      await expectRing(page, page.getByTestId('go'));
+      await page.keyboard.press('Enter');
+      // signed in: the focus is on the shell's heading, not lost on the page's body
+      await expect(page.getByTestId('shell-title')).toBeFocused();
+
+      // the tabs are one stop: the arrows move, Enter opens
+      await tabTo(page, page.getByTestId('tab-table'));
+      await expectRing(page, page.getByTestId('tab-table'));
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      const row = page.getByTestId('history').locator('[data-testid^="shot-"]').first();
+      await tabTo(page, row);
+      await expectRing(page, row);
+      const rowId = await row.getAttribute('data-testid');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('shot-title')).toBeFocused();
+      await expect(page.getByTestId('shot-title')).not.toHaveText('');
+      const back = page.locator('[data-testid="back"]:visible');
+      await tabTo(page, back, true);
+      await expectRing(page, back);
+      await page.keyboard.press('Enter');
+      // back on the row that opened the shot
+      await expect(page.getByTestId(rowId!)).toBeFocused();
+
+      // a sheet: its focus inside, Escape closes it and gives the focus back to its opener
+      await tabTo(page, page.getByTestId('tab-history'), true);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      const ladder = page.locator('[data-testid^="ladder-"]').first();
+      await tabTo(page, ladder);
+      await expectRing(page, ladder);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('ladderSheet');
+      await expect(sheet).toBeVisible();
+      await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(ladder).toBeFocused();
+    });
+
+    test('the drill chips are radio groups, "Playable now" a checkbox; the language list moves with the arrows', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const language = page.getByTestId('language');
+      await tabTo(page, language);
+      await expectRing(page, language);
+      await page.keyboard.press('Enter');
+      // the chosen language is the list's one stop; the arrows move without choosing
+      await expect(page.getByTestId('lang-phone')).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(page.getByTestId('lang-en')).toBeFocused();
+      await expect(page.getByTestId('lang-phone')).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Escape');
+      await expect(language).toBeFocused();
+
+      await page.getByTestId('email').fill(DEMO.email);
+      await page.getByTestId('password').fill(DEMO.password);
+      await page.getByTestId('password').press('Enter');
+      await tabTo(page, page.getByTestId('tab-table'));
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByTestId('search'));
+      await page.keyboard.press('Tab');
+      const all = page.getByTestId('allSections');
+      await expectRing(page, all);
+      await page.keyboard.press('ArrowRight');
+      const first = page.getByTestId('sec-fundamentals');
+      await expect(first).toBeFocused();
+      await expect(first).toHaveAttribute('aria-checked', 'true');
+      // Space on the chosen chip clears it, as a tap does
+      await page.keyboard.press('Space');
+      await expect(all).toHaveAttribute('aria-checked', 'true');
+      // one stop for the row of sections: the next Tab is the row of levels
+      await page.keyboard.press('Tab');
+      await expect(page.getByTestId('allLevels')).toBeFocused();
+      await page.keyboard.press('Tab');
+      const playable = page.getByTestId('playable');
+      await expectRing(page, playable);
+      await page.keyboard.press('Space');
+      await expect(playable).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Space');
+      await expect(playable).toHaveAttribute('aria-checked', 'false');
+      // no stop that a screen reader does not hear
+      const silent = await page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[tabindex="0"], button, input')).filter(
+            (el) =>
+              el.closest('[aria-hidden="true"]') &&
+              el.tabIndex >= 0 &&
+              !el.hasAttribute('disabled') &&
+              el.getClientRects().length > 0,
+          ).length,
+      );
+      expect(silent).toBe(0);
+    });
+  });
+}
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the replay waits for "Play again", and says in words where the balls stood, what happened and where they stopped', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('email').fill(DEMO.email);
+    await page.getByTestId('password').fill(DEMO.password);
+    await page.getByTestId('password').press('Enter');
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('history').locator('[data-testid^="shot-"]').first().click();
+    const table = page.getByTestId('replay-table');
+    await expect(table).toBeVisible();
+    // the balls stand at their start until asked to play
+    const balls = table.locator('[data-testid="layer-balls"]');
+    await expect(balls.locator('g').first()).toBeAttached();
+    const start = await balls.innerHTML();
+    await page.waitForTimeout(800);
+    expect(await balls.innerHTML()).toBe(start);
+    await page.getByTestId('replay').click();
+    await expect.poll(() => balls.innerHTML()).not.toBe(start);
+
+    await page.getByTestId('describeTable').click();
+    await expect(page.getByTestId('describeTable')).toHaveAttribute('aria-expanded', 'true');
+    const words = page.getByTestId('tableDescription');
+    await expect(words).toMatchAriaSnapshot(`
+      - list:
+        - listitem: Before
+        - listitem: /^Cue ball:\\s/
+        - listitem: /^Ball \\d+:\\s/
+    `);
+    await expect(words.getByRole('listitem').filter({ hasText: /^\d+\.\d\d s: Cue hits the cue ball/ })).toHaveCount(1);
+    await expect(words.getByRole('listitem').filter({ hasText: 'After' })).toHaveCount(1);
+  });
+});
