@@ -1,6 +1,8 @@
 // The app by keyboard alone (Tab, Shift+Tab, Enter, Space, the arrows and
 // Escape), in light and in dark: where the focus lands after each step, and
 // that the control holding it wears the theme's ring, not its unfocused look.
+import type { Page } from '@playwright/test';
+
 import { expectRing, tabTo } from './keys';
 import { DEMO, expect, test } from './support';
 
@@ -159,4 +161,45 @@ test.describe('with less motion asked for', () => {
     await expect(words.getByRole('listitem').filter({ hasText: /^\d+\.\d\d s: Cue hits the cue ball/ })).toHaveCount(1);
     await expect(words.getByRole('listitem').filter({ hasText: 'After' })).toHaveCount(1);
   });
+});
+
+/** The controls on screen whose box is under 48 × 48 (a switch's checkbox lies in its wide row). */
+async function small(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, [role="button"], [role="radio"], [role="checkbox"], [role="tab"], a[href]',
+      ),
+    )
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return Math.round(r.width) < 48 || Math.round(r.height) < 48;
+      })
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent}: ${Math.round(r.width)} × ${Math.round(r.height)}`;
+      }),
+  );
+}
+
+test('every control a finger or a pointer uses is at least 48 × 48', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('go')).toBeVisible();
+  const found = await small(page);
+  await page.getByTestId('forgot').click();
+  await expect(page.getByTestId('forgotDialog')).toBeVisible();
+  found.push(...(await small(page)));
+  await page.keyboard.press('Escape');
+  await page.getByTestId('email').fill(DEMO.email);
+  await page.getByTestId('password').fill(DEMO.password);
+  await page.getByTestId('go').click();
+  await page.getByTestId('tab-drills').click();
+  await page.getByTestId('search').fill('stop');
+  await expect(page.getByTestId('clearSearch')).toBeVisible();
+  found.push(...(await small(page)));
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('me-tab')).toBeVisible();
+  found.push(...(await small(page)));
+  expect(found).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { runInNewContext } from 'node:vm';
 
-import { fontsToPreload, PRELOAD_SCRIPT, preloadFonts, withFontPreloads } from './preload-fonts';
+import { fontsToPreload, imagesToPreload, PRELOAD_SCRIPT, preloadFonts, withFontPreloads } from './preload-fonts';
 
 const hash = (c: string) => c.repeat(32);
 
@@ -71,6 +71,39 @@ describe('font preloads', () => {
         href: expect.stringMatching(/^\/assets\/assets\/fonts\/[a-z0-9-]+\.a{32}\.woff2$/),
       });
   });
+
+  it.each([
+    ['a load no service worker serves', undefined, 1],
+    ['a load the service worker serves', {}, 0],
+  ])(
+    'its script preloads the sign-in page’s mark first, as an image of high priority, on %s',
+    (_n, controller, count) => {
+      const fonts = join(dir, 'assets', 'assets', 'fonts');
+      mkdirSync(fonts, { recursive: true });
+      writeFileSync(join(fonts, `roboto-400.${hash('a')}.woff2`), '');
+      for (const name of [`mark-264.${hash('b')}.png`, `mark-512.${hash('c')}.png`, `other.${hash('d')}.png`])
+        writeFileSync(join(dir, 'assets', 'assets', name), '');
+      writeFileSync(join(dir, 'index.html'), '<head></head>');
+      expect(imagesToPreload(dir)).toEqual([`/assets/assets/mark-264.${hash('b')}.png`]);
+      preloadFonts(dir);
+      const links: Record<string, string>[] = [];
+      const document = {
+        createElement: () => ({}),
+        head: { appendChild: (l: Record<string, string>) => links.push(l) },
+      };
+      runInNewContext(readFileSync(join(dir, PRELOAD_SCRIPT), 'utf8'), {
+        document,
+        navigator: { serviceWorker: { controller } },
+      });
+      const images = links.filter((l) => l.as === 'image');
+      expect(images).toEqual(
+        count
+          ? [{ rel: 'preload', as: 'image', href: `/assets/assets/mark-264.${hash('b')}.png`, fetchPriority: 'high' }]
+          : [],
+      );
+      if (count) expect(links[0]).toBe(images[0]);
+    },
+  );
 
   it('leaves a build without the fonts as it is, and refuses a page without a head', () => {
     expect(fontsToPreload(dir)).toEqual([]);

@@ -1,6 +1,7 @@
-// Preloads for the fonts of the first page, so the browser fetches them beside the scripts.
-// Without them it learns of a font only once the app has run and declared it
-// (src/ui/theme/fonts.web.ts), and the app waits for Roboto before its first frame.
+// Preloads for the fonts and the mark of the first page, so the browser fetches them beside the
+// scripts. Without them it learns of a font only once the app has run and declared it
+// (src/ui/theme/fonts.web.ts), and the app waits for Roboto before its first frame; and of the
+// sign-in page's mark, its largest paint, only once the page is drawn.
 //
 // The links are made by a small script of the site rather than written into index.html, and only
 // while no service worker serves the page: Chromium does not take up a preload of a page that a
@@ -16,8 +17,21 @@ const FONT_PATH = 'assets/assets/fonts';
 /** Roboto's three faces and the icon font, as the export names them (with their content hash). */
 const FIRST_PAGE_FONT = /^(roboto-(400|500|700)|material-community)\.[0-9a-f]{32}\.woff2$/;
 
+/** Where the export puts the app's images, and the sign-in page's mark among them. */
+const IMAGE_PATH = 'assets/assets';
+const FIRST_PAGE_IMAGE = /^mark-264\.[0-9a-f]{32}\.png$/;
+
 /** The script's file, at the site's root. */
 export const PRELOAD_SCRIPT = 'font-preloads.js';
+
+/** The site addresses of the images to preload in an exported folder (the sign-in page's mark). */
+export function imagesToPreload(dir: string): string[] {
+  const images = join(dir, IMAGE_PATH);
+  if (!existsSync(images)) return [];
+  return readdirSync(images)
+    .filter((name) => FIRST_PAGE_IMAGE.test(name))
+    .map((name) => `/${IMAGE_PATH}/${name}`);
+}
 
 /** The site addresses of the fonts to preload in an exported folder (none in a build without them). */
 export function fontsToPreload(dir: string): string[] {
@@ -29,11 +43,20 @@ export function fontsToPreload(dir: string): string[] {
     .map((name) => `/${FONT_PATH}/${name}`);
 }
 
-/** The script that adds a preload link per font unless a service worker controls the page. */
-export function preloadScript(hrefs: readonly string[]): string {
-  // fonts are fetched in CORS mode, hence crossOrigin: a preload in another mode would not match
+/** The script that adds a preload link per font and image unless a service worker controls the page. */
+export function preloadScript(hrefs: readonly string[], images: readonly string[] = []): string {
+  // fonts are fetched in CORS mode, hence crossOrigin: a preload in another mode would not match;
+  // an image is fetched as the page's images are (no CORS), and before the fonts' bytes on a slow line
   return `(function () {
   if (navigator.serviceWorker && navigator.serviceWorker.controller) return;
+  ${JSON.stringify(images)}.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    link.fetchPriority = 'high';
+    document.head.appendChild(link);
+  });
   ${JSON.stringify(hrefs)}.forEach(function (href) {
     var link = document.createElement('link');
     link.rel = 'preload';
@@ -56,7 +79,7 @@ export function withFontPreloads(html: string, hrefs: readonly string[]): string
 
 export function preloadFonts(dir: string): void {
   const hrefs = fontsToPreload(dir);
-  if (hrefs.length > 0) writeFileSync(join(dir, PRELOAD_SCRIPT), preloadScript(hrefs));
+  if (hrefs.length > 0) writeFileSync(join(dir, PRELOAD_SCRIPT), preloadScript(hrefs, imagesToPreload(dir)));
   const index = join(dir, 'index.html');
   writeFileSync(index, withFontPreloads(readFileSync(index, 'utf8'), hrefs));
 }

@@ -313,7 +313,8 @@ export function ActionButton({
       buttonColor={danger ? c.error : undefined}
       textColor={danger ? c.onError : undefined}
       style={style}
-      contentStyle={contentStyle}
+      // a finger's target whatever the look: 48 high
+      contentStyle={[styles.touch, contentStyle]}
     >
       {label}
     </Button>
@@ -324,6 +325,7 @@ export function ActionButton({
 const TITLE_GAP = { above: 18, below: 8 } as const;
 
 const styles = StyleSheet.create({
+  touch: { minHeight: 48 },
   card: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   notice: {
     width: '100%',
