@@ -203,53 +203,60 @@ async function unnamed(page: Page): Promise<string[]> {
   );
 }
 
-test('every control a finger or a pointer uses is at least 48 × 48, and every Tab stop has a name', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const found: string[] = [];
-  const check = async (where: string) => {
-    for (const line of await small(page)) found.push(`${where}: small ${line}`);
-    for (const line of await unnamed(page)) found.push(`${where}: unnamed ${line}`);
-  };
-  await page.goto('/');
-  await expect(page.getByTestId('go')).toBeVisible();
-  await check('sign-in');
-  await page.getByTestId('forgot').click();
-  await expect(page.getByTestId('forgotDialog')).toBeVisible();
-  await check('forgot dialog');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('email').fill(DEMO.email);
-  await page.getByTestId('password').fill(DEMO.password);
-  await page.getByTestId('go').click();
-  await expect(page.getByTestId('scan')).toBeVisible();
-  await check('table tab');
-  await page.getByTestId('tab-drills').click();
-  await page.getByTestId('search').fill('stop');
-  await expect(page.getByTestId('clearSearch')).toBeVisible();
-  await check('drills tab');
-  await page.locator('[data-testid^="drill-"]').first().click();
-  await expect(page.getByTestId('drillSheet')).toBeVisible();
-  await check('drill sheet');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('tab-history').click();
-  await page.getByTestId('history').locator('[data-testid^="shot-"]').first().click();
-  await expect(page.getByTestId('replay-table')).toBeVisible();
-  await check('shot page');
-  await page.goBack();
-  await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('me-tab')).toBeVisible();
-  await check('me tab');
-  await page.getByTestId('allLadders').click();
-  await expect(page.getByTestId('progress-page')).toBeVisible();
-  await check('progress page');
-  await page.goBack();
-  await page.getByTestId('allLeagues').click();
-  await page.getByTestId('league-lj-9ball').click();
-  await expect(page.locator('[data-testid^="match-"]').first()).toBeVisible();
-  await check('league page');
-  expect(found).toEqual([]);
-});
+// the phone's width, and a desktop's with the navigation rail and side sheets
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 800 ? 900 : 844 } });
+
+    test('every control a finger or a pointer uses is at least 48 × 48, and every Tab stop has a name', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const found: string[] = [];
+      const check = async (where: string) => {
+        for (const line of await small(page)) found.push(`${where}: small ${line}`);
+        for (const line of await unnamed(page)) found.push(`${where}: unnamed ${line}`);
+      };
+      await page.goto('/');
+      await expect(page.getByTestId('go')).toBeVisible();
+      await check('sign-in');
+      await page.getByTestId('forgot').click();
+      await expect(page.getByTestId('forgotDialog')).toBeVisible();
+      await check('forgot dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('email').fill(DEMO.email);
+      await page.getByTestId('password').fill(DEMO.password);
+      await page.getByTestId('go').click();
+      await expect(page.getByTestId('scan')).toBeVisible();
+      await check('table tab');
+      await page.getByTestId('tab-drills').click();
+      await page.getByTestId('search').fill('stop');
+      await expect(page.getByTestId('clearSearch')).toBeVisible();
+      await check('drills tab');
+      await page.locator('[data-testid^="drill-"]').first().click();
+      await expect(page.getByTestId('drillSheet')).toBeVisible();
+      await check('drill sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('tab-history').click();
+      await page.getByTestId('history').locator('[data-testid^="shot-"]').first().click();
+      await expect(page.getByTestId('replay-table')).toBeVisible();
+      await check('shot page');
+      await page.goBack();
+      await page.getByTestId('tab-me').click();
+      await expect(page.getByTestId('me-tab')).toBeVisible();
+      await check('me tab');
+      await page.getByTestId('allLadders').click();
+      await expect(page.getByTestId('progress-page')).toBeVisible();
+      await check('progress page');
+      await page.goBack();
+      await page.getByTestId('allLeagues').click();
+      await page.getByTestId('league-lj-9ball').click();
+      await expect(page.locator('[data-testid^="match-"]').first()).toBeVisible();
+      await check('league page');
+      expect(found).toEqual([]);
+    });
+  });
+}
 
 const api = (path: string, token: string, init: RequestInit = {}) =>
   fetch(`${process.env.VARLO_API_ORIGIN}/v1${path}`, {
