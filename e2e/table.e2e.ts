@@ -527,7 +527,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         - img "On the table now"
         - button "Describe the table" [expanded]
         - list:
-          - listitem: /^Cue ball:\\s(near pocket|on the|towards|centre)/
+          - listitem: /^(Cue ball|Ball \\d+):\\s(near pocket|on the|towards|centre)/
       `);
       const words = await page.getByTestId('tableDescription').getByRole('listitem').allInnerTexts();
       expect(words.length).toBe((await cloth(T1)).balls.length);
