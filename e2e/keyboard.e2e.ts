@@ -183,23 +183,149 @@ async function small(page: Page): Promise<string[]> {
   );
 }
 
-test('every control a finger or a pointer uses is at least 48 × 48', async ({ page }) => {
+/** Tab stops that a screen reader would announce without a name. */
+async function unnamed(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[tabindex], button, input, a[href]'))
+      // a modal's own focus brackets (presentation) pass the focus on at once
+      .filter(
+        (el) =>
+          el.tabIndex >= 0 &&
+          !el.hasAttribute('disabled') &&
+          el.getAttribute('role') !== 'presentation' &&
+          el.getClientRects().length > 0,
+      )
+      .filter((el) => {
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
+        return name.replace(/[\s\u{F0000}-\u{FFFFD}]/gu, '') === '';
+      })
+      .map((el) => `${el.tagName} ${el.getAttribute('data-testid') ?? ''} ${el.getAttribute('role') ?? ''}`),
+  );
+}
+
+test('every control a finger or a pointer uses is at least 48 × 48, and every Tab stop has a name', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  const check = async (where: string) => {
+    for (const line of await small(page)) found.push(`${where}: small ${line}`);
+    for (const line of await unnamed(page)) found.push(`${where}: unnamed ${line}`);
+  };
   await page.goto('/');
   await expect(page.getByTestId('go')).toBeVisible();
-  const found = await small(page);
+  await check('sign-in');
   await page.getByTestId('forgot').click();
   await expect(page.getByTestId('forgotDialog')).toBeVisible();
-  found.push(...(await small(page)));
+  await check('forgot dialog');
   await page.keyboard.press('Escape');
   await page.getByTestId('email').fill(DEMO.email);
   await page.getByTestId('password').fill(DEMO.password);
   await page.getByTestId('go').click();
+  await expect(page.getByTestId('scan')).toBeVisible();
+  await check('table tab');
   await page.getByTestId('tab-drills').click();
   await page.getByTestId('search').fill('stop');
   await expect(page.getByTestId('clearSearch')).toBeVisible();
-  found.push(...(await small(page)));
+  await check('drills tab');
+  await page.locator('[data-testid^="drill-"]').first().click();
+  await expect(page.getByTestId('drillSheet')).toBeVisible();
+  await check('drill sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('history').locator('[data-testid^="shot-"]').first().click();
+  await expect(page.getByTestId('replay-table')).toBeVisible();
+  await check('shot page');
+  await page.goBack();
   await page.getByTestId('tab-me').click();
   await expect(page.getByTestId('me-tab')).toBeVisible();
-  found.push(...(await small(page)));
+  await check('me tab');
+  await page.getByTestId('allLadders').click();
+  await expect(page.getByTestId('progress-page')).toBeVisible();
+  await check('progress page');
+  await page.goBack();
+  await page.getByTestId('allLeagues').click();
+  await page.getByTestId('league-lj-9ball').click();
+  await expect(page.locator('[data-testid^="match-"]').first()).toBeVisible();
+  await check('league page');
   expect(found).toEqual([]);
 });
+
+const api = (path: string, token: string, init: RequestInit = {}) =>
+  fetch(`${process.env.VARLO_API_ORIGIN}/v1${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+
+async function tokenOf(player: string): Promise<string> {
+  const reply = await fetch(`${process.env.VARLO_API_ORIGIN}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `${player}@varlo.example`, password: DEMO.password }),
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+// Each theme with its own players of the Nova Gorica league, whom no other test uses.
+for (const [colorScheme, me, others] of [
+  ['light', 'jan', ['ana', 'luka', 'maja', 'tom']],
+  ['dark', 'tom', ['ana', 'luka', 'maja', 'jan']],
+] as const) {
+  test.describe(`by keyboard, in ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('agree to the time an opponent proposed', async ({ page }) => {
+      const token = await tokenOf(me);
+      const { items } = (await (await api('/me/matches', token)).json()) as {
+        items: {
+          id: string;
+          league_id: string;
+          status: string;
+          scheduled_at: string | null;
+          home_id: string;
+          away_id: string;
+        }[];
+      };
+      const match = items.find(
+        (m) =>
+          m.league_id === 'ng-10ball' &&
+          m.status === 'open' &&
+          m.scheduled_at === null &&
+          ![m.home_id, m.away_id].some((p) => (others as readonly string[]).includes(p.replace(/^u-/, ''))),
+      );
+      expect(match, `an open match of ${me} against none of ${others.join(', ')}`).toBeTruthy();
+      const opponent = (match!.home_id === `u-${me}` ? match!.away_id : match!.home_id).replace(/^u-/, '');
+      const at = new Date();
+      at.setDate(at.getDate() + 3);
+      at.setHours(18, 30, 0, 0);
+      const proposed = await api(`/matches/${match!.id}`, await tokenOf(opponent), {
+        method: 'PATCH',
+        body: JSON.stringify({ scheduled_at: at.toISOString() }),
+      });
+      expect(proposed.status).toBe(200);
+
+      await page.goto('/');
+      await tabTo(page, page.getByTestId('email'));
+      await page.keyboard.type(`${me}@varlo.example`);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(DEMO.password);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('shell-title')).toBeFocused();
+      await tabTo(page, page.getByTestId('tab-table'));
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByTestId('allLeagues'));
+      await page.keyboard.press('Enter');
+      const league = page.getByTestId('league-ng-10ball');
+      await tabTo(page, league);
+      await expectRing(page, league);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('league-title')).toBeFocused();
+      const agree = page.getByTestId(`agree-${match!.id}`);
+      await tabTo(page, agree);
+      await expectRing(page, agree);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(`match-${match!.id}`)).toContainText(/Agreed: .*18:30/);
+    });
+  });
+}
