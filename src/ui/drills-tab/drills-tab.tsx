@@ -254,6 +254,42 @@ const ListHead = memo(function ListHead() {
   return head ? <DrillsHead {...head} /> : null;
 });
 
+// The field draws again for its own text only, not when a search's new results change the chips' counts.
+const SearchField = memo(function SearchField({
+  text,
+  setText,
+  s,
+}: {
+  text: string;
+  setText: (text: string) => void;
+  s: S;
+}) {
+  return (
+    <TextField
+      testID="search"
+      value={text}
+      onChangeText={setText}
+      label={s.t('searchDrills')}
+      labelAs="placeholder"
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      left={<FieldIcon icon="magnify" disabled aria-hidden />}
+      right={
+        text !== '' ? (
+          <FieldIcon
+            icon="close"
+            onPress={() => setText('')}
+            accessibilityLabel={s.t('clearSearch')}
+            style={FIELD_ICON}
+            testID="clearSearch"
+          />
+        ) : undefined
+      }
+    />
+  );
+});
+
 function DrillsHead({ text, setText, filters, setFilters, counts, family, step, leaveFamily, s }: HeadProps) {
   const lang = s.lang;
   const chips = (list: readonly ChipView[]) =>
@@ -270,28 +306,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
     ));
   return (
     <View style={styles.header}>
-      <TextField
-        testID="search"
-        value={text}
-        onChangeText={setText}
-        label={s.t('searchDrills')}
-        labelAs="placeholder"
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        left={<FieldIcon icon="magnify" disabled aria-hidden />}
-        right={
-          text !== '' ? (
-            <FieldIcon
-              icon="close"
-              onPress={() => setText('')}
-              accessibilityLabel={s.t('clearSearch')}
-              style={FIELD_ICON}
-              testID="clearSearch"
-            />
-          ) : undefined
-        }
-      />
+      <SearchField text={text} setText={setText} s={s} />
       {family !== '' ? (
         <View style={styles.familyRow}>
           <Chip
