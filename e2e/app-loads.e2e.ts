@@ -17,7 +17,7 @@ test('the app loads in a phone-sized window, in its own font, with a clean conso
   await page.getByTestId('email').click();
   await page.getByTestId('email').fill('a@b.example');
 
-  // Roboto from the app's assets, loaded before the page was drawn, whatever fonts the machine has
+  // Roboto from the app's assets, whatever fonts the machine has
   const faces = await page.evaluate(() =>
     [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Roboto').map((f) => `${f.weight} ${f.status}`),
   );

@@ -27,7 +27,8 @@ export async function startUp(): Promise<AppState> {
   const { apiUrl } = config(); // a bad build setting stops here with its message
   // dates and numbers format through Intl, which carries its locale data; the date and time
   // pickers load with their texts when first shown (l10n/pickers.ts)
-  // the first frame past the waiting screen is drawn in the app's own font
+  // the first frame past the waiting screen is drawn in the app's own font (in the browser,
+  // which holds the text back until its face is in, without waiting here)
   const [store] = await Promise.all([Store.open(), loadFonts()]);
   // and in its language (in the browser each table but English loads on demand)
   await loadLanguage(resolveLanguage(store.language, phoneLanguageTags()));
