@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { keepAnimationsToTheirDriver } from './app/animations';
+import { hideFirstFrame } from './app/first-frame';
 import { installKeyboardPatterns } from './ui/common/keyboard-patterns';
 import { config } from './core/config';
 import { loadFonts } from './ui/theme/fonts';
@@ -66,6 +67,11 @@ function Main({ starting }: { starting: Starting }) {
       clearTimeout(wait);
     };
   }, [starting, result]);
+  // the page's own first frame stays until this draws something, in the same frame
+  const drawn = result !== undefined || slow;
+  useLayoutEffect(() => {
+    if (drawn) hideFirstFrame();
+  }, [drawn]);
   if (result?.problem !== undefined) {
     return (
       <View style={styles.centre} testID="startup-error">
