@@ -16,10 +16,7 @@ export const FIRST_FRAME_ID = 'first-frame';
 const MARK = { top: 72, size: 88, radius: 20 };
 
 /** The frame's styles, for the site's style sheet (the policy refuses inline styles). */
-export function firstFrameCss(
-  light: string = PAGE_BACKGROUND.light,
-  dark: string = PAGE_BACKGROUND.dark,
-): string {
+export function firstFrameCss(light: string = PAGE_BACKGROUND.light, dark: string = PAGE_BACKGROUND.dark): string {
   const id = `#${FIRST_FRAME_ID}`;
   return [
     `${id}{position:fixed;inset:0;z-index:1;display:flex;justify-content:center;align-items:flex-start;background:${light};pointer-events:none}`,
