@@ -17,13 +17,35 @@ test('the app loads in a phone-sized window, in its own font, with a clean conso
   await page.getByTestId('email').click();
   await page.getByTestId('email').fill('a@b.example');
 
-  // Roboto from the app's assets, loaded before the page was drawn, whatever fonts the machine has
+  // Roboto from the app's assets, whatever fonts the machine has
   const faces = await page.evaluate(() =>
     [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Roboto').map((f) => `${f.weight} ${f.status}`),
   );
   expect(faces.sort()).toEqual(['400 loaded', '500 loaded', '700 loaded']);
   expect(await heading.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Roboto/);
   expect(problems).toEqual([]);
+});
+
+test('until the app has run, the page shows the mark where the sign-in page draws it, then the app alone', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route(/\/main-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const first = page.locator('#first-frame img');
+  await expect(first).toBeVisible();
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const before = await first.boundingBox();
+
+  release();
+  await expect(page.getByTestId('email')).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+  const mark = await page.locator('main img[src*="mark-264"]').boundingBox();
+  expect(mark).toEqual(before);
 });
 
 test.describe('in a browser set to German', () => {

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { keepAnimationsToTheirDriver } from './app/animations';
+import { hideFirstFrame } from './app/first-frame';
 import { installKeyboardPatterns } from './ui/common/keyboard-patterns';
 import { config } from './core/config';
 import { loadFonts } from './ui/theme/fonts';
@@ -27,7 +28,8 @@ export async function startUp(): Promise<AppState> {
   const { apiUrl } = config(); // a bad build setting stops here with its message
   // dates and numbers format through Intl, which carries its locale data; the date and time
   // pickers load with their texts when first shown (l10n/pickers.ts)
-  // the first frame past the waiting screen is drawn in the app's own font
+  // the first frame past the waiting screen is drawn in the app's own font (in the browser,
+  // which holds the text back until its face is in, without waiting here)
   const [store] = await Promise.all([Store.open(), loadFonts()]);
   // and in its language (in the browser each table but English loads on demand)
   await loadLanguage(resolveLanguage(store.language, phoneLanguageTags()));
@@ -65,6 +67,11 @@ function Main({ starting }: { starting: Starting }) {
       clearTimeout(wait);
     };
   }, [starting, result]);
+  // the page's own first frame stays until this draws something, in the same frame
+  const drawn = result !== undefined || slow;
+  useLayoutEffect(() => {
+    if (drawn) hideFirstFrame();
+  }, [drawn]);
   if (result?.problem !== undefined) {
     return (
       <View style={styles.centre} testID="startup-error">

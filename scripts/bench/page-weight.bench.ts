@@ -4,7 +4,7 @@
 // chunks fetched afterwards, while the page is idle, apart.
 import type { Page } from '@playwright/test';
 
-import { median, watchFor } from './page-timing';
+import { median, shownAfter, watchFor } from './page-timing';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 3;
@@ -34,10 +34,7 @@ async function weigh(page: Page): Promise<Weighed> {
     shown.set(type, (shown.get(type) ?? 0) + e.encodedDataLength);
   });
   await watchFor(page, 'email');
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __vlShown?: number }).__vlShown, undefined, {
-    timeout: 60_000,
-  });
+  await shownAfter(page, () => page.goto('/'));
   isShown = true;
   await page.waitForLoadState('networkidle');
   await new Promise((ok) => setTimeout(ok, 4000)); // the idle prefetch

@@ -6,6 +6,7 @@
 import { DEFAULT_API_URL } from '../../src/core/config';
 import { compressTree } from './compress-files';
 import { addPolicy } from './security-policy';
+import { addFirstFrame } from './first-frame';
 import { preloadFonts } from './preload-fonts';
 import { addWebApp } from './installable-web-app';
 
@@ -18,6 +19,8 @@ export interface ExportStep {
 export const POST_EXPORT: readonly ExportStep[] = [
   // these two before the service worker is built: it precaches index.html as they leave it
   { name: 'security policy', run: (dir, apiUrl) => addPolicy(dir, apiUrl) },
+  // into the style sheet the policy's step writes
+  { name: 'first frame', run: (dir) => addFirstFrame(dir) },
   { name: 'font preloads', run: (dir) => preloadFonts(dir) },
   // the manifest, its icons and tags in index.html, then the service worker precaching all of it
   { name: 'web app', run: (dir) => addWebApp(dir) },

@@ -94,6 +94,14 @@ describe('web DeviceSecretStore', () => {
 class MemoryMarks implements KeptMarks {
   names = new Set<string>();
   full = false;
+  siteStoredSomething = true;
+  lookedFor = false;
+  olderMayExist(): boolean {
+    return this.siteStoredSomething && !this.lookedFor;
+  }
+  olderLookedFor(): void {
+    this.lookedFor = true;
+  }
   has(name: string): boolean {
     return this.names.has(name);
   }
@@ -141,6 +149,31 @@ describe('web DeviceSecretStore with marks of what it keeps', () => {
     const next = new DeviceSecretStore({ subtle, vault: older, random, marks });
     await expect(next.read('vl.refresh')).resolves.toBe('refresh-secret-1');
     expect([...marks.names]).toEqual(['vl.refresh']);
+  });
+
+  it('looks for values kept before the marks at one start only, and never on a site that stored nothing', async () => {
+    const older = () => Object.assign(new MemoryVault(), { exists: jest.fn(async () => true) });
+    const vault = older();
+    const marks = new MemoryMarks();
+    for (let start = 0; start < 2; start++) {
+      await expect(new DeviceSecretStore({ subtle, vault, random, marks }).read('vl.refresh')).resolves.toBeNull();
+    }
+    expect(vault.exists).toHaveBeenCalledTimes(1);
+
+    const untouched = older();
+    const fresh = Object.assign(new MemoryMarks(), { siteStoredSomething: false });
+    await expect(
+      new DeviceSecretStore({ subtle, vault: untouched, random, marks: fresh }).read('vl.refresh'),
+    ).resolves.toBeNull();
+    expect(untouched.exists).not.toHaveBeenCalled();
+  });
+
+  it('looks again at the next start when the vault failed to answer', async () => {
+    const vault = Object.assign(new MemoryVault(), { exists: jest.fn(async () => true) });
+    const marks = new MemoryMarks();
+    vault.fails = true;
+    await expect(new DeviceSecretStore({ subtle, vault, random, marks }).read('vl.refresh')).resolves.toBeNull();
+    expect(marks.lookedFor).toBe(false);
   });
 
   it('keeps nothing it could not mark, so no start misses a kept value', async () => {

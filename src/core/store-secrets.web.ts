@@ -20,6 +20,14 @@ export interface KeptMarks {
   has(name: string): boolean;
   /** throws when the mark cannot be kept */
   mark(name: string, kept: boolean): void;
+  /**
+   * Whether the vault may hold a value kept by a build from before the marks:
+   * not once it was looked for, nor where the site never stored anything (every
+   * such build kept the e-mail of a sign-in beside its token).
+   */
+  olderMayExist(): boolean;
+  /** The vault was looked at for such values; failures are ignored. */
+  olderLookedFor(): void;
 }
 
 export interface WebSecretOptions {
@@ -30,6 +38,8 @@ export interface WebSecretOptions {
 }
 
 const MARK_PREFIX = 'varlo.kept:';
+// no key of the store has this name
+const OLDER_LOOKED_FOR = `${MARK_PREFIX}*`;
 
 /** The marks in localStorage; where there is none, every name may hold a value. */
 function storageMarks(): KeptMarks {
@@ -39,7 +49,8 @@ function storageMarks(): KeptMarks {
   } catch {
     storage = undefined;
   }
-  if (!storage) return { has: () => true, mark: () => undefined };
+  if (!storage)
+    return { has: () => true, mark: () => undefined, olderMayExist: () => true, olderLookedFor: () => undefined };
   const kept = storage;
   return {
     has: (name) => {
@@ -50,6 +61,20 @@ function storageMarks(): KeptMarks {
       }
     },
     mark: (name, on) => (on ? kept.setItem(MARK_PREFIX + name, '1') : kept.removeItem(MARK_PREFIX + name)),
+    olderMayExist: () => {
+      try {
+        return kept.length > 0 && kept.getItem(OLDER_LOOKED_FOR) === null;
+      } catch {
+        return true;
+      }
+    },
+    olderLookedFor: () => {
+      try {
+        kept.setItem(OLDER_LOOKED_FOR, '1');
+      } catch {
+        // looked for again at the next start
+      }
+    },
   };
 }
 
@@ -205,13 +230,17 @@ export class DeviceSecretStore implements SecretStore {
   async read(key: string): Promise<string | null> {
     try {
       const marked = this._marks.has(key);
-      // A value kept by a build from before the marks is read once and marked; otherwise the
-      // vault is opened meanwhile, without waiting, so a sign-in soon after keeps its token as quickly.
-      if (!marked && !(await this._vault.exists?.().catch(() => true))) {
+      // A value kept by a build from before the marks is looked for once, read and marked;
+      // otherwise the vault is opened meanwhile, without waiting, so a sign-in soon after
+      // keeps its token as quickly. IndexedDB's list alone takes a task or two to answer.
+      const older = !marked && this._marks.olderMayExist();
+      if (!marked && !(older && (await this._vault.exists?.().catch(() => true)))) {
+        if (older) this._marks.olderLookedFor();
         void this._vault.get(KEY_NAME).catch(() => undefined);
         return null;
       }
       const sealed = await this._vault.get(PREFIX + key);
+      if (older) this._marks.olderLookedFor();
       if (!isSealed(sealed) || !this._subtle) return null;
       const cryptoKey = await this._cryptoKey();
       const clear = await this._subtle.decrypt(

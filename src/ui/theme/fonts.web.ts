@@ -13,27 +13,30 @@ const FACES: readonly [weight: number, source: number][] = [
   [700, require('../../../assets/fonts/roboto-700.woff2')],
 ];
 
-let loading: Promise<void> | undefined;
+let declared = false;
 
-/** Declares the faces and waits until each is loaded; never fails (the text then falls back). */
+/**
+ * Declares the faces and starts loading them; never fails (the text then falls back). The
+ * first frame need not wait: with `display: block` the browser holds back each text in the
+ * family until its face is in (the faces are preloaded by the page), and never draws it in
+ * another font meanwhile.
+ */
 export function loadFonts(): Promise<void> {
-  loading ??= (async () => {
-    if (typeof document === 'undefined') return;
-    // FontFace rather than a <style> of @font-face rules: the site's policy refuses inline styles
-    const faces = FACES.map(
-      ([weight, source]) =>
-        new FontFace(FONT_FAMILY, `url('${Asset.fromModule(source).uri}') format('woff2')`, {
-          style: 'normal',
-          weight: String(weight),
-          display: 'block',
-        }),
-    );
-    for (const face of faces) document.fonts.add(face);
-    try {
-      await Promise.all(faces.map((face) => face.load()));
-    } catch {
-      // drawn in a fallback font rather than not at all
-    }
-  })();
-  return loading;
+  if (declared || typeof document === 'undefined') return Promise.resolve();
+  declared = true;
+  // FontFace rather than a <style> of @font-face rules: the site's policy refuses inline styles
+  const faces = FACES.map(
+    ([weight, source]) =>
+      new FontFace(FONT_FAMILY, `url('${Asset.fromModule(source).uri}') format('woff2')`, {
+        style: 'normal',
+        weight: String(weight),
+        display: 'block',
+      }),
+  );
+  for (const face of faces) {
+    document.fonts.add(face);
+    // drawn in a fallback font rather than not at all
+    face.load().catch(() => undefined);
+  }
+  return Promise.resolve();
 }

@@ -6,7 +6,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
-import { BAR_BACKGROUND } from './bar-colors';
+import { BAR_BACKGROUND, PAGE_BACKGROUND } from './bar-colors';
 import { FONT_FAMILY } from './fonts';
 import { GENERATED_SCHEMES } from './generated-schemes';
 
@@ -68,7 +68,7 @@ const FIXED: Record<Brightness, Partial<Record<keyof VarloColors, string>>> = {
     tertiary: '#ffcb9a',
     error: '#8a3a14',
     onError: '#ffffff',
-    surface: '#ffffff',
+    surface: PAGE_BACKGROUND.light,
     onSurface: '#0f2420',
     onSurfaceVariant: '#56685f',
     outlineVariant: '#d6e3dd',
@@ -85,7 +85,7 @@ const FIXED: Record<Brightness, Partial<Record<keyof VarloColors, string>>> = {
     tertiary: '#ffcb9a',
     error: '#f0a070',
     onError: '#0c1f1a',
-    surface: '#0a1714',
+    surface: PAGE_BACKGROUND.dark,
     onSurface: '#e4efea',
     onSurfaceVariant: '#97ada4',
     outlineVariant: '#24423b',
