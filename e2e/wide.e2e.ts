@@ -105,8 +105,9 @@ test.describe('at 390 px', () => {
 test('the drill sections row shows its cut-off end and scrolls on with its arrow', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('tab-drills').click();
-  // the sections' row is the first of the rows, and holds more than 390 px of chips
-  const sections = page.getByTestId('sec-fundamentals').locator('xpath=../../../../..');
+  // the sections' row is the first of the rows, and holds more than 390 px of chips: the
+  // nearest box around a section chip that has a hint
+  const sections = page.getByTestId('sec-fundamentals').locator('xpath=ancestor::*[.//*[@data-testid="more-end"]][1]');
   await expect(sections.getByTestId('more-end')).toBeVisible();
   await expect(sections.getByTestId('more-start')).toHaveCount(0);
   await sections.getByTestId('more-end').click();

@@ -1,7 +1,7 @@
 // A row of chips that scrolls sideways, in a module of its own: its fade is a
 // drawing, and the drawing library stays out of the pages that show no chips
 // (the sign-in page among them).
-import React, { useId, useRef, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -30,8 +30,15 @@ export function ChipRow({
   const row = useRef<ScrollView>(null);
   const [size, setSize] = useState({ offset: 0, view: 0, content: 0 });
   const hints = scrollHints(size.offset, size.view, size.content);
-  const scroll = (towards: 'start' | 'end') =>
-    row.current?.scrollTo({ x: arrowTarget(size.offset, size.view, size.content, towards), animated: true });
+  // the same while the row stands, so a change of the chips alone leaves the hints undrawn
+  const toStart = useCallback(
+    () => row.current?.scrollTo({ x: arrowTarget(size.offset, size.view, size.content, 'start'), animated: true }),
+    [size],
+  );
+  const toEnd = useCallback(
+    () => row.current?.scrollTo({ x: arrowTarget(size.offset, size.view, size.content, 'end'), animated: true }),
+    [size],
+  );
   return (
     <View style={[styles.chipFrame, style]}>
       <ScrollView
@@ -51,18 +58,26 @@ export function ChipRow({
         scrollEventThrottle={32}
       >
         <View role={group ? 'radiogroup' : undefined} aria-label={group} style={styles.group}>
-          {React.Children.map(children, (chip) => (chip == null ? null : <View style={styles.chipGap}>{chip}</View>))}
+          {children}
         </View>
         {after != null ? <View style={styles.chipGap}>{after}</View> : null}
       </ScrollView>
-      {hints.start ? <MoreHint side="start" color={theme.colors.surface} onPress={() => scroll('start')} /> : null}
-      {hints.end ? <MoreHint side="end" color={theme.colors.surface} onPress={() => scroll('end')} /> : null}
+      {hints.start ? <MoreHint side="start" color={theme.colors.surface} onPress={toStart} /> : null}
+      {hints.end ? <MoreHint side="end" color={theme.colors.surface} onPress={toEnd} /> : null}
     </View>
   );
 }
 
 /** The fade and arrow at a cut-off end; a pointer aid only (screen readers and keys move chip by chip). */
-function MoreHint({ side, color, onPress }: { side: 'start' | 'end'; color: string; onPress: () => void }) {
+const MoreHint = memo(function MoreHint({
+  side,
+  color,
+  onPress,
+}: {
+  side: 'start' | 'end';
+  color: string;
+  onPress: () => void;
+}) {
   const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const arrow = useVarloTheme().colors.onSurfaceVariant;
   const end = side === 'end';
@@ -90,7 +105,7 @@ function MoreHint({ side, color, onPress }: { side: 'start' | 'end'; color: stri
       <Icon source={end ? 'chevron-right' : 'chevron-left'} size={24} color={arrow} />
     </Pressable>
   );
-}
+});
 
 /** Each chip is followed by a gap of 6. */
 const CHIP_GAP = 6;
@@ -102,5 +117,6 @@ const styles = StyleSheet.create({
   moreStart: { left: 0, alignItems: 'flex-start' },
   moreEnd: { right: 0, alignItems: 'flex-end' },
   chipGap: { marginRight: CHIP_GAP },
-  group: { flexDirection: 'row', alignItems: 'center' },
+  // the gap after each chip, the last one's too, without a box around each
+  group: { flexDirection: 'row', alignItems: 'center', gap: CHIP_GAP, paddingRight: CHIP_GAP },
 });

@@ -1,10 +1,18 @@
 // Small display pieces that several screens share. They hold no state and
 // talk to no server.
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  I18nManager,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useVarloTheme, withAlpha } from '../theme/theme';
+import { useVarloTheme, withAlpha, type VarloTheme } from '../theme/theme';
 import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
 
@@ -107,8 +115,8 @@ export function Choice({
   /** nothing to choose there: drawn faint and not pressable */
   disabled?: boolean;
 }) {
-  const c = useVarloTheme().colors;
-  const text = selected ? c.onSecondaryContainer : c.onSurfaceVariant;
+  const theme = useVarloTheme();
+  const look = choiceLook(theme);
   return (
     <TouchableRipple
       onPress={onPress}
@@ -122,21 +130,44 @@ export function Choice({
       // a row of radios is one stop of Tab, its chosen one; the arrows move within it
       tabIndex={filter || selected ? 0 : -1}
       borderless
-      style={[
-        styles.choice,
-        { borderColor: selected ? c.secondaryContainer : c.outline },
-        selected ? { backgroundColor: c.secondaryContainer } : null,
-        disabled ? styles.choiceDisabled : null,
-      ]}
+      style={[styles.choice, selected ? look.on : look.off, disabled ? styles.choiceDisabled : null]}
     >
       <View style={styles.choiceBody}>
-        {selected ? <Icon source="check" size={18} color={text} /> : null}
-        <Text variant="labelLarge" style={{ color: text }} numberOfLines={1}>
+        {selected ? <Icon source="check" size={18} color={theme.colors.onSecondaryContainer} /> : null}
+        {/* the theme's label type as plain text: a row of chips draws again with every search */}
+        <PlainText style={selected ? look.textOn : look.textOff} numberOfLines={1}>
           {label}
-        </Text>
+        </PlainText>
       </View>
     </TouchableRipple>
   );
+}
+
+/** A chip's colours and type, registered once per theme. */
+const choiceLooks = new WeakMap<VarloTheme, ReturnType<typeof makeChoiceLook>>();
+
+function makeChoiceLook(theme: VarloTheme) {
+  const c = theme.colors;
+  const label = {
+    textAlign: 'left' as const,
+    writingDirection: I18nManager.getConstants().isRTL ? ('rtl' as const) : ('ltr' as const),
+    ...theme.fonts.labelLarge,
+  };
+  return StyleSheet.create({
+    on: { borderColor: c.secondaryContainer, backgroundColor: c.secondaryContainer },
+    off: { borderColor: c.outline },
+    textOn: { ...label, color: c.onSecondaryContainer },
+    textOff: { ...label, color: c.onSurfaceVariant },
+  });
+}
+
+function choiceLook(theme: VarloTheme) {
+  let look = choiceLooks.get(theme);
+  if (!look) {
+    look = makeChoiceLook(theme);
+    choiceLooks.set(theme, look);
+  }
+  return look;
 }
 
 export function Fact({ text, icon }: { text: string; icon?: string }) {

@@ -312,16 +312,24 @@ describe('resultRows', () => {
 describe('listCells', () => {
   const rowsOf = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ kind: 'heading' as const, key: `h${i}`, text: `${i}` }));
-  it.each<[string, number, number, string[]]>([
-    ['none: nothing, so the list says nothing was found', 0, 0, []],
-    ['a few: one column of them all, in order', 3, 3, ['column:h0,h1,h2']],
-    ['as many as the limit: still one column', 4, 4, ['column:h0,h1,h2,h3']],
-    ['more: each row a cell of its own', 5, 5, ['h0', 'h1', 'h2', 'h3', 'h4']],
-    ['a few, the first drawn: the first rows in the one column', 4, 2, ['column:h0,h1']],
-    ['more, the first drawn: cells of their own still, the first ones', 6, 2, ['h0', 'h1']],
-    ['more drawn than there are: all of them', 3, 9, ['column:h0,h1,h2']],
-  ])('%s', (_, n, drawn, expected) => {
-    const cells = listCells(rowsOf(n), drawn, 4).map((c) =>
+  // rows, the first screenful, how many drawn, at most 4 rows in the column alone
+  it.each<[string, number, number, number, string[]]>([
+    ['none: nothing, so the list says nothing was found', 0, 2, 0, []],
+    ['a few: one column of them all, in order', 3, 2, 3, ['column:h0,h1,h2']],
+    ['as many as the limit: still one column', 4, 2, 4, ['column:h0,h1,h2,h3']],
+    [
+      'more: the first screenful a column, then each row a cell of its own',
+      6,
+      2,
+      6,
+      ['column:h0,h1', 'h2', 'h3', 'h4', 'h5'],
+    ],
+    ['a few, the first screenful drawn: those in the column', 4, 2, 2, ['column:h0,h1']],
+    ['more, the first screenful drawn: the column alone', 6, 2, 2, ['column:h0,h1']],
+    ['more drawn than there are: all of them', 3, 2, 9, ['column:h0,h1,h2']],
+    ['no screenful (no height yet): cells only', 6, 0, 6, ['h0', 'h1', 'h2', 'h3', 'h4', 'h5']],
+  ])('%s', (_, n, head, drawn, expected) => {
+    const cells = listCells(rowsOf(n), head, drawn, 4).map((c) =>
       c.kind === 'column' ? `column:${c.rows.map((r) => r.key).join(',')}` : c.key,
     );
     expect(cells).toEqual(expected);

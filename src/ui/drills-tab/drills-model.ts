@@ -350,18 +350,25 @@ export type ResultRow =
 /** Up to this many rows the list draws them as one plain column: no cell of its own per row. */
 export const FEW_ROWS = 24;
 
-/** What the list holds: the rows themselves when many (drawn as they scroll in), else one column of all. */
+/** What the list holds: one plain column of rows, then (when many) the rows after it, each a cell drawn as it scrolls in. */
 export type ListCell =
   ResultRow | { readonly kind: 'column'; readonly key: 'column'; readonly rows: readonly ResultRow[] };
 
 /**
- * The cells of the list with only its first `drawn` rows; whether it is one
- * column is the whole list's, so drawing the rest keeps the rows drawn.
+ * The cells of the list with its first `drawn` rows. The first screenful (`head`
+ * rows) is always the one column, so new results redraw it without a list cell
+ * per row; a few rows stay in it whole, more go on each in a cell of its own.
  */
-export function listCells(rows: readonly ResultRow[], drawn = rows.length, few = FEW_ROWS): readonly ListCell[] {
-  const first = drawn >= rows.length ? rows : rows.slice(0, Math.max(0, drawn));
-  if (rows.length > few) return first;
-  return first.length === 0 ? [] : [{ kind: 'column', key: 'column', rows: first }];
+export function listCells(
+  rows: readonly ResultRow[],
+  head: number,
+  drawn = rows.length,
+  few = FEW_ROWS,
+): readonly ListCell[] {
+  const upTo = Math.max(0, Math.min(drawn, rows.length));
+  const top = rows.length <= few ? upTo : Math.min(head, upTo);
+  const column: ListCell[] = top > 0 ? [{ kind: 'column', key: 'column', rows: rows.slice(0, top) }] : [];
+  return top >= upTo ? column : [...column, ...rows.slice(top, upTo)];
 }
 
 /** The least height of a row on screen: a tile's is its own minimum, a heading's its text and gaps. */

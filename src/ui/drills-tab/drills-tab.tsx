@@ -146,8 +146,9 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   // of the rows alone (a record, the player's step) draws the list whole where it is.
   const height = useWindowDimensions().height;
   const [wholeFor, setWholeFor] = useState<SearchResult>();
-  const drawn = wholeFor === result ? rows.length : firstScreen(rows, height);
-  const cells = useMemo(() => listCells(rows, drawn), [rows, drawn]);
+  const screenful = firstScreen(rows, height);
+  const drawn = wholeFor === result ? rows.length : screenful;
+  const cells = useMemo(() => listCells(rows, screenful, drawn), [rows, screenful, drawn]);
   useEffect(() => {
     if (drawn >= rows.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
