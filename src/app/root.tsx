@@ -17,7 +17,9 @@ import { SnackProvider } from '../ui/common/snack';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress } from './address';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
-import { onDemand, OnDemand, prefetchScreens } from './screens';
+import { whenIdle } from './idle';
+import { onDemand, OnDemand, prefetchNow } from './screens';
+import { fetchShellCode } from './shell-code';
 import { buildTheme, type VarloTheme } from '../ui/theme/theme';
 import { useFocusRing } from '../ui/theme/focus-ring';
 import { pageChanged } from './page-focus';
@@ -65,11 +67,15 @@ export function VarloApp({ app }: { app: AppState }) {
     else if (hadSignIn.current) forgetAddress();
   }, [signedIn]);
 
+  // The shell and the pages: run beside a resume's request, or once a sign-in is on its way,
+  // and fetched while the player reads the sign-in page.
+  const startShell = useCallback(() => void prefetchNow(Navigator), []);
   useEffect(() => {
-    if (app.store.refresh) void resume();
-    // the shell and the pages, while the player reads the sign-in page or the resume runs
-    void prefetchScreens([Navigator]);
-  }, [app, resume]);
+    if (app.store.refresh) {
+      void resume();
+      startShell();
+    } else void whenIdle().then(() => fetchShellCode(startShell));
+  }, [app, resume, startShell]);
 
   const phone = useColorScheme();
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
@@ -114,7 +120,13 @@ export function VarloApp({ app }: { app: AppState }) {
                   ) : screen === 'signIn' ? (
                     <View style={[styles.grow, { backgroundColor: theme.colors.surface }]}>
                       {/* a new reason opens a fresh page */}
-                      <SignInPage key={`signin-${reason}`} app={app} reason={reason} onRetry={onRetry} />
+                      <SignInPage
+                        key={`signin-${reason}`}
+                        app={app}
+                        reason={reason}
+                        onRetry={onRetry}
+                        onEntering={startShell}
+                      />
                     </View>
                   ) : (
                     <Waiting surface={theme.colors.surface} />

@@ -22,9 +22,11 @@ export interface SignInPageProps {
   /** the error kind the page opens with: "", "network", "signedOut" or "accountDeleted" */
   reason: string;
   onRetry?: () => void;
+  /** told as a sign-in or sign-up request goes out */
+  onEntering?: () => void;
 }
 
-export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
+export function SignInPage({ app, reason, onRetry, onEntering }: SignInPageProps) {
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -56,7 +58,9 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
     if (busy) return;
     const kind = checkFields({ signUpMode, name, email, password });
     setError(kind);
-    if (!kind) void entering.run();
+    if (kind) return;
+    onEntering?.();
+    void entering.run();
   };
 
   const forgot = async () => {
