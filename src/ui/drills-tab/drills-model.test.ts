@@ -9,11 +9,14 @@ import {
   buildIndex,
   count,
   filtered,
+  firstScreen,
+  LastResult,
   listCells,
   matchAll,
   NO_FILTERS,
   resultRows,
   search,
+  sameResult,
   searchWords,
   sectionChips,
   sheetFacts,
@@ -22,6 +25,8 @@ import {
   tileView,
   type DrillFilters,
   type Matched,
+  type ResultRow,
+  type SearchResult,
 } from './drills-model';
 
 const en = new S('en');
@@ -307,16 +312,61 @@ describe('resultRows', () => {
 describe('listCells', () => {
   const rowsOf = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ kind: 'heading' as const, key: `h${i}`, text: `${i}` }));
-  it.each<[string, number, string[]]>([
-    ['none: nothing, so the list says nothing was found', 0, []],
-    ['a few: one column of them all, in order', 3, ['column:h0,h1,h2']],
-    ['as many as the limit: still one column', 4, ['column:h0,h1,h2,h3']],
-    ['more: each row a cell of its own', 5, ['h0', 'h1', 'h2', 'h3', 'h4']],
-  ])('%s', (_, n, expected) => {
-    const cells = listCells(rowsOf(n), 4).map((c) =>
+  it.each<[string, number, number, string[]]>([
+    ['none: nothing, so the list says nothing was found', 0, 0, []],
+    ['a few: one column of them all, in order', 3, 3, ['column:h0,h1,h2']],
+    ['as many as the limit: still one column', 4, 4, ['column:h0,h1,h2,h3']],
+    ['more: each row a cell of its own', 5, 5, ['h0', 'h1', 'h2', 'h3', 'h4']],
+    ['a few, the first drawn: the first rows in the one column', 4, 2, ['column:h0,h1']],
+    ['more, the first drawn: cells of their own still, the first ones', 6, 2, ['h0', 'h1']],
+    ['more drawn than there are: all of them', 3, 9, ['column:h0,h1,h2']],
+  ])('%s', (_, n, drawn, expected) => {
+    const cells = listCells(rowsOf(n), drawn, 4).map((c) =>
       c.kind === 'column' ? `column:${c.rows.map((r) => r.key).join(',')}` : c.key,
     );
     expect(cells).toEqual(expected);
+  });
+});
+
+describe('firstScreen', () => {
+  const a = drill('a', 1);
+  const tile = { kind: 'drill' as const, key: 'drill-a', drill: a };
+  const heading = { kind: 'heading' as const, key: 'h-a', text: 'Beginner' };
+  const sheet = { kind: 'sheet' as const, key: 'only-a', drill: a };
+  it.each<[string, ResultRow[], number, number]>([
+    ['tiles up to the one that reaches the bottom', Array(20).fill(tile), 200, 4],
+    ['a height a whole number of tiles: no tile below it', Array(20).fill(tile), 192, 3],
+    ['headings are lower than tiles, so more of them fit', [heading, tile, heading, tile, tile, tile], 200, 4],
+    ['fewer rows than a screen: all', [heading, tile, tile], 900, 3],
+    ['one drill: its sheet with it', [tile, sheet], 844, 2],
+    ['no height yet: the first row', [tile, tile], 0, 0],
+  ])('%s', (_, rows, height, want) => expect(firstScreen(rows, height)).toBe(want));
+});
+
+describe('a search that finds the same', () => {
+  const index = buildIndex(catalogue, 'en');
+  const find = (text: string, filters = NO_FILTERS, family = '') =>
+    search(matchAll(index, searchWords(text)), filters, family);
+  const cut = find('cut');
+  it.each<[string, SearchResult, SearchResult, boolean]>([
+    ['a blank typed after the words', find('cut'), find('cut '), true],
+    ['a word typed on that keeps every drill', find('stun'), find('stun-'), true],
+    ['a drill fewer', find('cut'), find('cut 3'), false],
+    ['the same drills, another band count', cut, { ...cut, counts: { ...cut.counts!, bands: [0, 9, 0, 0, 0] } }, false],
+    [
+      'the same drills, another section count',
+      cut,
+      { ...cut, counts: { ...cut.counts!, sections: new Map([...cut.counts!.sections, ['games', 7]]) } },
+      false,
+    ],
+    ['the same drills in another order', cut, { ...cut, drills: [...cut.drills].reverse() }, false],
+    ['family mode, the same drills', find('', NO_FILTERS, 'cut-corner'), find('cut', NO_FILTERS, 'cut-corner'), true],
+    ['the same drills in family mode and with chips', find('60', NO_FILTERS, 'cut-corner'), find('60'), false],
+  ])('%s: %p', (_, a, b, same) => {
+    expect(sameResult(a, b)).toBe(same);
+    const last = new LastResult();
+    const first = last.keep(a);
+    expect(last.keep(b) === first).toBe(same);
   });
 });
 

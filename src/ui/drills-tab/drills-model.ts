@@ -266,6 +266,28 @@ export function search(matched: Matched, filters: DrillFilters, family: string):
   return { drills, counts: { all, sections: perSection, bands } };
 }
 
+/** The same drills in the same order and the same counts on every chip. */
+export function sameResult(a: SearchResult, b: SearchResult): boolean {
+  if (a.drills.length !== b.drills.length || !a.drills.every((d, i) => d === b.drills[i])) return false;
+  if (a.counts === undefined || b.counts === undefined) return a.counts === b.counts;
+  const [x, y] = [a.counts, b.counts];
+  if (x.all !== y.all || !x.bands.every((n, i) => n === y.bands[i]) || x.sections.size !== y.sections.size)
+    return false;
+  for (const [id, n] of x.sections) if (y.sections.get(id) !== n) return false;
+  return true;
+}
+
+/** Keeps the last result while a search finds the same (a blank typed, a word typed on that narrows nothing). */
+export class LastResult {
+  private _last: SearchResult | undefined;
+
+  keep(next: SearchResult): SearchResult {
+    if (this._last && sameResult(this._last, next)) return this._last;
+    this._last = next;
+    return next;
+  }
+}
+
 // ---- what the screen shows ----
 
 export interface ChipView {
@@ -332,9 +354,27 @@ export const FEW_ROWS = 24;
 export type ListCell =
   ResultRow | { readonly kind: 'column'; readonly key: 'column'; readonly rows: readonly ResultRow[] };
 
-export function listCells(rows: readonly ResultRow[], few = FEW_ROWS): readonly ListCell[] {
-  if (rows.length > few) return rows;
-  return rows.length === 0 ? [] : [{ kind: 'column', key: 'column', rows }];
+/**
+ * The cells of the list with only its first `drawn` rows; whether it is one
+ * column is the whole list's, so drawing the rest keeps the rows drawn.
+ */
+export function listCells(rows: readonly ResultRow[], drawn = rows.length, few = FEW_ROWS): readonly ListCell[] {
+  const first = drawn >= rows.length ? rows : rows.slice(0, Math.max(0, drawn));
+  if (rows.length > few) return first;
+  return first.length === 0 ? [] : [{ kind: 'column', key: 'column', rows: first }];
+}
+
+/** The least height of a row on screen: a tile's is its own minimum, a heading's its text and gaps. */
+const LEAST_HEIGHT: Readonly<Record<ResultRow['kind'], number>> = { drill: 64, heading: 40, sheet: 0 };
+
+/** How many of the first rows it takes to fill a window of this height, each at its least height. */
+export function firstScreen(rows: readonly ResultRow[], height: number): number {
+  let filled = 0;
+  for (let i = 0; i < rows.length; i++) {
+    if (filled >= height) return i;
+    filled += LEAST_HEIGHT[rows[i].kind];
+  }
+  return rows.length;
 }
 
 /** " · Your step: n" when the player has a ladder in the family. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { DrillStats, FamilyProgress } from '../../core/models';
 import { renderWithApp } from '../common/test-utils';
@@ -143,6 +144,31 @@ describe('DrillsTab', () => {
     expect(screen.queryByText(/Your step/)).toBeNull();
     await fireEvent.press(screen.getByTestId('focusFamily'));
     expect(app.showFamily).toHaveBeenCalledWith('');
+  });
+
+  it('new results draw a screenful first and the rest a frame later; a changed record draws the list whole', async () => {
+    // a window as tall as a heading and one tile
+    const window = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 100, scale: 1, fontScale: 1 });
+    try {
+      const { app } = await showTab();
+      const frame = () => act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(tiles()).toEqual(['drill-stop-1']);
+      await frame();
+      expect(tiles()).toHaveLength(5);
+      await type('stop');
+      expect(tiles()).toEqual(['drill-stop-1']);
+      await frame();
+      expect(tiles()).toEqual(['drill-stop-1', 'drill-stop-2', 'drill-stop-ispit']);
+      await act(async () =>
+        app.change({
+          stats: new Map([['stop-2', DrillStats.fromJson({ exercise_id: 'stop-2', runs: 1, passed: true })]]),
+        }),
+      );
+      expect(tiles()).toHaveLength(3);
+      expect(within(screen.getByTestId('drill-stop-2')).getByRole('img', { name: 'Passed' })).toBeTruthy();
+    } finally {
+      window.mockRestore();
+    }
   });
 
   it('a tile reads name, level and result, and opens that drill’s sheet', async () => {

@@ -6,11 +6,11 @@ import React, {
   memo,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
   useState,
+  startTransition,
 } from 'react';
 import {
   FlatList,
@@ -18,8 +18,11 @@ import {
   StyleSheet,
   Text as PlainText,
   View,
+  useWindowDimensions,
   type ListRenderItem,
-  type TextStyle,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
@@ -52,6 +55,8 @@ import {
   familyStep,
   filtered,
   filtersOf,
+  firstScreen,
+  LastResult,
   listCells,
   NO_FILTERS,
   Narrowing,
@@ -66,6 +71,7 @@ import {
   type DrillFilters,
   type ListCell,
   type ResultRow,
+  type SearchResult,
 } from './drills-model';
 
 export interface DrillsTabProps {
@@ -96,34 +102,39 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   const theme = useVarloTheme();
   const under = useScrollUnder();
   const [start] = useState(() => filtersOf(query ?? {}));
-  const [text, setText] = useState(start.text);
+  // what the list searches for: the field keeps its own text, and hands it on in a
+  // transition, so a key draws the field alone and a next key interrupts the list
+  const [searched, setSearched] = useState(start.text);
   const [filters, setFilters] = useState<DrillFilters>(start.filters);
   const told = useRef(onQuery);
   useEffect(() => {
     told.current = onQuery;
   });
-  // The address follows once the keystroke's frame is painted: that frame never waits for the navigator.
+  const [narrowing] = useState(() => new Narrowing());
+  const [lastResult] = useState(() => new LastResult());
+
+  const lang = s.lang;
+  // Per drill once per catalogue and language; a keystroke only matches and counts.
+  const index = useMemo(() => buildIndex(drills, lang), [drills, lang]);
+  // The address follows once the results' frame is painted: the navigator's render
+  // would otherwise break into the results' and have it start again.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => told.current?.(queryOf(text, filters)), 0);
+      timer = setTimeout(() => told.current?.(queryOf(searched, filters)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [text, filters]);
-  const [narrowing] = useState(() => new Narrowing());
-
-  const lang = s.lang;
-  // Per drill once per catalogue and language; a keystroke only matches and counts.
-  const index = useMemo(() => buildIndex(drills, lang), [drills, lang]);
-  // The field shows the key at once; the list follows in a render of its own,
-  // which a next key interrupts instead of waiting for.
-  const searched = useDeferredValue(text);
+  }, [searched, filters]);
   const words = useMemo(() => searchWords(searched), [searched]);
   const matched = useMemo(() => narrowing.match(index, words), [narrowing, index, words]);
-  const result = useMemo(() => search(matched, filters, family), [matched, filters, family]);
+  // a search that finds the same draws nothing again
+  const result = useMemo(
+    () => lastResult.keep(search(matched, filters, family)),
+    [lastResult, matched, filters, family],
+  );
   const rows = useMemo(
     () => resultRows(result.drills, { family, section: filters.section }, progress, s),
     [result, family, filters.section, progress, s],
@@ -131,7 +142,23 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
 
   const open = openDrill;
 
-  const cells = useMemo(() => listCells(rows), [rows]);
+  // New results draw a screenful first and the rest in the frame after; a change
+  // of the rows alone (a record, the player's step) draws the list whole where it is.
+  const height = useWindowDimensions().height;
+  const [wholeFor, setWholeFor] = useState<SearchResult>();
+  const drawn = wholeFor === result ? rows.length : firstScreen(rows, height);
+  const cells = useMemo(() => listCells(rows, drawn), [rows, drawn]);
+  useEffect(() => {
+    if (drawn >= rows.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setWholeFor(result)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [result, drawn, rows.length]);
   const look = useMemo(() => tileLook(theme), [theme]);
 
   const renderRow = useCallback(
@@ -172,9 +199,10 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
   const leaveFamily = useCallback(() => app.showFamily(''), [app]);
   const step = family === '' ? '' : familyStep(family, progress, s);
   const counts = result.counts;
+  const searchFor = useCallback((text: string) => startTransition(() => setSearched(text)), []);
   const head = useMemo<HeadProps>(
-    () => ({ text, setText, filters, setFilters, counts, family, step, leaveFamily, s }),
-    [text, filters, counts, family, step, leaveFamily, s],
+    () => ({ startText: start.text, search: searchFor, filters, setFilters, counts, family, step, leaveFamily, s }),
+    [start.text, searchFor, filters, counts, family, step, leaveFamily, s],
   );
   const clearable = family === '' && filtered(filters);
   const empty = useMemo(
@@ -208,8 +236,8 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
     );
   }
 
-  // The header reads the field and chips through a context: a keystroke draws
-  // it again without the list, whose props stay the same until the results change.
+  // The header reads the chips through a context: new counts draw it again
+  // without the list, whose props stay the same until the results change.
   return (
     <HeadContext.Provider value={head}>
       <FlatList
@@ -235,8 +263,10 @@ export function DrillsTab({ app, toTable, openDrill, query, onQuery }: DrillsTab
 }
 
 interface HeadProps {
-  text: string;
-  setText: (text: string) => void;
+  /** the field's text as the tab opens */
+  startText: string;
+  /** the list's search, in a transition */
+  search: (text: string) => void;
   filters: DrillFilters;
   setFilters: (filters: DrillFilters) => void;
   /** undefined in family mode */
@@ -254,16 +284,24 @@ const ListHead = memo(function ListHead() {
   return head ? <DrillsHead {...head} /> : null;
 });
 
-// The field draws again for its own text only, not when a search's new results change the chips' counts.
+// The field holds its text: a key draws the field alone, and not again when the results change the chips' counts.
 const SearchField = memo(function SearchField({
-  text,
-  setText,
+  startText,
+  search,
   s,
 }: {
-  text: string;
-  setText: (text: string) => void;
+  startText: string;
+  search: (text: string) => void;
   s: S;
 }) {
+  const [text, setOwn] = useState(startText);
+  const setText = useCallback(
+    (t: string) => {
+      setOwn(t);
+      search(t);
+    },
+    [search],
+  );
   return (
     <TextField
       testID="search"
@@ -290,7 +328,7 @@ const SearchField = memo(function SearchField({
   );
 });
 
-function DrillsHead({ text, setText, filters, setFilters, counts, family, step, leaveFamily, s }: HeadProps) {
+function DrillsHead({ startText, search, filters, setFilters, counts, family, step, leaveFamily, s }: HeadProps) {
   const lang = s.lang;
   const chips = (list: readonly ChipView[]) =>
     list.map((c) => (
@@ -306,7 +344,7 @@ function DrillsHead({ text, setText, filters, setFilters, counts, family, step, 
     ));
   return (
     <View style={styles.header}>
-      <SearchField text={text} setText={setText} s={s} />
+      <SearchField startText={startText} search={search} s={s} />
       {family !== '' ? (
         <View style={styles.familyRow}>
           <Chip
@@ -380,20 +418,46 @@ const FilterChip = memo(
     shallowEqual(a.tap, b.tap),
 );
 
-/** The tile's text styles in the theme's type: plain text, drawn for every row of every search. */
+/**
+ * The tile's look in the theme, registered once per theme: a row drawn by the
+ * dozen for every search resolves no style of its own.
+ */
 interface TileLook {
-  title: TextStyle;
-  subtitle: TextStyle;
-  badgeText: TextStyle;
+  styles: ReturnType<typeof tileStyles>;
+  tile: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+  /** the exam's award on its circle, the passed drill's mark */
+  award: string;
+  awardPassed: string;
+  passed: string;
+}
+
+function tileStyles(theme: ReturnType<typeof useVarloTheme>) {
+  const c = theme.colors;
+  const f = theme.fonts;
+  const level = { fontFamily: f.titleMedium.fontFamily, fontSize: type.size.title, fontWeight: type.weight.bold };
+  return StyleSheet.create({
+    title: { ...f.titleMedium, color: c.onSurface },
+    subtitle: { ...f.bodyMedium, color: c.onSurfaceVariant },
+    // the circle filled once the drill is passed
+    level: { ...level, backgroundColor: c.surfaceContainerHigh, color: c.onSurfaceVariant },
+    levelPassed: { ...level, backgroundColor: c.primary, color: c.onPrimary },
+    exam: { backgroundColor: c.surfaceContainerHigh },
+    examPassed: { backgroundColor: c.primary },
+    pressed: { backgroundColor: c.surfaceContainer },
+  });
 }
 
 function tileLook(theme: ReturnType<typeof useVarloTheme>): TileLook {
   const c = theme.colors;
-  const f = theme.fonts;
+  const own = tileStyles(theme);
+  const still = styles.tile;
+  const pressed = [styles.tile, own.pressed];
   return {
-    title: { ...f.titleMedium, color: c.onSurface },
-    subtitle: { ...f.bodyMedium, color: c.onSurfaceVariant },
-    badgeText: { fontFamily: f.titleMedium.fontFamily, fontSize: type.size.title, fontWeight: type.weight.bold },
+    styles: own,
+    tile: (state) => (state.pressed ? pressed : still),
+    award: c.onSurfaceVariant,
+    awardPassed: c.onPrimary,
+    passed: c.primary,
   };
 }
 
@@ -413,46 +477,37 @@ const DrillTile = memo(function DrillTile({
   /** the player's step on the family's ladder */
   current?: boolean;
 }) {
-  const theme = useVarloTheme();
-  const c = theme.colors;
   const view = tileView(drill, stats, s);
-  const badge = view.passed
-    ? { backgroundColor: c.primary, color: c.onPrimary }
-    : { backgroundColor: c.surfaceContainerHigh, color: c.onSurfaceVariant };
+  const own = look.styles;
   return (
-    <Pressable
-      testID={`drill-${drill.id}`}
-      onPress={() => onOpen(drill)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: c.surfaceContainer } : null]}
-    >
+    <Pressable testID={`drill-${drill.id}`} onPress={() => onOpen(drill)} accessibilityRole="button" style={look.tile}>
       {/* named by what it shows: the level number is in the subtitle too, an exam says so */}
       {view.badge === '' ? (
         <View
-          style={[styles.badge, { backgroundColor: badge.backgroundColor }]}
+          style={[styles.badge, view.passed ? own.examPassed : own.exam]}
           accessible
           role="img"
           accessibilityLabel={s.t('exam')}
           aria-label={s.t('exam')}
         >
-          <Icon source="trophy-award" size={22} color={badge.color} />
+          <Icon source="trophy-award" size={22} color={view.passed ? look.awardPassed : look.award} />
         </View>
       ) : (
         // the number drawn in its own circle: one text, no box around it
-        <PlainText style={[styles.badge, styles.badgeText, look.badgeText, badge]} aria-hidden>
+        <PlainText style={[styles.badge, styles.badgeText, view.passed ? own.levelPassed : own.level]} aria-hidden>
           {view.badge}
         </PlainText>
       )}
       <View style={styles.tileBody}>
-        <PlainText style={look.title} numberOfLines={2} ellipsizeMode="tail">
+        <PlainText style={own.title} numberOfLines={2} ellipsizeMode="tail">
           {view.title}
         </PlainText>
-        <PlainText style={look.subtitle}>{view.subtitle}</PlainText>
+        <PlainText style={own.subtitle}>{view.subtitle}</PlainText>
         {current ? <StepMark text={s.t('yourStepMark')} /> : null}
       </View>
       {view.passed ? (
         <View accessible role="img" accessibilityLabel={s.t('passed')} aria-label={s.t('passed')}>
-          <Icon source="check-circle" size={24} color={c.primary} />
+          <Icon source="check-circle" size={24} color={look.passed} />
         </View>
       ) : null}
     </Pressable>
