@@ -16,6 +16,7 @@ import { useReducedMotion } from '../ui/common/reduced-motion';
 import { SnackProvider } from '../ui/common/snack';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress } from './address';
+import { firstMetrics } from './first-metrics';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
 import { whenIdle } from './idle';
 import { onDemand, OnDemand, prefetchNow } from './screens';
@@ -100,8 +101,10 @@ export function VarloApp({ app }: { app: AppState }) {
     [canRetry, resume],
   );
 
+  const [metrics] = useState(firstMetrics);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* above Paper, so that what Paper's portals show (dialogs) speaks the language too */}
       <StringsProvider lang={lang}>
         <PaperProvider theme={theme}>
