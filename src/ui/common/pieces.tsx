@@ -7,6 +7,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useVarloTheme, withAlpha } from '../theme/theme';
 import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
+import { TextButton } from './text-button';
 
 export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {
   const theme = useVarloTheme();
@@ -301,6 +302,21 @@ export function ActionButton({
 }) {
   const c = useVarloTheme().colors;
   const danger = kind === 'danger';
+  if (kind === 'text') {
+    return (
+      <TextButton
+        label={label}
+        onPress={onPress}
+        disabled={disabled}
+        icon={icon}
+        compact={compact}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={style}
+        contentStyle={[styles.touch, contentStyle]}
+      />
+    );
+  }
   return (
     <Button
       mode={PAPER_MODE[kind]}
