@@ -17,6 +17,7 @@ export interface TextButtonProps {
   icon?: string;
   compact?: boolean;
   testID?: string;
+  /** the name read out, when not the label */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
