@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { shownAfter, watchFor } from '../scripts/bench/page-timing';
+
 test('the app loads in a phone-sized window, in its own font, with a clean console', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -46,6 +48,24 @@ test('until the app has run, the page shows the mark where the sign-in page draw
   await expect(page.locator('#first-frame')).toHaveCount(0);
   const mark = await page.locator('main img[src*="mark-264"]').boundingBox();
   expect(mark).toEqual(before);
+});
+
+test('on a slow phone too, the largest paint is the first frame’s mark, drawn before the app', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(`(() => {
+    window.__largest = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__largest.push({ url: e.url, at: e.startTime });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  })()`);
+  await watchFor(page, 'email');
+  const shown = await shownAfter(page, () => page.goto('/'));
+  const largest = await page.evaluate(
+    () => (window as unknown as { __largest: { url: string; at: number }[] }).__largest,
+  );
+  expect(largest.at(-1)?.url).toMatch(/\/mark-264\.[0-9a-f]+\.png$/);
+  expect(largest.at(-1)?.at).toBeLessThan(shown);
 });
 
 test.describe('in a browser set to German', () => {

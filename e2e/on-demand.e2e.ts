@@ -17,7 +17,9 @@ test('a shell whose code cannot be fetched offers to try again, and then opens',
   await expect(page.getByTestId('shell')).toBeVisible();
 });
 
-test('the shell’s code is fetched once the sign-in page is drawn, not before', async ({ page }) => {
+test('the shell’s code is fetched once the sign-in page is drawn, not before, and run once a sign-in is on its way', async ({
+  page,
+}) => {
   await watchFor(page, 'email');
   await page.goto('/');
   const chunk = '/navigator-[0-9a-f]+\\.js$';
@@ -25,10 +27,21 @@ test('the shell’s code is fetched once the sign-in page is drawn, not before',
     (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)),
     chunk,
   );
-  const { shown, fetched } = await page.evaluate((source) => {
-    const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name));
-    return { shown: (window as unknown as { __vlShown?: number }).__vlShown ?? 0, fetched: entry?.startTime ?? 0 };
+  const { shown, fetched, how } = await page.evaluate((source) => {
+    const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name)) as
+      PerformanceResourceTiming | undefined;
+    return {
+      shown: (window as unknown as { __vlShown?: number }).__vlShown ?? 0,
+      fetched: entry?.startTime ?? 0,
+      how: entry?.initiatorType,
+    };
   }, chunk);
   expect(shown).toBeGreaterThan(0);
   expect(fetched).toBeGreaterThan(shown);
+  // fetched only: run as a script once a sign-in is on its way
+  expect(how).toBe('link');
+  await page.getByTestId('email').fill(DEMO.email);
+  await page.getByTestId('password').fill(DEMO.password);
+  await page.getByTestId('go').click();
+  await expect(page.getByTestId('shell')).toBeVisible();
 });

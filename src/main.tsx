@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { afterPaint } from './app/after-paint';
 import { keepAnimationsToTheirDriver } from './app/animations';
 import { hideFirstFrame } from './app/first-frame';
 import { installKeyboardPatterns } from './ui/common/keyboard-patterns';
@@ -107,4 +108,4 @@ const starting: Starting = {
     (e: unknown): Started => (starting.settled = { problem: e instanceof Error ? e.message : String(e) }),
   ),
 };
-registerRootComponent(() => <Main starting={starting} />);
+afterPaint(() => registerRootComponent(() => <Main starting={starting} />));

@@ -8,6 +8,7 @@ import { compressTree } from './compress-files';
 import { addPolicy } from './security-policy';
 import { addFirstFrame } from './first-frame';
 import { preloadFonts } from './preload-fonts';
+import { addShellChunk } from './shell-chunk';
 import { addWebApp } from './installable-web-app';
 
 export interface ExportStep {
@@ -22,6 +23,7 @@ export const POST_EXPORT: readonly ExportStep[] = [
   // into the style sheet the policy's step writes
   { name: 'first frame', run: (dir) => addFirstFrame(dir) },
   { name: 'font preloads', run: (dir) => preloadFonts(dir) },
+  { name: 'shell chunk', run: (dir) => addShellChunk(dir) },
   // the manifest, its icons and tags in index.html, then the service worker precaching all of it
   { name: 'web app', run: (dir) => addWebApp(dir) },
   // last: a .br and a .gz beside each text file, for the static server to send

@@ -38,7 +38,8 @@ export function withFirstFrame(html: string, markHref: string): string {
 /** The post-export step: after the policy's step, which writes the style sheet it adds to. */
 export function addFirstFrame(dir: string): void {
   const [mark] = imagesToPreload(dir);
-  if (!mark) throw new Error('the export has no mark of the sign-in page');
+  // a build without the sign-in page (the benchmarks' yardstick) keeps its page as it is
+  if (!mark) return;
   const index = join(dir, 'index.html');
   writeFileSync(index, withFirstFrame(readFileSync(index, 'utf8'), mark));
   const sheet = join(dir, 'reset.css');

@@ -16,8 +16,11 @@ import { useReducedMotion } from '../ui/common/reduced-motion';
 import { SnackProvider } from '../ui/common/snack';
 import { SignInPage } from '../ui/sign-in/sign-in-page';
 import { forgetAddress } from './address';
+import { firstMetrics } from './first-metrics';
 import { nextReason, resolveBrightness, resolveLanguage, rootScreen } from './root-model';
-import { onDemand, OnDemand, prefetchScreens } from './screens';
+import { whenIdle } from './idle';
+import { onDemand, OnDemand, prefetchNow } from './screens';
+import { fetchShellCode } from './shell-code';
 import { buildTheme, type VarloTheme } from '../ui/theme/theme';
 import { useFocusRing } from '../ui/theme/focus-ring';
 import { pageChanged } from './page-focus';
@@ -65,11 +68,15 @@ export function VarloApp({ app }: { app: AppState }) {
     else if (hadSignIn.current) forgetAddress();
   }, [signedIn]);
 
+  // The shell and the pages: run beside a resume's request, or once a sign-in is on its way,
+  // and fetched while the player reads the sign-in page.
+  const startShell = useCallback(() => void prefetchNow(Navigator), []);
   useEffect(() => {
-    if (app.store.refresh) void resume();
-    // the shell and the pages, while the player reads the sign-in page or the resume runs
-    void prefetchScreens([Navigator]);
-  }, [app, resume]);
+    if (app.store.refresh) {
+      void resume();
+      startShell();
+    } else void whenIdle().then(() => fetchShellCode(startShell));
+  }, [app, resume, startShell]);
 
   const phone = useColorScheme();
   const brightness = resolveBrightness(usePreference(app.store, 'theme'), phone);
@@ -94,8 +101,10 @@ export function VarloApp({ app }: { app: AppState }) {
     [canRetry, resume],
   );
 
+  const [metrics] = useState(firstMetrics);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* above Paper, so that what Paper's portals show (dialogs) speaks the language too */}
       <StringsProvider lang={lang}>
         <PaperProvider theme={theme}>
@@ -114,7 +123,13 @@ export function VarloApp({ app }: { app: AppState }) {
                   ) : screen === 'signIn' ? (
                     <View style={[styles.grow, { backgroundColor: theme.colors.surface }]}>
                       {/* a new reason opens a fresh page */}
-                      <SignInPage key={`signin-${reason}`} app={app} reason={reason} onRetry={onRetry} />
+                      <SignInPage
+                        key={`signin-${reason}`}
+                        app={app}
+                        reason={reason}
+                        onRetry={onRetry}
+                        onEntering={startShell}
+                      />
                     </View>
                   ) : (
                     <Waiting surface={theme.colors.surface} />

@@ -1,13 +1,13 @@
 // The shell and the pages over it load on demand, so the first screen (the
 // sign-in page) does not wait for them; on the web they are one chunk
-// (src/ui/screen-code.ts), on the phones import() resolves from the one bundle. They are fetched
-// once the first page is drawn and idle (prefetchScreens), so a sign-in finds
-// them ready; a screen shown before then fetches its own at once.
+// (src/ui/screen-code.ts), on the phones import() resolves from the one bundle. The root
+// has them fetched while the sign-in page shows and run (prefetchNow) during a
+// resume or once a sign-in is on its way, so the shell finds them ready; a
+// screen shown before then fetches its own at once.
 import React, { Suspense, use, useReducer, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/strings/context';
-import { whenIdle } from './idle';
 import { Notice } from '../ui/common/pieces';
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -73,16 +73,9 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/**
- * Fetches every screen, the first (the shell) before the others, once the
- * first page is drawn and idle (their code then never competes with it); one
- * that fails is fetched again when shown.
- */
-export async function prefetchScreens(screens: readonly { prefetch: () => Promise<void> }[]): Promise<void> {
-  await whenIdle();
-  const [first, ...rest] = screens;
-  await first?.prefetch().catch(forgetFailures);
-  await Promise.all(rest.map((s) => s.prefetch().catch(forgetFailures)));
+/** Fetches and runs a screen's code now; one that fails is fetched again when shown. */
+export function prefetchNow(screen: { prefetch: () => Promise<void> }): Promise<void> {
+  return screen.prefetch().catch(forgetFailures);
 }
 
 /** A screen loaded on demand: `fallback` (the waiting screen) until its code is there. */

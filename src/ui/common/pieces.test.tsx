@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { S } from '../../l10n/strings';
-import { Choice, Notice, Pill, SectionTitle } from './pieces';
+import { ActionButton, Choice, Notice, Pill, SectionTitle } from './pieces';
 import { renderWithApp } from './test-utils';
 
 describe('Notice', () => {
@@ -73,5 +73,26 @@ describe('Choice', () => {
     ]);
     await fireEvent.press(chip);
     expect(press).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ActionButton as text', () => {
+  it.each([
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('is a button named by its label, %s as it says', async (_state, disabled, presses) => {
+    const press = jest.fn();
+    await renderWithApp(<ActionButton label="Privacy" onPress={press} disabled={disabled} testID="b" />);
+    const button = screen.getByRole('button', { name: 'Privacy' });
+    expect(button).toBe(screen.getByTestId('b'));
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+    await fireEvent.press(button);
+    expect(press).toHaveBeenCalledTimes(presses);
+  });
+
+  it('is read by its own name when it has one', async () => {
+    await renderWithApp(<ActionButton label="EN" accessibilityLabel="Language, EN" onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Language, EN' })).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useVarloTheme, withAlpha, type VarloTheme } from '../theme/theme';
 import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
+import { TextButton, type TextButtonProps } from './text-button';
 
 export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {
   const theme = useVarloTheme();
@@ -306,31 +307,12 @@ const PAPER_MODE = {
  * Any other action: a dialog's choices, a step beside the main one, a link-like text. The main
  * action of a screen is a `MainButton`, a secondary one an `OutlineButton`.
  */
-export function ActionButton({
-  label,
-  onPress,
-  kind = 'text',
-  disabled = false,
-  icon,
-  compact,
-  testID,
-  accessibilityLabel,
-  style,
-  contentStyle,
-}: {
-  label: string;
-  onPress: () => void;
-  kind?: ActionKind;
-  disabled?: boolean;
-  icon?: string;
-  compact?: boolean;
-  testID?: string;
-  /** the name read out, when not the label */
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
-}) {
+export function ActionButton({ kind = 'text', ...props }: TextButtonProps & { kind?: ActionKind }) {
   const c = useVarloTheme().colors;
+  // a finger's target whatever the look: 48 high
+  const contentStyle = [styles.touch, props.contentStyle];
+  if (kind === 'text') return <TextButton {...props} contentStyle={contentStyle} />;
+  const { label, onPress, disabled, icon, compact, testID, accessibilityLabel, style } = props;
   const danger = kind === 'danger';
   return (
     <Button
@@ -344,8 +326,7 @@ export function ActionButton({
       buttonColor={danger ? c.error : undefined}
       textColor={danger ? c.onError : undefined}
       style={style}
-      // a finger's target whatever the look: 48 high
-      contentStyle={[styles.touch, contentStyle]}
+      contentStyle={contentStyle}
     >
       {label}
     </Button>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pageWidth, space, type } from '../theme/tokens';
@@ -22,9 +22,11 @@ export interface SignInPageProps {
   /** the error kind the page opens with: "", "network", "signedOut" or "accountDeleted" */
   reason: string;
   onRetry?: () => void;
+  /** told as a sign-in or sign-up request goes out */
+  onEntering?: () => void;
 }
 
-export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
+export function SignInPage({ app, reason, onRetry, onEntering }: SignInPageProps) {
   const s = useS();
   const theme = useVarloTheme();
   const overlay = useOverlay();
@@ -56,7 +58,9 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
     if (busy) return;
     const kind = checkFields({ signUpMode, name, email, password });
     setError(kind);
-    if (!kind) void entering.run();
+    if (kind) return;
+    onEntering?.();
+    void entering.run();
   };
 
   const forgot = async () => {
@@ -86,7 +90,8 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
       edges={['top', 'bottom', 'left', 'right']}
     >
       <View role="banner">
-        <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
+        {/* a flat bar with one button: a row, not Paper's app bar, which the first frame pays for */}
+        <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
           <View style={styles.grow} />
           <ActionButton
             label={languageButtonLabel(language, s.lang)}
@@ -96,7 +101,7 @@ export function SignInPage({ app, reason, onRetry }: SignInPageProps) {
             accessibilityLabel={`${s.t('language')}, ${languageButtonLabel(language, s.lang)}`}
             contentStyle={styles.minTouch}
           />
-        </Appbar.Header>
+        </View>
       </View>
       <KeyboardAvoidingView role="main" style={styles.grow} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -256,6 +261,8 @@ function ForgotDialog({ initial, onClose }: { initial: string; onClose: (email?:
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
+  // Paper's small app bar: 64 high, 4 in from each side
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: space.xl },
   column: { width: '100%', maxWidth: pageWidth.form, gap: space.md },
   mark: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center', marginTop: space.sm },
