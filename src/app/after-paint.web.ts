@@ -1,5 +1,5 @@
 /**
- * Runs `run` once the browser has painted what the page holds (its own first
+ * Runs the callback once the browser has painted what the page holds (its own first
  * frame, index.html): drawing the app is one long task, and one started
  * before any paint would hold the page blank until it ends. At once when the
  * page has painted already (its scripts came over a slow line); a hidden page

@@ -355,9 +355,10 @@ export type ListCell =
   ResultRow | { readonly kind: 'column'; readonly key: 'column'; readonly rows: readonly ResultRow[] };
 
 /**
- * The cells of the list with its first `drawn` rows. The first screenful (`head`
- * rows) is always the one column, so new results redraw it without a list cell
- * per row; a few rows stay in it whole, more go on each in a cell of its own.
+ * The cells of the list with its first `drawn` rows. The first screenful (as
+ * many rows as head says) is always the one column, so new results redraw it
+ * without a list cell per row; a few rows stay in it whole, more go on each in
+ * a cell of its own.
  */
 export function listCells(
   rows: readonly ResultRow[],
