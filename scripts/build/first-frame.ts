@@ -22,6 +22,8 @@ export function firstFrameCss(light: string = PAGE_BACKGROUND.light, dark: strin
     `${id}{position:fixed;inset:0;z-index:1;display:flex;justify-content:center;align-items:flex-start;background:${light};pointer-events:none}`,
     `${id} img{width:${MARK.size}px;height:${MARK.size}px;border-radius:${MARK.radius}px;margin-top:calc(${MARK.top}px + env(safe-area-inset-top, 0px))}`,
     `@media (prefers-color-scheme: dark){${id}{background:${dark}}}`,
+    // without scripts the page's own message shows above it
+    'noscript{position:relative;z-index:2}',
     '',
   ].join('\n');
 }
