@@ -102,6 +102,7 @@ export function SectionTitle({ text }: { text: string }) {
  */
 export function Choice({
   label,
+  text,
   selected,
   onPress,
   testID,
@@ -109,6 +110,11 @@ export function Choice({
   disabled = false,
 }: {
   label: string;
+  /**
+   * The text as drawn, when it draws again without the chip (a count it reads
+   * from a context); the chip is then named by that text.
+   */
+  text?: ReactNode;
   selected: boolean;
   onPress: () => void;
   testID?: string;
@@ -126,7 +132,7 @@ export function Choice({
       role={filter ? 'checkbox' : 'radio'}
       aria-checked={selected}
       aria-disabled={disabled || undefined}
-      accessibilityLabel={label}
+      accessibilityLabel={text === undefined ? label : undefined}
       accessibilityState={{ checked: selected, selected, disabled }}
       // a row of radios is one stop of Tab, its chosen one; the arrows move within it
       tabIndex={filter || selected ? 0 : -1}
@@ -137,7 +143,7 @@ export function Choice({
         {selected ? <Icon source="check" size={18} color={theme.colors.onSecondaryContainer} /> : null}
         {/* the theme's label type as plain text: a row of chips draws again with every search */}
         <PlainText style={selected ? look.textOn : look.textOff} numberOfLines={1}>
-          {label}
+          {text ?? label}
         </PlainText>
       </View>
     </TouchableRipple>

@@ -292,7 +292,10 @@ export class LastResult {
 
 export interface ChipView {
   readonly testID: string;
+  /** the name and the count: the chip's text */
   readonly label: string;
+  readonly name: string;
+  readonly count?: number;
   readonly selected: boolean;
   /** a count of 0 that is not the selected chip: nothing to choose there */
   readonly disabled?: boolean;
@@ -306,6 +309,8 @@ export function sectionChips(counts: ChipCounts, filters: DrillFilters, s: S): C
     {
       testID: 'allSections',
       label: `${s.t('allSections')} ${counts.all}`,
+      name: s.t('allSections'),
+      count: counts.all,
       selected: filters.section === '',
       tap: { ...filters, section: '' },
     },
@@ -317,6 +322,8 @@ export function sectionChips(counts: ChipCounts, filters: DrillFilters, s: S): C
     chips.push({
       testID: `sec-${id}`,
       label: `${s.t(`sec_${id}`)} ${n}`,
+      name: s.t(`sec_${id}`),
+      count: n,
       selected,
       tap: { ...filters, section: selected ? '' : id },
     });
@@ -327,13 +334,21 @@ export function sectionChips(counts: ChipCounts, filters: DrillFilters, s: S): C
 /** "All levels" (no count), then the four bands with their counts. */
 export function bandChips(counts: ChipCounts, filters: DrillFilters, s: S): ChipView[] {
   const chips: ChipView[] = [
-    { testID: 'allLevels', label: s.t('allLevels'), selected: filters.band === 0, tap: { ...filters, band: 0 } },
+    {
+      testID: 'allLevels',
+      label: s.t('allLevels'),
+      name: s.t('allLevels'),
+      selected: filters.band === 0,
+      tap: { ...filters, band: 0 },
+    },
   ];
   for (const b of [1, 2, 3, 4] as const) {
     const selected = filters.band === b;
     chips.push({
       testID: `band-${b}`,
       label: `${s.t(`level${b}`)} ${counts.bands[b]}`,
+      name: s.t(`level${b}`),
+      count: counts.bands[b],
       selected,
       disabled: counts.bands[b] === 0 && !selected,
       tap: { ...filters, band: selected ? 0 : b },

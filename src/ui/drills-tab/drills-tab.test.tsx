@@ -28,11 +28,12 @@ const tiles = () => screen.queryAllByTestId(/^drill-/).map((t) => t.props.testID
 function label(id: string): string | undefined {
   const chip = screen.queryByTestId(id);
   if (!chip) return undefined;
-  const texts = within(chip)
-    .queryAllByText(/\p{L}/u)
-    .map((t) => t.props.children);
-  return texts.find((c): c is string => typeof c === 'string');
+  // the name and the count, which draws on its own inside the same text
+  const text = within(chip).queryAllByText(/\p{L}/u)[0];
+  return text ? textOf(text) : undefined;
 }
+type Drawn = { children: readonly (Drawn | string)[] };
+const textOf = (e: Drawn): string => e.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search'), text);
 
 describe('DrillsTab', () => {

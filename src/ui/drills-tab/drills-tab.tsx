@@ -331,12 +331,17 @@ const SearchField = memo(function SearchField({
 
 function DrillsHead({ startText, search, filters, setFilters, counts, family, step, leaveFamily, s }: HeadProps) {
   const lang = s.lang;
+  const sectionList = counts ? sectionChips(counts, filters, s) : [];
+  const bandList = counts ? bandChips(counts, filters, s) : [];
+  const countOf = new Map<string, number>();
+  for (const c of [...sectionList, ...bandList]) if (c.count !== undefined) countOf.set(c.testID, c.count);
   const chips = (list: readonly ChipView[]) =>
     list.map((c) => (
       <FilterChip
         key={c.testID}
         testID={c.testID}
-        label={c.label}
+        label={c.name}
+        counted={c.count !== undefined}
         selected={c.selected}
         disabled={c.disabled}
         tap={c.tap}
@@ -365,9 +370,9 @@ function DrillsHead({ startText, search, filters, setFilters, counts, family, st
           <ActionButton label={s.t('showAll')} onPress={leaveFamily} testID="showAll" contentStyle={styles.tall} />
         </View>
       ) : counts ? (
-        <>
+        <CountOfChip.Provider value={countOf}>
           <ChipRow style={styles.chips} group={s.t('sectionChips')}>
-            {chips(sectionChips(counts, filters, s))}
+            {chips(sectionList)}
           </ChipRow>
           <ChipRow
             style={styles.chips}
@@ -383,9 +388,9 @@ function DrillsHead({ startText, search, filters, setFilters, counts, family, st
               />
             }
           >
-            {chips(bandChips(counts, filters, s))}
+            {chips(bandList)}
           </ChipRow>
-        </>
+        </CountOfChip.Provider>
       ) : null}
     </View>
   );
@@ -393,9 +398,20 @@ function DrillsHead({ startText, search, filters, setFilters, counts, family, st
 
 const cellKey = (cell: ListCell) => cell.key;
 
+/** Each chip's count by its test id: new results draw the counts, not the chips around them. */
+const CountOfChip = createContext<ReadonlyMap<string, number>>(new Map());
+
+function ChipText({ id, name }: { id: string; name: string }) {
+  const n = useContext(CountOfChip).get(id);
+  return n === undefined ? name : `${name} ${n}`;
+}
+
 interface FilterChipProps {
   testID: string;
+  /** the name, without the count */
   label: string;
+  /** followed by its count (CountOfChip) */
+  counted?: boolean;
   selected: boolean;
   /** the filters a tap sets */
   tap: DrillFilters;
@@ -404,14 +420,21 @@ interface FilterChipProps {
   disabled?: boolean;
 }
 
-// A keystroke changes some chips' counts; the others are not drawn again.
+// New results change the chips' counts: their texts draw again (ChipText), the chips not.
 const FilterChip = memo(
-  function FilterChip({ tap, onChoose, ...chip }: FilterChipProps) {
-    return <Choice {...chip} onPress={() => onChoose(tap)} />;
+  function FilterChip({ tap, onChoose, counted = false, ...chip }: FilterChipProps) {
+    return (
+      <Choice
+        {...chip}
+        text={counted ? <ChipText id={chip.testID} name={chip.label} /> : undefined}
+        onPress={() => onChoose(tap)}
+      />
+    );
   },
   (a, b) =>
     a.testID === b.testID &&
     a.label === b.label &&
+    a.counted === b.counted &&
     a.selected === b.selected &&
     a.filter === b.filter &&
     a.disabled === b.disabled &&
