@@ -15,7 +15,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useVarloTheme, withAlpha, type VarloTheme } from '../theme/theme';
 import { space, type } from '../theme/tokens';
 import { useS } from '../../l10n/strings/context';
-import { TextButton, type TextButtonProps } from './text-button';
+import { FilledButton, TextButton, type TextButtonProps } from './text-button';
 
 export function Notice({ message, onRetry, testID }: { message: string; onRetry?: () => void; testID?: string }) {
   const theme = useVarloTheme();
@@ -245,23 +245,20 @@ export function MainButton({
 }) {
   const b = useVarloTheme().components.filledButton;
   return (
-    <Button
-      mode="contained"
+    <FilledButton
+      label={busy ? '' : label}
       onPress={onPress}
       disabled={busy || disabled}
-      loading={busy}
+      busy={busy}
       icon={icon}
       testID={testID}
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy || disabled }}
-      buttonColor={b.background}
-      textColor={b.text}
+      fill={b.background}
+      ink={b.text}
       style={[{ borderRadius: b.radius, minWidth: b.minWidth }, style]}
       contentStyle={{ minHeight: b.minHeight }}
       labelStyle={{ fontSize: b.fontSize, fontWeight: b.fontWeight }}
-    >
-      {busy ? '' : label}
-    </Button>
+    />
   );
 }
 
