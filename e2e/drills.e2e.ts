@@ -67,6 +67,8 @@ test.describe('the Drills tab', () => {
     await openDrills(page);
     await page.getByTestId('search').fill('cut 30');
     await expect(page.getByTestId('allSections')).toHaveText(new RegExp(`All sections ${want.length}$`));
+    // a chip is named by its text, with the count as it now is
+    await expect(page.getByRole('radio', { name: `All sections ${want.length}`, exact: true })).toBeVisible();
     await expect(page.getByTestId(want[0])).toBeVisible();
     const shown = await shownTiles(page);
     expect(shown.length).toBeGreaterThan(0);
