@@ -13,13 +13,26 @@ import { showTab, TAB_DRILLS, type RootStackParamList } from '../navigation';
 import { Shell } from './shell';
 
 // The shell's own behaviour, not its tabs'
-jest.mock('../table-tab/table-tab', () => ({ TableTab: () => null }));
-jest.mock('../drills-tab/drills-tab', () => ({ DrillsTab: () => null }));
-jest.mock('../history-tab/history-tab', () => ({ HistoryTab: () => null }));
+// the order the tabs draw in
+const mockDrawn: string[] = [];
+function mockTab(name: string) {
+  return () => {
+    mockDrawn.push(name);
+    return null;
+  };
+}
+jest.mock('../table-tab/table-tab', () => ({ TableTab: mockTab('table') }));
+jest.mock('../drills-tab/drills-tab', () => ({ DrillsTab: mockTab('drills') }));
+jest.mock('../history-tab/history-tab', () => ({ HistoryTab: mockTab('history') }));
 // a page that scrolls, for the bar's look
 jest.mock('../me-tab/me-tab', () => {
   const { Page } = jest.requireActual<typeof import('../common/page')>('../common/page');
-  return { MeTab: () => <Page testID="me-scroll" /> };
+  return {
+    MeTab: () => {
+      mockDrawn.push('me');
+      return <Page testID="me-scroll" />;
+    },
+  };
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -59,10 +72,22 @@ async function renderShell(app: AppState, initialState?: InitialState) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // the tabs not shown draw one after another, each in a task of its own
+  const faked = 'clock' in setTimeout;
+  for (let i = 0; i < 3; i++)
+    await act(() => (faked ? void jest.advanceTimersByTime(0) : new Promise((ok) => setTimeout(ok, 0))));
   return { view, nav };
 }
 
 describe('Shell', () => {
+  it('draws the tab shown first, then each other one', async () => {
+    const { app } = await world();
+    mockDrawn.length = 0;
+    await renderShell(app, { routes: [{ name: 'Shell', params: { tab: 'history' } }] });
+    expect([...new Set(mockDrawn)].sort()).toEqual(['drills', 'history', 'me', 'table']);
+    expect(mockDrawn[0]).toBe('history');
+  });
+
   it('shows the tab its route names, and a chosen tab goes into the route (the address)', async () => {
     const { app, server } = await world();
     const { nav } = await renderShell(app, { routes: [{ name: 'Shell', params: { tab: 'history' } }] });

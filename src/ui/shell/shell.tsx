@@ -169,6 +169,17 @@ function ShellPage(props: {
     [],
   );
   const destinations = tabDestinations(s, badge);
+  // The shown tab draws in the shell's first frame, each other one in a task of its own after
+  // it: the four at once were one long task that held the page up. A tab chosen before its turn
+  // draws at once.
+  const [drawn, setDrawn] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === tab));
+  if (!drawn[tab]) setDrawn(drawn.map((d, i) => d || i === tab));
+  useEffect(() => {
+    const next = drawn.indexOf(false);
+    if (next < 0) return;
+    const later = setTimeout(() => setDrawn((all) => all.map((d, i) => d || i === next)), 0);
+    return () => clearTimeout(later);
+  }, [drawn]);
   // a wide window's rail is the root's, beside every page (PageRail)
   const bar = (
     <TabBar
@@ -213,7 +224,7 @@ function ShellPage(props: {
               style={[styles.tab, i === tab ? null : styles.hidden]}
               testID={`tab-body-${TABS[i].key}`}
             >
-              <ScrollUnderBar value={tellers[i]}>{body}</ScrollUnderBar>
+              {drawn[i] ? <ScrollUnderBar value={tellers[i]}>{body}</ScrollUnderBar> : null}
             </View>
           ))}
         </View>
